@@ -1,0 +1,73 @@
+/* eslint-env jest */
+// Native modules are mocked once here; tests never reach a device.
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+require('react-native-reanimated').setUpTests();
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+jest.mock('react-native-notify-kit', () => require('react-native-notify-kit/jest-mock'));
+
+jest.mock('expo-secure-store', () => {
+  const data = new Map();
+  return {
+    __data: data,
+    getItemAsync: jest.fn(async (key) => (data.has(key) ? data.get(key) : null)),
+    setItemAsync: jest.fn(async (key, value) => {
+      data.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key) => {
+      data.delete(key);
+    }),
+    isAvailableAsync: jest.fn(async () => true),
+  };
+});
+
+jest.mock('@react-native-firebase/app', () => ({
+  getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
+}));
+jest.mock('@react-native-firebase/messaging', () => {
+  const unsub = () => {};
+  return {
+    getMessaging: jest.fn(() => ({})),
+    getToken: jest.fn(async () => 'fcm-test-token'),
+    deleteToken: jest.fn(async () => {}),
+    onMessage: jest.fn(() => unsub),
+    onTokenRefresh: jest.fn(() => unsub),
+    onNotificationOpenedApp: jest.fn(() => unsub),
+    getInitialNotification: jest.fn(async () => null),
+    setBackgroundMessageHandler: jest.fn(),
+    requestPermission: jest.fn(async () => 1),
+    AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
+  };
+});
+
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef((props, ref) => {
+    React.useImperativeHandle(ref, () => ({
+      injectJavaScript: jest.fn(),
+      reload: jest.fn(),
+      goBack: jest.fn(),
+    }));
+    return React.createElement(View, { testID: props.testID ?? 'webview', ...props });
+  });
+  return { __esModule: true, WebView, default: WebView };
+});
+
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+  ActivityAction: {
+    LOCATION_SOURCE_SETTINGS: 'android.settings.LOCATION_SOURCE_SETTINGS',
+    APPLICATION_DETAILS_SETTINGS: 'android.settings.APPLICATION_DETAILS_SETTINGS',
+  },
+}));
+
+jest.mock('expo-screen-orientation', () => ({
+  lockAsync: jest.fn(async () => {}),
+  OrientationLock: { PORTRAIT_UP: 2 },
+}));

@@ -1,0 +1,21 @@
+import { resolveSiteOrigin } from './site-origin';
+
+// Inlined by the bundler at build time.
+const origin = resolveSiteOrigin(process.env.EXPO_PUBLIC_SITE_ORIGIN);
+
+export const AppConfig = {
+  /** Scheme and host of the service's site, without a trailing slash. */
+  siteOrigin: origin,
+  /** Every API path is relative to this. */
+  apiRoot: `${origin}/api/`,
+  /** Address of one of the site's own pages; `path` has no leading slash. */
+  web(path: string): string {
+    return `${origin}/${path}`;
+  },
+  /** Image addresses from the server: lifted to https when the site itself is https. */
+  media(url: string | null | undefined): string | null {
+    if (url === null || url === undefined) return null;
+    if (origin.startsWith('https://') && url.startsWith('http://')) return `https://${url.slice('http://'.length)}`;
+    return url;
+  },
+} as const;

@@ -1,0 +1,37 @@
+// Plain module (no React Native imports): read by app.config.ts at build time
+// and by AppConfig at run time, so both apply the same rule.
+
+export const DEV_SITE_ORIGIN = 'http://localhost:8787';
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '10.0.2.2']);
+
+/**
+ * Checks a site origin: `https://host[:port]` with no path and no trailing
+ * slash, or `http://` for loopback hosts only. Returns the origin or throws
+ * with a message that says what is wrong.
+ */
+export function checkSiteOrigin(raw: string): string {
+  const origin = raw.trim();
+  const match = /^(https?):\/\/([A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(:(\d{1,5}))?$/.exec(origin);
+  if (!match) {
+    throw new Error(
+      `EXPO_PUBLIC_SITE_ORIGIN must look like https://host or https://host:port with no path or trailing slash; got "${raw}".`,
+    );
+  }
+  const [, scheme, host] = match;
+  if (scheme === 'http' && !LOOPBACK_HOSTS.has(host.toLowerCase())) {
+    throw new Error(
+      `EXPO_PUBLIC_SITE_ORIGIN uses http for "${host}"; plain http is allowed only for localhost, 127.0.0.1 and 10.0.2.2. Use https.`,
+    );
+  }
+  const port = match[4];
+  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) {
+    throw new Error(`EXPO_PUBLIC_SITE_ORIGIN has an invalid port ${port}.`);
+  }
+  return origin;
+}
+
+/** The origin a build uses: the variable when set, else the stand-in site. */
+export function resolveSiteOrigin(env: string | undefined): string {
+  return checkSiteOrigin(env && env.trim() !== '' ? env : DEV_SITE_ORIGIN);
+}

@@ -1,0 +1,208 @@
+import { AppConfig } from '../config/app-config';
+import type { TokenStore } from '../storage/token-store';
+import { debugLog } from '../utils/debug-log';
+import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '../utils/json';
+import { ObservableCounter } from '../utils/observable-counter';
+
+export const ApiErrorKind = {
+  network: 'network',
+  timeout: 'timeout',
+  server: 'server',
+  unauthorized: 'unauthorized',
+  request: 'request',
+  parse: 'parse',
+  unknown: 'unknown',
+} as const;
+export type ApiErrorKind = (typeof ApiErrorKind)[keyof typeof ApiErrorKind];
+
+export const GENERIC_ERROR = 'Something went wrong. Please try again.';
+const TIMEOUT_MESSAGE = 'The server took too long to respond. Please try again.';
+
+/** The one error of API calls; `message` is fit to show as it stands. */
+export class ApiException extends Error {
+  readonly kind: ApiErrorKind;
+  readonly statusCode: number | null;
+  readonly field: string | null;
+
+  constructor(
+    message: string,
+    opts: { kind?: ApiErrorKind; statusCode?: number | null; field?: string | null } = {},
+  ) {
+    super(message);
+    this.name = 'ApiException';
+    this.kind = opts.kind ?? ApiErrorKind.unknown;
+    this.statusCode = opts.statusCode ?? null;
+    this.field = opts.field ?? null;
+  }
+}
+
+/** What a screen shows for any error: the API message, or the generic text. */
+export function errorMessage(error: unknown): string {
+  return error instanceof ApiException ? error.message : GENERIC_ERROR;
+}
+
+export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+
+export interface ApiClientOptions {
+  /** Defaults to the API root. */
+  baseUrl?: string;
+  /** Defaults to the global fetch. */
+  fetch?: FetchLike;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+type Body = { kind: 'none' } | { kind: 'json'; value: JsonValue } | { kind: 'text'; text: string };
+
+// Which time limit fired, told apart from a caller's own cancel.
+class TimeLimit extends Error {}
+
+function textOf(json: JsonObject | null, key: string): string | null {
+  const v = json?.[key];
+  return typeof v === 'string' && v.trim() !== '' ? v : null;
+}
+
+export class ApiClient {
+  /** Counts 401 replies to requests that carried a token; the root view follows it. */
+  static readonly sessionExpired = new ObservableCounter();
+
+  private readonly baseUrl: string;
+  private readonly fetchFn: FetchLike;
+  private readonly connectTimeoutMs: number;
+  private readonly receiveTimeoutMs: number;
+
+  constructor(
+    private readonly tokens: TokenStore,
+    options: ApiClientOptions = {},
+  ) {
+    this.baseUrl = options.baseUrl ?? AppConfig.apiRoot;
+    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    this.connectTimeoutMs = options.connectTimeoutMs ?? 15_000;
+    this.receiveTimeoutMs = options.receiveTimeoutMs ?? 25_000;
+  }
+
+  get(path: string, opts: { query?: Record<string, QueryValue>; signal?: AbortSignal } = {}): Promise<JsonObject> {
+    let url = this.baseUrl + path;
+    const params = new URLSearchParams();
+    for (const [k, v] of Object.entries(opts.query ?? {})) {
+      if (v !== undefined && v !== null) params.append(k, String(v));
+    }
+    const qs = params.toString();
+    if (qs) url += (url.includes('?') ? '&' : '?') + qs;
+    return this._send(url, { method: 'GET' }, opts.signal);
+  }
+
+  post(path: string, body: Record<string, unknown>, opts: { signal?: AbortSignal } = {}): Promise<JsonObject> {
+    return this._send(
+      this.baseUrl + path,
+      { method: 'POST', body: JSON.stringify(body), contentType: 'application/json' },
+      opts.signal,
+    );
+  }
+
+  private async _send(
+    url: string,
+    req: { method: string; body?: string; contentType?: string },
+    signal?: AbortSignal,
+  ): Promise<JsonObject> {
+    const token = await this.tokens.read();
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (req.contentType) headers['Content-Type'] = req.contentType;
+    const sentToken = token !== null && token !== '';
+    if (sentToken) headers.Authorization = `Bearer ${token}`;
+
+    const { status, body } = await this.transport(url, req, headers, signal);
+    const json = body.kind === 'json' && isJsonObject(body.value) ? body.value : null;
+
+    if (status === 401) {
+      if (sentToken) ApiClient.sessionExpired.increment();
+      throw new ApiException(textOf(json, 'message') ?? 'Please sign in with your mobile number.', {
+        kind: ApiErrorKind.unauthorized,
+        statusCode: 401,
+      });
+    }
+    if (status >= 500) {
+      throw new ApiException(textOf(json, 'message') ?? 'Server error. Please try again in a moment.', {
+        kind: ApiErrorKind.server,
+        statusCode: status,
+      });
+    }
+    if (!json) {
+      const raw = body.kind === 'text' ? body.text : body.kind === 'json' ? JSON.stringify(body.value) : '';
+      // The query may carry a booking's access token: log the address without it.
+      debugLog(`Non-JSON reply (${status}) from ${url.split('?')[0]}: ${raw}`);
+      throw new ApiException('Unexpected response from the server.', {
+        kind: ApiErrorKind.parse,
+        statusCode: status,
+      });
+    }
+    if (status < 400 && json.success !== false) return json;
+    throw new ApiException(textOf(json, 'message') ?? GENERIC_ERROR, {
+      kind: ApiErrorKind.request,
+      statusCode: status,
+      field: textOf(json, 'field'),
+    });
+  }
+
+  /** Sends the request under the two time limits and decodes the body. */
+  private async transport(
+    url: string,
+    req: { method: string; body?: string },
+    headers: Record<string, string>,
+    signal?: AbortSignal,
+  ): Promise<{ status: number; body: Body }> {
+    const controller = new AbortController();
+    const onCallerAbort = () => controller.abort(signal?.reason);
+    if (signal?.aborted) throw new ApiException('Request cancelled.');
+    signal?.addEventListener('abort', onCallerAbort);
+    let timer = setTimeout(() => controller.abort(new TimeLimit('connect')), this.connectTimeoutMs);
+    const timedOut = () => controller.signal.reason instanceof TimeLimit;
+    const fail = (): never => {
+      if (timedOut()) throw new ApiException(TIMEOUT_MESSAGE, { kind: ApiErrorKind.timeout });
+      if (signal?.aborted) throw new ApiException('Request cancelled.');
+      throw new ApiException('Cannot reach the server. Check your internet and try again.', {
+        kind: ApiErrorKind.network,
+      });
+    };
+    try {
+      let res: Response;
+      try {
+        res = await this.fetchFn(url, {
+          method: req.method,
+          headers,
+          body: req.body,
+          signal: controller.signal,
+          redirect: 'follow',
+        });
+      } catch {
+        return fail();
+      }
+      clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(new TimeLimit('receive')), this.receiveTimeoutMs);
+      let text: string;
+      try {
+        text = await res.text();
+      } catch {
+        if (timedOut() || signal?.aborted) return fail();
+        // The connection broke inside the body: a bad reply.
+        throw new ApiException(GENERIC_ERROR);
+      }
+      const status = res.status || 0;
+      const type = res.headers.get('content-type') ?? '';
+      if (/\bjson\b/i.test(type)) {
+        if (text.trim() === '') return { status, body: { kind: 'none' } };
+        try {
+          return { status, body: { kind: 'json', value: decodeJson(text) } };
+        } catch {
+          throw new ApiException(GENERIC_ERROR);
+        }
+      }
+      return { status, body: { kind: 'text', text } };
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onCallerAbort);
+    }
+  }
+}
