@@ -1,0 +1,16 @@
+import { createNavigationContainerRef, type NavigationProp } from '@react-navigation/native';
+
+/**
+ * The one stack of the app. The shell is always its first route; every other
+ * screen is pushed over it. A feature that adds a screen adds its route here.
+ */
+export type RootStackParamList = {
+  MainShell: undefined;
+  WebPage: { title: string; url: string; key?: string };
+};
+
+export type RootRoute = keyof RootStackParamList;
+export type AppNavigation = NavigationProp<RootStackParamList>;
+
+/** Lets open-functions, push handlers and tests navigate without a screen's props. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
