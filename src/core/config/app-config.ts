@@ -1,7 +1,25 @@
-import { resolveSiteOrigin } from './site-origin';
+import { Platform } from 'react-native';
+
+import { DEV_SITE_ORIGIN, checkSiteOrigin, resolveSiteOrigin } from './site-origin';
 
 // Inlined by the bundler at build time.
-const origin = resolveSiteOrigin(process.env.EXPO_PUBLIC_SITE_ORIGIN);
+const configured = process.env.EXPO_PUBLIC_SITE_ORIGIN;
+
+function pickOrigin(): string {
+  if (configured && configured.trim() !== '') return resolveSiteOrigin(configured);
+  // The web preview is served by the site it talks to; without a configured
+  // origin it uses the one that served the page (the stand-in on any port).
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    try {
+      return checkSiteOrigin(window.location.origin);
+    } catch {
+      return DEV_SITE_ORIGIN;
+    }
+  }
+  return DEV_SITE_ORIGIN;
+}
+
+const origin = pickOrigin();
 
 export const AppConfig = {
   /** Scheme and host of the service's site, without a trailing slash. */
