@@ -1,7 +1,8 @@
-// Plain module (no React Native imports): read by app.config.ts at build time
-// and by AppConfig at run time, so both apply the same rule.
+// Plain CommonJS (no React Native imports, no TypeScript): read by
+// app.config.ts at build time and by AppConfig at run time, so both apply
+// the same rule.
 
-export const DEV_SITE_ORIGIN = 'http://localhost:8787';
+const DEV_SITE_ORIGIN = 'http://localhost:8787';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '10.0.2.2']);
 
@@ -10,15 +11,16 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '10.0.2.2']);
  * slash, or `http://` for loopback hosts only. Returns the origin or throws
  * with a message that says what is wrong.
  */
-export function checkSiteOrigin(raw: string): string {
-  const origin = raw.trim();
+function checkSiteOrigin(raw) {
+  const origin = String(raw).trim();
   const match = /^(https?):\/\/([A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(:(\d{1,5}))?$/.exec(origin);
   if (!match) {
     throw new Error(
       `EXPO_PUBLIC_SITE_ORIGIN must look like https://host or https://host:port with no path or trailing slash; got "${raw}".`,
     );
   }
-  const [, scheme, host] = match;
+  const scheme = match[1];
+  const host = match[2];
   if (scheme === 'http' && !LOOPBACK_HOSTS.has(host.toLowerCase())) {
     throw new Error(
       `EXPO_PUBLIC_SITE_ORIGIN uses http for "${host}"; plain http is allowed only for localhost, 127.0.0.1 and 10.0.2.2. Use https.`,
@@ -32,6 +34,8 @@ export function checkSiteOrigin(raw: string): string {
 }
 
 /** The origin a build uses: the variable when set, else the stand-in site. */
-export function resolveSiteOrigin(env: string | undefined): string {
-  return checkSiteOrigin(env && env.trim() !== '' ? env : DEV_SITE_ORIGIN);
+function resolveSiteOrigin(env) {
+  return checkSiteOrigin(env && String(env).trim() !== '' ? env : DEV_SITE_ORIGIN);
 }
+
+module.exports = { DEV_SITE_ORIGIN, checkSiteOrigin, resolveSiteOrigin };
