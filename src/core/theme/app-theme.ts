@@ -1,0 +1,290 @@
+import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import type { TextStyle, ViewStyle } from 'react-native';
+
+/**
+ * The app's one light theme. React Native has no theme system, so screens read
+ * these values directly and the kit's own components (buttons, fields, loaders)
+ * apply them; nothing restyles them by hand.
+ */
+
+/** Colour roles, by name. Translucent values are `#RRGGBBAA`. */
+export const Palette = {
+  primary: '#6D28D9',
+  onPrimary: '#FFFFFF',
+  secondary: '#7C3AED',
+  onSecondary: '#FFFFFF',
+  deepViolet: '#2E1065',
+  paleViolet: '#EDE9FE',
+  outline: '#DDD6FE',
+  page: '#F5F3FF',
+  surface: '#FFFFFF',
+  ink: '#1E1B4B',
+  softInk: '#3F3A6E',
+  muted: '#5B5480',
+  error: '#C0392B',
+  onError: '#FFFFFF',
+  danger: '#B91C1C',
+  alertText: '#991B1B',
+  alertFill: '#FEF2F2',
+  alertBorder: '#FECACA',
+  success: '#0E7C66',
+  successTint: '#ECFDF5',
+  starGold: '#C2860F',
+  bone: '#E9E3FB',
+  boneHighlight: '#FBF9FF',
+  disabledFill: '#C4BBD6',
+  warmTint: '#FDF1EF',
+  white: '#FFFFFF',
+  /** Primary violet at 12 % alpha: the focus ring. */
+  primaryRing: '#6D28D91F',
+  /** Error red at 10 % alpha: the focus ring of a field in error. */
+  errorRing: '#C0392B1A',
+} as const;
+
+export type PaletteRole = keyof typeof Palette;
+
+/** Top left to bottom right, primary violet to deep violet. */
+export const BrandGradient = {
+  colors: [Palette.primary, Palette.deepViolet] as const,
+  start: { x: 0, y: 0 },
+  end: { x: 1, y: 1 },
+} as const;
+
+export const Radii = {
+  button: 10,
+  field: 9,
+  card: 14,
+  sheet: 20,
+  pill: 999,
+} as const;
+
+/** The spacing steps screens use between blocks. */
+export const Spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+export const TypeScale = {
+  appBarTitle: { fontSize: 17, fontWeight: '800', color: Palette.ink },
+  largeButton: { fontSize: 15, fontWeight: '600' },
+  textButton: { fontSize: 13.5, fontWeight: '600' },
+  smallButton: { fontSize: 12.5, fontWeight: '600' },
+  fieldHint: { fontWeight: '400', color: Palette.muted },
+  fieldError: { fontSize: 12, fontWeight: '600', color: Palette.error },
+  snack: { fontSize: 14, color: Palette.white },
+  body: { fontSize: 14, color: Palette.ink },
+  display: { color: Palette.ink },
+} as const satisfies Record<string, TextStyle>;
+
+/** Lines a field error may take before it is cut. */
+export const FIELD_ERROR_MAX_LINES = 3;
+
+/** A plain outlined border: one line drawn inside the shape. */
+export type OutlineBorder = {
+  readonly kind: 'outline';
+  readonly radius: number;
+  readonly width: number;
+  readonly color: string;
+};
+
+/**
+ * An outlined border with a translucent ring painted just outside it: the
+ * field's rectangle grown by 2 on each side, stroked 4 wide, so the ring covers
+ * a band about 4 wide outside the line.
+ */
+export type RingedBorder = {
+  readonly kind: 'ringed';
+  readonly radius: number;
+  readonly width: number;
+  readonly color: string;
+  readonly ringColor: string;
+  readonly ringWidth: number;
+};
+
+export type FieldBorder = OutlineBorder | RingedBorder;
+
+const FIELD_LINE = 1.5;
+const RING_WIDTH = 4;
+
+function field(color: string): OutlineBorder {
+  return { kind: 'outline', radius: Radii.field, width: FIELD_LINE, color };
+}
+
+function ringed(color: string, ringColor: string, radius: number = Radii.field): RingedBorder {
+  return { kind: 'ringed', radius, width: FIELD_LINE, color, ringColor, ringWidth: RING_WIDTH };
+}
+
+/** The line itself, for the bordered view. */
+function borderStyle(border: FieldBorder): ViewStyle {
+  return { borderRadius: border.radius, borderWidth: border.width, borderColor: border.color };
+}
+
+/**
+ * The ring of a ringed border, as an absolutely placed view behind or around
+ * the bordered one. Its inner edge sits on the field's edge, so its inner
+ * corner radius matches the field's.
+ */
+function ringStyle(border: RingedBorder): ViewStyle {
+  const w = border.ringWidth;
+  return {
+    position: 'absolute',
+    top: -w,
+    left: -w,
+    right: -w,
+    bottom: -w,
+    borderRadius: border.radius + w,
+    borderWidth: w,
+    borderColor: border.ringColor,
+  };
+}
+
+/** Sizes and texts of a button look; colours come from the variant. */
+export type ButtonSpec = {
+  readonly minWidth: number;
+  readonly minHeight: number;
+  readonly paddingHorizontal: number;
+  readonly paddingVertical: number;
+  readonly radius: number;
+  readonly label: TextStyle;
+  /** Whether the touch area is the button itself (no added touch margin). */
+  readonly shrinkWrap: boolean;
+};
+
+const filledSpec: ButtonSpec = {
+  minWidth: 64,
+  minHeight: 46,
+  paddingHorizontal: 20,
+  paddingVertical: 10,
+  radius: Radii.button,
+  label: TypeScale.largeButton,
+  shrinkWrap: false,
+};
+
+const smallSpec: ButtonSpec = {
+  minWidth: 0,
+  minHeight: 34,
+  paddingHorizontal: 14,
+  paddingVertical: 7,
+  radius: Radii.button,
+  label: TypeScale.smallButton,
+  shrinkWrap: true,
+};
+
+const textSpec: ButtonSpec = {
+  minWidth: 48,
+  minHeight: 36,
+  paddingHorizontal: 10,
+  paddingVertical: 6,
+  radius: Radii.button,
+  label: TypeScale.textButton,
+  shrinkWrap: false,
+};
+
+const navigation: NavigationTheme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: Palette.primary,
+    background: Palette.page,
+    card: Palette.surface,
+    text: Palette.ink,
+    border: Palette.paleViolet,
+    notification: Palette.danger,
+  },
+};
+
+const light = {
+  colors: {
+    primary: Palette.primary,
+    onPrimary: Palette.onPrimary,
+    primaryContainer: Palette.paleViolet,
+    onPrimaryContainer: Palette.deepViolet,
+    secondary: Palette.secondary,
+    onSecondary: Palette.onSecondary,
+    error: Palette.error,
+    onError: Palette.onError,
+    surface: Palette.surface,
+    onSurface: Palette.ink,
+    onSurfaceVariant: Palette.muted,
+    outline: Palette.outline,
+    outlineVariant: Palette.paleViolet,
+    background: Palette.page,
+    text: Palette.ink,
+  },
+  palette: Palette,
+  gradient: BrandGradient,
+  radii: Radii,
+  spacing: Spacing,
+  type: TypeScale,
+  appBar: {
+    backgroundColor: Palette.surface,
+    foregroundColor: Palette.ink,
+    elevation: 0,
+    title: TypeScale.appBarTitle,
+  },
+  field: {
+    paddingHorizontal: 12,
+    paddingVertical: 11,
+    fill: Palette.surface,
+    hint: TypeScale.fieldHint,
+    error: TypeScale.fieldError,
+    errorMaxLines: FIELD_ERROR_MAX_LINES,
+    borders: {
+      normal: field(Palette.outline),
+      disabled: field(Palette.outline),
+      focused: ringed(Palette.primary, Palette.primaryRing),
+      error: field(Palette.error),
+      focusedError: ringed(Palette.error, Palette.errorRing),
+    },
+  },
+  buttons: {
+    filled: filledSpec,
+    outlined: filledSpec,
+    text: textSpec,
+    small: smallSpec,
+    outlineWidth: 1.5,
+  },
+  snack: {
+    backgroundColor: Palette.ink,
+    errorBackgroundColor: Palette.danger,
+    text: TypeScale.snack,
+    floating: true,
+  },
+  divider: { color: Palette.paleViolet, thickness: 1, space: 1 },
+  sheet: {
+    backgroundColor: Palette.surface,
+    borderTopLeftRadius: Radii.sheet,
+    borderTopRightRadius: Radii.sheet,
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+    handleColor: Palette.outline,
+  },
+  progress: { color: Palette.primary },
+  /** For the navigation container: page background, white bars, ink text. */
+  navigation,
+} as const;
+
+export type ThemeData = typeof light;
+
+export const AppTheme = {
+  light,
+  /** The plain outlined field border in the given line colour. */
+  _field: field,
+  /** An outlined field border with a ring of the given colour outside it. */
+  _ringed: (line: string, ring: string): RingedBorder => ringed(line, ring),
+  /** The focused border of the home search field: radius 10, violet line and ring. */
+  focusRing: (): RingedBorder => ringed(Palette.primary, Palette.primaryRing, 10),
+  /** Compact filled button for use inside cards. */
+  smallFilled: smallSpec,
+  /** The outlined twin of `smallFilled`. */
+  smallOutline: smallSpec,
+  borderStyle,
+  ringStyle,
+} as const;
