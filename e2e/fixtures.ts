@@ -1,0 +1,73 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import path from 'node:path';
+
+import { startSite } from '../dev/site/server';
+
+type Site = { url: string; port: number; close(): Promise<void> };
+
+type Fixtures = {
+  /** The app's page, opened on a freshly reset stand-in site. */
+  app: Page;
+  dev: DevControls;
+};
+
+/** The stand-in's /__dev/ controls, as a test uses them. */
+export class DevControls {
+  constructor(private readonly site: Site) {}
+
+  get url(): string {
+    return this.site.url;
+  }
+
+  async call(method: string, route: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(`${this.site.url}/__dev/${route}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} /__dev/${route}: ${res.status} ${await res.text()}`);
+    const text = await res.text();
+    return text ? JSON.parse(text) : null;
+  }
+
+  fault(fault: Record<string, unknown>) {
+    return this.call('POST', 'fault', fault);
+  }
+
+  clearFaults() {
+    return this.call('DELETE', 'fault');
+  }
+
+  reset() {
+    return this.call('POST', 'reset');
+  }
+
+  async log(): Promise<{ method: string; path: string }[]> {
+    const body = (await this.call('GET', 'log')) as { entries?: { method: string; path: string }[] } | unknown[];
+    return Array.isArray(body) ? (body as { method: string; path: string }[]) : (body.entries ?? []);
+  }
+}
+
+export const test = base.extend<Fixtures, { site: Site }>({
+  // One stand-in site per worker, each on its own port, serving the web export.
+  site: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const site = await startSite({ port: 0, webRoot: path.resolve(__dirname, '../dist/web'), quiet: true });
+      await use(site);
+      await site.close();
+    },
+    { scope: 'worker' },
+  ],
+  dev: async ({ site }, use) => {
+    const dev = new DevControls(site);
+    await dev.reset();
+    await use(dev);
+  },
+  app: async ({ page, dev }, use) => {
+    await page.goto(dev.url);
+    await use(page);
+  },
+});
+
+export { expect };
