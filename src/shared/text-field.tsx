@@ -1,0 +1,183 @@
+import { useState, type Ref } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TargetedEvent,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppTheme, Palette, type FieldBorder } from '../core/theme/app-theme';
+
+/** Rewrites the text a customer typed before the field takes it. */
+export type InputFilter = (next: string, previous: string) => string;
+
+export const InputFilters = {
+  digitsOnly: ((next) => next.replace(/\D+/g, '')) as InputFilter,
+  maxLength:
+    (max: number): InputFilter =>
+    (next) =>
+      next.length > max ? next.slice(0, max) : next,
+  /** Drops every character that matches `pattern` (give it the global flag). */
+  deny:
+    (pattern: RegExp): InputFilter =>
+    (next) =>
+      next.replace(pattern, ''),
+} as const;
+
+export function applyFilters(
+  filters: readonly InputFilter[] | undefined,
+  next: string,
+  previous: string,
+): string {
+  if (!filters) return next;
+  return filters.reduce((text, f) => f(text, previous), next);
+}
+
+const FONT_SIZE = 15;
+const LINE_HEIGHT = 21;
+
+export type TextFieldProps = Omit<
+  TextInputProps,
+  'style' | 'multiline' | 'numberOfLines' | 'onChangeText' | 'placeholderTextColor' | 'value' | 'placeholder'
+> & {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown while the field is empty. */
+  hint?: string;
+  /** Puts the field in its error state and shows the text under it. */
+  error?: string | null;
+  /** Exactly this many lines tall; two or more makes a multi-line field. */
+  lines?: number;
+  filters?: readonly InputFilter[];
+  /** Replaces the focused border (the home search field uses `AppTheme.focusRing()`). */
+  focusedBorder?: FieldBorder;
+  /** Replaces the resting border. */
+  border?: FieldBorder;
+  style?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  inputRef?: Ref<TextInput>;
+};
+
+/** Which border a field shows for its state. */
+export function fieldBorderFor(state: {
+  focused: boolean;
+  error: boolean;
+  disabled?: boolean;
+  focusedBorder?: FieldBorder;
+  border?: FieldBorder;
+}): FieldBorder {
+  const b = AppTheme.light.field.borders;
+  if (state.disabled) return b.disabled;
+  if (state.error) return state.focused ? b.focusedError : b.error;
+  if (state.focused) return state.focusedBorder ?? b.focused;
+  return state.border ?? b.normal;
+}
+
+/** The app's text field: white fill, lavender line, ringed when focused. */
+export function TextField({
+  value,
+  onChangeText,
+  hint,
+  error,
+  lines = 1,
+  filters,
+  focusedBorder,
+  border,
+  style,
+  inputStyle,
+  inputRef,
+  editable = true,
+  onFocus,
+  onBlur,
+  testID,
+  ...rest
+}: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const hasError = error != null && error !== '';
+  const shown = fieldBorderFor({ focused, error: hasError, disabled: !editable, focusedBorder, border });
+  const multiline = lines >= 2;
+  const { paddingHorizontal, paddingVertical } = AppTheme.light.field;
+  const height = lines * LINE_HEIGHT + paddingVertical * 2 + shown.width * 2;
+
+  return (
+    <View style={style}>
+      <View>
+        {shown.kind === 'ringed' ? (
+          <View
+            pointerEvents="none"
+            style={AppTheme.ringStyle(shown)}
+            testID={testID ? `${testID}-ring` : undefined}
+          />
+        ) : null}
+        <TextInput
+          {...rest}
+          ref={inputRef}
+          testID={testID}
+          value={value}
+          editable={editable}
+          onChangeText={(next) => onChangeText(applyFilters(filters, next, value))}
+          onFocus={(e: NativeSyntheticEvent<TargetedEvent>) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e: NativeSyntheticEvent<TargetedEvent>) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
+          placeholder={hint}
+          placeholderTextColor={Palette.muted}
+          multiline={multiline}
+          numberOfLines={lines}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          cursorColor={Palette.primary}
+          selectionColor={Platform.OS === 'android' ? Palette.paleViolet : Palette.primary}
+          selectionHandleColor={Palette.primary}
+          aria-invalid={hasError}
+          style={[
+            styles.input,
+            AppTheme.borderStyle(shown),
+            {
+              paddingHorizontal: paddingHorizontal - shown.width,
+              paddingVertical: paddingVertical,
+              height,
+              minHeight: height,
+              maxHeight: height,
+            },
+            !editable ? styles.disabled : null,
+            inputStyle,
+          ]}
+        />
+      </View>
+      {hasError ? (
+        <Text style={styles.error} numberOfLines={AppTheme.light.field.errorMaxLines}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    backgroundColor: AppTheme.light.field.fill,
+    color: Palette.ink,
+    fontSize: FONT_SIZE,
+    lineHeight: LINE_HEIGHT,
+    includeFontPadding: false,
+    // Browsers draw their own focus outline; the ring replaces it.
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+  },
+  disabled: { color: Palette.muted },
+  error: {
+    ...AppTheme.light.field.error,
+    marginTop: 5,
+    paddingHorizontal: AppTheme.light.field.paddingHorizontal,
+  },
+});
