@@ -1,0 +1,114 @@
+import { PixelRatio, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Palette, Radii } from '../core/theme/app-theme';
+import { StarRow } from './star-row';
+import { TagPill } from './tag-pill';
+
+/** What a review card shows; a home review supplies these fields as they are. */
+export type ReviewCardReview = {
+  readonly name: string;
+  /** The avatar's letter, already worked out from the name. */
+  readonly letter: string;
+  /** Avatar hue in degrees, 0 to 359. */
+  readonly hue: number;
+  readonly rating: number;
+  readonly comment: string;
+  /** What the review was about; empty for none. */
+  readonly service: string;
+  /** The date as shown, or empty when the review has none. */
+  readonly dateLabel: string;
+};
+
+export type ReviewCardProps = ReviewCardReview & {
+  /** Take all the height given (carousels), the comment taking the space left. */
+  fills?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+const COMMENT_SIZE = 14;
+const COMMENT_LINE = 1.65;
+const TAG_SIZE = 12;
+const TAG_LINE = 1.4;
+
+function LetterAvatar({ letter, hue }: { letter: string; hue: number }) {
+  return (
+    <View style={[styles.avatar, { backgroundColor: `hsl(${hue}, 46%, 90%)` }]}>
+      <Text style={[styles.avatarLetter, { color: `hsl(${hue}, 42%, 30%)` }]} importantForAccessibility="no">
+        {letter}
+      </Text>
+    </View>
+  );
+}
+
+/** One customer review: avatar, name, stars, date, the comment and what it was about. */
+export function ReviewCard({
+  name,
+  letter,
+  hue,
+  rating,
+  comment,
+  service,
+  dateLabel,
+  fills = false,
+  style,
+}: ReviewCardProps) {
+  return (
+    <View style={[styles.card, fills && styles.fill, style]}>
+      <View style={styles.top}>
+        <LetterAvatar letter={letter} hue={hue} />
+        <View style={styles.who}>
+          <Text numberOfLines={1} style={styles.name}>
+            {name}
+          </Text>
+          <View style={styles.stars}>
+            <StarRow rating={rating} size={14} />
+            <Text style={styles.rating} importantForAccessibility="no">
+              {rating.toFixed(1)}
+            </Text>
+          </View>
+        </View>
+        <Text style={styles.date}>{dateLabel}</Text>
+      </View>
+      <Text numberOfLines={4} style={[styles.comment, fills && styles.commentFill]}>
+        {comment}
+      </Text>
+      {service !== '' && <TagPill text={service} color={Palette.paleViolet} style={styles.tag} />}
+    </View>
+  );
+}
+
+/**
+ * The height at which every card of a carousel shows four full comment lines
+ * and its tag, at the user's text scale: four comment lines, the card's
+ * padding, avatar row, gaps and border, then the tag's line and padding.
+ */
+ReviewCard.fillHeight = function fillHeight(fontScale: number = PixelRatio.getFontScale()): number {
+  return 4 * (COMMENT_SIZE * fontScale) * COMMENT_LINE + 94 + 14 + TAG_SIZE * fontScale * TAG_LINE + 10 + 4;
+};
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Palette.surface,
+    borderRadius: Radii.card,
+    borderWidth: 1,
+    borderColor: Palette.outline,
+    padding: 18,
+  },
+  fill: { flex: 1 },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  avatar: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  avatarLetter: { fontSize: 18, fontWeight: '700', includeFontPadding: false },
+  who: { flex: 1, marginLeft: 11, marginRight: 8 },
+  name: { fontSize: 14, fontWeight: '700', color: Palette.ink },
+  stars: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  rating: { marginLeft: 7, fontSize: 12.5, fontWeight: '700', color: Palette.ink },
+  date: { fontSize: 11.5, color: Palette.muted },
+  comment: {
+    marginTop: 14,
+    fontSize: COMMENT_SIZE,
+    lineHeight: COMMENT_SIZE * COMMENT_LINE,
+    color: Palette.softInk,
+  },
+  commentFill: { flex: 1 },
+  tag: { marginTop: 14 },
+});

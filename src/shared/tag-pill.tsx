@@ -1,0 +1,49 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Palette, Radii } from '../core/theme/app-theme';
+import { KitIconView, type KitIcon } from './kit-icon';
+
+export type TagPillProps = {
+  text: string;
+  /** Fill of the pill; pale violet when not given. */
+  color?: string;
+  icon?: KitIcon;
+  /** Small bold capitals with wider spacing, for labels above headings. */
+  heading?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A fully rounded pill holding an optional icon and one line of deep violet text. */
+export function TagPill({ text, color = Palette.paleViolet, icon, heading = false, style }: TagPillProps) {
+  return (
+    <View style={[styles.pill, { backgroundColor: color }, style]}>
+      {icon !== undefined && <KitIconView icon={icon} size={heading ? 12 : 14} color={Palette.deepViolet} />}
+      <Text numberOfLines={1} style={heading ? styles.heading : styles.text}>
+        {heading ? text.toUpperCase() : text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    maxWidth: '100%',
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: Radii.pill,
+  },
+  // Line height 1.4: review cards size themselves on it.
+  text: { flexShrink: 1, fontSize: 12, lineHeight: 12 * 1.4, fontWeight: '600', color: Palette.deepViolet },
+  heading: {
+    flexShrink: 1,
+    fontSize: 10.5,
+    lineHeight: 10.5 * 1.4,
+    fontWeight: '800',
+    letterSpacing: 1.1,
+    color: Palette.deepViolet,
+  },
+});
