@@ -21,6 +21,18 @@ function pickOrigin(): string {
 
 const origin = pickOrigin();
 
+/**
+ * An image address as the app loads it: an https site never loads its images
+ * over http, so a plain `http://` (exact case) becomes `https://`. Anything
+ * else, relative addresses too, stays as it is.
+ */
+export function mediaUrlFor(siteOrigin: string, url: string | null | undefined): string | null {
+  if (url === null || url === undefined) return null;
+  if (siteOrigin.startsWith('https://') && url.startsWith('http://'))
+    return `https://${url.slice('http://'.length)}`;
+  return url;
+}
+
 export const AppConfig = {
   /** Scheme and host of the service's site, without a trailing slash. */
   siteOrigin: origin,
@@ -32,8 +44,6 @@ export const AppConfig = {
   },
   /** Image addresses from the server: lifted to https when the site itself is https. */
   media(url: string | null | undefined): string | null {
-    if (url === null || url === undefined) return null;
-    if (origin.startsWith('https://') && url.startsWith('http://')) return `https://${url.slice('http://'.length)}`;
-    return url;
+    return mediaUrlFor(origin, url);
   },
 } as const;

@@ -1,7 +1,14 @@
 import { AppConfig } from '../config/app-config';
 import type { TokenStore } from '../storage/token-store';
 import { debugLog } from '../utils/debug-log';
-import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '../utils/json';
+import {
+  decodeJson,
+  encodeJson,
+  isJsonObject,
+  type JsonNumber,
+  type JsonObject,
+  type JsonValue,
+} from '../utils/json';
 import { ObservableCounter } from '../utils/observable-counter';
 
 export const ApiErrorKind = {
@@ -13,6 +20,8 @@ export const ApiErrorKind = {
   parse: 'parse',
   unknown: 'unknown',
 } as const;
+// One name for the values and their type, as an enum would give.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type ApiErrorKind = (typeof ApiErrorKind)[keyof typeof ApiErrorKind];
 
 export const GENERIC_ERROR = 'Something went wrong. Please try again.';
@@ -52,16 +61,33 @@ export interface ApiClientOptions {
   receiveTimeoutMs?: number;
 }
 
-export type QueryValue = string | number | boolean | null | undefined;
+export type QueryValue = string | number | boolean | JsonNumber | null | undefined;
 
-type Body = { kind: 'none' } | { kind: 'json'; value: JsonValue } | { kind: 'text'; text: string };
+/** A request body: a JSON object; keys whose value is undefined are left out. */
+export type RequestBody = { readonly [key: string]: JsonValue | undefined };
 
-// Which time limit fired, told apart from a caller's own cancel.
-class TimeLimit extends Error {}
+// `raw` is the body as received, for the debug log.
+type Body =
+  | { kind: 'none'; raw: string }
+  | { kind: 'json'; value: JsonValue; raw: string }
+  | { kind: 'text'; raw: string };
+
+function cancelled(): ApiException {
+  return new ApiException('Request cancelled.');
+}
 
 function textOf(json: JsonObject | null, key: string): string | null {
   const v = json?.[key];
   return typeof v === 'string' && v.trim() !== '' ? v : null;
+}
+
+/** application/json, or any `+json` type such as application/problem+json. */
+function isJsonType(contentType: string | null): boolean {
+  const mime = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  const slash = mime.indexOf('/');
+  if (slash <= 0) return false;
+  const sub = mime.slice(slash + 1);
+  return sub === 'json' || sub.endsWith('+json');
 }
 
 export class ApiClient {
@@ -83,7 +109,10 @@ export class ApiClient {
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? 25_000;
   }
 
-  get(path: string, opts: { query?: Record<string, QueryValue>; signal?: AbortSignal } = {}): Promise<JsonObject> {
+  get(
+    path: string,
+    opts: { query?: Record<string, QueryValue>; signal?: AbortSignal } = {},
+  ): Promise<JsonObject> {
     let url = this.baseUrl + path;
     const params = new URLSearchParams();
     for (const [k, v] of Object.entries(opts.query ?? {})) {
@@ -94,10 +123,11 @@ export class ApiClient {
     return this._send(url, { method: 'GET' }, opts.signal);
   }
 
-  post(path: string, body: Record<string, unknown>, opts: { signal?: AbortSignal } = {}): Promise<JsonObject> {
+  post(path: string, body: RequestBody, opts: { signal?: AbortSignal } = {}): Promise<JsonObject> {
     return this._send(
       this.baseUrl + path,
-      { method: 'POST', body: JSON.stringify(body), contentType: 'application/json' },
+      // encodeJson keeps numbers read from replies as they were written.
+      { method: 'POST', body: encodeJson(body), contentType: 'application/json' },
       opts.signal,
     );
   }
@@ -108,7 +138,7 @@ export class ApiClient {
     signal?: AbortSignal,
   ): Promise<JsonObject> {
     const token = await this.tokens.read();
-    const headers: Record<string, string> = { Accept: 'application/json' };
+    const headers: Record<string, string> = {};
     if (req.contentType) headers['Content-Type'] = req.contentType;
     const sentToken = token !== null && token !== '';
     if (sentToken) headers.Authorization = `Bearer ${token}`;
@@ -130,9 +160,8 @@ export class ApiClient {
       });
     }
     if (!json) {
-      const raw = body.kind === 'text' ? body.text : body.kind === 'json' ? JSON.stringify(body.value) : '';
       // The query may carry a booking's access token: log the address without it.
-      debugLog(`Non-JSON reply (${status}) from ${url.split('?')[0]}: ${raw}`);
+      debugLog(`Non-JSON reply (${status}) from ${url.split('?')[0]}: ${body.raw}`);
       throw new ApiException('Unexpected response from the server.', {
         kind: ApiErrorKind.parse,
         statusCode: status,
@@ -146,60 +175,71 @@ export class ApiClient {
     });
   }
 
-  /** Sends the request under the two time limits and decodes the body. */
+  /**
+   * Sends the request under the two time limits and decodes the body. A limit
+   * or a caller's cancel ends the wait itself rather than trusting the fetch
+   * to give up on abort: not every fetch stops a body read that way (React
+   * Native's reads the whole body before it answers).
+   */
   private async transport(
     url: string,
     req: { method: string; body?: string },
     headers: Record<string, string>,
     signal?: AbortSignal,
   ): Promise<{ status: number; body: Body }> {
+    if (signal?.aborted) throw cancelled();
     const controller = new AbortController();
-    const onCallerAbort = () => controller.abort(signal?.reason);
-    if (signal?.aborted) throw new ApiException('Request cancelled.');
-    signal?.addEventListener('abort', onCallerAbort);
-    let timer = setTimeout(() => controller.abort(new TimeLimit('connect')), this.connectTimeoutMs);
-    const timedOut = () => controller.signal.reason instanceof TimeLimit;
-    const fail = (): never => {
-      if (timedOut()) throw new ApiException(TIMEOUT_MESSAGE, { kind: ApiErrorKind.timeout });
-      if (signal?.aborted) throw new ApiException('Request cancelled.');
-      throw new ApiException('Cannot reach the server. Check your internet and try again.', {
-        kind: ApiErrorKind.network,
-      });
+    let ended: ApiException | null = null;
+    let rejectEnded: (e: ApiException) => void = () => undefined;
+    const endedPromise = new Promise<never>((_, reject) => {
+      rejectEnded = reject;
+    });
+    endedPromise.catch(() => undefined);
+    const end = (e: ApiException) => {
+      if (ended) return;
+      ended = e;
+      rejectEnded(e);
+      controller.abort(e);
     };
+    const onCallerAbort = () => end(cancelled());
+    signal?.addEventListener('abort', onCallerAbort);
+    const limit = (ms: number) =>
+      setTimeout(() => end(new ApiException(TIMEOUT_MESSAGE, { kind: 'timeout' })), ms);
+    let timer = limit(this.connectTimeoutMs);
     try {
       let res: Response;
       try {
-        res = await this.fetchFn(url, {
-          method: req.method,
-          headers,
-          body: req.body,
-          signal: controller.signal,
-          redirect: 'follow',
-        });
+        res = await Promise.race([
+          this.fetchFn(url, { method: req.method, headers, body: req.body, signal: controller.signal }),
+          endedPromise,
+        ]);
       } catch {
-        return fail();
+        throw (
+          ended ??
+          new ApiException('Cannot reach the server. Check your internet and try again.', {
+            kind: ApiErrorKind.network,
+          })
+        );
       }
       clearTimeout(timer);
-      timer = setTimeout(() => controller.abort(new TimeLimit('receive')), this.receiveTimeoutMs);
+      timer = limit(this.receiveTimeoutMs);
       let text: string;
       try {
-        text = await res.text();
+        text = await Promise.race([res.text(), endedPromise]);
       } catch {
-        if (timedOut() || signal?.aborted) return fail();
-        // The connection broke inside the body: a bad reply.
-        throw new ApiException(GENERIC_ERROR);
+        // Otherwise the connection broke inside the body: a bad reply.
+        throw ended ?? new ApiException(GENERIC_ERROR);
       }
       const status = res.status || 0;
-      const type = res.headers.get('content-type') ?? '';
-      if (/\bjson\b/i.test(type)) {
-        if (text.trim() === '') return { status, body: { kind: 'none' } };
+      if (isJsonType(res.headers.get('content-type'))) {
+        if (text.trim() === '') return { status, body: { kind: 'none', raw: text } };
         try {
-          return { status, body: { kind: 'json', value: decodeJson(text) } };
+          return { status, body: { kind: 'json', value: decodeJson(text), raw: text } };
         } catch {
           throw new ApiException(GENERIC_ERROR);
         }
       }
-      return { status, body: { kind: 'text', text } };
+      return { status, body: { kind: 'text', raw: text } };
     } finally {
       clearTimeout(timer);
       signal?.removeEventListener('abort', onCallerAbort);

@@ -60,13 +60,20 @@ export class SecureTokenStore implements TokenStore {
     } catch {
       value = null;
       // An entry the keystore cannot open is useless; drop it so the next
-      // start does not fail the same way.
-      this.backend.remove(TOKEN_KEY).catch(() => undefined);
+      // start does not fail the same way. A save or clear made meanwhile has
+      // already written the entry's fate, so leave it alone then.
+      if (!this.loaded) this.dropEntry();
     }
     if (this.loaded) return this.token;
     this.token = value;
     this.loaded = true;
     return value;
+  }
+
+  private dropEntry(): void {
+    Promise.resolve()
+      .then(() => this.backend.remove(TOKEN_KEY))
+      .catch(() => undefined);
   }
 
   async save(token: string): Promise<void> {
