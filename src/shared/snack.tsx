@@ -1,0 +1,146 @@
+import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppTheme } from '../core/theme/app-theme';
+import { useReducedMotion } from './reduced-motion';
+
+/** How long a message stays before it goes by itself. */
+export const SNACK_DURATION_MS = 4000;
+
+export type SnackMessage = {
+  /** Grows with every message, so the host can tell a repeat of the same text. */
+  readonly id: number;
+  readonly message: string;
+  readonly error: boolean;
+};
+
+let shown: SnackMessage | null = null;
+let nextId = 1;
+let hideTimer: ReturnType<typeof setTimeout> | null = null;
+const listeners = new Set<() => void>();
+
+function setShown(value: SnackMessage | null): void {
+  shown = value;
+  listeners.forEach((listener) => listener());
+}
+
+function clearTimer(): void {
+  if (hideTimer !== null) {
+    clearTimeout(hideTimer);
+    hideTimer = null;
+  }
+}
+
+/**
+ * Shows a short message at the bottom of the screen, replacing the one shown
+ * at once rather than queuing behind it. Errors are shown on danger red.
+ * Callable from anywhere: controllers, push handlers, open-functions.
+ */
+export function showSnack(message: string, options: { error?: boolean } = {}): void {
+  clearTimer();
+  const snack: SnackMessage = { id: nextId++, message, error: options.error ?? false };
+  setShown(snack);
+  hideTimer = setTimeout(() => {
+    hideTimer = null;
+    if (shown?.id === snack.id) setShown(null);
+  }, SNACK_DURATION_MS);
+}
+
+/** Takes the shown message away, if any. */
+export function hideSnack(): void {
+  clearTimer();
+  if (shown !== null) setShown(null);
+}
+
+/** The message on screen now, or null. */
+export function currentSnack(): SnackMessage | null {
+  return shown;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function SnackBar({ snack }: { snack: SnackMessage }) {
+  const reduced = useReducedMotion();
+  const enter = useRef(new Animated.Value(reduced ? 1 : 0)).current;
+
+  useEffect(() => {
+    if (reduced) {
+      enter.setValue(1);
+      return;
+    }
+    const animation = Animated.timing(enter, {
+      toValue: 1,
+      duration: 220,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [enter, reduced]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(snack.message);
+  }, [snack]);
+
+  const theme = AppTheme.light.snack;
+  return (
+    <Animated.View
+      testID="snack"
+      style={[
+        styles.bar,
+        { backgroundColor: snack.error ? theme.errorBackgroundColor : theme.backgroundColor },
+        {
+          opacity: enter,
+          transform: [{ translateY: enter.interpolate({ inputRange: [0, 1], outputRange: [14, 0] }) }],
+        },
+      ]}
+    >
+      <Text style={[styles.text, theme.text]}>{snack.message}</Text>
+    </Animated.View>
+  );
+}
+
+/** Where messages appear. Placed once, last in the root view, so it floats over every screen. */
+export function SnackHost() {
+  const snack = useSyncExternalStore(subscribe, currentSnack, currentSnack);
+  const insets = useContext(SafeAreaInsetsContext);
+  if (snack === null) return null;
+  return (
+    <View pointerEvents="box-none" style={[styles.host, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}>
+      {/* A new key per message: the new one replaces the old at once. */}
+      <SnackBar key={snack.id} snack={snack} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+  },
+  bar: {
+    width: '100%',
+    maxWidth: 560,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 13,
+    borderRadius: 10,
+    shadowColor: '#1E1B4B',
+    shadowOpacity: 0.22,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  text: { lineHeight: 20 },
+});
