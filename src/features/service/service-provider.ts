@@ -1,0 +1,47 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import type { AppContainer } from '../../core/providers/container';
+import { apiClientProvider } from '../../core/providers/providers';
+import { useContainer } from '../../core/providers/app-providers';
+import type { ServiceDetail } from './models';
+import { ServiceRepository } from './repository';
+
+const REPOSITORY_KEY = 'serviceRepository';
+
+/** One repository per API client; a replaced client gets a new one. */
+export function serviceRepositoryProvider(c: AppContainer): ServiceRepository {
+  const api = apiClientProvider(c);
+  const repo = c.lazy(REPOSITORY_KEY, () => new ServiceRepository(api));
+  if (repo.api === api) return repo;
+  const fresh = new ServiceRepository(api);
+  c.override(REPOSITORY_KEY, fresh);
+  return fresh;
+}
+
+export function serviceQueryKey(slug: string) {
+  return ['service', slug] as const;
+}
+
+/**
+ * One loaded detail per slug, kept for the run even while no page shows it;
+ * it loads again only when invalidated (the page's retry).
+ */
+export function serviceProvider(c: AppContainer, slug: string) {
+  return queryOptions<ServiceDetail>({
+    queryKey: serviceQueryKey(slug),
+    // No abort signal: a load left by its page still finishes and is kept.
+    queryFn: () => serviceRepositoryProvider(c).fetch(slug),
+    gcTime: Infinity,
+    staleTime: Infinity,
+  });
+}
+
+/** Loads the member for `slug` again (the retry after a failed load). */
+export function invalidateService(c: AppContainer, slug: string): Promise<void> {
+  return c.queryClient.invalidateQueries({ queryKey: serviceQueryKey(slug), refetchType: 'all' });
+}
+
+export function useService(slug: string) {
+  const c = useContainer();
+  return useQuery(serviceProvider(c, slug));
+}
