@@ -24,7 +24,7 @@ export class Prefs {
     this.values = values;
   }
 
-  static async open(backend: KeyValueBackend = AsyncStorage as unknown as KeyValueBackend): Promise<Prefs> {
+  static async open(backend: KeyValueBackend = AsyncStorage): Promise<Prefs> {
     const values = new Map<string, string>();
     try {
       const keys = await backend.getAllKeys();
