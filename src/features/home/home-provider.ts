@@ -1,0 +1,47 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import { useContainer } from '../../core/providers/app-providers';
+import type { AppContainer } from '../../core/providers/container';
+import type { HomeData } from './models';
+import { homeRepositoryProvider, type HomeRepository } from './repository';
+
+const HOME_KEY = ['home'] as const;
+
+/**
+ * The home data for the whole run: a stored copy is shown at once and brought
+ * up to date quietly; only a start without a copy waits for the network.
+ */
+export function homeProvider(c: AppContainer) {
+  return queryOptions<HomeData>({
+    queryKey: HOME_KEY,
+    gcTime: Infinity,
+    queryFn: async () => {
+      const repository = homeRepositoryProvider(c);
+      const cached = repository.cached();
+      if (cached === null) return repository.fetch();
+      void refreshQuietly(c, repository);
+      return cached;
+    },
+  });
+}
+
+/** Pull to refresh: fails loudly and keeps the shown value; never switches to loading. */
+export async function refreshHome(c: AppContainer): Promise<void> {
+  const data = await homeRepositoryProvider(c).fetch();
+  c.queryClient.setQueryData(HOME_KEY, data);
+}
+
+export function useHome() {
+  return useQuery(homeProvider(useContainer()));
+}
+
+async function refreshQuietly(c: AppContainer, repository: HomeRepository): Promise<void> {
+  let data: HomeData;
+  try {
+    data = await repository.fetch();
+  } catch {
+    // The stored copy stays on screen; no error is shown.
+    return;
+  }
+  c.queryClient.setQueryData(HOME_KEY, data);
+}
