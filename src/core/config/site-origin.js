@@ -4,6 +4,10 @@
 
 const DEV_SITE_ORIGIN = 'http://localhost:8787';
 
+// Dot-separated labels of letters, digits and inner hyphens, or a bracketed IPv6 address.
+const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?';
+const ORIGIN = new RegExp(`^(https?)://(${LABEL}(?:\\.${LABEL})*|\\[[0-9A-Fa-f:]+\\])(:(\\d{1,5}))?$`);
+
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '10.0.2.2']);
 
 /**
@@ -13,7 +17,7 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '10.0.2.2']);
  */
 function checkSiteOrigin(raw) {
   const origin = String(raw).trim();
-  const match = /^(https?):\/\/([A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(:(\d{1,5}))?$/.exec(origin);
+  const match = ORIGIN.exec(origin);
   if (!match) {
     throw new Error(
       `EXPO_PUBLIC_SITE_ORIGIN must look like https://host or https://host:port with no path or trailing slash; got "${raw}".`,
