@@ -1,0 +1,127 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StackActions, type NavigationAction } from '@react-navigation/native';
+import { useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppTheme, Palette } from '../core/theme/app-theme';
+import { Launch, readUri } from '../core/utils/launch';
+
+// What the native and the browser-preview web page screens share.
+
+/** Anything that can dispatch a navigation action: a screen's navigation object or the root ref. */
+export interface Navigator {
+  dispatch(action: NavigationAction): void;
+}
+
+const closers = new Map<string, () => void>();
+let pageCount = 0;
+
+/** Pushes the web page and completes when it is closed. */
+export function openWebPageScreen(navigation: Navigator, title: string, url: string): Promise<void> {
+  pageCount += 1;
+  const key = `web-page-${pageCount}`;
+  return new Promise<void>((resolve) => {
+    closers.set(key, resolve);
+    navigation.dispatch(StackActions.push('WebPage', { title, url, key }));
+  });
+}
+
+/** Called when a web page screen goes away. */
+export function webPageClosed(key: string | undefined): void {
+  if (key === undefined) return;
+  const resolve = closers.get(key);
+  closers.delete(key);
+  resolve?.();
+}
+
+/**
+ * The rule applied to every navigation the page starts: web addresses stay in
+ * the page; any other scheme (upi:, tel:, intent:) goes out to the app that
+ * takes it, not awaited, and the page stays where it was.
+ */
+export function webNavigationAllowed(
+  url: string,
+  launchApp: (url: string) => Promise<boolean> = Launch.app,
+): boolean {
+  const scheme = readUri(url)?.scheme ?? '';
+  if (scheme === 'http' || scheme === 'https') return true;
+  void launchApp(url);
+  return false;
+}
+
+/** The address the page loads, or null when it does not read as an absolute address. */
+export function pageAddress(url: string): string | null {
+  const uri = readUri(url);
+  return uri && uri.scheme !== '' ? uri.href : null;
+}
+
+export function WebPageBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+      <View style={styles.barRow}>
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          style={styles.back}
+          testID="web-page-back"
+        >
+          <MaterialIcons name="arrow-back" size={24} color={Palette.ink} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** 2 high: a progress bar while the page loads, then a thin lavender line. */
+export function ProgressStrip({ progress }: { progress: number }) {
+  const loading = progress < 100;
+  return (
+    <View style={styles.strip}>
+      {loading ? (
+        <View
+          style={styles.track}
+          testID="web-page-progress"
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: 100, now: progress }}
+        >
+          <View style={[styles.fill, { width: `${Math.max(0, Math.min(100, progress))}%` }]} />
+        </View>
+      ) : (
+        <View style={styles.line} testID="web-page-line" />
+      )}
+    </View>
+  );
+}
+
+/** Bottom and side safe-area padding for the page body. */
+export function useBodyInsets() {
+  const insets = useContext(SafeAreaInsetsContext);
+  return {
+    paddingBottom: insets?.bottom ?? 0,
+    paddingLeft: insets?.left ?? 0,
+    paddingRight: insets?.right ?? 0,
+  };
+}
+
+export const webPageStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.white },
+  body: { flex: 1, backgroundColor: Palette.white },
+});
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: AppTheme.light.appBar.backgroundColor },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { ...AppTheme.light.appBar.title, flex: 1, marginLeft: 4, marginRight: 16 },
+  strip: { height: 2, backgroundColor: Palette.white },
+  track: { height: 2, backgroundColor: Palette.paleViolet, overflow: 'hidden' },
+  fill: { height: 2, backgroundColor: AppTheme.light.progress.color },
+  line: { height: 1, backgroundColor: Palette.outline },
+});

@@ -1,0 +1,117 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  Component,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { View } from 'react-native';
+import { WebView, type WebViewProps } from 'react-native-webview';
+
+import { debugLog } from '../core/utils/debug-log';
+import type { RootStackParamList } from './navigation';
+import { openWebUrl } from './open-web';
+import {
+  ProgressStrip,
+  WebPageBar,
+  openWebPageScreen,
+  pageAddress,
+  useBodyInsets,
+  webNavigationAllowed,
+  webPageClosed,
+  webPageStyles,
+  type Navigator,
+} from './web-page-frame';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'WebPage'>;
+
+type ProgressEvent = Parameters<NonNullable<WebViewProps['onLoadProgress']>>[0];
+
+/** Turns a web view that fails to come up (no system web view) into the fallback. */
+class WebViewGuard extends Component<{ onFail: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown) {
+    debugLog(`web page: web view failed: ${error instanceof Error ? error.name : typeof error}`);
+    this.props.onFail();
+  }
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/**
+ * A web address inside a page of the app, for pages that must come back to
+ * it (bills, online payment). Back closes the page rather than stepping back
+ * through the page's own history.
+ */
+export function WebPageScreen({ navigation, route }: Props) {
+  const { title, url, key } = route.params;
+  const shown = useRef(true);
+  const [progress, setProgress] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const address = useMemo(() => pageAddress(url), [url]);
+  const hasView = address !== null && WebView !== undefined && !failed;
+  const body = useBodyInsets();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      webPageClosed(key);
+    };
+  }, [key]);
+
+  // Without a web view the address still opens, in the browser view.
+  useEffect(() => {
+    if (hasView || !shown.current) return;
+    navigation.goBack();
+    // The customer is back on the screen below, which is shown: report a failure there.
+    void openWebUrl(() => true, url);
+  }, [hasView, navigation, url]);
+
+  const onLoadProgress = useCallback((e: ProgressEvent) => {
+    if (shown.current) setProgress(Math.round(e.nativeEvent.progress * 100));
+  }, []);
+
+  const onShouldStart = useCallback((req: { url: string }) => webNavigationAllowed(req.url), []);
+  const onFail = useCallback(() => setFailed(true), []);
+
+  if (!hasView) return <View style={webPageStyles.page} testID="web-page-empty" />;
+
+  return (
+    <View style={webPageStyles.page}>
+      <WebPageBar title={title} onBack={() => navigation.goBack()} />
+      <ProgressStrip progress={progress} />
+      <View style={[webPageStyles.body, body]}>
+        <WebViewGuard onFail={onFail}>
+          <WebView
+            testID="web-page-view"
+            source={{ uri: address }}
+            originWhitelist={['*']}
+            javaScriptEnabled
+            domStorageEnabled
+            setSupportMultipleWindows={false}
+            onShouldStartLoadWithRequest={onShouldStart}
+            onLoadProgress={onLoadProgress}
+            style={webPageStyles.body}
+          />
+        </WebViewGuard>
+      </View>
+    </View>
+  );
+}
+
+/** Pushes a web page showing `url` under `title`; completes when the page is closed. */
+WebPageScreen.open = (navigation: Navigator, title: string, url: string): Promise<void> =>
+  openWebPageScreen(navigation, title, url);

@@ -1,0 +1,111 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import type { RootStackParamList } from './navigation';
+import { openWebUrl } from './open-web';
+import {
+  ProgressStrip,
+  WebPageBar,
+  openWebPageScreen,
+  pageAddress,
+  useBodyInsets,
+  webNavigationAllowed,
+  webPageClosed,
+  webPageStyles,
+  type Navigator,
+} from './web-page-frame';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'WebPage'>;
+
+const frameStyle = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  backgroundColor: '#FFFFFF',
+  display: 'block',
+} as const;
+
+/**
+ * The browser preview's web page: an iframe. Pages of the site share the
+ * preview's origin, so link clicks inside them can be checked against the
+ * same navigation rule as on the phone; other origins load but are not
+ * inspected.
+ */
+export function WebPageScreen({ navigation, route }: Props) {
+  const { title, url, key } = route.params;
+  const shown = useRef(true);
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const [progress, setProgress] = useState(0);
+  const address = useMemo(() => pageAddress(url), [url]);
+  const body = useBodyInsets();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      webPageClosed(key);
+    };
+  }, [key]);
+
+  useEffect(() => {
+    if (address !== null || !shown.current) return;
+    navigation.goBack();
+    void openWebUrl(() => true, url);
+  }, [address, navigation, url]);
+
+  const onLoad = useCallback(() => {
+    if (!shown.current) return;
+    setProgress(100);
+    let doc: Document | null = null;
+    let win: Window | null = null;
+    try {
+      doc = frame.current?.contentDocument ?? null;
+      win = frame.current?.contentWindow ?? null;
+    } catch {
+      // Another origin: its document is closed to us.
+    }
+    if (!doc || !win) return;
+    doc.addEventListener(
+      'click',
+      (e) => {
+        const target = e.target instanceof Element ? e.target.closest('a[href]') : null;
+        const href = target?.getAttribute('href');
+        if (!href || !target) return;
+        const resolved = (target as HTMLAnchorElement).href || href;
+        if (!webNavigationAllowed(resolved)) e.preventDefault();
+      },
+      true,
+    );
+    win.addEventListener('pagehide', () => {
+      if (shown.current) setProgress(0);
+    });
+  }, []);
+
+  if (address === null) return <View style={webPageStyles.page} testID="web-page-empty" />;
+
+  return (
+    <View style={webPageStyles.page}>
+      <WebPageBar title={title} onBack={() => navigation.goBack()} />
+      <ProgressStrip progress={progress} />
+      <View style={[webPageStyles.body, body]}>
+        <iframe
+          ref={frame}
+          src={address}
+          title={title}
+          style={frameStyle}
+          onLoad={onLoad}
+          data-testid="web-page-view"
+        />
+      </View>
+    </View>
+  );
+}
+
+/** Pushes a web page showing `url` under `title`; completes when the page is closed. */
+WebPageScreen.open = (navigation: Navigator, title: string, url: string): Promise<void> =>
+  openWebPageScreen(navigation, title, url);
