@@ -17,7 +17,8 @@ import { WebRoot } from './web-root';
 export type SiteOptions = { port?: number; host?: string; webRoot?: string; quiet?: boolean };
 export type RunningSite = { url: string; port: number; store: Store; close(): Promise<void> };
 
-const REPO_ROOT = path.resolve(import.meta.dirname, '..', '..');
+// Scripts run from the repository root; callers may pass webRoot themselves.
+const REPO_ROOT = process.cwd();
 /** Query keys that carry a secret and never go into the request log. */
 const SECRET_KEYS = new Set(['t', 'token', 'code', 'access_token']);
 
