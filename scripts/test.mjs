@@ -60,9 +60,7 @@ if (siteRun.status !== 0) finish(false);
 if (!step('android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist/android'])) finish(false);
 if (!step('web bundle', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist/web'])) finish(false);
 
-const e2eOk = step('browser tests', 'npx', ['playwright', 'test'], {
-  PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json`,
-});
+const e2eOk = step('browser tests', 'npx', ['playwright', 'test']);
 const e2e = readJson(`${out}/e2e.json`);
 if (e2e?.stats) {
   passed += e2e.stats.expected ?? 0;
