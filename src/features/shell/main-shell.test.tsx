@@ -1,0 +1,76 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { BackHandler, Text, TextInput, View } from 'react-native';
+
+import { renderWithApp } from '../../../jest/render-with-app';
+import { MainShell } from './main-shell';
+import { shellTabProvider } from './shell-state';
+
+function Field({ id }: { id: string }) {
+  const [text, setText] = useState('');
+  return (
+    <View>
+      <Text>{`${id} screen`}</Text>
+      <TextInput testID={`${id}-input`} value={text} onChangeText={setText} />
+    </View>
+  );
+}
+
+const screens = {
+  home: () => <Field id="home" />,
+  services: () => <Field id="services" />,
+  bookings: () => <Field id="bookings" />,
+  help: () => <Field id="help" />,
+};
+
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+let listeners: BackListener[] = [];
+
+beforeEach(() => {
+  listeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    listeners.push(handler);
+    return { remove: () => (listeners = listeners.filter((l) => l !== handler)) };
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+// Like the platform: the newest listener first; true means it took the back press.
+function pressBack(): boolean {
+  let handled = false;
+  act(() => {
+    handled = [...listeners].reverse().some((l) => l() === true);
+  });
+  return handled;
+}
+
+describe('MainShell', () => {
+  test('back on another tab shows Home; back on Home leaves the app', () => {
+    const { container } = renderWithApp(<MainShell screens={screens} />);
+    fireEvent.press(screen.getByTestId('tab-services'));
+    expect(shellTabProvider(container).getState().value).toBe('services');
+    expect(pressBack()).toBe(true);
+    expect(shellTabProvider(container).getState().value).toBe('home');
+    expect(pressBack()).toBe(false);
+  });
+
+  test('all four screens are built at once and keep their state across tab changes', () => {
+    renderWithApp(<MainShell screens={screens} />);
+    for (const id of ['home', 'services', 'bookings', 'help']) {
+      expect(screen.getByText(`${id} screen`, { includeHiddenElements: true })).toBeTruthy();
+    }
+    fireEvent.press(screen.getByTestId('tab-services'));
+    fireEvent.changeText(screen.getByTestId('services-input'), 'fridge');
+    fireEvent.press(screen.getByTestId('tab-home'));
+    fireEvent.press(screen.getByTestId('tab-services'));
+    expect(screen.getByTestId('services-input').props.value).toBe('fridge');
+  });
+
+  test('the current tab is announced as selected', () => {
+    renderWithApp(<MainShell screens={screens} />);
+    fireEvent.press(screen.getByTestId('tab-bookings'));
+    expect(screen.getByTestId('tab-bookings').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('tab-home').props.accessibilityState).toEqual({ selected: false });
+  });
+});

@@ -1,0 +1,62 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, type ComponentType } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { useContainer } from '../../core/providers/app-providers';
+import { setValue, useValue } from '../../core/providers/value-store';
+import { Palette } from '../../core/theme/app-theme';
+import { SHELL_TABS, ShellTab, shellTabProvider } from './shell-state';
+import { SiteTabBar } from './site-tab-bar';
+
+export type ShellScreens = Record<ShellTab, ComponentType>;
+
+/**
+ * The home of the app: four tab screens, all built at once and kept alive
+ * (only the current one is shown), above the tab bar.
+ */
+export function MainShell({ screens }: { screens: ShellScreens }) {
+  const c = useContainer();
+  const store = shellTabProvider(c);
+  const tab = useValue(store);
+
+  // Back on another tab goes to Home first; back on Home leaves the app.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (store.getState().value === ShellTab.home) return false;
+        setValue(store, ShellTab.home);
+        return true;
+      });
+      return () => sub.remove();
+    }, [store]),
+  );
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.screens}>
+        {SHELL_TABS.map((t) => {
+          const Screen = screens[t];
+          const shown = t === tab;
+          return (
+            <View
+              key={t}
+              testID={`tab-screen-${t}`}
+              style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+              accessibilityElementsHidden={!shown}
+              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+            >
+              <Screen />
+            </View>
+          );
+        })}
+      </View>
+      <SiteTabBar current={tab} onSelect={(t) => setValue(store, t)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Palette.page },
+  screens: { flex: 1 },
+  hidden: { display: 'none' },
+});

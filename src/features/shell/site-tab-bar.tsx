@@ -1,0 +1,56 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Palette } from '../../core/theme/app-theme';
+import { SHELL_TABS, type ShellTab } from './shell-state';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const ITEMS: Record<ShellTab, { icon: IconName; label: string }> = {
+  home: { icon: 'home', label: 'Home' },
+  services: { icon: 'grid-view', label: 'Services' },
+  bookings: { icon: 'receipt-long', label: 'Bookings' },
+  help: { icon: 'chat-bubble-outline', label: 'Help' },
+};
+
+/** The bar of four tabs at the bottom of the shell. */
+export function SiteTabBar({ current, onSelect }: { current: ShellTab; onSelect: (tab: ShellTab) => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {SHELL_TABS.map((tab) => {
+        const selected = tab === current;
+        const color = selected ? Palette.primary : Palette.muted;
+        return (
+          <Pressable
+            key={tab}
+            testID={`tab-${tab}`}
+            style={styles.item}
+            accessibilityRole="button"
+            accessibilityLabel={ITEMS[tab].label}
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(tab)}
+          >
+            <MaterialIcons name={ITEMS[tab].icon} size={24} color={color} />
+            <Text style={[styles.label, { color, fontWeight: selected ? '700' : '500' }]}>
+              {ITEMS[tab].label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: Palette.surface,
+    borderTopWidth: 1,
+    borderTopColor: Palette.paleViolet,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6, gap: 2 },
+  label: { fontSize: 12 },
+});

@@ -1,0 +1,23 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Palette, TypeScale } from '../../core/theme/app-theme';
+import { useGutter } from '../../shared/gutter';
+
+/** The plain app bar of a tab screen: white, ink title, no shadow. */
+export function TabTitleBar({ title }: { title: string }) {
+  const insets = useSafeAreaInsets();
+  const gutter = useGutter();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, paddingHorizontal: gutter }]}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: Palette.surface, height: undefined, minHeight: 56, justifyContent: 'center' },
+  title: { ...TypeScale.appBarTitle, paddingVertical: 16 },
+});
