@@ -1,4 +1,3 @@
-/* eslint-env jest */
 // Native modules are mocked once here; tests never reach a device.
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
@@ -56,6 +55,7 @@ jest.mock('react-native-webview', () => {
     }));
     return React.createElement(View, { testID: props.testID ?? 'webview', ...props });
   });
+  WebView.displayName = 'WebView';
   return { __esModule: true, WebView, default: WebView };
 });
 
