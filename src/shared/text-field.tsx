@@ -178,6 +178,6 @@ const styles = StyleSheet.create({
   error: {
     ...AppTheme.light.field.error,
     marginTop: 5,
-    paddingHorizontal: AppTheme.light.field.paddingHorizontal,
+    paddingHorizontal: 2,
   },
 });

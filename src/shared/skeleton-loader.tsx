@@ -1,0 +1,435 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type EasingFunction,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { BrandGradient, Palette } from '../core/theme/app-theme';
+import { useReducedMotion } from './reduced-motion';
+import { Shimmer } from './shimmer';
+import { ListSkeleton } from './skeletons';
+
+export const SLOW_MESSAGE = 'This is taking longer than usual. Check your connection.';
+
+export const STAGE_DELAYS = { skeleton: 300, chip: 2000, slow: 10000 } as const;
+
+type Stage = 'hidden' | 'skeleton' | 'chip' | 'slow';
+
+const NATIVE_DRIVER = Platform.OS !== 'web';
+const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+const EASE_OUT_BACK = Easing.bezier(0.175, 0.885, 0.32, 1.275);
+const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
+
+/** The outgoing child plays the same curve backwards in time. */
+const reversed =
+  (curve: EasingFunction): EasingFunction =>
+  (t) =>
+    1 - curve(1 - t);
+
+type SwitchEntry<K> = {
+  seq: number;
+  id: K;
+  anim: Animated.Value;
+  height: Animated.Value;
+  leaving: boolean;
+};
+
+type Transition = (anim: Animated.Value, height: Animated.Value) => Animated.WithAnimatedObject<ViewStyle>;
+
+/**
+ * Cross-fades between children by identity: the new one plays `transition`
+ * forwards while the old one plays it backwards, stacked over each other.
+ * The first child is shown without an entrance.
+ */
+let switchSeq = 0;
+
+function makeEntry<K>(id: K, shown: boolean): SwitchEntry<K> {
+  return {
+    seq: switchSeq++,
+    id,
+    anim: new Animated.Value(shown ? 1 : 0),
+    height: new Animated.Value(0),
+    leaving: false,
+  };
+}
+
+function AnimatedSwitch<K extends string | number>({
+  current,
+  render,
+  duration,
+  curve,
+  transition,
+  reduced,
+  style,
+}: {
+  current: K | null;
+  render: (id: K) => ReactNode;
+  duration: number;
+  curve: EasingFunction;
+  transition: Transition;
+  reduced: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const [entries, setEntries] = useState<SwitchEntry<K>[]>(() =>
+    current == null ? [] : [makeEntry(current, true)],
+  );
+  // The list as the animations' callbacks last left it; render reads the state copy.
+  const listRef = useRef(entries);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      listRef.current.forEach((e) => e.anim.stopAnimation());
+    };
+  }, []);
+
+  useEffect(() => {
+    const commit = (next: SwitchEntry<K>[]) => {
+      listRef.current = next;
+      if (mounted.current) setEntries(next);
+    };
+    const list = listRef.current;
+    const live = list.find((e) => !e.leaving);
+    if (live?.id === current || (live == null && current == null)) return;
+    let next = list.map((e) => (e === live ? { ...e, leaving: true } : e));
+    if (live) {
+      if (reduced) {
+        next = next.filter((e) => e.seq !== live.seq);
+      } else {
+        Animated.timing(live.anim, {
+          toValue: 0,
+          duration,
+          easing: reversed(curve),
+          useNativeDriver: NATIVE_DRIVER,
+        }).start(() => commit(listRef.current.filter((e) => e.seq !== live.seq)));
+      }
+    }
+    if (current != null) {
+      const entry = makeEntry(current, reduced);
+      next = [...next, entry];
+      if (!reduced) {
+        Animated.timing(entry.anim, {
+          toValue: 1,
+          duration,
+          easing: curve,
+          useNativeDriver: NATIVE_DRIVER,
+        }).start();
+      }
+    }
+    commit(next);
+  }, [current, reduced, duration, curve]);
+
+  if (entries.length === 0) return null;
+  return (
+    <View style={style}>
+      {entries.map((e) => (
+        <Animated.View
+          key={e.seq}
+          pointerEvents={e.leaving ? 'none' : 'box-none'}
+          onLayout={(ev) => e.height.setValue(ev.nativeEvent.layout.height)}
+          style={[e.leaving ? styles.leaving : null, transition(e.anim, e.height)]}
+        >
+          {render(e.id)}
+        </Animated.View>
+      ))}
+    </View>
+  );
+}
+
+// Rises from 0.6 of its own height below while fading in.
+const chipTransition: Transition = (anim, height) => ({
+  opacity: anim.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }),
+  transform: [
+    {
+      translateY: Animated.multiply(
+        Animated.add(Animated.multiply(anim, -1), 1),
+        Animated.multiply(height, 0.6),
+      ),
+    },
+  ],
+});
+
+// Grows from 0.4 of its size while fading in.
+const iconTransition: Transition = (anim) => ({
+  opacity: anim.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }),
+  transform: [{ scale: anim.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] }) }],
+});
+
+const APPLIANCES: readonly ComponentProps<typeof MaterialCommunityIcons>['name'][] = [
+  'fridge-outline',
+  'washing-machine',
+  'microwave',
+];
+
+const LOADER_SIZE = 34;
+const RING_STROKE = 2.5;
+const RING_RADIUS = LOADER_SIZE / 2 - 3 - RING_STROKE / 2;
+const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
+
+const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+
+/**
+ * A round brand-gradient loader whose white ring fills while the appliance in
+ * it turns from refrigerator to washing machine to microwave.
+ */
+export function ApplianceCycle() {
+  const reduced = useReducedMotion();
+  const [index, setIndex] = useState(0);
+  const [ring] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (reduced) {
+      ring.stopAnimation();
+      ring.setValue(0);
+      return;
+    }
+    let live = true;
+    const run = () => {
+      ring.setValue(0);
+      // SVG stroke props only animate on the JS driver.
+      Animated.timing(ring, { toValue: 1, duration: 950, easing: EASE_IN_OUT, useNativeDriver: false }).start(
+        ({ finished }) => {
+          if (!live || !finished) return;
+          setIndex((i) => (i + 1) % APPLIANCES.length);
+          run();
+        },
+      );
+    };
+    run();
+    return () => {
+      live = false;
+      ring.stopAnimation();
+    };
+  }, [reduced, ring]);
+
+  const dashOffset = ring.interpolate({ inputRange: [0, 1], outputRange: [RING_LENGTH, 0] });
+  const c = LOADER_SIZE / 2;
+
+  return (
+    <View style={styles.loader} testID="appliance-cycle">
+      <LinearGradient
+        colors={BrandGradient.colors}
+        start={BrandGradient.start}
+        end={BrandGradient.end}
+        style={StyleSheet.absoluteFill}
+      />
+      <Svg width={LOADER_SIZE} height={LOADER_SIZE} style={styles.ring}>
+        <Circle
+          cx={c}
+          cy={c}
+          r={RING_RADIUS}
+          stroke="rgba(255,255,255,0.24)"
+          strokeWidth={RING_STROKE}
+          fill="none"
+        />
+        <AnimatedCircle
+          cx={c}
+          cy={c}
+          r={RING_RADIUS}
+          stroke={Palette.white}
+          strokeWidth={RING_STROKE}
+          strokeLinecap="round"
+          fill="none"
+          strokeDasharray={`${RING_LENGTH} ${RING_LENGTH}`}
+          strokeDashoffset={dashOffset}
+        />
+      </Svg>
+      <AnimatedSwitch
+        current={index}
+        render={(i) => (
+          <MaterialCommunityIcons
+            name={APPLIANCES[i]}
+            size={16}
+            color={Palette.white}
+            testID={`appliance-${i}`}
+          />
+        )}
+        duration={280}
+        curve={EASE_OUT_BACK}
+        transition={iconTransition}
+        reduced={reduced}
+        style={styles.loaderIcon}
+      />
+    </View>
+  );
+}
+
+/** A warm-tinted circle with a Wi-Fi mark: the connection is slow. */
+export function SlowBadge() {
+  return (
+    <View style={[styles.loader, styles.slowBadge]} testID="slow-badge">
+      <MaterialIcons name="wifi" size={18} color={Palette.danger} />
+    </View>
+  );
+}
+
+/** A white pill with the loader (or the slow badge) and a message. */
+export function LoadingChip({ message, slow = false }: { message: string; slow?: boolean }) {
+  return (
+    <View style={styles.chip} accessibilityLiveRegion="polite" accessibilityRole="progressbar">
+      {slow ? <SlowBadge /> : <ApplianceCycle />}
+      <Text style={styles.chipText}>{message}</Text>
+    </View>
+  );
+}
+
+export type SkeletonLoaderProps = {
+  /** One of the skeleton shapes (`HomeSkeleton`, `ServiceSkeleton`, `ListSkeleton`). */
+  skeleton: ReactNode;
+  /** Shown in the chip from 2 s on. */
+  message: string;
+  /** Fill the area and float the chip over the skeleton. */
+  overlays?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The staged loading view: nothing for a load that ends quickly, then a
+ * shimmering skeleton, then the screen's message, then a slow-connection note.
+ * The screen replaces it with the content (or an error) when the load ends.
+ */
+export function SkeletonLoader({ skeleton, message, overlays = false, style }: SkeletonLoaderProps) {
+  const reduced = useReducedMotion();
+  const [stage, setStage] = useState<Stage>('hidden');
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    let live = true;
+    const timers = (Object.keys(STAGE_DELAYS) as (keyof typeof STAGE_DELAYS)[]).map((s) =>
+      setTimeout(() => {
+        if (live) setStage(s);
+      }, STAGE_DELAYS[s]),
+    );
+    return () => {
+      live = false;
+      timers.forEach(clearTimeout);
+    };
+  }, []);
+
+  const shown = stage !== 'hidden';
+  useEffect(() => {
+    if (!shown) return;
+    if (reduced) {
+      opacity.stopAnimation();
+      opacity.setValue(1);
+      return;
+    }
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: 260,
+      easing: EASE_OUT,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [shown, reduced, opacity]);
+
+  const chipId = stage === 'chip' ? 'chip' : stage === 'slow' ? 'slow' : null;
+  const chip = (
+    <AnimatedSwitch
+      current={chipId}
+      render={(id) =>
+        id === 'slow' ? <LoadingChip message={SLOW_MESSAGE} slow /> : <LoadingChip message={message} />
+      }
+      duration={360}
+      curve={EASE_OUT_BACK}
+      transition={chipTransition}
+      reduced={reduced}
+      style={overlays ? styles.chipAreaOverlay : styles.chipArea}
+    />
+  );
+
+  const body = (
+    <Animated.View
+      style={[{ opacity }, overlays ? styles.fill : null]}
+      accessible
+      accessibilityLabel="Loading"
+      accessibilityLiveRegion="polite"
+      // Not announced while it is still invisible: a quick load says nothing.
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!shown}
+      testID="skeleton-loader-skeleton"
+    >
+      <Shimmer style={overlays ? styles.fill : null}>{skeleton}</Shimmer>
+    </Animated.View>
+  );
+
+  if (overlays) {
+    return (
+      <View style={[styles.overlayRoot, style]}>
+        <ScrollView
+          style={StyleSheet.absoluteFill}
+          scrollEnabled={false}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.overlayContent}
+        >
+          {body}
+        </ScrollView>
+        <View pointerEvents="box-none" style={styles.floating}>
+          {chip}
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.column, style]}>
+      {chip}
+      {body}
+    </View>
+  );
+}
+
+/** A plain loading state: the list skeleton with the screen's message. */
+export function LoadingBlock({ message, style }: { message: string; style?: StyleProp<ViewStyle> }) {
+  return <SkeletonLoader skeleton={<ListSkeleton />} message={message} style={style} />;
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', alignItems: 'stretch' },
+  chipArea: { alignItems: 'center', alignSelf: 'stretch', marginTop: 14, marginHorizontal: 16 },
+  chipAreaOverlay: { alignItems: 'center', alignSelf: 'stretch' },
+  leaving: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  // The ring fills from the top, clockwise.
+  ring: { ...StyleSheet.absoluteFill, transform: [{ rotate: '-90deg' }] },
+  overlayRoot: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
+  overlayContent: { flexGrow: 1 },
+  fill: { flex: 1 },
+  floating: { position: 'absolute', left: 16, right: 16, bottom: 24, alignItems: 'center' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    maxWidth: 360,
+    paddingLeft: 7,
+    paddingRight: 18,
+    paddingVertical: 7,
+    borderRadius: 999,
+    backgroundColor: Palette.surface,
+    boxShadow: '0 6px 18px rgba(30, 27, 75, 0.12)',
+  },
+  chipText: { flexShrink: 1, fontSize: 13.5, lineHeight: 19, fontWeight: '600', color: Palette.ink },
+  loader: {
+    width: LOADER_SIZE,
+    height: LOADER_SIZE,
+    borderRadius: LOADER_SIZE / 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loaderIcon: { alignItems: 'center', justifyContent: 'center' },
+  slowBadge: { backgroundColor: Palette.warmTint },
+});
