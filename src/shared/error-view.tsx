@@ -1,0 +1,54 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Palette } from '../core/theme/app-theme';
+import { OutlinedButton } from './buttons';
+
+export type ErrorViewProps = {
+  /** Shown as it stands (the failure's own message). */
+  message: string;
+  onRetry: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A first load that failed: what went wrong and a way to try again. */
+export function ErrorView({ message, onRetry, style }: ErrorViewProps) {
+  return (
+    <View style={[styles.root, style]}>
+      <View style={styles.badge}>
+        <MaterialIcons name="wifi-off" size={34} color={Palette.primary} />
+      </View>
+      <Text style={styles.message} accessibilityRole="alert">
+        {message}
+      </Text>
+      <OutlinedButton label="Try again" icon="refresh" onPress={onRetry} style={styles.button} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 28,
+    paddingVertical: 32,
+  },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: Palette.paleViolet,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  message: {
+    marginTop: 18,
+    maxWidth: 340,
+    fontSize: 15,
+    lineHeight: 22,
+    color: Palette.ink,
+    textAlign: 'center',
+  },
+  button: { marginTop: 20, minWidth: 150 },
+});

@@ -1,0 +1,30 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Palette, Radii } from '../core/theme/app-theme';
+
+/** A form-level failure, shown above the form's button. */
+export function FormAlert({ message, style }: { message: string; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.box, style]} accessibilityRole="alert" accessibilityLiveRegion="assertive">
+      <MaterialIcons name="error-outline" size={19} color={Palette.alertText} style={styles.icon} />
+      <Text style={styles.text}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 9,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: Radii.button,
+    borderWidth: 1,
+    borderColor: Palette.alertBorder,
+    backgroundColor: Palette.alertFill,
+  },
+  icon: { marginTop: 0.5 },
+  text: { flex: 1, fontSize: 13.5, lineHeight: 20, fontWeight: '500', color: Palette.alertText },
+});
