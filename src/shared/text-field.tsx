@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     lineHeight: LINE_HEIGHT,
     includeFontPadding: false,
     // Browsers draw their own focus outline; the ring replaces it.
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   disabled: { color: Palette.muted },
   error: {
