@@ -6,7 +6,7 @@ import {
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -106,6 +106,18 @@ function removeSheet(id: number): void {
   store.setState((s) => ({ sheets: s.sheets.filter((e) => e.id !== id) }));
 }
 
+const alwaysOpen = () => true;
+const SheetOpenContext = createContext<() => boolean>(alwaysOpen);
+
+/**
+ * Inside a sheet's content: a getter that tells whether the sheet is still
+ * open. A sheet checks it after every await, since its content stays on
+ * screen while the sheet slides away.
+ */
+export function useSheetIsOpen(): () => boolean {
+  return useContext(SheetOpenContext);
+}
+
 /** The sheets open now (not closing), bottom first. */
 export function openSheets(): readonly OpenSheet[] {
   return visible(store.getState().sheets);
@@ -196,6 +208,7 @@ function SheetFrame({ entry }: { entry: SheetEntry }) {
   }, [closing, id]);
 
   const onDismiss = useCallback(() => removeSheet(id), [id]);
+  const isOpen = useCallback(() => settlers.has(id), [id]);
 
   const snapPoints = options.snapPoints?.map((f) => `${Math.round(f * 1000) / 10}%`);
   const bottomPad = insets?.bottom ?? 0;
@@ -221,7 +234,7 @@ function SheetFrame({ entry }: { entry: SheetEntry }) {
       onDismiss={onDismiss}
     >
       <BottomSheetView style={[snapPoints ? styles.fill : null, { paddingBottom: bottomPad }]}>
-        {entry.content}
+        <SheetOpenContext.Provider value={isOpen}>{entry.content}</SheetOpenContext.Provider>
       </BottomSheetView>
     </BottomSheetModal>
   );

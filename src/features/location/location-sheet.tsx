@@ -1,0 +1,203 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { useContainer } from '../../core/providers/app-providers';
+import { AppTheme, Palette, Radii } from '../../core/theme/app-theme';
+import { FilledButton, TextButton } from '../../shared/buttons';
+import { showSheet, useSheetIsOpen } from '../../shared/sheet';
+import {
+  LOCATE_MESSAGES,
+  LocateException,
+  LocateProblem,
+  locateMe,
+  openGpsSettings,
+  openPermissionSettings,
+} from './locate-me';
+import { locationProvider } from './location-controller';
+import type { SavedLocation } from './models';
+
+/**
+ * Opens the location sheet over the current screen; completes when it
+ * closes. A chosen location reaches the app only through `locationProvider`.
+ */
+export async function showLocationSheet(): Promise<void> {
+  await showSheet<void>((close) => <LocationSheet close={() => close()} />, { name: 'location' });
+}
+
+function LocationSheet({ close }: { close: () => void }) {
+  const store = locationProvider(useContainer());
+  const saved = useStore(store, (s) => s.location);
+  const isOpen = useSheetIsOpen();
+  const [busy, setBusy] = useState(false);
+  const [problem, setProblem] = useState<LocateProblem | null>(null);
+  const [found, setFound] = useState<SavedLocation | null>(null);
+
+  const _locate = async () => {
+    setBusy(true);
+    setProblem(null);
+    setFound(null);
+    try {
+      const location = await locateMe();
+      if (!isOpen()) return;
+      setBusy(false);
+      setFound(location);
+    } catch (e) {
+      if (!isOpen()) return;
+      setBusy(false);
+      setProblem(e instanceof LocateException ? e.problem : LocateProblem.failed);
+    }
+  };
+
+  const _confirm = async () => {
+    if (!found) return;
+    await store.getState().save(found);
+    if (isOpen()) close();
+  };
+
+  return (
+    <View style={styles.sheet} testID="location-sheet">
+      <Text style={styles.title} accessibilityRole="header">
+        Where do you need the service?
+      </Text>
+      <Text style={styles.lead}>The expert visits this address. It stays on this phone until you book.</Text>
+
+      {found === null && saved !== null ? <PlaceCard caption="Your location now" location={saved} /> : null}
+
+      <LocateButton busy={busy} onPress={() => void _locate()} />
+
+      {problem !== null ? <ProblemBox problem={problem} onRetry={() => void _locate()} /> : null}
+
+      {found !== null ? (
+        <>
+          <PlaceCard caption="We found you here" location={found} />
+          <FilledButton
+            label="Confirm location"
+            onPress={() => void _confirm()}
+            block
+            testID="location-confirm"
+          />
+        </>
+      ) : null}
+
+      <TextButton label="Cancel" onPress={close} style={styles.cancel} testID="location-cancel" />
+    </View>
+  );
+}
+
+function LocateButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  const label = busy ? 'Finding you…' : 'Use my current location';
+  return (
+    <Pressable
+      onPress={busy ? undefined : onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      testID="location-locate"
+      style={({ pressed }) => [styles.locate, pressed && !busy ? styles.locatePressed : null]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={Palette.primary} testID="location-locate-busy" />
+      ) : (
+        <MaterialIcons name="my-location" size={19} color={Palette.primary} />
+      )}
+      <Text style={[AppTheme.light.type.largeButton, styles.locateLabel]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function PlaceCard({ caption, location }: { caption: string; location: SavedLocation }) {
+  return (
+    <View style={styles.card}>
+      <MaterialIcons name="location-on" size={22} color={Palette.primary} style={styles.pin} />
+      <View style={styles.cardText}>
+        <Text style={styles.caption}>{caption}</Text>
+        <Text style={styles.label}>{location.shortLabel}</Text>
+        {location.formattedAddress !== '' ? (
+          <Text style={styles.address} numberOfLines={3} ellipsizeMode="tail">
+            {location.formattedAddress}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const REMEDIES: Readonly<Record<LocateProblem, { label: string; kind: 'gps' | 'app' | 'retry' } | null>> = {
+  [LocateProblem.serviceOff]: { label: 'Open location settings', kind: 'gps' },
+  [LocateProblem.deniedForever]: { label: 'Open app settings', kind: 'app' },
+  [LocateProblem.denied]: { label: 'Try again', kind: 'retry' },
+  [LocateProblem.failed]: { label: 'Try again', kind: 'retry' },
+  [LocateProblem.outsideIndia]: null,
+};
+
+function ProblemBox({ problem, onRetry }: { problem: LocateProblem; onRetry: () => void }) {
+  const remedy = REMEDIES[problem];
+  const act = () => {
+    if (remedy?.kind === 'gps') openGpsSettings();
+    else if (remedy?.kind === 'app') openPermissionSettings();
+    else onRetry();
+  };
+  return (
+    <View style={styles.problem} accessibilityRole="alert" testID="location-problem">
+      <MaterialIcons name="warning-amber" size={20} color={AMBER.icon} style={styles.pin} />
+      <Text style={styles.problemText}>{LOCATE_MESSAGES[problem]}</Text>
+      {remedy !== null ? <TextButton label={remedy.label} onPress={act} /> : null}
+    </View>
+  );
+}
+
+const AMBER = { fill: '#FFFBEB', border: '#FDE68A', text: '#78350F', icon: '#B45309' } as const;
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 12, gap: 14 },
+  title: { fontSize: 18, fontWeight: '800', color: Palette.ink },
+  lead: { fontSize: 13.5, lineHeight: 19, color: Palette.muted, marginTop: -8 },
+  locate: {
+    minHeight: 46,
+    borderRadius: Radii.button,
+    borderWidth: AppTheme.light.buttons.outlineWidth,
+    borderColor: Palette.primary,
+    backgroundColor: Palette.surface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 20,
+  },
+  locatePressed: { backgroundColor: Palette.paleViolet },
+  locateLabel: { color: Palette.primary },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    padding: 14,
+    borderRadius: Radii.card,
+    borderWidth: 1,
+    borderColor: Palette.outline,
+    backgroundColor: Palette.surface,
+  },
+  pin: { marginTop: 1 },
+  cardText: { flex: 1, gap: 2 },
+  caption: { fontSize: 12, color: Palette.muted },
+  label: { fontSize: 15, fontWeight: '700', color: Palette.ink },
+  address: { fontSize: 13, lineHeight: 18, color: Palette.softInk },
+  problem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 12,
+    paddingRight: 4,
+    paddingVertical: 8,
+    borderRadius: Radii.button,
+    borderWidth: 1,
+    borderColor: AMBER.border,
+    backgroundColor: AMBER.fill,
+  },
+  problemText: { flex: 1, fontSize: 13.5, lineHeight: 19, color: AMBER.text },
+  cancel: { alignSelf: 'center' },
+});
