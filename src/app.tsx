@@ -1,23 +1,37 @@
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ContainerProvider } from './core/providers/app-providers';
 import type { AppContainer } from './core/providers/container';
 import { ApiClient } from './core/network/api-client';
+import { AppTheme } from './core/theme/app-theme';
 import { debugLog } from './core/utils/debug-log';
 import { HomeDataView } from './features/home/home-data-view';
+import { MainShell, type ShellScreens } from './features/shell/main-shell';
+import { TabTitleBar } from './features/shell/tab-title-bar';
 import { navigationRef, type RootStackParamList } from './shared/navigation';
+import { SheetHost } from './shared/sheet';
+import { SnackHost } from './shared/snack';
+import { WebPageScreen } from './shared/web-page-screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const navTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#FFFFFF' },
+// Tabs whose screens are still to come show their own title bar only.
+const SHELL_SCREENS: ShellScreens = {
+  home: HomeDataView,
+  services: () => <TabTitleBar title="Services" />,
+  bookings: () => <TabTitleBar title="Bookings" />,
+  help: () => <TabTitleBar title="Help" />,
 };
+
+function Shell() {
+  return <MainShell screens={SHELL_SCREENS} />;
+}
 
 /** The root view: providers, navigation and the app-wide reactions. */
 export function CustomerApp({ container }: { container: AppContainer }) {
@@ -30,11 +44,20 @@ export function CustomerApp({ container }: { container: AppContainer }) {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <ContainerProvider container={container}>
-          <NavigationContainer ref={navigationRef} theme={navTheme} documentTitle={{ formatter: () => 'Quelvano' }}>
-            <StatusBar style="dark" />
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="MainShell" component={HomeDataView} />
-            </Stack.Navigator>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={AppTheme.light.navigation}
+            documentTitle={{ formatter: () => 'Quelvano' }}
+          >
+            <BottomSheetModalProvider>
+              <StatusBar style="dark" />
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="MainShell" component={Shell} />
+                <Stack.Screen name="WebPage" component={WebPageScreen} />
+              </Stack.Navigator>
+              <SheetHost />
+              <SnackHost />
+            </BottomSheetModalProvider>
           </NavigationContainer>
         </ContainerProvider>
       </SafeAreaProvider>

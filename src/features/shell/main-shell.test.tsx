@@ -40,7 +40,9 @@ afterEach(() => jest.restoreAllMocks());
 function pressBack(): boolean {
   let handled = false;
   act(() => {
-    handled = [...listeners].reverse().some((l) => l() === true);
+    handled = [...listeners]
+      .reverse()
+      .some((l) => l({ type: 'hardwareBackPress', timeStamp: Date.now() }) === true);
   });
   return handled;
 }

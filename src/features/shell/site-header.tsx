@@ -1,0 +1,102 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useContainer } from '../../core/providers/app-providers';
+import { Palette } from '../../core/theme/app-theme';
+import { BrandMark } from '../../shared/brand-mark';
+import { useGutter } from '../../shared/gutter';
+import { useReducedMotion } from '../../shared/reduced-motion';
+import { homeProvider } from '../home/home-provider';
+import { showLocationSheet } from '../location/location-sheet';
+import { useSavedLocation } from '../location/location-controller';
+
+const FALLBACK_BRAND = 'Quelvano';
+
+/** The site's name from the loaded home data; re-renders only when the name changes. */
+function useBrandName(): string {
+  const c = useContainer();
+  const name = useQuery({ ...homeProvider(c), select: (d) => d.site.name }).data;
+  return name ?? FALLBACK_BRAND;
+}
+
+/**
+ * The header of the home and services screens: brand, cart button and the
+ * service location line. `raised` adds a soft shadow below it.
+ */
+export function SiteHeader({ raised, cartButton }: { raised: boolean; cartButton?: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const gutter = useGutter();
+  const brand = useBrandName();
+  const location = useSavedLocation();
+  const label = location ? location.shortLabel : 'Set your location';
+  const reduced = useReducedMotion();
+  const [shadow] = useState(() => new Animated.Value(raised ? 1 : 0));
+
+  useEffect(() => {
+    const anim = Animated.timing(shadow, {
+      toValue: raised ? 1 : 0,
+      duration: reduced ? 0 : 200,
+      useNativeDriver: true,
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [raised, reduced, shadow]);
+
+  return (
+    <View style={styles.wrap} testID="site-header">
+      <View style={[styles.frame, { paddingTop: insets.top + 8, paddingHorizontal: gutter }]}>
+        <View style={styles.row}>
+          <BrandMark name={brand} size={34} />
+          <View style={styles.texts}>
+            <View style={styles.brandRow}>
+              <Text style={styles.brand} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+                {brand}
+              </Text>
+              {cartButton}
+            </View>
+            <Pressable
+              testID="location-line"
+              accessibilityRole="button"
+              accessibilityLabel={`Service location: ${label}. Change`}
+              onPress={() => void showLocationSheet()}
+              style={styles.location}
+              hitSlop={6}
+            >
+              <MaterialIcons name="location-on" size={15} color={Palette.primary} />
+              <Text style={styles.locationText} numberOfLines={1} ellipsizeMode="tail">
+                {label}
+              </Text>
+              <MaterialIcons name="keyboard-arrow-down" size={16} color={Palette.muted} />
+            </Pressable>
+          </View>
+        </View>
+      </View>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.shadow, { opacity: shadow }]}
+        testID="site-header-shadow"
+      >
+        <LinearGradient
+          colors={['rgba(30,27,75,0.14)', 'rgba(30,27,75,0)']}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { zIndex: 2, backgroundColor: Palette.surface },
+  frame: { backgroundColor: Palette.surface, paddingBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  texts: { flex: 1, minWidth: 0 },
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 34 },
+  brand: { flex: 1, fontSize: 19, fontWeight: '800', color: Palette.ink },
+  location: { flexDirection: 'row', alignItems: 'center', gap: 3, alignSelf: 'flex-start', maxWidth: '100%' },
+  locationText: { flexShrink: 1, fontSize: 13, color: Palette.softInk, fontWeight: '500' },
+  shadow: { position: 'absolute', left: 0, right: 0, bottom: -8, height: 8 },
+});
