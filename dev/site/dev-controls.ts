@@ -1,10 +1,18 @@
 import { type Context, Hono } from 'hono';
 
+import {
+  type Booking,
+  type Stage,
+  advance,
+  bookingByRef,
+  bookingByToken,
+  markPaid,
+  moveTechnician,
+  trackUrl,
+} from './bookings';
 import { type JsonObject, mobileDigits } from './envelope';
 import { type SiteEnv, faultJson, faultKey, parseFault } from './faults';
 import type { Store } from './store';
-
-export type DevHandlers = (app: Hono<SiteEnv>, store: Store) => void;
 
 /** Dev controls take JSON whatever content type the caller declared (curl -d sends a form type). */
 async function bodyOf(c: Context): Promise<JsonObject | null> {
@@ -21,7 +29,7 @@ async function bodyOf(c: Context): Promise<JsonObject | null> {
 }
 
 /** Scenario controls for tests and demos; never part of the service itself. */
-export function devControls(store: Store, extra: DevHandlers[] = []): Hono<SiteEnv> {
+export function devControls(store: Store): Hono<SiteEnv> {
   const app = new Hono<SiteEnv>();
 
   app.post('/fault', async (c) => {
@@ -86,7 +94,144 @@ export function devControls(store: Store, extra: DevHandlers[] = []): Hono<SiteE
     });
   });
 
-  for (const add of extra) add(app, store);
+  // ---- bookings ----
+
+  function target(body: JsonObject): Booking | string {
+    const ref = typeof body.ref === 'string' ? body.ref : '';
+    const t = typeof body.t === 'string' ? body.t : '';
+    if (ref === '' && t === '') return "send the booking's ref or t";
+    const b = t !== '' ? bookingByToken(store, t) : bookingByRef(store, ref);
+    return b ?? `no booking ${ref || '(by t)'}`;
+  }
+
+  function bookingState(c: Context, b: Booking) {
+    return {
+      ref: b.ref,
+      t: b.token,
+      stage: b.stage,
+      rev: String(b.rev),
+      phone: b.phone,
+      name: b.name,
+      payment_mode: b.paymentMode,
+      track_url: trackUrl(new URL(c.req.url).origin, b),
+      start_code: b.startCode,
+    };
+  }
+
+  app.get('/bookings', (c) => c.json({ ok: true, bookings: store.bookings.map((b) => bookingState(c, b)) }));
+
+  const STAGES: Stage[] = ['searching', 'on_the_way', 'working', 'done', 'cancelled'];
+
+  app.post('/booking/advance', async (c) => {
+    const body = await bodyOf(c);
+    if (!body) return c.json({ ok: false, error: 'send a JSON object' }, 400);
+    const b = target(body);
+    if (typeof b === 'string') return c.json({ ok: false, error: b }, 404);
+    const to = body.to;
+    if (to !== undefined && !STAGES.includes(to as Stage))
+      return c.json({ ok: false, error: `to must be one of ${STAGES.join(', ')}` }, 400);
+    const refusal = advance(store, b, to as Stage | undefined);
+    if (refusal) return c.json({ ok: false, error: refusal }, 409);
+    return c.json({ ok: true, booking: bookingState(c, b) });
+  });
+
+  app.post('/booking/move', async (c) => {
+    const body = await bodyOf(c);
+    if (!body) return c.json({ ok: false, error: 'send a JSON object' }, 400);
+    const b = target(body);
+    if (typeof b === 'string') return c.json({ ok: false, error: b }, 404);
+    const num = (k: string) => (typeof body[k] === 'number' ? (body[k] as number) : undefined);
+    const nullable = (k: string) => (body[k] === null ? null : num(k));
+    const refusal = moveTechnician(store, b, {
+      lat: num('lat'),
+      lng: num('lng'),
+      heading: nullable('heading'),
+      accuracy: nullable('accuracy'),
+      ageMinutes: num('ageMinutes'),
+      share: num('share'),
+    });
+    if (refusal) return c.json({ ok: false, error: refusal }, 409);
+    return c.json({ ok: true, booking: bookingState(c, b), position: b.position });
+  });
+
+  app.post('/booking/paid', async (c) => {
+    const body = await bodyOf(c);
+    if (!body) return c.json({ ok: false, error: 'send a JSON object' }, 400);
+    const b = target(body);
+    if (typeof b === 'string') return c.json({ ok: false, error: b }, 404);
+    const refusal = markPaid(store, b);
+    if (refusal) return c.json({ ok: false, error: refusal }, 409);
+    return c.json({ ok: true, booking: bookingState(c, b) });
+  });
+
+  app.post('/poll', async (c) => {
+    const body = (await bodyOf(c)) ?? {};
+    const seconds = body.seconds;
+    if (seconds !== null && (typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 1))
+      return c.json(
+        { ok: false, error: 'seconds must be a whole number, or null for the pace of each stage' },
+        400,
+      );
+    store.pollSeconds = seconds;
+    return c.json({ ok: true, seconds });
+  });
+
+  app.post('/map', async (c) => {
+    const body = (await bodyOf(c)) ?? {};
+    if (body.mode !== 'ok' && body.mode !== 'nomap' && body.mode !== 'silent')
+      return c.json({ ok: false, error: 'mode must be ok, nomap or silent' }, 400);
+    store.mapMode = body.mode;
+    return c.json({ ok: true, mode: store.mapMode });
+  });
+
+  // ---- sessions, messages, push ----
+
+  app.post('/session/expire', async (c) => {
+    const body = (await bodyOf(c)) ?? {};
+    const mobile = typeof body.mobile === 'string' ? mobileDigits(body.mobile) : null;
+    const customer = mobile ? store.customerByPhone(mobile) : undefined;
+    if (mobile && !customer) return c.json({ ok: false, error: 'no customer with this number' }, 404);
+    let ended = 0;
+    for (const [token, session] of store.sessions) {
+      if (!customer || session.customerId === customer.id) {
+        store.sessions.delete(token);
+        ended += 1;
+      }
+    }
+    return c.json({ ok: true, ended });
+  });
+
+  app.get('/customers', (c) =>
+    c.json({
+      ok: true,
+      customers: store.customers
+        .filter((x) => !x.deleted)
+        .map((x) => ({ id: x.id, phone: x.phone, name: x.name })),
+    }),
+  );
+
+  app.get('/messages', (c) =>
+    c.json({
+      ok: true,
+      contacts: store.contacts,
+      pending_reviews: store.reviews.filter((r) => !r.published),
+      partner_applications: store.partnerApplications,
+      deletion_requests: store.deletionRequests,
+    }),
+  );
+
+  app.get('/push', (c) =>
+    c.json({
+      ok: true,
+      devices: store.pushDevices.map((d) => ({
+        platform: d.platform,
+        customer_id: d.customerId,
+        at: d.at,
+        token_tail: d.token.slice(-6),
+      })),
+      outbox: store.pushOutbox,
+    }),
+  );
 
   app.notFound((c) => c.json({ ok: false, error: `no dev control ${c.req.method} ${c.req.path}` }, 404));
   return app;

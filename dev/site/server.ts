@@ -4,23 +4,43 @@ import path from 'node:path';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 
+import { existsSync } from 'node:fs';
+
 import type { ApiRoutes } from './api';
+import { getAccount, postAccount } from './api-account';
+import { getAuth, postAuth } from './api-auth';
+import { getCheckout, postCheckout } from './api-checkout';
+import { postContact, postPushRegister } from './api-contact';
+import { getHelp, postAsk, postHelp } from './api-help';
 import { getHome, postReview } from './api-home';
+import { getService } from './api-service';
+import { getHistory, getTrack, postTrack } from './api-track';
+import { seedBookings } from './bookings';
 import { devControls } from './dev-controls';
 import { BadBody, fail } from './envelope';
 import { type SiteEnv, playFault } from './faults';
 import { picture } from './media';
 import { postDeleteAccount, postRegister, sitePage } from './pages';
 import { Store } from './store';
+import { billPage, bookingPage, postPay, trackMapPage } from './track-pages';
 import { WebRoot } from './web-root';
 
 export type SiteOptions = { port?: number; host?: string; webRoot?: string; quiet?: boolean };
 export type RunningSite = { url: string; port: number; store: Store; close(): Promise<void> };
 
-// Scripts run from the repository root; callers may pass webRoot themselves.
-const REPO_ROOT = process.cwd();
+/** The repository holding this file, found from the working directory (CommonJS loaders have no import.meta). */
+function repoRoot(): string {
+  let dir = process.cwd();
+  for (;;) {
+    if (existsSync(path.join(dir, 'dev', 'site', 'server.ts'))) return dir;
+    const up = path.dirname(dir);
+    if (up === dir) return process.cwd();
+    dir = up;
+  }
+}
 /** Query keys that carry a secret and never go into the request log. */
-const SECRET_KEYS = new Set(['t', 'token', 'code', 'access_token']);
+const SECRET_KEYS = new Set(['t', 'token', 'code', 'otp', 'access_token']);
+const DYNAMIC_PAGES = new Set(['/track-map.php', '/track.php', '/pay.php', '/bill.php']);
 
 function apiRoutes(): ApiRoutes {
   return {
@@ -28,6 +48,22 @@ function apiRoutes(): ApiRoutes {
       GET: (c, { store }) => getHome(c, store),
       POST: (c, { store }) => postReview(c, store),
     },
+    'app-service.php': { GET: (c, { store }) => getService(c, store) },
+    'app-checkout.php': {
+      GET: (c, { store }) => getCheckout(c, store),
+      POST: (c, { store }) => postCheckout(c, store),
+    },
+    'app-bookings.php': { GET: (c, { store }) => getHistory(c, store) },
+    'track.php': { GET: (c, { store }) => getTrack(c, store), POST: (c, { store }) => postTrack(c, store) },
+    'app-push-register.php': { POST: (c, { store }) => postPushRegister(c, store) },
+    'app-auth.php': { GET: (c, { store }) => getAuth(c, store), POST: (c, { store }) => postAuth(c, store) },
+    'app-account.php': {
+      GET: (c, { store }) => getAccount(c, store),
+      POST: (c, { store }) => postAccount(c, store),
+    },
+    'app-contact.php': { POST: (c, { store }) => postContact(c, store) },
+    'app-help.php': { GET: (c, { store }) => getHelp(c, store), POST: (c, { store }) => postHelp(c, store) },
+    'ask.php': { POST: (c, { store }) => postAsk(c, store) },
   };
 }
 
@@ -105,11 +141,10 @@ export function createSiteApp(
     return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' });
   });
 
-  // Site pages: faults may be put on them too ("/track-map.php").
+  // Site pages: logged, and faults may be put on them too ("/track-map.php").
   app.use('*', async (c, next) => {
     const pagePath = c.req.path.length > 1 ? c.req.path.replace(/\/+$/, '') : c.req.path;
-    const isPage = sitePage(pagePath) !== null;
-    if (isPage) {
+    if (sitePage(pagePath) !== null || DYNAMIC_PAGES.has(pagePath)) {
       logRequest(store, c.req.method, pagePath, new URL(c.req.url), undefined);
       const faulty = await playFault(c, store, pagePath, opts.stop);
       if (faulty) return faulty;
@@ -123,6 +158,11 @@ export function createSiteApp(
     if (page !== null) return c.html(page);
     await next();
   });
+  app.get('/track-map.php', (c) => c.html(trackMapPage(store.mapMode), 200, { 'cache-control': 'no-store' }));
+  app.get('/track.php', (c) => bookingPage(c, store));
+  app.get('/pay.php', (c) => bookingPage(c, store));
+  app.post('/pay.php', (c) => postPay(c, store));
+  app.get('/bill.php', (c) => billPage(c, store));
   app.post('/delete-account', (c) => postDeleteAccount(c, store.deletionRequests));
   app.post('/qv-p/register.php', (c) => postRegister(c, store.partnerApplications));
 
@@ -134,10 +174,10 @@ export function createSiteApp(
 /** Starts the stand-in site on 127.0.0.1 (port 0: any free port). */
 export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
   const host = opts.host ?? '127.0.0.1';
-  const store = new Store();
+  const store = new Store(Date.now, seedBookings);
   const closing = new AbortController();
   const app = createSiteApp(store, {
-    webRoot: opts.webRoot ?? path.join(REPO_ROOT, 'dist', 'web'),
+    webRoot: opts.webRoot ?? path.join(repoRoot(), 'dist', 'web'),
     stop: closing.signal,
     quiet: opts.quiet ?? false,
   });

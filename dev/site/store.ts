@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import { SEED_REVIEWS } from './catalogue';
 import { DAY_MS, serverDateTime } from './clock';
+import type { Booking } from './bookings';
 import type { JsonObject } from './envelope';
 
 export type Review = {
@@ -61,7 +62,22 @@ export type PartnerApplication = {
   experience: number;
 };
 
-export type PushDevice = { token: string; platform: string; customerId: number; at: string };
+export type PushDevice = { token: string; platform: string; customerId: number | null; at: string };
+
+export type PushMessage = { to: string[]; at: string; data: Record<string, string> };
+
+export type CodeRequest = {
+  session: string;
+  code: string;
+  customerId: number;
+  phone: string;
+  sentAt: number;
+  expiresAt: number;
+  sends: number;
+  wrongTries: number;
+};
+
+export type MapMode = 'ok' | 'nomap' | 'silent';
 
 export const SESSION_DAYS = 30;
 
@@ -81,11 +97,18 @@ export class Store {
   reviews: Review[] = [];
   customers: Customer[] = [];
   sessions = new Map<string, Session>();
-  /** Last SMS code per mobile number, for the dev control only. */
-  lastCodes = new Map<
-    string,
-    { code: string; purpose: string; at: number; expiresAt: number; customerId: number }
-  >();
+  /** Account deletion code requests by their session. */
+  codeRequests = new Map<string, CodeRequest>();
+  /** Last SMS code per mobile number, for the dev control only: the service never shows it in a reply. */
+  lastCodes = new Map<string, { code: string; purpose: string; at: number; expiresAt: number }>();
+  bookings: Booking[] = [];
+  nextBookingId = 1;
+  /** Taken visits per "date|time" slot. */
+  slotLoad = new Map<string, number>();
+  /** Poll pace set by a dev control; none: the pace of each stage. */
+  pollSeconds: number | null = null;
+  mapMode: MapMode = 'ok';
+  pushOutbox: PushMessage[] = [];
   contacts: Contact[] = [];
   pushDevices: PushDevice[] = [];
   partnerApplications: PartnerApplication[] = [];
@@ -94,7 +117,11 @@ export class Store {
   log: LogEntry[] = [];
   private nextCustomerId = 1;
 
-  constructor(readonly now: () => number = Date.now) {
+  /** `seed` adds what other modules own (bookings, slots) on every reset. */
+  constructor(
+    readonly now: () => number = Date.now,
+    private readonly seed: (store: Store) => void = () => {},
+  ) {
     this.reset();
   }
 
@@ -114,6 +141,7 @@ export class Store {
     this.nextCustomerId = 1;
     this.sessions.clear();
     this.lastCodes.clear();
+    this.codeRequests.clear();
     this.contacts = [];
     this.pushDevices = [];
     this.partnerApplications = [];
@@ -123,6 +151,7 @@ export class Store {
     this.addCustomer('9810012345', 'Anjali Sharma', 'anjali.sharma@example.in');
     this.addCustomer('9899054321', 'Rohit Malhotra', '');
     this.addCustomer('7011223344', 'Priya Nair', 'priya.nair@example.in');
+    this.seed(this);
   }
 
   addCustomer(phone: string, name: string, email = ''): Customer {
