@@ -1,0 +1,46 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { renderWithApp, testContainer } from '../../../jest/render-with-app';
+import { HomeData } from '../home/models';
+import { locationProvider } from '../location/location-controller';
+import { SavedLocation } from '../location/models';
+import { SiteHeader } from './site-header';
+
+function homeWithName(name: string): HomeData {
+  return HomeData.fromJson({ site: { name } });
+}
+
+describe('SiteHeader', () => {
+  test('without home data it shows the house brand and asks for a location', () => {
+    const c = testContainer();
+    // Nothing loaded and nothing to fetch from: the fetch never answers.
+    c.override('apiClient', { get: () => new Promise(() => undefined) });
+    renderWithApp(<SiteHeader raised={false} />, { container: c });
+    expect(screen.getByText('Quelvano')).toBeTruthy();
+    expect(screen.getByText('Q')).toBeTruthy();
+    expect(screen.getByLabelText('Service location: Set your location. Change')).toBeTruthy();
+  });
+
+  test('the site name from the home data replaces the brand, and a saved location shows at once', async () => {
+    const c = testContainer();
+    c.queryClient.setQueryData(['home'], homeWithName('Zenith Repairs'));
+    renderWithApp(<SiteHeader raised />, { container: c });
+    expect(screen.getByText('Zenith Repairs')).toBeTruthy();
+    expect(screen.getByText('Z')).toBeTruthy();
+
+    await act(() =>
+      locationProvider(c)
+        .getState()
+        .save(
+          SavedLocation.fromJson({
+            lat: 28.6139,
+            lng: 77.209,
+            locality: 'Connaught Place',
+            city: 'New Delhi',
+            state: 'Delhi',
+          })!,
+        ),
+    );
+    expect(screen.getByLabelText('Service location: Connaught Place, Delhi. Change')).toBeTruthy();
+  });
+});
