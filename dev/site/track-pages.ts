@@ -40,7 +40,7 @@ export function trackMapPage(mode: MapMode): string {
 <title>Live map</title>
 <style>
 html,body{margin:0;height:100%;overflow:hidden;background:#F3EFFF;font-family:system-ui,sans-serif}
-#map{position:absolute;inset:0;touch-action:none;cursor:grab}
+#map{position:absolute;left:0;top:0;width:100%;height:100%;display:block;touch-action:none;cursor:grab}
 #map:active{cursor:grabbing}
 .label{font-size:12px;font-weight:700;paint-order:stroke;stroke:#fff;stroke-width:3px}
 #note{position:absolute;left:8px;bottom:6px;font-size:10px;color:#6b6483}
