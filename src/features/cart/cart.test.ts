@@ -143,6 +143,7 @@ describe('stored cart', () => {
   test('a failed store write leaves the cart in memory as set', async () => {
     const prefs = Prefs.memory();
     jest.spyOn(prefs, 'setString').mockRejectedValue(new Error('disk full'));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { ops, cart } = freshCart(prefs);
     ops.add(card(1));
     await Promise.resolve();

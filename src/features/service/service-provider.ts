@@ -33,6 +33,8 @@ export function serviceProvider(c: AppContainer, slug: string) {
     queryFn: () => serviceRepositoryProvider(c).fetch(slug),
     gcTime: Infinity,
     staleTime: Infinity,
+    // A page opened again after a failure shows the failure; its retry loads again.
+    retryOnMount: false,
   });
 }
 

@@ -1,3 +1,4 @@
+import { QueryObserver } from '@tanstack/react-query';
 import * as fc from 'fast-check';
 
 import { ApiClient, ApiException } from '../../core/network/api-client';
@@ -147,10 +148,14 @@ describe('serviceProvider', () => {
     api.reply = () => Promise.reject(failure);
     await expect(c.queryClient.fetchQuery(serviceProvider(c, 'fridge'))).rejects.toBe(failure);
     expect(c.queryClient.getQueryState(serviceProvider(c, 'fridge').queryKey)?.error).toBe(failure);
+    // A page watching it again does not load it by itself.
+    const unsubscribe = new QueryObserver(c.queryClient, serviceProvider(c, 'fridge')).subscribe(() => {});
+    expect(api.calls).toHaveLength(1);
 
     api.reply = async () => ({ service: { name: 'Back' } });
     await invalidateService(c, 'fridge');
     expect(c.queryClient.getQueryData(serviceProvider(c, 'fridge').queryKey)?.name).toBe('Back');
     expect(api.calls).toHaveLength(2);
+    unsubscribe();
   });
 });
