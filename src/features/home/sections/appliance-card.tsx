@@ -1,0 +1,123 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Palette, Radii } from '../../../core/theme/app-theme';
+import { money } from '../../../core/utils/format';
+import { SmallFilledButton, SmallOutlineButton } from '../../../shared/buttons';
+import { NetPhoto } from '../../../shared/net-photo';
+import { Pressable } from '../../../shared/pressable';
+import type { HomeService, ServiceOption } from '../models';
+import { applianceIcon } from './appliance-icon';
+
+/** Fills of the picture of a card without a photo, by the card's position modulo 3. */
+export const CARD_GRADIENTS = [
+  [Palette.primary, Palette.deepViolet],
+  [Palette.secondary, Palette.primary],
+  ['#312E81', Palette.deepViolet],
+] as const;
+
+export function cardGradient(position: number): (typeof CARD_GRADIENTS)[number] {
+  const i = ((Math.trunc(position) % 3) + 3) % 3;
+  return CARD_GRADIENTS[i];
+}
+
+/** Sub-services listed on a detailed card before the rest are counted. */
+const PREVIEW_COUNT = 4;
+const PICTURE = 92;
+
+export type ApplianceCardProps = {
+  service: HomeService;
+  /** Position in its list, from 0; picks the picture's gradient. */
+  position: number;
+  onOpen: () => void;
+  /** The services tab's form: a preview of the options and "View services". */
+  detailed: boolean;
+  testID?: string;
+};
+
+/** One service: name, tagline, starting price and a way in; the picture at the right. */
+export function ApplianceCard({ service, position, onOpen, detailed, testID }: ApplianceCardProps) {
+  const showPreview = detailed && service.subs.length > 0;
+  return (
+    <Pressable onPress={onOpen} style={styles.card} testID={testID}>
+      <View style={styles.row}>
+        <View style={styles.body}>
+          <Text style={styles.name}>{service.name}</Text>
+          {service.tagline !== '' ? (
+            <Text style={styles.tagline} numberOfLines={2} ellipsizeMode="tail">
+              {service.tagline}
+            </Text>
+          ) : null}
+          {showPreview ? <OptionPreview subs={service.subs} /> : null}
+          <View style={styles.divider} />
+          <View style={styles.bottom}>
+            <View style={styles.price}>
+              <Text style={styles.amount}>{money(service.from)}</Text>
+              <Text style={styles.caption}>starting price</Text>
+            </View>
+            {detailed ? (
+              <SmallFilledButton label="View services" onPress={onOpen} />
+            ) : (
+              <SmallOutlineButton label="Book now" onPress={onOpen} />
+            )}
+          </View>
+        </View>
+        <NetPhoto
+          url={service.photo}
+          icon={applianceIcon(service.slug)}
+          gradient={cardGradient(position)}
+          iconColor={Palette.white}
+          iconSize={40}
+          style={styles.picture}
+          testID={testID ? `${testID}-picture` : undefined}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+function OptionPreview({ subs }: { subs: readonly ServiceOption[] }) {
+  const more = subs.length - PREVIEW_COUNT;
+  return (
+    <View style={styles.preview} testID="option-preview">
+      {subs.slice(0, PREVIEW_COUNT).map((s, i) => (
+        <View key={`${i}-${s.name}`} style={styles.option}>
+          <Text style={styles.optionName} numberOfLines={1} ellipsizeMode="tail">
+            {`• ${s.name}`}
+          </Text>
+          <Text style={styles.optionPrice}>{money(s.price)}</Text>
+        </View>
+      ))}
+      {more > 0 ? <Text style={styles.more}>{`+ ${more} more options`}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Palette.surface,
+    borderRadius: Radii.card,
+    borderWidth: 1,
+    borderColor: Palette.outline,
+    padding: 14,
+    shadowColor: Palette.deepViolet,
+    shadowOpacity: 0.05,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 1,
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  body: { flex: 1, minWidth: 0 },
+  name: { fontSize: 16, lineHeight: 21, fontWeight: '700', color: Palette.ink },
+  tagline: { marginTop: 4, fontSize: 13, lineHeight: 18, color: Palette.muted },
+  preview: { marginTop: 10, gap: 5 },
+  option: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  optionName: { flex: 1, fontSize: 13, lineHeight: 18, color: Palette.softInk },
+  optionPrice: { fontSize: 13, lineHeight: 18, fontWeight: '600', color: Palette.ink },
+  more: { marginTop: 1, fontSize: 12.5, lineHeight: 17, fontWeight: '600', color: Palette.primary },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: 12 },
+  divider: { height: 1, backgroundColor: Palette.paleViolet, marginTop: 12, marginBottom: 10 },
+  bottom: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  price: { flex: 1, minWidth: 0 },
+  amount: { fontSize: 17, lineHeight: 22, fontWeight: '800', color: Palette.ink },
+  caption: { fontSize: 11.5, lineHeight: 15, color: Palette.muted },
+});

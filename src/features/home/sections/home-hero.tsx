@@ -1,0 +1,136 @@
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { Palette, Radii } from '../../../core/theme/app-theme';
+import { useGutter } from '../../../shared/gutter';
+import { NetPhoto } from '../../../shared/net-photo';
+import { Pressable } from '../../../shared/pressable';
+import type { HomeCategory } from '../models';
+import { applianceIcon } from './appliance-icon';
+
+const PER_ROW = 3;
+const MAX_PICTURE = 82;
+const TILE_GAP = 10;
+const TILE_PADDING = 10;
+
+/** The title grows with the screen: 5 % of its width, between 18 and 28. */
+export function heroTitleSize(screenWidth: number): number {
+  return Math.min(28, Math.max(18, screenWidth * 0.05));
+}
+
+/** The categories in rows of `size`, in order. */
+export function rowsOf<T>(items: readonly T[], size: number = PER_ROW): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += size) rows.push(items.slice(i, i + size));
+  return rows;
+}
+
+export type HomeHeroProps = {
+  categories: readonly HomeCategory[];
+  onCategory: (category: HomeCategory) => void;
+};
+
+/** The page's greeting and the appliance categories as tiles. */
+export function HomeHero({ categories, onCategory }: HomeHeroProps) {
+  const gutter = useGutter();
+  const { width } = useWindowDimensions();
+  const titleSize = heroTitleSize(width);
+  // Equal tiles: the picture takes the tile's inner width, up to its limit.
+  const tileWidth = (width - gutter * 2 - TILE_GAP * (PER_ROW - 1)) / PER_ROW;
+  const picture = Math.max(0, Math.min(MAX_PICTURE, tileWidth - TILE_PADDING * 2));
+
+  return (
+    <View style={[styles.hero, { paddingHorizontal: gutter }]} testID="home-hero">
+      <Text
+        style={[styles.title, { fontSize: titleSize, lineHeight: Math.round(titleSize * 1.22) }]}
+        accessibilityRole="header"
+      >
+        Appliance care at your doorstep
+      </Text>
+      <Text style={styles.ask}>{'What are you looking for?'.toUpperCase()}</Text>
+      <View style={styles.rows}>
+        {rowsOf(categories).map((row, r) => (
+          <View key={r} style={styles.row}>
+            {Array.from({ length: PER_ROW }, (_, i) => {
+              const category = row[i];
+              // An empty slot keeps the last row's tiles the same width, at the left.
+              if (category === undefined) return <View key={`empty-${i}`} style={styles.slot} />;
+              return (
+                <CategoryTile
+                  key={`${r * PER_ROW + i}-${category.slug}`}
+                  category={category}
+                  picture={picture}
+                  onPress={() => onCategory(category)}
+                />
+              );
+            })}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function CategoryTile({
+  category,
+  picture,
+  onPress,
+}: {
+  category: HomeCategory;
+  picture: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      label={category.name}
+      style={[styles.slot, styles.tile]}
+      testID={`category-${category.slug}`}
+    >
+      <NetPhoto
+        url={category.photo}
+        icon={applianceIcon(category.slug)}
+        color={Palette.paleViolet}
+        iconColor={Palette.primary}
+        iconSize={Math.round(picture * 0.46)}
+        style={[styles.picture, { width: picture, height: picture }]}
+      />
+      <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+        {category.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { alignSelf: 'stretch', paddingTop: 20, paddingBottom: 8 },
+  title: { fontWeight: '800', color: Palette.ink, letterSpacing: -0.3 },
+  ask: {
+    marginTop: 14,
+    marginBottom: 12,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1.1,
+    color: Palette.muted,
+  },
+  rows: { gap: TILE_GAP },
+  row: { flexDirection: 'row', gap: TILE_GAP },
+  slot: { flex: 1, flexBasis: 0, minWidth: 0 },
+  tile: {
+    alignItems: 'center',
+    padding: TILE_PADDING,
+    paddingBottom: 12,
+    backgroundColor: Palette.surface,
+    borderRadius: Radii.card,
+    borderWidth: 1,
+    borderColor: Palette.outline,
+  },
+  picture: { borderRadius: 12 },
+  name: {
+    marginTop: 8,
+    fontSize: 13,
+    lineHeight: 17,
+    fontWeight: '600',
+    color: Palette.ink,
+    textAlign: 'center',
+  },
+});
