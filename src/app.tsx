@@ -14,6 +14,7 @@ import { debugLog } from './core/utils/debug-log';
 import { HomeDataView } from './features/home/home-data-view';
 import { MainShell, type ShellScreens } from './features/shell/main-shell';
 import { TabTitleBar } from './features/shell/tab-title-bar';
+import { ServiceRoute } from './features/service/service-route';
 import { navigationRef, type RootStackParamList } from './shared/navigation';
 import { SheetHost } from './shared/sheet';
 import { SnackHost } from './shared/snack';
@@ -54,6 +55,7 @@ export function CustomerApp({ container }: { container: AppContainer }) {
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="MainShell" component={Shell} />
                 <Stack.Screen name="WebPage" component={WebPageScreen} />
+                <Stack.Screen name="Service" component={ServiceRoute} />
               </Stack.Navigator>
               <SheetHost />
               <SnackHost />

@@ -7,6 +7,7 @@ import { createNavigationContainerRef, type NavigationProp } from '@react-naviga
 export type RootStackParamList = {
   MainShell: undefined;
   WebPage: { title: string; url: string; key?: string };
+  Service: { slug: string; name: string };
 };
 
 export type RootRoute = keyof RootStackParamList;
