@@ -1,20 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ContainerProvider } from './core/providers/app-providers';
 import type { AppContainer } from './core/providers/container';
-import { ApiClient } from './core/network/api-client';
 import { AppTheme } from './core/theme/app-theme';
 import { debugLog } from './core/utils/debug-log';
 import { HomeDataView } from './features/home/home-data-view';
 import { MainShell, type ShellScreens } from './features/shell/main-shell';
 import { TabTitleBar } from './features/shell/tab-title-bar';
 import { ServiceRoute } from './features/service/service-route';
+import { useRootReactions, type SignInFollower } from './root-reactions';
 import { navigationRef, type RootStackParamList } from './shared/navigation';
 import { SheetHost } from './shared/sheet';
 import { SnackHost } from './shared/snack';
@@ -34,17 +33,23 @@ function Shell() {
   return <MainShell screens={SHELL_SCREENS} />;
 }
 
+const PUSH_FOLLOWER: SignInFollower = {
+  signedIn: () => debugLog('Signed in'),
+  signedOut: () => debugLog('Signed out'),
+};
+
+function RootReactions({ container }: { container: AppContainer }) {
+  useRootReactions(container, PUSH_FOLLOWER);
+  return null;
+}
+
 /** The root view: providers, navigation and the app-wide reactions. */
 export function CustomerApp({ container }: { container: AppContainer }) {
-  useEffect(() => {
-    // An expired session (a 401 to a request that carried a token).
-    return ApiClient.sessionExpired.subscribe(() => debugLog('Session expired'));
-  }, []);
-
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <ContainerProvider container={container}>
+          <RootReactions container={container} />
           <NavigationContainer
             ref={navigationRef}
             theme={AppTheme.light.navigation}
