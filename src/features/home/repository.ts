@@ -7,9 +7,12 @@ import { HomeData } from './models';
 
 export const HOME_CACHE_KEY = 'home_v1';
 
+/** What the thank-you view says when the server's reply has no message. */
+export const REVIEW_THANKS = 'Thank you for your review';
+
 export class HomeRepository {
   constructor(
-    private readonly api: Pick<ApiClient, 'get'>,
+    private readonly api: Pick<ApiClient, 'get' | 'post'>,
     private readonly prefs: Prefs,
   ) {}
 
@@ -31,6 +34,25 @@ export class HomeRepository {
     } catch {
       return null;
     }
+  }
+
+  /** Sends a review for the team to check; answers the server's thank-you text. */
+  async submitReview(
+    name: string,
+    phone: string,
+    rating: number,
+    comment: string,
+    serviceLabel: string,
+  ): Promise<string> {
+    const json = await this.api.post('app-home.php', {
+      name: name.trim(),
+      phone,
+      rating,
+      comment: comment.trim(),
+      service_label: serviceLabel,
+    });
+    const message = json.message;
+    return typeof message === 'string' && message.trim() !== '' ? message : REVIEW_THANKS;
   }
 }
 

@@ -1,0 +1,73 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '../../../core/theme/app-theme';
+import { KitIconView, type KitIcon } from '../../../shared/kit-icon';
+import { LineCard } from '../../../shared/line-card';
+import { SectionBlock } from '../../../shared/section-block';
+
+const PROMISES: readonly { icon: KitIcon; title: string; text: string }[] = [
+  {
+    icon: 'groups',
+    title: 'Service professionals',
+    text: 'Connect with professionals for your appliance and home-service requirements. Service details are shared during the booking and inspection process.',
+  },
+  {
+    icon: 'calendar-month',
+    title: 'Convenient booking',
+    text: 'Request a service online and choose an available appointment time that works for you.',
+  },
+  {
+    icon: 'receipt-long',
+    title: 'Clear service estimates',
+    text: 'The appliance is inspected first, and the recommended work and applicable charges are explained before you decide to proceed.',
+  },
+];
+
+export type PromiseSectionProps = {
+  title: string;
+  /** Pale violet behind the cards (the services tab). */
+  tinted?: boolean;
+};
+
+/** What a customer can count on, as three cards. */
+export function PromiseSection({ title, tinted = false }: PromiseSectionProps) {
+  return (
+    <SectionBlock
+      title={title}
+      subtitle="A straightforward service experience designed around convenience, clarity and dependable doorstep assistance."
+      tinted={tinted}
+    >
+      <View style={styles.list}>
+        {PROMISES.map((p) => (
+          <LineCard key={p.title} padding={16}>
+            <View style={styles.row}>
+              <View style={styles.icon}>
+                <KitIconView icon={p.icon} size={22} color={Palette.primary} />
+              </View>
+              <View style={styles.body}>
+                <Text style={styles.title}>{p.title}</Text>
+                <Text style={styles.text}>{p.text}</Text>
+              </View>
+            </View>
+          </LineCard>
+        ))}
+      </View>
+    </SectionBlock>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
+  icon: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.paleViolet,
+  },
+  body: { flex: 1 },
+  title: { fontSize: 15, lineHeight: 21, fontWeight: '700', color: Palette.ink },
+  text: { marginTop: 4, fontSize: 13.5, lineHeight: 20.5, color: Palette.softInk },
+});
