@@ -8,6 +8,8 @@ export type RootStackParamList = {
   MainShell: undefined;
   WebPage: { title: string; url: string; key?: string };
   Service: { slug: string; name: string };
+  Cart: { closeKey?: string } | undefined;
+  Checkout: undefined;
 };
 
 export type RootRoute = keyof RootStackParamList;
