@@ -1,0 +1,181 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { errorMessage } from '../../core/network/api-client';
+import { useContainer } from '../../core/providers/app-providers';
+import { setValue, useValue } from '../../core/providers/value-store';
+import { Palette } from '../../core/theme/app-theme';
+import { money } from '../../core/utils/format';
+import { FilledButton, TextButton } from '../../shared/buttons';
+import { ErrorView } from '../../shared/error-view';
+import { useGutter } from '../../shared/gutter';
+import { LineCard } from '../../shared/line-card';
+import type { AppNavigation } from '../../shared/navigation';
+import { LoadingBlock } from '../../shared/skeleton-loader';
+import { showSnack } from '../../shared/snack';
+import { refreshHome, useHome } from '../home/home-provider';
+import type { HomeData, HomeService } from '../home/models';
+import { ApplianceList } from '../home/sections/appliance-list';
+import { PromiseSection } from '../home/sections/promise-section';
+import { SearchBand } from '../home/sections/search-band';
+import { openService } from '../service/open-service';
+import { serviceQueryProvider } from '../shell/shell-state';
+import { SiteHeader } from '../shell/site-header';
+
+/** "Showing results for “fridge” — 2 services." */
+export function resultsLine(query: string, count: number): string {
+  return `Showing results for “${query}” — ${count} ${count === 1 ? 'service' : 'services'}.`;
+}
+
+/**
+ * The Services tab: every service of the home data as detailed cards,
+ * narrowed by the app-wide search text.
+ */
+export function ServicesScreen() {
+  const c = useContainer();
+  const navigation = useNavigation<AppNavigation>();
+  const queryStore = serviceQueryProvider(c);
+  const query = useValue(queryStore);
+  const home = useHome();
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const setQuery = useCallback((text: string) => setValue(queryStore, text), [queryStore]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refreshHome(c);
+    } catch (e) {
+      if (mounted.current) showSnack(errorMessage(e), { error: true });
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [c]);
+
+  const onOpen = useCallback((s: HomeService) => openService(navigation, s.slug, s.name), [navigation]);
+
+  let body;
+  if (home.data !== undefined) {
+    body = <Results data={home.data} query={query} onClear={() => setQuery('')} onOpen={onOpen} />;
+  } else if (home.isError) {
+    // A retry builds the home data again from the start; the error stays until it settles.
+    body = <ErrorView message={errorMessage(home.error)} onRetry={() => void home.refetch()} />;
+  } else {
+    body = <LoadingBlock message="Getting the services ready…" />;
+  }
+
+  return (
+    <View style={styles.root} testID="services-screen">
+      <SiteHeader raised={false} />
+      {/* A new band, with a field holding the new query, whenever the query changes. */}
+      <SearchBand
+        key={`services-search-${query}`}
+        initialText={query}
+        hint="Search for a service"
+        onSearch={setQuery}
+        testID="services-search"
+      />
+      <ScrollView
+        testID="services-list"
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[Palette.primary]}
+            tintColor={Palette.primary}
+          />
+        }
+      >
+        {body}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Results({
+  data,
+  query,
+  onClear,
+  onOpen,
+}: {
+  data: HomeData;
+  query: string;
+  onClear: () => void;
+  onOpen: (s: HomeService) => void;
+}) {
+  const gutter = useGutter();
+  const matches = data.services.filter((s) => s.matches(query));
+  const searching = query.trim() !== '';
+  return (
+    <View>
+      <View style={[styles.head, { paddingHorizontal: gutter }]}>
+        <Text style={styles.title} accessibilityRole="header">
+          {`Appliance repair in ${data.site.city}`}
+        </Text>
+        {searching ? (
+          <View style={styles.resultsRow}>
+            <Text style={styles.resultsText} testID="services-results-line">
+              {resultsLine(query, matches.length)}
+            </Text>
+            <TextButton label="Clear" onPress={onClear} testID="services-clear" />
+          </View>
+        ) : (
+          <Text style={styles.lead}>
+            {`Refrigerator, washing machine and microwave repair by verified experts. Check-ups from ${money(data.site.visitFee)}, adjusted into your final quote.`}
+          </Text>
+        )}
+      </View>
+      <View style={[styles.cards, { paddingHorizontal: gutter }]}>
+        {matches.length > 0 ? (
+          <ApplianceList services={matches} onOpen={onOpen} detailed />
+        ) : (
+          <NothingMatched query={query} onViewAll={onClear} />
+        )}
+      </View>
+      <PromiseSection title={`Why book with ${data.site.name}`} tinted />
+    </View>
+  );
+}
+
+function NothingMatched({ query, onViewAll }: { query: string; onViewAll: () => void }) {
+  return (
+    <LineCard padding={20} testID="services-nothing-matched">
+      <View style={styles.nothing}>
+        <Text style={styles.nothingTitle}>{`Nothing matched “${query}”`}</Text>
+        <Text style={styles.nothingText}>
+          We currently service refrigerators, washing machines and microwaves. More appliances are on the way.
+        </Text>
+        <FilledButton label="View all appliances" onPress={onViewAll} style={styles.nothingButton} />
+      </View>
+    </LineCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Palette.page },
+  list: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: 0 },
+  head: { paddingTop: 18, paddingBottom: 14 },
+  title: { fontSize: 21, lineHeight: 27, fontWeight: '800', color: Palette.ink },
+  lead: { marginTop: 6, fontSize: 13.5, lineHeight: 19, color: Palette.muted },
+  resultsRow: { marginTop: 6, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  resultsText: { flex: 1, fontSize: 13.5, lineHeight: 19, color: Palette.softInk },
+  cards: { paddingBottom: 24 },
+  nothing: { alignItems: 'center', gap: 8 },
+  nothingTitle: { fontSize: 16, fontWeight: '700', color: Palette.ink, textAlign: 'center' },
+  nothingText: { fontSize: 13.5, lineHeight: 19, color: Palette.muted, textAlign: 'center' },
+  nothingButton: { marginTop: 8 },
+});
