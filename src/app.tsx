@@ -13,6 +13,7 @@ import { HomeDataView } from './features/home/home-data-view';
 import { MainShell, type ShellScreens } from './features/shell/main-shell';
 import { TabTitleBar } from './features/shell/tab-title-bar';
 import { ServiceRoute } from './features/service/service-route';
+import { ServicesScreen } from './features/services/services-screen';
 import { useRootReactions, type SignInFollower } from './root-reactions';
 import { navigationRef, type RootStackParamList } from './shared/navigation';
 import { SheetHost } from './shared/sheet';
@@ -24,7 +25,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // Tabs whose screens are still to come show their own title bar only.
 const SHELL_SCREENS: ShellScreens = {
   home: HomeDataView,
-  services: () => <TabTitleBar title="Services" />,
+  services: ServicesScreen,
   bookings: () => <TabTitleBar title="Bookings" />,
   help: () => <TabTitleBar title="Help" />,
 };
