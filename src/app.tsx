@@ -9,7 +9,7 @@ import { ContainerProvider } from './core/providers/app-providers';
 import type { AppContainer } from './core/providers/container';
 import { AppTheme } from './core/theme/app-theme';
 import { debugLog } from './core/utils/debug-log';
-import { HomeDataView } from './features/home/home-data-view';
+import { HomeScreen } from './features/home/home-screen';
 import { MainShell, type ShellScreens } from './features/shell/main-shell';
 import { TabTitleBar } from './features/shell/tab-title-bar';
 import { ServiceRoute } from './features/service/service-route';
@@ -24,7 +24,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Tabs whose screens are still to come show their own title bar only.
 const SHELL_SCREENS: ShellScreens = {
-  home: HomeDataView,
+  home: HomeScreen,
   services: ServicesScreen,
   bookings: () => <TabTitleBar title="Bookings" />,
   help: () => <TabTitleBar title="Help" />,

@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   fieldBox: { flex: 1, minWidth: 0 },
-  input: { paddingLeft: ICON_SPACE, height: FIELD_HEIGHT, minHeight: FIELD_HEIGHT, maxHeight: FIELD_HEIGHT },
+  input: { paddingStart: ICON_SPACE, height: FIELD_HEIGHT, minHeight: FIELD_HEIGHT, maxHeight: FIELD_HEIGHT },
   icon: {
     position: 'absolute',
     left: 12,
