@@ -10,6 +10,7 @@ import type { AppContainer } from './core/providers/container';
 import { AppTheme } from './core/theme/app-theme';
 import { debugLog } from './core/utils/debug-log';
 import { HomeScreen } from './features/home/home-screen';
+import { CartScreen } from './features/cart/cart-screen';
 import { MainShell, type ShellScreens } from './features/shell/main-shell';
 import { TabTitleBar } from './features/shell/tab-title-bar';
 import { ServiceRoute } from './features/service/service-route';
@@ -62,6 +63,7 @@ export function CustomerApp({ container }: { container: AppContainer }) {
                 <Stack.Screen name="MainShell" component={Shell} />
                 <Stack.Screen name="WebPage" component={WebPageScreen} />
                 <Stack.Screen name="Service" component={ServiceRoute} />
+                <Stack.Screen name="Cart" component={CartScreen} />
               </Stack.Navigator>
               <SheetHost />
               <SnackHost />

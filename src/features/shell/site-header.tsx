@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '../../core/providers/app-providers';
@@ -10,6 +11,7 @@ import { Palette } from '../../core/theme/app-theme';
 import { BrandMark } from '../../shared/brand-mark';
 import { useGutter } from '../../shared/gutter';
 import { useReducedMotion } from '../../shared/reduced-motion';
+import { openCart } from '../cart/open-cart';
 import { homeProvider } from '../home/home-provider';
 import { showLocationSheet } from '../location/location-sheet';
 import { useSavedLocation } from '../location/location-controller';
@@ -56,7 +58,7 @@ export function SiteHeader({ raised, cartButton }: { raised: boolean; cartButton
               <Text style={styles.brand} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
                 {brand}
               </Text>
-              {cartButton}
+              {cartButton ?? <CartButton />}
             </View>
             <Pressable
               testID="location-line"
@@ -89,7 +91,75 @@ export function SiteHeader({ raised, cartButton }: { raised: boolean; cartButton
   );
 }
 
+const TOOLTIP_MS = 1500;
+
+/** The round button to the cart page; long press or hover names it. It shows no count. */
+export function CartButton() {
+  const navigation = useNavigation();
+  const [tip, setTip] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const showTip = (forMs: number | null) => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    setTip(true);
+    if (forMs !== null) timer.current = setTimeout(() => setTip(false), forMs);
+  };
+
+  return (
+    <View>
+      <Pressable
+        testID="cart-button"
+        accessibilityRole="button"
+        accessibilityLabel="Your cart"
+        accessibilityHint="Opens your cart"
+        onPress={() => void openCart(navigation)}
+        onLongPress={() => showTip(TOOLTIP_MS)}
+        onHoverIn={Platform.OS === 'web' ? () => showTip(null) : undefined}
+        onHoverOut={Platform.OS === 'web' ? () => setTip(false) : undefined}
+        hitSlop={4}
+        style={({ pressed }) => [styles.cart, pressed ? styles.cartPressed : null]}
+      >
+        <MaterialIcons name="shopping-cart" size={20} color={Palette.primary} />
+      </Pressable>
+      {tip ? (
+        <View pointerEvents="none" style={styles.tip} testID="cart-button-tip">
+          <Text style={styles.tipText} numberOfLines={1}>
+            Your cart
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  cart: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.paleViolet,
+  },
+  cartPressed: { backgroundColor: Palette.outline },
+  tip: {
+    position: 'absolute',
+    top: 46,
+    right: 0,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 8,
+    backgroundColor: Palette.ink,
+  },
+  tipText: { fontSize: 12, fontWeight: '600', color: Palette.white },
   wrap: { zIndex: 2, backgroundColor: Palette.surface },
   frame: { backgroundColor: Palette.surface, paddingBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },

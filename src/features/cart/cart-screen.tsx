@@ -1,0 +1,305 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useContainer } from '../../core/providers/app-providers';
+import { AppTheme, Palette } from '../../core/theme/app-theme';
+import { money } from '../../core/utils/format';
+import { FilledButton, TextButton } from '../../shared/buttons';
+import { useGutter } from '../../shared/gutter';
+import { LineCard } from '../../shared/line-card';
+import type { RootStackParamList } from '../../shared/navigation';
+import { currentAuth, isSignedIn } from '../auth/auth-controller';
+import { showSignInSheet } from '../auth/sign-in-sheet';
+import { goToTab, ShellTab } from '../shell/shell-state';
+import { CartBar, servicesCount } from './cart-bar';
+import { cartController, useCart } from './cart-controller';
+import { ConfirmDialog } from './confirm-dialog';
+import { MiniStepper } from './mini-stepper';
+import type { Cart, CartLine } from './models';
+import { cartClosed } from './open-cart';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Cart'>;
+
+export const VISIT_FEE_NOTE =
+  'The visitation fee is adjusted into your final repair quote. Spare parts, if any, are quoted separately and need your approval before work starts.';
+
+/** The cart page: its lines with steppers, the bill, and the way on to checkout. */
+export function CartScreen({ navigation, route }: Props) {
+  const c = useContainer();
+  const cart = useCart((s) => s.cart);
+  const gutter = useGutter();
+  const [asking, setAsking] = useState(false);
+  const mounted = useRef(true);
+  const opening = useRef(false);
+  const checkoutClosed = useRef<(() => void) | null>(null);
+  const closeKey = route.params?.closeKey;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      checkoutClosed.current?.();
+      cartClosed(closeKey);
+    };
+  }, [closeKey]);
+
+  // Coming back into view means the page pushed over it has closed.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const done = checkoutClosed.current;
+        checkoutClosed.current = null;
+        done?.();
+      }),
+    [navigation],
+  );
+
+  const _openCheckout = useCallback(async () => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      if (!isSignedIn(currentAuth(c))) {
+        const signedIn = await showSignInSheet();
+        if (!signedIn || !mounted.current) return;
+      }
+      if (!mounted.current) return;
+      await new Promise<void>((resolve) => {
+        checkoutClosed.current = resolve;
+        navigation.dispatch(StackActions.push('Checkout'));
+      });
+    } finally {
+      opening.current = false;
+    }
+  }, [c, navigation]);
+
+  const onAnswer = (yes: boolean) => {
+    setAsking(false);
+    if (yes) cartController(c).clear();
+  };
+
+  return (
+    <View style={styles.page} testID="cart-screen">
+      <TopBar onBack={() => navigation.goBack()} onClear={cart.isNotEmpty ? () => setAsking(true) : null} />
+      {cart.isEmpty ? (
+        <EmptyCart onBrowse={() => goToTab(c, ShellTab.services)} />
+      ) : (
+        <>
+          <ScrollView
+            style={styles.list}
+            contentContainerStyle={[styles.content, { paddingHorizontal: gutter }]}
+            testID="cart-list"
+          >
+            <Text style={styles.ready} testID="cart-ready">
+              {`${servicesCount(cart.count)} ready to book.`}
+            </Text>
+            {cart.lines.map((line) => (
+              <CartRow key={line.id} line={line} />
+            ))}
+            <BillSummary cart={cart} />
+          </ScrollView>
+          <CartBar cart={cart} label="Proceed to checkout" onPress={() => void _openCheckout()} />
+        </>
+      )}
+      <ConfirmDialog
+        visible={asking}
+        title="Clear the cart?"
+        message="This removes everything you have added."
+        noLabel="Keep it"
+        yesLabel="Clear all"
+        danger
+        onAnswer={onAnswer}
+        testID="clear-dialog"
+      />
+    </View>
+  );
+}
+
+function TopBar({ onBack, onClear }: { onBack: () => void; onClear: (() => void) | null }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.barRow}>
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          style={styles.back}
+          testID="cart-back"
+        >
+          <MaterialIcons name="arrow-back" size={24} color={Palette.ink} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          Your cart
+        </Text>
+        {onClear !== null ? (
+          <TextButton label="Clear all" onPress={onClear} style={styles.clear} testID="cart-clear" />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function CartRow({ line }: { line: CartLine }) {
+  const c = useContainer();
+  const cart = cartController(c);
+  return (
+    <LineCard padding={14} style={styles.row} testID={`cart-row-${line.id}`}>
+      <View style={styles.rowMain}>
+        <Text style={styles.name} numberOfLines={2}>
+          {line.name}
+        </Text>
+        {line.context !== '' ? (
+          <Text style={styles.context} numberOfLines={2}>
+            {line.context}
+          </Text>
+        ) : null}
+        <View style={styles.priceLine}>
+          <Text style={styles.price}>{money(line.price)}</Text>
+          <Text style={styles.dot}>{'  •  '}</Text>
+          <Pressable
+            onPress={() => cart.remove(line.id)}
+            accessibilityRole="link"
+            accessibilityLabel={`Remove ${line.name}`}
+            hitSlop={10}
+            testID={`cart-remove-${line.id}`}
+          >
+            <Text style={styles.remove}>Remove</Text>
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.rowSide}>
+        <MiniStepper
+          qty={line.qty}
+          onLess={() => cart.decrease(line.id)}
+          onMore={() => cart.increase(line.id)}
+          testID={`cart-stepper-${line.id}`}
+        />
+        <Text style={styles.amount} testID={`cart-amount-${line.id}`}>
+          {money(line.price * line.qty)}
+        </Text>
+      </View>
+    </LineCard>
+  );
+}
+
+function BillSummary({ cart }: { cart: Cart }) {
+  return (
+    <>
+      <LineCard padding={16} style={styles.bill} testID="bill-summary">
+        <Text style={styles.billHeading} accessibilityRole="header">
+          Bill summary
+        </Text>
+        <BillRow label="Item total" value={money(cart.total)} />
+        <BillRow label="Taxes & fees" value="Included" />
+        <View style={styles.divider} />
+        <BillRow label="Total" value={money(cart.total)} strong testID="bill-total" />
+      </LineCard>
+      <View style={styles.note}>
+        <MaterialIcons name="info-outline" size={16} color={Palette.muted} style={styles.noteIcon} />
+        <Text style={styles.noteText}>{VISIT_FEE_NOTE}</Text>
+      </View>
+    </>
+  );
+}
+
+function BillRow({
+  label,
+  value,
+  strong = false,
+  testID,
+}: {
+  label: string;
+  value: string;
+  strong?: boolean;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.billRow}>
+      <Text style={strong ? styles.billStrong : styles.billLabel}>{label}</Text>
+      <Text style={strong ? styles.billStrong : styles.billValue} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function EmptyCart({ onBrowse }: { onBrowse: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.empty, { paddingBottom: insets.bottom + 40 }]} testID="cart-empty">
+      <View style={styles.emptyBadge}>
+        <MaterialIcons name="shopping-cart" size={44} color={Palette.primary} />
+      </View>
+      <Text style={styles.emptyTitle} accessibilityRole="header">
+        Your cart is empty
+      </Text>
+      <Text style={styles.emptyText}>Browse our appliance services and add a check-up to get started.</Text>
+      <FilledButton label="Browse appliances" onPress={onBrowse} style={styles.browse} testID="cart-browse" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.page },
+  bar: {
+    backgroundColor: AppTheme.light.appBar.backgroundColor,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Palette.outline,
+  },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { ...AppTheme.light.appBar.title, flex: 1, marginLeft: 4 },
+  clear: { marginRight: 6 },
+  list: { flex: 1 },
+  content: { paddingTop: 16, paddingBottom: 24 },
+  ready: { fontSize: 14, fontWeight: '600', color: Palette.softInk, marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 10 },
+  rowMain: { flex: 1, minWidth: 0 },
+  name: { fontSize: 15, lineHeight: 20, fontWeight: '700', color: Palette.ink },
+  context: { marginTop: 2, fontSize: 12.5, lineHeight: 17, color: Palette.muted },
+  priceLine: { marginTop: 8, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  price: { fontSize: 13.5, fontWeight: '600', color: Palette.softInk },
+  dot: { fontSize: 13, color: Palette.muted },
+  remove: { fontSize: 13.5, fontWeight: '600', color: Palette.primary },
+  rowSide: { alignItems: 'flex-end', gap: 8 },
+  amount: { fontSize: 15, fontWeight: '800', color: Palette.ink, fontVariant: ['tabular-nums'] },
+  bill: { marginTop: 6 },
+  billHeading: { fontSize: 15.5, fontWeight: '800', color: Palette.ink, marginBottom: 6 },
+  billRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 5,
+  },
+  billLabel: { fontSize: 14, color: Palette.softInk },
+  billValue: { fontSize: 14, fontWeight: '600', color: Palette.ink, fontVariant: ['tabular-nums'] },
+  billStrong: { fontSize: 16, fontWeight: '800', color: Palette.ink, fontVariant: ['tabular-nums'] },
+  divider: { height: 1, backgroundColor: Palette.paleViolet, marginVertical: 8 },
+  note: { flexDirection: 'row', gap: 8, marginTop: 14, paddingHorizontal: 2 },
+  noteIcon: { marginTop: 1 },
+  noteText: { flex: 1, fontSize: 12.5, lineHeight: 18, color: Palette.muted },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  emptyBadge: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: Palette.paleViolet,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyTitle: { marginTop: 20, fontSize: 20, fontWeight: '800', color: Palette.ink, textAlign: 'center' },
+  emptyText: {
+    marginTop: 8,
+    fontSize: 14.5,
+    lineHeight: 21,
+    color: Palette.muted,
+    textAlign: 'center',
+    maxWidth: 300,
+  },
+  browse: { marginTop: 22, minWidth: 200 },
+});

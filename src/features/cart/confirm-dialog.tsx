@@ -1,0 +1,98 @@
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette, Radii } from '../../core/theme/app-theme';
+import { FilledButton, TextButton } from '../../shared/buttons';
+
+type Props = {
+  visible: boolean;
+  title: string;
+  message: string;
+  noLabel: string;
+  yesLabel: string;
+  /** Destructive answers get a red button. */
+  danger?: boolean;
+  /** Called once per answer; closing it any other way (backdrop, back) answers no. */
+  onAnswer: (yes: boolean) => void;
+  testID?: string;
+};
+
+/** A small yes/no dialog that looks the same on the phone and in the browser. */
+export function ConfirmDialog({
+  visible,
+  title,
+  message,
+  noLabel,
+  yesLabel,
+  danger = false,
+  onAnswer,
+  testID,
+}: Props) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => onAnswer(false)}
+    >
+      <View style={styles.scrim} testID={testID}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => onAnswer(false)}
+          accessibilityLabel={noLabel}
+          testID={testID ? `${testID}-backdrop` : undefined}
+        />
+        <View style={styles.card} accessibilityViewIsModal accessibilityRole="alert">
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.message}>{message}</Text>
+          <View style={styles.actions}>
+            <TextButton
+              label={noLabel}
+              onPress={() => onAnswer(false)}
+              testID={testID ? `${testID}-no` : undefined}
+            />
+            <FilledButton
+              label={yesLabel}
+              danger={danger}
+              onPress={() => onAnswer(true)}
+              testID={testID ? `${testID}-yes` : undefined}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 28,
+    backgroundColor: 'rgba(30,27,75,0.45)',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: Palette.surface,
+    borderRadius: Radii.sheet,
+    paddingHorizontal: 22,
+    paddingTop: 22,
+    paddingBottom: 16,
+    ...Platform.select({
+      android: { elevation: 8 },
+      default: {
+        shadowColor: Palette.ink,
+        shadowOpacity: 0.18,
+        shadowRadius: 24,
+        shadowOffset: { width: 0, height: 10 },
+      },
+    }),
+  },
+  title: { fontSize: 18, fontWeight: '800', color: Palette.ink },
+  message: { marginTop: 8, fontSize: 14.5, lineHeight: 21, color: Palette.softInk },
+  actions: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
+});
