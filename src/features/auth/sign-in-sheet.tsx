@@ -1,0 +1,215 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { errorMessage } from '../../core/network/api-client';
+import { useContainer } from '../../core/providers/app-providers';
+import { AppTheme, Palette, Radii } from '../../core/theme/app-theme';
+import { FilledButton } from '../../shared/buttons';
+import { openWebPage } from '../../shared/open-web';
+import { showSheet, SheetTextInput, useSheetIsOpen } from '../../shared/sheet';
+import { applyFilters, fieldBorderFor, InputFilters } from '../../shared/text-field';
+import { authControllerProvider } from './auth-controller';
+
+export const SIGN_IN_TITLE = 'Sign in to book';
+export const SIGN_IN_MESSAGE = 'Your number confirms the booking and lets the expert reach you at the door.';
+
+const MOBILE = /^[6-9]\d{9}$/;
+const NUMBER_FILTERS = [InputFilters.digitsOnly, InputFilters.maxLength(10)];
+
+/** What is wrong with the digits of a number, or null when they make a mobile number. */
+export function mobileNumberProblem(digits: string): string | null {
+  if (MOBILE.test(digits)) return null;
+  if (digits.length >= 10) return 'An Indian mobile number starts with 6, 7, 8 or 9.';
+  const n = digits.length;
+  return `That is only ${n} digit${n === 1 ? '' : 's'} — a mobile number has 10.`;
+}
+
+/**
+ * Asks for the customer's mobile number and signs in with it. Completes with
+ * true once signed in, false when the sheet was closed any other way.
+ */
+export async function showSignInSheet({
+  title = SIGN_IN_TITLE,
+  message = SIGN_IN_MESSAGE,
+}: { title?: string; message?: string } = {}): Promise<boolean> {
+  const result = await showSheet<boolean>(
+    (close) => <SignInSheet title={title} message={message} onSignedIn={() => close(true)} />,
+    { name: 'sign-in', keyboard: 'interactive' },
+  );
+  return result === true;
+}
+
+function SignInSheet({
+  title,
+  message,
+  onSignedIn,
+}: {
+  title: string;
+  message: string;
+  onSignedIn: () => void;
+}) {
+  const c = useContainer();
+  const isOpen = useSheetIsOpen();
+  const [number, setNumber] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [focused, setFocused] = useState(false);
+
+  const _submit = async () => {
+    // The button is disabled while busy; the keyboard's done key must not send twice either.
+    if (busy) return;
+    const digits = number.replace(/\D/g, '');
+    const problem = mobileNumberProblem(digits);
+    if (problem !== null) {
+      setError(problem);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      await authControllerProvider(c).signIn(digits);
+      if (isOpen()) onSignedIn();
+    } catch (e) {
+      if (!isOpen()) return;
+      setBusy(false);
+      setError(errorMessage(e));
+    }
+  };
+
+  const onChange = (next: string) => {
+    setNumber(applyFilters(NUMBER_FILTERS, next, number));
+    if (error !== null) setError(null);
+  };
+
+  const border = fieldBorderFor({ focused, error: error !== null });
+  return (
+    <View style={styles.sheet} testID="sign-in-sheet">
+      <View style={styles.badge}>
+        <MaterialIcons name="smartphone" size={28} color={Palette.primary} />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.message}>{message}</Text>
+
+      <Text style={styles.label} nativeID="sign-in-number-label">
+        Mobile number
+      </Text>
+      <View style={styles.row}>
+        <View style={styles.prefix}>
+          <Text style={styles.prefixText}>+91</Text>
+        </View>
+        <View style={styles.fieldWrap}>
+          {border.kind === 'ringed' ? <View pointerEvents="none" style={AppTheme.ringStyle(border)} /> : null}
+          <SheetTextInput
+            testID="sign-in-number"
+            value={number}
+            onChangeText={onChange}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onSubmitEditing={() => void _submit()}
+            autoFocus
+            placeholder="10-digit number"
+            placeholderTextColor={Palette.muted}
+            keyboardType="phone-pad"
+            inputMode="tel"
+            returnKeyType="done"
+            autoComplete="tel-national"
+            textContentType="telephoneNumber"
+            importantForAutofill="yes"
+            accessibilityLabel="Mobile number"
+            aria-invalid={error !== null}
+            cursorColor={Palette.primary}
+            selectionColor={Platform.OS === 'android' ? Palette.paleViolet : Palette.primary}
+            style={[styles.input, AppTheme.borderStyle(border), { paddingHorizontal: 12 - border.width }]}
+          />
+        </View>
+      </View>
+      {error !== null ? (
+        <Text
+          style={styles.error}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID="sign-in-error"
+        >
+          {error}
+        </Text>
+      ) : null}
+
+      <FilledButton
+        label="Continue"
+        onPress={() => void _submit()}
+        busy={busy}
+        block
+        style={styles.button}
+        testID="sign-in-continue"
+      />
+
+      <Text style={styles.fine} testID="sign-in-fine">
+        By continuing you agree to our{' '}
+        <Text style={styles.link} accessibilityRole="link" onPress={() => void openWebPage(isOpen, 'terms')}>
+          Terms
+        </Text>
+        {' and '}
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          onPress={() => void openWebPage(isOpen, 'privacy')}
+        >
+          Privacy policy
+        </Text>
+        .
+      </Text>
+    </View>
+  );
+}
+
+const webNoOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 22, paddingTop: 8, paddingBottom: 20 },
+  badge: {
+    alignSelf: 'center',
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: Palette.paleViolet,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { marginTop: 14, textAlign: 'center', fontSize: 20, fontWeight: '800', color: Palette.ink },
+  message: {
+    marginTop: 6,
+    textAlign: 'center',
+    fontSize: 14,
+    lineHeight: 20,
+    color: Palette.muted,
+    paddingHorizontal: 6,
+  },
+  label: { marginTop: 22, fontSize: 13.5, fontWeight: '700', color: Palette.ink },
+  row: { marginTop: 6, flexDirection: 'row', alignItems: 'stretch', gap: 8 },
+  prefix: {
+    paddingHorizontal: 14,
+    borderRadius: Radii.field,
+    backgroundColor: Palette.paleViolet,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  prefixText: { fontSize: 15, fontWeight: '700', color: Palette.deepViolet },
+  fieldWrap: { flex: 1 },
+  input: {
+    height: 48,
+    backgroundColor: Palette.surface,
+    color: Palette.ink,
+    fontSize: 16,
+    letterSpacing: 0.6,
+    fontWeight: '600',
+    includeFontPadding: false,
+    ...webNoOutline,
+  },
+  error: { ...AppTheme.light.field.error, marginTop: 8, paddingHorizontal: 2 },
+  button: { marginTop: 18 },
+  fine: { marginTop: 12, textAlign: 'center', fontSize: 12, lineHeight: 18, color: Palette.muted },
+  link: { color: Palette.primary, fontWeight: '600' },
+});
