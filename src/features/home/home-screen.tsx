@@ -31,7 +31,13 @@ import { SiteHeader } from '../shell/site-header';
 import { refreshHome, useHome } from './home-provider';
 import type { HomeCategory, HomeData, HomeService } from './models';
 import { ApplianceList } from './sections/appliance-list';
+import { CoverBanner } from './sections/cover-banner';
+import { HomeFooter } from './sections/home-footer';
 import { HomeHero } from './sections/home-hero';
+import { HowItWorks } from './sections/how-it-works';
+import { PromiseSection } from './sections/promise-section';
+import { ReviewCarousel } from './sections/review-carousel';
+import { ReviewShare } from './sections/review-share';
 import { SearchBand } from './sections/search-band';
 
 /** Marks a view on the page that the screen can scroll to. */
@@ -250,8 +256,16 @@ type SectionsProps = {
 };
 
 /** The loaded page, each section entering a little after the one above it. */
-function Sections({ data, onOpen, servicesKey }: SectionsProps) {
-  const { site, services, categories } = data;
+function Sections({
+  data,
+  onOpen,
+  onGoTo,
+  onScrollTo,
+  servicesKey,
+  reviewSectionKey,
+  reviewFormKey,
+}: SectionsProps) {
+  const { site, services, categories, reviews } = data;
   const sections: { id: string; node: ReactNode }[] = [];
 
   sections.push({ id: 'hero', node: <HomeHero categories={categories} onCategory={onOpen} /> });
@@ -267,6 +281,48 @@ function Sections({ data, onOpen, servicesKey }: SectionsProps) {
           <ApplianceList services={services} onOpen={onOpen} detailed={false} />
         </SectionBlock>
       </View>
+    ),
+  });
+  sections.push({ id: 'how', node: <HowItWorks /> });
+  sections.push({
+    id: 'review-share',
+    node: (
+      <View ref={reviewSectionKey} collapsable={false}>
+        <ReviewShare
+          siteName={site.name}
+          serviceNames={services.map((s) => s.name)}
+          formRef={reviewFormKey}
+        />
+      </View>
+    ),
+  });
+  if (reviews.length > 0) {
+    sections.push({ id: 'reviews', node: <ReviewCarousel reviews={reviews} city={site.city} /> });
+  }
+  sections.push({
+    id: 'promise',
+    node: <PromiseSection title={`The ${site.name} difference`} tinted={false} />,
+  });
+  sections.push({
+    id: 'banner',
+    node: (
+      <SectionBlock tinted>
+        <CoverBanner onBook={() => onScrollTo(servicesKey)} />
+      </SectionBlock>
+    ),
+  });
+  sections.push({
+    id: 'footer',
+    node: (
+      <HomeFooter
+        site={site}
+        services={services}
+        onService={onOpen}
+        onBookings={() => onGoTo(ShellTab.bookings)}
+        onBook={() => onScrollTo(servicesKey)}
+        onReviews={() => onScrollTo(reviewSectionKey)}
+        onHelp={() => onGoTo(ShellTab.help)}
+      />
     ),
   });
 

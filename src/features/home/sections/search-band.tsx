@@ -19,6 +19,8 @@ export type SearchBandProps = {
 
 const FIELD_HEIGHT = 46;
 const ICON_SPACE = 38;
+// Inline, not a style sheet entry: on the web the field's own inline padding would win over a class.
+const INPUT_STYLE = { paddingLeft: ICON_SPACE, paddingRight: 10 };
 const RESTING_BORDER = { ...AppTheme._field(Palette.outline), radius: 10 };
 
 /** A search field and its button across the width. */
@@ -57,7 +59,7 @@ export function SearchBand({ onSearch, initialText = '', hint, testID = 'search-
             autoCorrect={false}
             autoCapitalize="none"
             accessibilityLabel={hint}
-            inputStyle={styles.input}
+            inputStyle={INPUT_STYLE}
           />
           <View pointerEvents="none" style={styles.icon}>
             <MaterialIcons name="search" size={21} color={Palette.muted} />
@@ -95,7 +97,6 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   fieldBox: { flex: 1, minWidth: 0 },
-  input: { paddingStart: ICON_SPACE, height: FIELD_HEIGHT, minHeight: FIELD_HEIGHT, maxHeight: FIELD_HEIGHT },
   icon: {
     position: 'absolute',
     left: 12,
