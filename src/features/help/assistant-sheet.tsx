@@ -1,0 +1,362 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable as RNPressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ScrollView,
+  type TextStyle,
+} from 'react-native';
+
+import { ApiException } from '../../core/network/api-client';
+import { useContainer } from '../../core/providers/app-providers';
+import type { AppContainer } from '../../core/providers/container';
+import { Palette, Radii } from '../../core/theme/app-theme';
+import { debugLog } from '../../core/utils/debug-log';
+import { SheetScrollView, SheetTextInput, showSheet, useSheetIsOpen } from '../../shared/sheet';
+import { currentAuth, isSignedIn } from '../auth/auth-controller';
+import { AssistantStatus, readAnswer, readAssistantIntro } from './assistant-models';
+import { helpRepositoryProvider } from './help-provider';
+import { ASK_PATH, HELP_PATH } from './repository';
+
+export const GREETING = 'Hello. I can help with your booking, prices, payment and our policies.';
+export const DEFAULT_TITLE = 'Help';
+export const DEFAULT_STARTERS: readonly string[] = [
+  'Where is my technician?',
+  'What does a fridge repair cost?',
+  'How do I pay?',
+  'Can I cancel my booking?',
+];
+export const UNREACHABLE = 'I could not reach the server. Check your connection and try again.';
+const MAX_QUESTION = 300;
+// How long after a scroll request a growing list is still followed to its end.
+const FOLLOW_MS = 400;
+
+/** One line of the conversation; `mine` for the customer's. */
+type Msg = { readonly text: string; readonly mine: boolean };
+
+/** Asked at each question: a customer who signed in or out meanwhile reaches the other assistant. */
+export function _endpoint(c: AppContainer): string {
+  return isSignedIn(currentAuth(c)) ? HELP_PATH : ASK_PATH;
+}
+
+export const AssistantSheet = {
+  /** Shows the assistant over the current screen; completes when it is closed. */
+  async open(): Promise<void> {
+    await showSheet<void>((close) => <AssistantSheetContent close={() => close()} />, {
+      name: 'assistant',
+      snapPoints: [0.5, 0.82, 0.95],
+      initialSnap: 1,
+      keyboard: 'interactive',
+    });
+  },
+};
+
+function AssistantSheetContent({ close }: { close: () => void }) {
+  const c = useContainer();
+  const isOpen = useSheetIsOpen();
+  const { width } = useWindowDimensions();
+  const [composer, setComposer] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [messages, setMessages] = useState<readonly Msg[]>(() => [{ text: GREETING, mine: false }]);
+  const [status, setStatus] = useState<AssistantStatus | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [asked, setAsked] = useState(false);
+  const [title, setTitle] = useState(DEFAULT_TITLE);
+  const [starters, setStarters] = useState<readonly string[]>(DEFAULT_STARTERS);
+  // Read after awaits and between two taps in one frame, before a render has caught up.
+  const busyRef = useRef(false);
+  const askedRef = useRef(false);
+  const scrollRef = useRef<ScrollView>(null);
+  const followUntil = useRef(0);
+
+  const _toBottom = useCallback(() => {
+    followUntil.current = Date.now() + FOLLOW_MS;
+    requestAnimationFrame(() => scrollRef.current?.scrollToEnd({ animated: true }));
+  }, []);
+
+  // The status is loaded once, for a customer signed in when the sheet opens.
+  useEffect(() => {
+    if (!isSignedIn(currentAuth(c))) return;
+    const _loadStatus = async () => {
+      try {
+        const intro = readAssistantIntro(await helpRepositoryProvider(c).assistantIntro());
+        if (!isOpen()) return;
+        if (intro.status !== null) setStatus(intro.status);
+        if (intro.title !== null) setTitle(intro.title);
+        if (intro.starters !== null) setStarters(intro.starters);
+        const greeting = intro.greeting;
+        if (greeting !== null && !askedRef.current) {
+          setMessages((m) => (m.length > 0 ? [{ text: greeting, mine: false }, ...m.slice(1)] : m));
+        }
+      } catch (e) {
+        // The defaults stay; nothing is shown.
+        debugLog(`Assistant status not loaded: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    };
+    void _loadStatus();
+  }, [c, isOpen]);
+
+  const _ask = async (raw: string) => {
+    const question = raw.trim();
+    if (question === '' || busyRef.current) return;
+    busyRef.current = true;
+    askedRef.current = true;
+    setAsked(true);
+    setBusy(true);
+    setMessages((m) => [...m, { text: question, mine: true }]);
+    setComposer('');
+    _toBottom();
+    const add = (text: string) => setMessages((m) => [...m, { text, mine: false }]);
+    try {
+      const reply = await helpRepositoryProvider(c).ask(_endpoint(c), question);
+      if (!isOpen()) return;
+      const answer = readAnswer(reply);
+      const next = AssistantStatus.of(reply);
+      add(answer);
+      if (next !== null) setStatus(next);
+    } catch (e) {
+      if (!isOpen()) return;
+      add(e instanceof ApiException ? e.message : UNREACHABLE);
+    } finally {
+      busyRef.current = false;
+      if (isOpen()) {
+        setBusy(false);
+        _toBottom();
+      }
+    }
+  };
+
+  const bubbleMax = width * 0.82;
+
+  return (
+    <View style={styles.root} testID="assistant-sheet">
+      <View style={styles.header}>
+        <MaterialIcons name="auto-awesome" size={20} color={Palette.white} />
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        <RNPressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={8}
+          style={({ pressed }) => [styles.close, pressed ? styles.closePressed : null]}
+          testID="assistant-close"
+        >
+          <MaterialIcons name="close" size={22} color={Palette.white} />
+        </RNPressable>
+      </View>
+
+      {status !== null && status.title !== '' ? <StatusBox status={status} /> : null}
+
+      <SheetScrollView
+        ref={scrollRef}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+        onContentSizeChange={() => {
+          if (Date.now() < followUntil.current) scrollRef.current?.scrollToEnd({ animated: true });
+        }}
+        testID="assistant-messages"
+      >
+        {messages.map((m, i) => (
+          <Bubble key={i} msg={m} maxWidth={bubbleMax} />
+        ))}
+        {busy ? <Typing /> : null}
+        {!asked ? <StarterChips starters={starters} onAsk={(s) => void _ask(s)} /> : null}
+      </SheetScrollView>
+
+      <View style={styles.composer}>
+        <SheetTextInput
+          value={composer}
+          onChangeText={setComposer}
+          placeholder="Ask a question…"
+          placeholderTextColor={Palette.muted}
+          maxLength={MAX_QUESTION}
+          keyboardType="default"
+          returnKeyType="send"
+          submitBehavior="submit"
+          onSubmitEditing={() => void _ask(composer)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          cursorColor={Palette.primary}
+          style={[styles.input, focused ? styles.inputFocused : null]}
+          accessibilityLabel="Ask a question"
+          testID="assistant-input"
+        />
+        <RNPressable
+          onPress={busy ? undefined : () => void _ask(composer)}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          accessibilityState={{ disabled: busy }}
+          style={({ pressed }) => [
+            styles.send,
+            busy ? styles.sendDisabled : pressed ? styles.sendPressed : null,
+          ]}
+          testID="assistant-send"
+        >
+          <MaterialIcons name="send" size={20} color={Palette.white} />
+        </RNPressable>
+      </View>
+    </View>
+  );
+}
+
+function StatusBox({ status }: { status: AssistantStatus }) {
+  const booked = status.ref !== '';
+  return (
+    <View
+      style={[styles.status, booked ? styles.statusBooked : styles.statusPlain]}
+      accessibilityLiveRegion="polite"
+      testID="assistant-status"
+    >
+      <Text style={[styles.statusTitle, { color: booked ? Palette.success : Palette.deepViolet }]}>
+        {status.title}
+      </Text>
+      {status.detail !== '' ? <Text style={styles.statusDetail}>{status.detail}</Text> : null}
+      {booked ? <Text style={styles.statusRef}>{status.ref}</Text> : null}
+    </View>
+  );
+}
+
+function Bubble({ msg, maxWidth }: { msg: Msg; maxWidth: number }) {
+  return (
+    <View
+      style={[styles.bubble, { maxWidth }, msg.mine ? styles.mine : styles.theirs]}
+      testID={msg.mine ? 'bubble-mine' : 'bubble-assistant'}
+    >
+      <Text style={[styles.bubbleText, { color: msg.mine ? Palette.white : Palette.ink }]}>{msg.text}</Text>
+    </View>
+  );
+}
+
+function Typing() {
+  return (
+    <View style={[styles.bubble, styles.theirs]} accessibilityLabel="Typing" testID="assistant-typing">
+      <Text style={styles.typing}>…</Text>
+    </View>
+  );
+}
+
+function StarterChips({ starters, onAsk }: { starters: readonly string[]; onAsk: (text: string) => void }) {
+  return (
+    <View style={styles.chips}>
+      {starters.map((s) => (
+        <RNPressable
+          key={s}
+          onPress={() => onAsk(s)}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.chip, pressed ? styles.chipPressed : null]}
+        >
+          <Text style={styles.chipText}>{s}</Text>
+        </RNPressable>
+      ))}
+    </View>
+  );
+}
+
+const BUBBLE_RADIUS = 16;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Palette.page },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingLeft: 18,
+    paddingRight: 8,
+    minHeight: 54,
+    backgroundColor: Palette.primary,
+  },
+  title: { flex: 1, fontSize: 16.5, fontWeight: '700', color: Palette.white },
+  close: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closePressed: { backgroundColor: '#FFFFFF29' },
+  status: {
+    borderLeftWidth: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 11,
+    gap: 3,
+  },
+  statusBooked: { backgroundColor: Palette.successTint, borderLeftColor: Palette.success },
+  statusPlain: { backgroundColor: Palette.paleViolet, borderLeftColor: Palette.primary },
+  statusTitle: { fontSize: 14, fontWeight: '700' },
+  statusDetail: { fontSize: 13, lineHeight: 18, color: Palette.softInk },
+  statusRef: { fontSize: 11.5, color: Palette.muted, marginTop: 1 },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 14, paddingVertical: 14, gap: 8 },
+  bubble: {
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: BUBBLE_RADIUS,
+  },
+  mine: {
+    alignSelf: 'flex-end',
+    backgroundColor: Palette.primary,
+    borderBottomRightRadius: 4,
+  },
+  theirs: {
+    alignSelf: 'flex-start',
+    backgroundColor: Palette.surface,
+    borderWidth: 1,
+    borderColor: Palette.paleViolet,
+    borderBottomLeftRadius: 4,
+  },
+  bubbleText: { fontSize: 14, lineHeight: 20 },
+  typing: { fontSize: 18, lineHeight: 20, letterSpacing: 2, color: Palette.muted },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
+  chip: {
+    paddingHorizontal: 13,
+    paddingVertical: 8,
+    borderRadius: Radii.pill,
+    borderWidth: 1,
+    borderColor: Palette.outline,
+    backgroundColor: Palette.surface,
+  },
+  chipPressed: { backgroundColor: Palette.paleViolet },
+  chipText: { fontSize: 13, fontWeight: '600', color: Palette.primary },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: Palette.surface,
+    borderTopWidth: 1,
+    borderTopColor: Palette.paleViolet,
+  },
+  input: {
+    flex: 1,
+    height: 44,
+    paddingHorizontal: 14,
+    borderRadius: Radii.pill,
+    borderWidth: 1.5,
+    borderColor: Palette.outline,
+    backgroundColor: Palette.surface,
+    fontSize: 15,
+    color: Palette.ink,
+    // Browsers draw their own focus outline; the border colour replaces it.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
+  },
+  inputFocused: { borderColor: Palette.primary },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.primary,
+  },
+  sendPressed: { backgroundColor: '#5B21B6' },
+  sendDisabled: { backgroundColor: Palette.disabledFill },
+});

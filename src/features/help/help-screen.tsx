@@ -1,0 +1,620 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Pressable as RNPressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { ApiException, errorMessage } from '../../core/network/api-client';
+import { useContainer } from '../../core/providers/app-providers';
+import { Palette, Radii } from '../../core/theme/app-theme';
+import { debugLog } from '../../core/utils/debug-log';
+import { FilledButton, OutlinedButton, TextButton } from '../../shared/buttons';
+import { FormAlert } from '../../shared/form-alert';
+import { useGutter } from '../../shared/gutter';
+import { LabeledField } from '../../shared/labeled-field';
+import { LineCard } from '../../shared/line-card';
+import type { AppNavigation } from '../../shared/navigation';
+import { openWebPage } from '../../shared/open-web';
+import { Pressable } from '../../shared/pressable';
+import { SheetScrollView, showSheet } from '../../shared/sheet';
+import { InputFilters } from '../../shared/text-field';
+import { openDeleteAccount } from '../account/open-delete-account';
+import { authControllerProvider, isSignedIn, useAuth } from '../auth/auth-controller';
+import type { Customer } from '../auth/models';
+import { bookingHistoryProvider } from '../bookings/bookings-provider';
+import { useSavedBookings } from '../bookings/saved-bookings-controller';
+import { goToTab, ShellTab } from '../shell/shell-state';
+import { TabTitleBar } from '../shell/tab-title-bar';
+import { AssistantSheet } from './assistant-sheet';
+import {
+  _bookingChoices,
+  _check,
+  choiceLine,
+  HelpTopic,
+  isHelpField,
+  phoneDigits,
+  TOPIC_TEXTS,
+  type BookingChoice,
+  type FieldErrors,
+  type HelpField,
+} from './help-form';
+import { helpRepositoryProvider } from './help-provider';
+
+const NO_BOOKING = 'Not about a booking';
+const PHONE_FILTERS = [InputFilters.digitsOnly, InputFilters.maxLength(10)];
+const MESSAGE_FILTERS = [InputFilters.maxLength(2000)];
+
+/** The Help tab: the assistant, the support form, and the ways to the rest of the app. */
+export function HelpScreen() {
+  const c = useContainer();
+  const navigation = useNavigation<AppNavigation>();
+  const gutter = useGutter();
+  const auth = useAuth();
+  const customer = isSignedIn(auth) ? auth.customer : null;
+
+  const saved = useSavedBookings((s) => s.bookings);
+  const historyQuery = useQuery(bookingHistoryProvider(c));
+  const history = customer !== null && historyQuery.status === 'success' ? historyQuery.data : null;
+  const choices = useMemo(() => _bookingChoices(saved, history ?? []), [saved, history]);
+
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [message, setMessage] = useState('');
+  const [topic, setTopic] = useState<HelpTopic>(HelpTopic.support);
+  const [bookingRef, setBookingRef] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const [formError, setFormError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [sent, setSent] = useState<string | null>(null);
+  const prefilled = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const isShown = useCallback(() => mounted.current, []);
+
+  // Once in the screen's life, from the first customer seen; later changes fill nothing.
+  useEffect(() => {
+    const _prefillOnce = (who: Customer | null) => {
+      if (prefilled.current || who === null) return;
+      prefilled.current = true;
+      setPhone((p) => (p === '' ? who.phone : p));
+      setName((n) => (n === '' ? who.name : n));
+    };
+    _prefillOnce(customer);
+  }, [customer]);
+
+  // A reference no longer offered (the history went away with a sign-out) is not sent.
+  const pickedRef = choices.some((ch) => ch.ref === bookingRef) ? bookingRef : '';
+
+  const clearError = (field: HelpField) => () =>
+    setFieldErrors((errors) => {
+      if (errors[field] === undefined) return errors;
+      const next = { ...errors };
+      delete next[field];
+      return next;
+    });
+
+  const _send = async () => {
+    Keyboard.dismiss();
+    const errors = _check(name, phone, message);
+    setFieldErrors(errors);
+    setFormError(null);
+    if (Object.keys(errors).length > 0) return;
+    setBusy(true);
+    try {
+      const reply = await helpRepositoryProvider(c).send(
+        pickedRef,
+        message.trim(),
+        name.trim(),
+        phoneDigits(phone),
+        topic,
+      );
+      if (!mounted.current) return;
+      setBusy(false);
+      setSent(reply);
+      setMessage('');
+      setBookingRef('');
+    } catch (e) {
+      if (!mounted.current) return;
+      setBusy(false);
+      if (e instanceof ApiException && isHelpField(e.field)) {
+        setFieldErrors({ [e.field]: e.message });
+      } else {
+        setFormError(errorMessage(e));
+      }
+    }
+  };
+
+  const _goTo = (tab: ShellTab) => goToTab(c, tab);
+
+  const _signOut = () => {
+    authControllerProvider(c)
+      .signOut()
+      .catch((e: unknown) => debugLog(`Sign-out failed: ${e instanceof Error ? e.message : String(e)}`));
+  };
+
+  const texts = TOPIC_TEXTS[topic];
+
+  return (
+    <View style={styles.root} testID="help-screen">
+      <TabTitleBar title="Help & support" />
+      <View style={styles.barLine} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingHorizontal: gutter }]}
+        keyboardShouldPersistTaps="handled"
+        testID="help-list"
+      >
+        <AskCard onPress={() => void AssistantSheet.open()} />
+
+        <Text style={styles.intro}>{texts.intro}</Text>
+        <TopicChoice topic={topic} onChange={setTopic} />
+
+        {sent !== null ? (
+          <Sent reply={sent} onAgain={() => setSent(null)} />
+        ) : (
+          <LineCard style={styles.form} testID="help-form">
+            {formError !== null ? <FormAlert message={formError} style={styles.alert} /> : null}
+            <LabeledField
+              label="Your name"
+              value={name}
+              onChangeText={setName}
+              onChange={clearError('name')}
+              hint="e.g. Suresh Nair"
+              autoCapitalize="words"
+              autoComplete="name"
+              error={fieldErrors.name}
+              testID="help-name"
+            />
+            <LabeledField
+              label="Mobile number"
+              value={phone}
+              onChangeText={setPhone}
+              onChange={clearError('phone')}
+              hint="10-digit mobile number"
+              help="We call you back on this number, so please check it."
+              keyboardType="phone-pad"
+              autoComplete="tel-national"
+              filters={PHONE_FILTERS}
+              error={fieldErrors.phone}
+              testID="help-phone"
+            />
+            {choices.length > 0 ? (
+              <BookingPicker choices={choices} value={pickedRef} onPick={setBookingRef} />
+            ) : null}
+            <LabeledField
+              label={texts.messageLabel}
+              value={message}
+              onChangeText={setMessage}
+              onChange={clearError('message')}
+              hint={texts.messageHint}
+              lines={5}
+              filters={MESSAGE_FILTERS}
+              autoCapitalize="sentences"
+              error={fieldErrors.message}
+              testID="help-message"
+            />
+            <FilledButton
+              label={texts.button}
+              onPress={() => void _send()}
+              busy={busy}
+              block
+              testID="help-send"
+            />
+          </LineCard>
+        )}
+
+        <SideCard
+          title={texts.sideTitle}
+          text={texts.sideText}
+          button={texts.sideButton}
+          onPress={() => _goTo(topic === HelpTopic.support ? ShellTab.bookings : ShellTab.services)}
+        />
+        <NextSteps />
+        <AccountCard
+          customer={customer}
+          onSignOut={_signOut}
+          onDeleteAccount={() => void openDeleteAccount(navigation)}
+          onDeletePage={() => void openWebPage(isShown, 'delete-account')}
+        />
+        <Policies onOpen={(path) => void openWebPage(isShown, path)} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function AskCard({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} style={styles.ask} testID="help-ask">
+      <View style={styles.askIcon}>
+        <MaterialIcons name="auto-awesome" size={22} color={Palette.primary} />
+      </View>
+      <View style={styles.askText}>
+        <Text style={styles.askTitle}>Ask for an instant answer</Text>
+        <Text style={styles.askLine}>Where your technician is, prices, payment and our policies.</Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={24} color={Palette.muted} />
+    </Pressable>
+  );
+}
+
+function TopicChoice({ topic, onChange }: { topic: HelpTopic; onChange: (t: HelpTopic) => void }) {
+  return (
+    <View style={styles.segments} accessibilityRole="radiogroup">
+      {([HelpTopic.support, HelpTopic.contact] as const).map((t) => {
+        const chosen = t === topic;
+        return (
+          <RNPressable
+            key={t}
+            onPress={() => onChange(t)}
+            accessibilityRole="radio"
+            accessibilityState={{ selected: chosen, checked: chosen }}
+            style={[styles.segment, chosen ? styles.segmentChosen : null]}
+            testID={`help-topic-${t}`}
+          >
+            <Text style={[styles.segmentText, chosen ? styles.segmentTextChosen : null]} numberOfLines={1}>
+              {TOPIC_TEXTS[t].segment}
+            </Text>
+          </RNPressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function BookingPicker({
+  choices,
+  value,
+  onPick,
+}: {
+  choices: readonly BookingChoice[];
+  value: string;
+  onPick: (ref: string) => void;
+}) {
+  const current = choices.find((ch) => ch.ref === value);
+  const shown = current === undefined ? NO_BOOKING : choiceLine(current);
+  const pick = async () => {
+    Keyboard.dismiss();
+    const picked = await showSheet<string>(
+      (close) => <BookingList choices={choices} value={value} onPick={close} />,
+      { name: 'help-booking-picker' },
+    );
+    if (picked !== undefined) onPick(picked);
+  };
+  return (
+    <View style={styles.picker}>
+      <Text style={styles.pickerLabel}>
+        Which booking is it about?<Text style={styles.pickerNote}> (optional)</Text>
+      </Text>
+      <RNPressable
+        onPress={() => void pick()}
+        accessibilityRole="button"
+        accessibilityLabel={`Which booking is it about? ${shown}`}
+        style={({ pressed }) => [styles.pickerField, pressed ? styles.pickerFieldPressed : null]}
+        testID="help-booking"
+      >
+        <Text
+          style={[styles.pickerValue, current === undefined ? styles.pickerNone : null]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {shown}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={24} color={Palette.muted} />
+      </RNPressable>
+    </View>
+  );
+}
+
+function BookingList({
+  choices,
+  value,
+  onPick,
+}: {
+  choices: readonly BookingChoice[];
+  value: string;
+  onPick: (ref: string) => void;
+}) {
+  const { height } = useWindowDimensions();
+  const entries = [
+    { ref: '', line: NO_BOOKING },
+    ...choices.map((ch) => ({ ref: ch.ref, line: choiceLine(ch) })),
+  ];
+  return (
+    <View style={styles.list} testID="help-booking-list">
+      <Text style={styles.listTitle} accessibilityRole="header">
+        Which booking is it about?
+      </Text>
+      <SheetScrollView style={{ maxHeight: height * 0.6 }}>
+        {entries.map((e) => {
+          const chosen = e.ref === value;
+          return (
+            <RNPressable
+              key={e.ref === '' ? '-none-' : e.ref}
+              onPress={() => onPick(e.ref)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: chosen }}
+              style={({ pressed }) => [styles.listRow, pressed ? styles.listRowPressed : null]}
+            >
+              <Text
+                style={[styles.listText, chosen ? styles.listTextChosen : null]}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+              >
+                {e.line}
+              </Text>
+              {chosen ? <MaterialIcons name="check" size={20} color={Palette.primary} /> : null}
+            </RNPressable>
+          );
+        })}
+      </SheetScrollView>
+    </View>
+  );
+}
+
+function Sent({ reply, onAgain }: { reply: string; onAgain: () => void }) {
+  return (
+    <LineCard style={styles.sent} padding={22} testID="help-sent">
+      <View style={styles.sentBadge}>
+        <MaterialIcons name="check" size={30} color={Palette.success} />
+      </View>
+      <Text style={styles.sentTitle} accessibilityRole="header">
+        Thanks — we have your message
+      </Text>
+      <Text style={styles.sentText}>{`${reply} You do not need to send it again.`}</Text>
+      <OutlinedButton label="Send another message" onPress={onAgain} style={styles.sentButton} />
+    </LineCard>
+  );
+}
+
+function SideCard({
+  title,
+  text,
+  button,
+  onPress,
+}: {
+  title: string;
+  text: string;
+  button: string;
+  onPress: () => void;
+}) {
+  return (
+    <LineCard testID="help-side">
+      <Text style={styles.cardTitle}>{title}</Text>
+      <Text style={styles.cardText}>{text}</Text>
+      <OutlinedButton label={button} onPress={onPress} block style={styles.cardButton} />
+    </LineCard>
+  );
+}
+
+const NEXT_STEPS = [
+  'Your message reaches our team straight away.',
+  'We call you back on the number you gave us.',
+  'If it needs a visit, we book a time that suits you.',
+] as const;
+
+function NextSteps() {
+  return (
+    <LineCard>
+      <Text style={styles.cardTitle}>What happens next</Text>
+      {NEXT_STEPS.map((step, i) => (
+        <View key={step} style={styles.step}>
+          <View style={styles.stepNumber}>
+            <Text style={styles.stepNumberText}>{i + 1}</Text>
+          </View>
+          <Text style={styles.stepText}>{step}</Text>
+        </View>
+      ))}
+    </LineCard>
+  );
+}
+
+function AccountCard({
+  customer,
+  onSignOut,
+  onDeleteAccount,
+  onDeletePage,
+}: {
+  customer: Customer | null;
+  onSignOut: () => void;
+  onDeleteAccount: () => void;
+  onDeletePage: () => void;
+}) {
+  return (
+    <LineCard testID="help-account">
+      <Text style={styles.cardTitle}>Your account</Text>
+      {customer !== null ? (
+        <>
+          <Text style={styles.cardText}>Signed in as {customer.prettyPhone}</Text>
+          <OutlinedButton label="Sign out" onPress={onSignOut} block style={styles.cardButton} />
+          <TextButton label="Delete my account" onPress={onDeleteAccount} danger style={styles.danger} />
+        </>
+      ) : (
+        <>
+          <Text style={styles.cardText}>
+            Not signed in. To delete an account, confirm its number on our website.
+          </Text>
+          <TextButton label="Delete an account" onPress={onDeletePage} danger style={styles.danger} />
+        </>
+      )}
+    </LineCard>
+  );
+}
+
+const POLICIES = [
+  { title: 'Refund & cancellation policy', path: 'refund-cancellation' },
+  { title: 'Terms & conditions', path: 'terms' },
+  { title: 'Privacy policy', path: 'privacy' },
+] as const;
+
+function Policies({ onOpen }: { onOpen: (path: string) => void }) {
+  return (
+    <View style={styles.policies}>
+      {POLICIES.map((p, i) => (
+        <RNPressable
+          key={p.path}
+          onPress={() => onOpen(p.path)}
+          accessibilityRole="link"
+          style={({ pressed }) => [
+            styles.policy,
+            i > 0 ? styles.policyDivided : null,
+            pressed ? styles.policyPressed : null,
+          ]}
+        >
+          <Text style={styles.policyText}>{p.title}</Text>
+          <MaterialIcons name="open-in-new" size={18} color={Palette.muted} />
+        </RNPressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Palette.page },
+  barLine: { height: 1, backgroundColor: Palette.outline },
+  scroll: { flex: 1 },
+  content: { paddingTop: 16, paddingBottom: 28, gap: 14 },
+  ask: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 16,
+    borderRadius: Radii.card,
+    borderWidth: 1,
+    borderColor: Palette.outline,
+    backgroundColor: Palette.surface,
+  },
+  askIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.paleViolet,
+  },
+  askText: { flex: 1, gap: 2 },
+  askTitle: { fontSize: 15, fontWeight: '700', color: Palette.ink },
+  askLine: { fontSize: 13, lineHeight: 18, color: Palette.muted },
+  intro: { fontSize: 14, lineHeight: 21, color: Palette.softInk, marginTop: 4 },
+  segments: {
+    flexDirection: 'row',
+    padding: 4,
+    borderRadius: Radii.button + 2,
+    backgroundColor: Palette.paleViolet,
+    marginTop: -4,
+  },
+  segment: {
+    flex: 1,
+    minHeight: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    borderRadius: Radii.button - 1,
+  },
+  segmentChosen: {
+    backgroundColor: Palette.surface,
+    shadowColor: Palette.deepViolet,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  segmentText: { fontSize: 13.5, fontWeight: '600', color: Palette.muted },
+  segmentTextChosen: { color: Palette.primary },
+  form: { alignItems: 'stretch' },
+  alert: { marginBottom: 14 },
+  picker: { marginBottom: 14 },
+  pickerLabel: { fontSize: 13.5, lineHeight: 19, fontWeight: '700', color: Palette.ink },
+  pickerNote: { fontWeight: '400', color: Palette.muted },
+  pickerField: {
+    marginTop: 5,
+    minHeight: 46,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    paddingRight: 6,
+    borderRadius: Radii.field,
+    borderWidth: 1.5,
+    borderColor: Palette.outline,
+    backgroundColor: Palette.surface,
+  },
+  pickerFieldPressed: { backgroundColor: Palette.page },
+  pickerValue: { flex: 1, fontSize: 15, color: Palette.ink },
+  pickerNone: { color: Palette.softInk },
+  list: { paddingHorizontal: 8, paddingBottom: 12 },
+  listTitle: {
+    fontSize: 17,
+    fontWeight: '800',
+    color: Palette.ink,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  listRow: {
+    minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    borderRadius: Radii.button,
+  },
+  listRowPressed: { backgroundColor: Palette.paleViolet },
+  listText: { flex: 1, fontSize: 15, color: Palette.ink },
+  listTextChosen: { color: Palette.primary, fontWeight: '700' },
+  sent: { alignItems: 'center' },
+  sentBadge: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.successTint,
+  },
+  sentTitle: { marginTop: 14, fontSize: 17, fontWeight: '700', color: Palette.ink, textAlign: 'center' },
+  sentText: { marginTop: 8, fontSize: 14, lineHeight: 21, color: Palette.softInk, textAlign: 'center' },
+  sentButton: { marginTop: 18 },
+  cardTitle: { fontSize: 15.5, fontWeight: '700', color: Palette.ink },
+  cardText: { marginTop: 6, fontSize: 13.5, lineHeight: 20, color: Palette.softInk },
+  cardButton: { marginTop: 14 },
+  danger: { marginTop: 6, alignSelf: 'center' },
+  step: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginTop: 12 },
+  stepNumber: {
+    width: 26,
+    height: 26,
+    borderRadius: 7,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.paleViolet,
+  },
+  stepNumberText: { fontSize: 13, fontWeight: '700', color: Palette.primary },
+  stepText: { flex: 1, fontSize: 13.5, lineHeight: 20, color: Palette.softInk, paddingTop: 3 },
+  policies: {
+    borderRadius: Radii.card,
+    borderWidth: 1,
+    borderColor: Palette.outline,
+    backgroundColor: Palette.surface,
+    overflow: 'hidden',
+  },
+  policy: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+  },
+  policyDivided: { borderTopWidth: 1, borderTopColor: Palette.paleViolet },
+  policyPressed: { backgroundColor: Palette.page },
+  policyText: { flex: 1, fontSize: 14, fontWeight: '600', color: Palette.ink },
+});
