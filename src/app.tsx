@@ -11,6 +11,7 @@ import { AppTheme } from './core/theme/app-theme';
 import { debugLog } from './core/utils/debug-log';
 import { HomeScreen } from './features/home/home-screen';
 import { CartScreen } from './features/cart/cart-screen';
+import { BookingTrackScreen } from './features/bookings/track/booking-track-screen';
 import { MainShell, type ShellScreens } from './features/shell/main-shell';
 import { TabTitleBar } from './features/shell/tab-title-bar';
 import { ServiceRoute } from './features/service/service-route';
@@ -62,6 +63,7 @@ export function CustomerApp({ container }: { container: AppContainer }) {
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="MainShell" component={Shell} />
                 <Stack.Screen name="WebPage" component={WebPageScreen} />
+                <Stack.Screen name="BookingTrack" component={BookingTrackScreen} />
                 <Stack.Screen name="Service" component={ServiceRoute} />
                 <Stack.Screen name="Cart" component={CartScreen} />
               </Stack.Navigator>

@@ -7,6 +7,8 @@ import { createNavigationContainerRef, type NavigationProp } from '@react-naviga
 export type RootStackParamList = {
   MainShell: undefined;
   WebPage: { title: string; url: string; key?: string };
+  /** `t` is the booking's access token; `key` ties the screen to the promise of its opener. */
+  BookingTrack: { ref: string; t: string; trackUrl: string; key?: string };
   Service: { slug: string; name: string };
   Cart: { closeKey?: string } | undefined;
   Checkout: undefined;

@@ -1,0 +1,307 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { AppState, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorMessage } from '../../../core/network/api-client';
+import { useContainer } from '../../../core/providers/app-providers';
+import { Palette, TypeScale } from '../../../core/theme/app-theme';
+import { debugLog } from '../../../core/utils/debug-log';
+import { Launch } from '../../../core/utils/launch';
+import { ErrorView } from '../../../shared/error-view';
+import { useGutter } from '../../../shared/gutter';
+import type { AppNavigation, RootStackParamList } from '../../../shared/navigation';
+import { LoadingBlock } from '../../../shared/skeleton-loader';
+import { showSnack } from '../../../shared/snack';
+import { WebPageScreen } from '../../../shared/web-page-screen';
+import { bookingStatusProvider, bookingsRepositoryProvider } from '../bookings-provider';
+import { TrackStage, type TrackView } from '../models';
+import { bookingTrackClosed, openBookingTrack } from '../open-track';
+import { FinishBox } from './finish-box';
+import { FinishDialog } from './finish-dialog';
+import { showPaidSheet } from './paid-sheet';
+import { PayCard } from './pay-card';
+import { RateCard, reviewName } from './rate-card';
+import { StageRail } from './stage-rail';
+import { LiveChip, PartnerCard, StartCode, StatusCard } from './status-cards';
+import { TrackMap } from './track-map';
+import { TrackScreenState } from './track-screen-state';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'BookingTrack'>;
+
+const SECTION_GAP = 12;
+
+/** Logs an action's failure that is not the server's: nothing to tell the customer beyond it. */
+function report(p: Promise<void>): void {
+  p.catch((e: unknown) => debugLog(`Booking action failed: ${e instanceof Error ? e.name : typeof e}`));
+}
+
+/** Follows one booking while it is shown: polls, the live map, and the customer's actions. */
+export function BookingTrackScreen({ route }: Props) {
+  const { ref, t, trackUrl, key } = route.params;
+  useEffect(() => () => bookingTrackClosed(key), [key]);
+  return <BookingTrackPage bookingRef={ref} t={t} trackUrl={trackUrl} />;
+}
+
+/** Pushes the tracking screen; completes when it is closed. */
+BookingTrackScreen.open = openBookingTrack;
+
+type Ask = { resolve: (yes: boolean) => void };
+
+export function BookingTrackPage({
+  bookingRef,
+  t,
+  trackUrl,
+}: {
+  bookingRef: string;
+  t: string;
+  trackUrl: string;
+}) {
+  const c = useContainer();
+  const navigation = useNavigation<AppNavigation>();
+  const [ask, setAsk] = useState<Ask | null>(null);
+  const [state] = useState(
+    () =>
+      new TrackScreenState({
+        repo: bookingsRepositoryProvider(c),
+        t,
+        trackUrl,
+        dropCachedStatus: () =>
+          c.queryClient.removeQueries({ queryKey: bookingStatusProvider(c, t).queryKey }),
+        snack: (message, error) => showSnack(message, { error }),
+        launchApp: (url) => Launch.app(url),
+        openWebPage: (title, url) => WebPageScreen.open(navigation, title, url),
+        confirmFinished: () => new Promise<boolean>((resolve) => setAsk({ resolve })),
+        askPaid: showPaidSheet,
+        afterFrame: (fn) => requestAnimationFrame(() => fn()),
+      }),
+  );
+  const snap = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const [mapTouched, setMapTouched] = useState(false);
+  const gutter = useGutter();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    // Seen = the app in the foreground and no page over this one.
+    let appActive = AppState.currentState !== 'background' && AppState.currentState !== 'inactive';
+    let focused = navigation.isFocused();
+    let seen = appActive && focused;
+    const update = () => {
+      const next = appActive && focused;
+      if (next === seen) return;
+      seen = next;
+      if (next) state._resumed();
+      else state._stop();
+    };
+    state.start();
+    if (!seen) state._stop();
+    const app = AppState.addEventListener('change', (s) => {
+      appActive = s === 'active';
+      update();
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      focused = true;
+      update();
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      focused = false;
+      update();
+    });
+    return () => {
+      app.remove();
+      offFocus();
+      offBlur();
+      state.close();
+    };
+  }, [navigation, state]);
+
+  const answerDialog = (yes: boolean) => {
+    ask?.resolve(yes);
+    setAsk(null);
+  };
+
+  let body: ReactNode;
+  if (snap.view !== null) {
+    body = (
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={{
+          paddingHorizontal: gutter,
+          paddingTop: 14,
+          paddingBottom: 28 + insets.bottom,
+        }}
+        scrollEnabled={!mapTouched}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={snap.refreshing}
+            onRefresh={state.pull}
+            colors={[Palette.primary]}
+            tintColor={Palette.primary}
+          />
+        }
+        testID="track-list"
+      >
+        <Sections
+          view={snap.view}
+          state={state}
+          busy={snap.busy}
+          mapHidden={snap.mapHidden}
+          onMapGesture={setMapTouched}
+        />
+      </ScrollView>
+    );
+  } else if (snap.error !== null) {
+    body = <ErrorView message={errorMessage(snap.error)} onRetry={() => void state._poll()} />;
+  } else {
+    body = (
+      <View style={[styles.loading, { paddingHorizontal: gutter }]}>
+        <LoadingBlock message="Getting your booking…" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.root} testID="booking-track-screen">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          <Pressable
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            style={styles.back}
+            testID="track-back"
+          >
+            <MaterialIcons name="arrow-back" size={24} color={Palette.ink} />
+          </Pressable>
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {bookingRef !== '' ? bookingRef : 'Your booking'}
+          </Text>
+          <LiveChip live={snap.live} />
+        </View>
+      </View>
+      {body}
+      <FinishDialog visible={ask !== null} onAnswer={answerDialog} />
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={{ height: SECTION_GAP }} />;
+}
+
+/** The sections of one view, in their order; each after the first follows a gap. */
+function Sections({
+  view,
+  state,
+  busy,
+  mapHidden,
+  onMapGesture,
+}: {
+  view: TrackView;
+  state: TrackScreenState;
+  busy: boolean;
+  mapHidden: boolean;
+  onMapGesture: (active: boolean) => void;
+}) {
+  const parts: { key: string; node: ReactNode }[] = [];
+  if (view.position !== null && view.destination !== null && !mapHidden) {
+    parts.push({
+      key: 'map',
+      node: <TrackMap view={view} onUnavailable={() => state.hideMap()} onGesture={onMapGesture} />,
+    });
+  }
+  parts.push({ key: 'status', node: <StatusCard view={view} /> });
+  if (view.startCode !== null) parts.push({ key: 'code', node: <StartCode code={view.startCode} /> });
+  if (view.partnerName !== null) {
+    parts.push({
+      key: 'partner',
+      node: <PartnerCard name={view.partnerName} phone={view.partnerPhone} rating={view.partnerRating} />,
+    });
+  }
+  if (view.finish !== null && (view.stage === TrackStage.working || view.stage === TrackStage.onTheWay)) {
+    parts.push({
+      key: 'finish',
+      node: (
+        <FinishBox
+          finish={view.finish}
+          stage={view.stage}
+          name={view.partnerName ?? 'the technician'}
+          busy={busy}
+          onFinished={() => report(state._finished())}
+        />
+      ),
+    });
+  }
+  const payment = view.payment;
+  if (payment !== null) {
+    parts.push({
+      key: 'pay',
+      node: (
+        <PayCard
+          payment={payment}
+          busy={busy}
+          onPayByUpi={() => {
+            if (payment.upiPay !== null) report(state._payByUpi(payment.upiPay));
+          }}
+          onPayOnWeb={() => report(state._payOnWeb())}
+          onAlreadyPaid={() => report(state._claimPaid())}
+          onOpenBill={() => report(state._openBill(payment))}
+          onAnswer={(answer, amount) => report(state.answerAmount(answer, amount))}
+        />
+      ),
+    });
+  }
+  const review = view.review;
+  if (review !== null) {
+    parts.push({
+      key: 'rate',
+      node: (
+        <RateCard
+          review={review}
+          busy={busy}
+          onRate={(stars, comment) => report(state.rate(stars, comment, reviewName(review)))}
+        />
+      ),
+    });
+  }
+  parts.push({ key: 'rail', node: <StageRail stage={view.stage} detail={view.detail} /> });
+  if (view.slot !== '') {
+    parts.push({
+      key: 'slot',
+      node: (
+        <Text style={styles.slot} testID="track-slot">
+          Your appointment: {view.slot}
+        </Text>
+      ),
+    });
+  }
+  return (
+    <>
+      {parts.map((p, i) => (
+        <View key={p.key}>
+          {i > 0 ? <Gap /> : null}
+          {p.node}
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Palette.page },
+  bar: {
+    backgroundColor: Palette.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.paleViolet,
+  },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4, paddingRight: 14 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { ...TypeScale.appBarTitle, flex: 1, marginLeft: 4, marginRight: 12, letterSpacing: 0.3 },
+  list: { flex: 1 },
+  loading: { flex: 1, paddingTop: 14 },
+  slot: { fontSize: 13, lineHeight: 19, color: Palette.muted, textAlign: 'center', paddingHorizontal: 8 },
+});

@@ -1,0 +1,66 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '../../../core/theme/app-theme';
+import { TextButton } from '../../../shared/buttons';
+import { LineCard } from '../../../shared/line-card';
+import { TrackStage, type TrackFinish } from '../models';
+import { GreenButton, Note } from './track-kit';
+
+export function finishedNoteText(finish: TrackFinish, name: string): string {
+  const at = finish.at !== null ? ` at ${finish.at}` : '';
+  return (
+    `Thanks — you told us the work was finished${at}. We have asked ${name} to close the job. ` +
+    'After that you can check the amount and rate him.'
+  );
+}
+
+/** Lets the customer say the job is done, so the technician is asked to close it. */
+export function FinishBox({
+  finish,
+  stage,
+  name,
+  busy,
+  onFinished,
+}: {
+  finish: TrackFinish;
+  stage: TrackStage;
+  name: string;
+  busy: boolean;
+  onFinished: () => void;
+}) {
+  if (finish.told) return <Note tone="good" text={finishedNoteText(finish, name)} testID="finish-told" />;
+
+  if (stage === TrackStage.working) {
+    return (
+      <LineCard padding={16} testID="finish-box">
+        <Text style={styles.title}>Has the work been finished?</Text>
+        <Text style={styles.text}>Tap once {name} has completed the job.</Text>
+        <GreenButton
+          label="Yes, the work is finished"
+          icon="task-alt"
+          onPress={onFinished}
+          disabled={busy}
+          style={styles.button}
+          testID="finish-yes"
+        />
+      </LineCard>
+    );
+  }
+
+  return (
+    <LineCard padding={12} testID="finish-box">
+      <View style={styles.row}>
+        <Text style={styles.rowText}>Technician already came and finished the work?</Text>
+        <TextButton label="Yes, it's done" onPress={onFinished} disabled={busy} testID="finish-yes" />
+      </View>
+    </LineCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 15.5, fontWeight: '800', color: Palette.ink },
+  text: { marginTop: 4, fontSize: 13.5, lineHeight: 19, color: Palette.muted },
+  button: { marginTop: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rowText: { flex: 1, fontSize: 13.5, lineHeight: 19, color: Palette.softInk, paddingLeft: 4 },
+});

@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '../../../core/theme/app-theme';
+import { TextButton } from '../../../shared/buttons';
+import { showSheet } from '../../../shared/sheet';
+import { GreenButton } from './track-kit';
+
+/** Asked after the customer comes back from a UPI app. */
+export function PaidSheet({ onAnswer }: { onAnswer: (paid: boolean) => void }) {
+  return (
+    <View style={styles.root} testID="paid-sheet">
+      <Text style={styles.title}>Did the payment go through?</Text>
+      <Text style={styles.text}>
+        Tell us and we will confirm it against our account. Your booking shows Paid once we do.
+      </Text>
+      <GreenButton
+        label="Yes, I have paid"
+        onPress={() => onAnswer(true)}
+        style={styles.yes}
+        testID="paid-yes"
+      />
+      <TextButton label="Not yet" onPress={() => onAnswer(false)} style={styles.no} testID="paid-no" />
+    </View>
+  );
+}
+
+/** Opens the paid sheet; any way of closing it other than "Yes, I have paid" is a no. */
+export async function showPaidSheet(): Promise<boolean> {
+  const answer = await showSheet<boolean>((close) => <PaidSheet onAnswer={close} />, {
+    name: 'paid',
+    keyboard: 'interactive',
+  });
+  return answer === true;
+}
+
+const styles = StyleSheet.create({
+  root: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
+  title: { fontSize: 18, fontWeight: '800', color: Palette.ink },
+  text: { marginTop: 6, fontSize: 14, lineHeight: 20, color: Palette.muted },
+  yes: { marginTop: 18 },
+  no: { marginTop: 6, alignSelf: 'center' },
+});

@@ -1,0 +1,267 @@
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Palette, Radii } from '../../../core/theme/app-theme';
+import { debugLog } from '../../../core/utils/debug-log';
+import { FilledButton, OutlinedButton, TextButton } from '../../../shared/buttons';
+import { showSnack } from '../../../shared/snack';
+import { TextField } from '../../../shared/text-field';
+import type { TrackPayment, UpiPay } from '../models';
+import type { AmountAnswer } from '../repository';
+import { Divider, GreenButton, Note } from './track-kit';
+
+export type PayActions = {
+  onPayByUpi: () => void;
+  onPayOnWeb: () => void;
+  onAlreadyPaid: () => void;
+  onOpenBill: () => void;
+  onAnswer: (answer: AmountAnswer, amount: string | null) => void;
+};
+
+function headLabel(p: TrackPayment): string {
+  if (!p.online) return 'AMOUNT YOU PAID';
+  return p.paidOnline ? 'PAID ONLINE' : 'AMOUNT TO PAY';
+}
+
+/** The money side of a finished booking: amount, bill, and what to do about it. */
+export function PayCard({
+  payment,
+  busy,
+  ...actions
+}: { payment: TrackPayment; busy: boolean } & PayActions) {
+  const p = payment;
+  const hasBill = p.billLines.length > 0 || p.billService !== null;
+  return (
+    <View style={styles.card} testID="pay-card">
+      <View style={styles.head}>
+        <Text style={styles.headLabel}>{headLabel(p)}</Text>
+        <Text style={styles.amount} testID="pay-amount">
+          {p.amountText}
+        </Text>
+        {p.by !== '' ? (
+          <Text style={styles.by}>
+            as {p.online ? 'billed' : 'entered'} by {p.by}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        {hasBill ? (
+          <View style={styles.bill} testID="bill-lines">
+            {p.billService !== null ? <Text style={styles.billService}>{p.billService}</Text> : null}
+            {p.billLines.map((line, i) => (
+              <View key={`${i}-${line.label}`} style={styles.billRow}>
+                <Text style={styles.billLabel}>{line.label}</Text>
+                <Text style={styles.billAmount}>{line.amount}</Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+        {p.billUrl !== null ? (
+          <TextButton
+            label={p.billNo !== null ? `View bill ${p.billNo}` : 'View bill'}
+            icon="receipt-long"
+            onPress={actions.onOpenBill}
+            style={styles.billButton}
+            testID="view-bill"
+          />
+        ) : null}
+        <Divider style={styles.divider} />
+        <Answer payment={p} busy={busy} {...actions} />
+      </View>
+    </View>
+  );
+}
+
+function Answer({ payment: p, busy, ...a }: { payment: TrackPayment; busy: boolean } & PayActions) {
+  if (p.online) {
+    if (p.paidOnline) return <Note tone="good" text="Paid online. Thank you!" />;
+    if (p.upiClaimed) {
+      return (
+        <View style={styles.stack}>
+          <Note
+            tone="wait"
+            text="Thank you — we are confirming your payment. We check every UPI payment by hand, and this shows Paid once it is confirmed."
+          />
+          {p.upiPay !== null ? <UpiAccount upi={p.upiPay} /> : null}
+        </View>
+      );
+    }
+    if (p.upiPay !== null) {
+      return (
+        <View style={styles.stack}>
+          <GreenButton
+            label={`Pay ${p.amountText} with a UPI app`}
+            icon="account-balance-wallet"
+            onPress={a.onPayByUpi}
+            disabled={busy}
+            testID="pay-upi"
+          />
+          <Text style={styles.hint}>
+            Opens GPay, PhonePe, Paytm or any UPI app with the amount filled in.
+          </Text>
+          <UpiAccount upi={p.upiPay} />
+          <OutlinedButton
+            label="I have already paid"
+            onPress={a.onAlreadyPaid}
+            disabled={busy}
+            block
+            testID="already-paid"
+          />
+        </View>
+      );
+    }
+    return (
+      <GreenButton
+        label={`Pay ${p.amountText} online`}
+        icon="account-balance-wallet"
+        onPress={a.onPayOnWeb}
+        disabled={busy}
+        testID="pay-web"
+      />
+    );
+  }
+  if (p.check === 'ok') return <Note tone="good" text="You confirmed this amount. Thank you." />;
+  if (p.check === 'disputed') {
+    return (
+      <Note
+        tone="wait"
+        text={`You told us you paid ${p.claimedText ?? 'another amount'}. We will check this and call you.`}
+      />
+    );
+  }
+  return <AmountCheck busy={busy} onAnswer={a.onAnswer} />;
+}
+
+/** Whom the customer pays by UPI, with the ID to copy into any UPI app. */
+export function UpiAccount({ upi }: { upi: UpiPay }) {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const copy = async () => {
+    try {
+      await Clipboard.setStringAsync(upi.id);
+    } catch (e) {
+      debugLog(`UPI ID not copied: ${e instanceof Error ? e.name : typeof e}`);
+      return;
+    }
+    if (shown.current) showSnack('UPI ID copied');
+  };
+
+  return (
+    <View style={styles.upi} testID="upi-account">
+      <Text style={styles.upiName}>Paying {upi.name}</Text>
+      <View style={styles.upiRow}>
+        <Text style={styles.upiId} selectable numberOfLines={1}>
+          {upi.id}
+        </Text>
+        <TextButton label="Copy" icon="content-copy" onPress={() => void copy()} testID="copy-upi" />
+      </View>
+      <Text style={styles.upiNote}>Check this name and the amount in your UPI app before you pay.</Text>
+    </View>
+  );
+}
+
+/** Asks a cash customer whether the amount the technician entered is what they paid. */
+export function AmountCheck({
+  busy,
+  onAnswer,
+}: {
+  busy: boolean;
+  onAnswer: (answer: AmountAnswer, amount: string | null) => void;
+}) {
+  const [entering, setEntering] = useState(false);
+  const [amount, setAmount] = useState('');
+  return (
+    <View style={styles.stack} testID="amount-check">
+      <Text style={styles.question}>Is this the amount you paid?</Text>
+      <View style={styles.twoButtons}>
+        <GreenButton
+          label="Yes, correct"
+          onPress={() => onAnswer('ok', null)}
+          disabled={busy}
+          style={styles.half}
+          testID="amount-ok"
+        />
+        <OutlinedButton
+          label="No"
+          onPress={() => setEntering(true)}
+          disabled={busy}
+          style={styles.half}
+          testID="amount-no"
+        />
+      </View>
+      {entering ? (
+        <View style={styles.stack}>
+          <TextField
+            value={amount}
+            onChangeText={setAmount}
+            hint="How much did you pay?"
+            autoFocus
+            maxLength={8}
+            keyboardType="decimal-pad"
+            editable={!busy}
+            testID="amount-field"
+          />
+          <FilledButton
+            label="Send"
+            onPress={() => onAnswer('disputed', amount.trim())}
+            disabled={busy}
+            block
+            testID="amount-send"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Palette.surface,
+    borderRadius: Radii.card,
+    borderWidth: 1,
+    borderColor: Palette.outline,
+    overflow: 'hidden',
+  },
+  head: {
+    backgroundColor: Palette.paleViolet,
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 14,
+  },
+  headLabel: { fontSize: 11.5, fontWeight: '800', letterSpacing: 1.2, color: Palette.primary },
+  amount: { marginTop: 4, fontSize: 32, fontWeight: '800', color: Palette.deepViolet },
+  by: { marginTop: 2, fontSize: 12.5, color: Palette.muted },
+  body: { padding: 16 },
+  bill: { gap: 8 },
+  billService: { fontSize: 13.5, fontWeight: '700', color: Palette.ink, marginBottom: 2 },
+  billRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  billLabel: { flex: 1, fontSize: 13.5, lineHeight: 19, color: Palette.softInk },
+  billAmount: { fontSize: 13.5, lineHeight: 19, fontWeight: '700', color: Palette.ink },
+  billButton: { alignSelf: 'flex-start', marginTop: 6, marginLeft: -10 },
+  divider: { marginVertical: 14 },
+  stack: { gap: 12, alignSelf: 'stretch' },
+  hint: { fontSize: 12.5, lineHeight: 18, color: Palette.muted, textAlign: 'center', marginTop: -4 },
+  upi: {
+    backgroundColor: Palette.page,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Palette.paleViolet,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  upiName: { fontSize: 13.5, fontWeight: '700', color: Palette.ink },
+  upiRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
+  upiId: { flex: 1, fontSize: 15, fontWeight: '700', color: Palette.deepViolet },
+  upiNote: { marginTop: 2, fontSize: 12, lineHeight: 17, color: Palette.muted },
+  question: { fontSize: 15, fontWeight: '700', color: Palette.ink, textAlign: 'center' },
+  twoButtons: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+});

@@ -1,0 +1,200 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '../../../core/theme/app-theme';
+import { Launch } from '../../../core/utils/launch';
+import type { IconName } from '../../../shared/buttons';
+import { LineCard } from '../../../shared/line-card';
+import { StarRow } from '../../../shared/star-row';
+import { TrackStage, type TrackView } from '../models';
+import { Amber, Green, GreenButton } from './track-kit';
+
+/** A real number in its text form: 2.5 as 2.5, 3 as 3.0. */
+export function realText(n: number): string {
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
+/** Green "Live" while polls succeed, amber "Reconnecting…" while they fail. */
+export function LiveChip({ live }: { live: boolean }) {
+  return (
+    <View
+      style={[styles.chip, { backgroundColor: live ? Green.fill : Amber.fill }]}
+      testID="live-chip"
+      accessibilityLiveRegion="polite"
+    >
+      <View style={[styles.dot, { backgroundColor: live ? Green.dot : Amber.dot }]} />
+      <Text style={[styles.chipText, { color: live ? Green.text : Amber.text }]}>
+        {live ? 'Live' : 'Reconnecting…'}
+      </Text>
+    </View>
+  );
+}
+
+const STAGE_ICONS: Record<TrackStage, IconName> = {
+  searching: 'search',
+  onTheWay: 'directions-car',
+  working: 'build',
+  done: 'check-circle',
+  cancelled: 'cancel',
+};
+
+export function StatusCard({ view }: { view: TrackView }) {
+  const done = view.stage === TrackStage.done;
+  return (
+    <LineCard padding={18} style={styles.statusCard} testID="status-card">
+      <View style={[styles.badge, { backgroundColor: done ? Green.fill : Palette.paleViolet }]}>
+        <MaterialIcons
+          name={STAGE_ICONS[view.stage]}
+          size={30}
+          color={done ? Palette.success : Palette.primary}
+          testID={`stage-icon-${view.stage}`}
+        />
+      </View>
+      <Text style={styles.headline} accessibilityRole="header">
+        {view.headline}
+      </Text>
+      {view.detail !== '' ? <Text style={styles.detail}>{view.detail}</Text> : null}
+      {view.etaMinutes !== null ? (
+        <View style={styles.eta} testID="eta-pill">
+          <Text style={styles.etaMinutes}>{view.etaMinutes}</Text>
+          <Text style={styles.etaText}>
+            min away{view.distanceKm !== null ? ` · ${realText(view.distanceKm)} km` : ''}
+          </Text>
+        </View>
+      ) : null}
+    </LineCard>
+  );
+}
+
+/** The code the customer gives the technician at the door. */
+export function StartCode({ code }: { code: string }) {
+  return (
+    <View style={styles.codeBox} testID="start-code">
+      <Text style={styles.codeLabel}>GIVE THIS CODE TO THE TECHNICIAN</Text>
+      <Text style={styles.code} accessibilityLabel={code.split('').join(' ')}>
+        {code}
+      </Text>
+      <Text style={styles.codeNote}>
+        He can&apos;t start the job without it. Don&apos;t share it with anyone else.
+      </Text>
+    </View>
+  );
+}
+
+export function PartnerCard({
+  name,
+  phone,
+  rating,
+}: {
+  name: string;
+  phone: string | null;
+  rating: number | null;
+}) {
+  const initial = name.trim() === '' ? '?' : name.trim().charAt(0).toUpperCase();
+  const rated = rating !== null && rating > 0;
+  return (
+    <LineCard padding={14} testID="partner-card">
+      <View style={styles.partnerRow}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarText}>{initial}</Text>
+        </View>
+        <View style={styles.partnerText}>
+          <Text style={styles.partnerName} numberOfLines={1}>
+            {name}
+          </Text>
+          {rated ? (
+            <View style={styles.ratingRow} testID="partner-rating">
+              <StarRow rating={rating} size={14} />
+              <Text style={styles.ratingText}>{rating.toFixed(1)}</Text>
+            </View>
+          ) : (
+            <Text style={styles.partnerSub}>Your Quelvano professional</Text>
+          )}
+        </View>
+        {phone !== null && phone !== '' ? (
+          <GreenButton
+            small
+            label="Call"
+            icon="phone"
+            onPress={() => void Launch.app(`tel:${phone}`)}
+            testID="call-partner"
+          />
+        ) : null}
+      </View>
+    </LineCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 999,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  chipText: { fontSize: 12, fontWeight: '700' },
+
+  statusCard: { alignItems: 'center' },
+  badge: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
+  headline: {
+    marginTop: 12,
+    fontSize: 18,
+    lineHeight: 24,
+    fontWeight: '800',
+    color: Palette.ink,
+    textAlign: 'center',
+  },
+  detail: { marginTop: 6, fontSize: 14, lineHeight: 20, color: Palette.muted, textAlign: 'center' },
+  eta: {
+    marginTop: 14,
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: Palette.paleViolet,
+  },
+  etaMinutes: { fontSize: 24, fontWeight: '800', color: Palette.deepViolet },
+  etaText: { fontSize: 14, fontWeight: '600', color: Palette.deepViolet },
+
+  codeBox: {
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: Palette.secondary,
+    backgroundColor: Palette.paleViolet,
+  },
+  codeLabel: { fontSize: 11.5, fontWeight: '800', letterSpacing: 1.2, color: Palette.primary },
+  code: {
+    marginTop: 6,
+    fontSize: 36,
+    fontWeight: '800',
+    letterSpacing: 12,
+    // The spacing follows the last figure too: pad the start to keep the code centred.
+    paddingLeft: 12,
+    color: Palette.deepViolet,
+  },
+  codeNote: { marginTop: 6, fontSize: 12.5, lineHeight: 18, color: Palette.softInk, textAlign: 'center' },
+
+  partnerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: Palette.paleViolet,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { fontSize: 19, fontWeight: '800', color: Palette.primary },
+  partnerText: { flex: 1, minWidth: 0 },
+  partnerName: { fontSize: 15.5, fontWeight: '800', color: Palette.ink },
+  ratingRow: { marginTop: 3, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  ratingText: { fontSize: 12.5, fontWeight: '700', color: Palette.ink },
+  partnerSub: { marginTop: 2, fontSize: 12.5, color: Palette.muted },
+});

@@ -1,0 +1,204 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '../../../core/config/app-config';
+import { Palette } from '../../../core/theme/app-theme';
+import { encodeJson } from '../../../core/utils/json';
+import type { TrackView } from '../models';
+
+// What the phone's web view and the browser preview's frame share.
+
+/** How long the page may stay silent before the screen drops the map. */
+export const MAP_READY_WAIT_MS = 8000;
+export const MAP_CHANNEL = 'QvMap';
+export const NO_MAP = 'nomap';
+export const RECENTRE_SCRIPT = 'window.qvRecentre()';
+/** A fix this old or older gets the "Last updated" chip. */
+const STALE_MINUTES = 2;
+
+export function trackMapAddress(): string {
+  return AppConfig.web('track-map.php');
+}
+
+/** The script that shows or moves the two markers. */
+export function mapScript(view: TrackView): string {
+  return `window.qvMap(${encodeJson(view.mapJson)})`;
+}
+
+export type TrackMapProps = {
+  view: TrackView;
+  /** The page cannot show a map, or never answered: the screen drops the map for good. */
+  onUnavailable: () => void;
+  /** A finger is on the map (true) or has left it (false): the list around it stops scrolling meanwhile. */
+  onGesture?: (active: boolean) => void;
+};
+
+/**
+ * The page's side of the map: the 8-second wait for its first message, the
+ * ready flag, and the points pushed after every redraw once it is ready.
+ * `run` executes a script in the page, not awaited; it may fail silently.
+ */
+export function useMapChannel(view: TrackView, onUnavailable: () => void, run: (script: string) => void) {
+  const shown = useRef(true);
+  const ready = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useRef({ view, onUnavailable, run });
+  const [, setReady] = useState(false);
+
+  useLayoutEffect(() => {
+    latest.current = { view, onUnavailable, run };
+  });
+
+  const cancelTimer = () => {
+    if (timer.current !== null) {
+      clearTimeout(timer.current);
+      timer.current = null;
+    }
+  };
+
+  const push = useCallback(() => {
+    if (!ready.current || !shown.current) return;
+    const { view: v, run: r } = latest.current;
+    try {
+      r(mapScript(v));
+    } catch {
+      // The next push tries again.
+    }
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (shown.current && !ready.current) latest.current.onUnavailable();
+    }, MAP_READY_WAIT_MS);
+    return () => {
+      shown.current = false;
+      cancelTimer();
+    };
+  }, []);
+
+  // Every redraw with a view sends its points, so the page always has the latest.
+  useEffect(() => {
+    push();
+  });
+
+  const fromPage = useCallback(
+    (message: string) => {
+      if (!shown.current) return;
+      cancelTimer();
+      if (message === NO_MAP) {
+        latest.current.onUnavailable();
+        return;
+      }
+      const first = !ready.current;
+      ready.current = true;
+      if (first) setReady(true);
+      push();
+    },
+    [push],
+  );
+
+  const recentre = useCallback(() => {
+    try {
+      latest.current.run(RECENTRE_SCRIPT);
+    } catch {
+      // Nothing to show: the map stays where it is.
+    }
+  }, []);
+
+  const unavailable = useCallback(() => {
+    if (shown.current) latest.current.onUnavailable();
+  }, []);
+
+  return { fromPage, recentre, unavailable };
+}
+
+/** The map's box: the page, the age chip and the recentre button. */
+export function MapFrame({
+  view,
+  onRecentre,
+  children,
+  onGesture,
+}: {
+  view: TrackView;
+  onRecentre: () => void;
+  children: ReactNode;
+  onGesture?: (active: boolean) => void;
+}) {
+  const age = view.position?.ageMinutes ?? 0;
+  return (
+    <View style={styles.box} testID="track-map">
+      <View
+        style={StyleSheet.absoluteFill}
+        onTouchStart={onGesture ? () => onGesture(true) : undefined}
+        onTouchEnd={onGesture ? () => onGesture(false) : undefined}
+        onTouchCancel={onGesture ? () => onGesture(false) : undefined}
+      >
+        {children}
+      </View>
+      {age >= STALE_MINUTES ? (
+        <View style={styles.chip} pointerEvents="none" testID="map-age">
+          <MaterialIcons name="schedule" size={13} color={Palette.softInk} />
+          <Text style={styles.chipText}>Last updated {age} min ago</Text>
+        </View>
+      ) : null}
+      <Pressable
+        onPress={onRecentre}
+        accessibilityRole="button"
+        accessibilityLabel="Recentre"
+        style={({ pressed }) => [styles.recentre, pressed && styles.recentrePressed]}
+        testID="map-recentre"
+      >
+        <MaterialIcons name="my-location" size={21} color={Palette.primary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 240,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: Palette.paleViolet,
+    borderWidth: 1,
+    borderColor: Palette.outline,
+  },
+  chip: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 999,
+    backgroundColor: '#FFFFFFEE',
+    shadowColor: Palette.ink,
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  chipText: { fontSize: 12, fontWeight: '700', color: Palette.softInk },
+  recentre: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: Palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: Palette.ink,
+    shadowOpacity: 0.18,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  recentrePressed: { backgroundColor: Palette.paleViolet },
+});
