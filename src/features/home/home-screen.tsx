@@ -70,6 +70,8 @@ export function HomeScreen() {
 
   const [scrolled] = useState<Flag>(() => createStore(() => ({ value: false })));
   const [refreshing, setRefreshing] = useState(false);
+  // A retry without data puts the query back to pending; the failure stays on screen until it settles.
+  const [retriedError, setRetriedError] = useState<unknown>(null);
   const mounted = useRef(true);
   const scroller = useRef<ScrollView>(null);
   const content = useRef<View>(null);
@@ -198,9 +200,13 @@ export function HomeScreen() {
         reviewFormKey={reviewFormKey}
       />
     );
-  } else if (home.isError) {
-    // The retry builds the home data again; until it settles the provider keeps its failure.
-    body = <ErrorView message={errorMessage(home.error)} onRetry={() => void home.refetch()} />;
+  } else if (home.isError || retriedError !== null) {
+    const failure = home.isError ? home.error : retriedError;
+    const retry = () => {
+      setRetriedError(failure);
+      void home.refetch();
+    };
+    body = <ErrorView message={errorMessage(failure)} onRetry={retry} />;
   } else {
     body = <SkeletonLoader skeleton={<HomeSkeleton />} message="Getting Quelvano ready…" />;
   }

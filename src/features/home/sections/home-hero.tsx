@@ -49,11 +49,12 @@ export function HomeHero({ categories, onCategory }: HomeHeroProps) {
       <Text style={styles.ask}>{'What are you looking for?'.toUpperCase()}</Text>
       <View style={styles.rows}>
         {rowsOf(categories).map((row, r) => (
-          <View key={r} style={styles.row}>
+          <View key={r} style={styles.row} testID={`hero-row-${r}`}>
             {Array.from({ length: PER_ROW }, (_, i) => {
               const category = row[i];
               // An empty slot keeps the last row's tiles the same width, at the left.
-              if (category === undefined) return <View key={`empty-${i}`} style={styles.slot} />;
+              if (category === undefined)
+                return <View key={`empty-${i}`} style={styles.slot} testID="hero-empty-slot" />;
               return (
                 <CategoryTile
                   key={`${r * PER_ROW + i}-${category.slug}`}

@@ -1,0 +1,155 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { renderWithApp, testContainer } from '../../../jest/render-with-app';
+import { ApiErrorKind, ApiException } from '../../core/network/api-client';
+import type { AppContainer } from '../../core/providers/container';
+import { decodeJson, type JsonObject } from '../../core/utils/json';
+import { currentSnack, hideSnack } from '../../shared/snack';
+import { homeAnchorProvider, serviceQueryProvider, shellTabProvider } from '../shell/shell-state';
+import { HomeScreen } from './home-screen';
+import { HomeData } from './models';
+
+const HOME = decodeJson(
+  JSON.stringify({
+    site: { name: 'Zenith Repairs', city: 'Gurugram', visit_fee: 249 },
+    categories: [{ name: 'Refrigerator', slug: 'refrigerator-repair' }],
+    services: [
+      {
+        slug: 'refrigerator-repair',
+        name: 'Fridge Repair',
+        tagline: 'Cooling issues',
+        from: 199,
+        subs: [{ name: 'Gas refill', price: 1499 }],
+      },
+    ],
+    reviews: [],
+  }),
+) as JsonObject;
+
+type Pending = { resolve: (json: JsonObject) => void; reject: (e: unknown) => void };
+
+/** An API whose every call waits until the test answers it. */
+function fakeApi(c: AppContainer) {
+  const calls: Pending[] = [];
+  const api = {
+    get: jest.fn(
+      () =>
+        new Promise<JsonObject>((resolve, reject) => {
+          calls.push({ resolve, reject });
+        }),
+    ),
+  };
+  c.override('apiClient', api);
+  return calls;
+}
+
+function loaded(): AppContainer {
+  const c = testContainer();
+  c.queryClient.setQueryData(['home'], HomeData.fromJson(HOME));
+  return c;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => hideSnack());
+  jest.useRealTimers();
+});
+
+describe('HomeScreen load states', () => {
+  test('a first start shows the skeleton with its message, then the sections', async () => {
+    const c = testContainer();
+    const calls = fakeApi(c);
+    renderWithApp(<HomeScreen />, { container: c });
+
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('Getting Quelvano ready…')).toBeOnTheScreen();
+    // The search band is there in every state.
+    expect(screen.getByTestId('search-band-field')).toBeOnTheScreen();
+    expect(screen.queryByText('Our services')).toBeNull();
+
+    await act(async () => calls[0].resolve(HOME));
+    await waitFor(() => expect(screen.getByText('Our services')).toBeOnTheScreen());
+    expect(screen.queryByText('Getting Quelvano ready…')).toBeNull();
+    expect(
+      screen.getByText('Book a check-up from ₹249 — adjusted into your final repair quote.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('The Zenith Repairs difference')).toBeOnTheScreen();
+    // No reviews: no carousel.
+    expect(screen.queryByText('What our customers say')).toBeNull();
+  });
+
+  test('a failed first load shows its message; "Try again" keeps the error view until the new outcome', async () => {
+    const c = testContainer();
+    const calls = fakeApi(c);
+    renderWithApp(<HomeScreen />, { container: c });
+
+    await act(async () => calls[0].reject(new ApiException('Database is resting')));
+    await waitFor(() => expect(screen.getByText('Database is resting')).toBeOnTheScreen());
+
+    fireEvent.press(screen.getByText('Try again'));
+    act(() => jest.advanceTimersByTime(2500));
+    expect(calls).toHaveLength(2);
+    expect(screen.getByText('Database is resting')).toBeOnTheScreen();
+    expect(screen.queryByText('Getting Quelvano ready…')).toBeNull();
+
+    await act(async () => calls[1].resolve(HOME));
+    await waitFor(() => expect(screen.getByText('Our services')).toBeOnTheScreen());
+    expect(screen.queryByText('Database is resting')).toBeNull();
+  });
+
+  test('a failed pull to refresh keeps the page and reports the message as an error', async () => {
+    const c = loaded();
+    const calls = fakeApi(c);
+    renderWithApp(<HomeScreen />, { container: c });
+    expect(screen.getByTestId('service-card-refrigerator-repair')).toBeOnTheScreen();
+
+    act(() => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    const offline = 'Cannot reach the server. Check your internet and try again.';
+    await act(async () => calls[0].reject(new ApiException(offline, { kind: ApiErrorKind.network })));
+
+    await waitFor(() => expect(currentSnack()).toMatchObject({ message: offline, error: true }));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.getByTestId('service-card-refrigerator-repair')).toBeOnTheScreen();
+  });
+});
+
+describe('HomeScreen actions', () => {
+  test.each([
+    ['  fridge  ', 'fridge', 'services'],
+    ['   ', '', 'home'],
+  ])('searching for %j hands over %j and shows the %s tab', (typed, query, tab) => {
+    const c = loaded();
+    renderWithApp(<HomeScreen />, { container: c });
+    fireEvent.changeText(screen.getByTestId('search-band-field'), typed);
+    fireEvent.press(screen.getByTestId('search-band-go'));
+    expect(serviceQueryProvider(c).getState().value).toBe(query);
+    expect(shellTabProvider(c).getState().value).toBe(tab);
+  });
+
+  test('the review form anchor waits for the home data and is consumed once', async () => {
+    const c = testContainer();
+    const calls = fakeApi(c);
+    homeAnchorProvider(c).setState({ value: 'reviewForm' });
+    renderWithApp(<HomeScreen />, { container: c });
+
+    act(() => jest.advanceTimersByTime(500));
+    expect(homeAnchorProvider(c).getState().value).toBe('reviewForm');
+
+    await act(async () => calls[0].resolve(HOME));
+    await waitFor(() => expect(homeAnchorProvider(c).getState().value).toBeNull());
+  });
+
+  test('an anchor set while another tab is shown waits until Home is shown again', async () => {
+    const c = loaded();
+    shellTabProvider(c).setState({ value: 'services' });
+    renderWithApp(<HomeScreen />, { container: c });
+    act(() => homeAnchorProvider(c).setState({ value: 'reviewForm' }));
+    act(() => jest.advanceTimersByTime(500));
+    expect(homeAnchorProvider(c).getState().value).toBe('reviewForm');
+
+    act(() => shellTabProvider(c).setState({ value: 'home' }));
+    await waitFor(() => expect(homeAnchorProvider(c).getState().value).toBeNull());
+  });
+});
