@@ -104,7 +104,8 @@ describe('drawIncoming', () => {
 describe('start and register', () => {
   test('creates both channels once, installs the handlers and registers the token once', async () => {
     const { push, api, local, backgroundHandler } = setup();
-    await push.start();
+    await Promise.all([push.start(), push.start()]);
+    expect(mocked.onMessage).toHaveBeenCalledTimes(1);
     await push.drawIncoming({ data: { type: 'x' } });
     expect(local.createChannels).toHaveBeenCalledTimes(1);
     expect(local.createChannels.mock.calls[0]).toEqual([

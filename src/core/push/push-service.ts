@@ -35,6 +35,7 @@ export class PushService {
   ready = false;
   token: string | null = null;
   private messaging: MessagingClient | null = null;
+  private started: Promise<void> | null = null;
   private readonly context: LocalContext;
 
   constructor(
@@ -44,7 +45,13 @@ export class PushService {
     this.context = new LocalContext(deps.local, deps.now);
   }
 
-  async start(): Promise<void> {
+  /** Sets up once; later calls get the same completion, so listeners are never doubled. */
+  start(): Promise<void> {
+    this.started ??= this._start();
+    return this.started;
+  }
+
+  private async _start(): Promise<void> {
     if (this.deps.platform === 'web') {
       debugLog('Push unavailable in the web preview');
       return;
