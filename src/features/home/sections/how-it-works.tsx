@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Radii } from '../../../core/theme/app-theme';
 import { FirstSight } from '../../../shared/first-sight';
+import { useReducedMotion } from '../../../shared/reduced-motion';
 import { SectionBlock } from '../../../shared/section-block';
 
 export const STEPS = [
@@ -46,6 +47,12 @@ export function HowItWorks() {
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const shown = useRef(true);
   const started = useRef(false);
+  const reduced = useReducedMotion();
+  const reducedNow = useRef(reduced);
+
+  useEffect(() => {
+    reducedNow.current = reduced;
+  }, [reduced]);
 
   const stopTimer = () => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -60,17 +67,10 @@ export function HowItWorks() {
     };
   }, []);
 
-  const _start = async () => {
+  const _start = () => {
     if (started.current) return;
     started.current = true;
-    let reduced = false;
-    try {
-      reduced = await AccessibilityInfo.isReduceMotionEnabled();
-    } catch {
-      // No answer: play the steps.
-    }
-    if (!shown.current) return;
-    if (reduced) {
+    if (reducedNow.current) {
       setLit(STEPS.length);
       return;
     }
@@ -93,7 +93,7 @@ export function HowItWorks() {
       title="How it works"
       subtitle="A simple and transparent process from booking to service completion."
     >
-      <FirstSight fraction={0.35} onSeen={() => void _start()} testID="how-it-works-sight">
+      <FirstSight fraction={0.35} onSeen={_start} testID="how-it-works-sight">
         <View style={styles.steps}>
           {STEPS.map((s, i) => (
             <StepCard

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  AccessibilityInfo,
   Animated,
   Easing,
   Pressable,
@@ -16,6 +15,7 @@ import {
 import { Palette } from '../../../core/theme/app-theme';
 import { FirstSight } from '../../../shared/first-sight';
 import { useGutter } from '../../../shared/gutter';
+import { useReducedMotion } from '../../../shared/reduced-motion';
 import { ReviewCard } from '../../../shared/review-card';
 import { SectionBlock } from '../../../shared/section-block';
 import type { HomeReview } from '../models';
@@ -50,6 +50,8 @@ export function ReviewCarousel({ reviews, city }: ReviewCarouselProps) {
   const offset = useRef(0);
   const [move] = useState(() => new Animated.Value(0));
   const moving = useRef<Animated.CompositeAnimation | null>(null);
+  const reduced = useReducedMotion();
+  const reducedNow = useRef(reduced);
 
   const settle = (page: number) => {
     if (page === currentRef.current) return;
@@ -61,6 +63,12 @@ export function ReviewCarousel({ reviews, city }: ReviewCarouselProps) {
     if (timer.current !== null) clearInterval(timer.current);
     timer.current = null;
   };
+
+  // Reduced motion asked for while turning: no more turning.
+  useEffect(() => {
+    reducedNow.current = reduced;
+    if (reduced) cancelTimer();
+  }, [reduced]);
 
   useEffect(() => {
     shown.current = true;
@@ -99,15 +107,8 @@ export function ReviewCarousel({ reviews, city }: ReviewCarouselProps) {
     cancelTimer();
   };
 
-  const _play = async () => {
-    if (stopped.current || timer.current !== null || count < 2) return;
-    let reduced = false;
-    try {
-      reduced = await AccessibilityInfo.isReduceMotionEnabled();
-    } catch {
-      // No answer: turn as usual.
-    }
-    if (reduced || !shown.current || stopped.current || timer.current !== null) return;
+  const _play = () => {
+    if (stopped.current || timer.current !== null || count < 2 || reducedNow.current) return;
     timer.current = setInterval(() => {
       if (pager.current === null) return;
       moveTo((currentRef.current + 1) % count);
@@ -136,7 +137,7 @@ export function ReviewCarousel({ reviews, city }: ReviewCarouselProps) {
 
   return (
     <SectionBlock title="What our customers say" subtitle={`Real experiences from homes across ${city}.`}>
-      <FirstSight fraction={0.35} onSeen={() => void _play()} testID="review-carousel-sight">
+      <FirstSight fraction={0.35} onSeen={_play} testID="review-carousel-sight">
         <View onLayout={onLayout}>
           <ScrollView
             ref={pager}
