@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -8,7 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ContainerProvider } from './core/providers/app-providers';
 import type { AppContainer } from './core/providers/container';
 import { AppTheme } from './core/theme/app-theme';
-import { debugLog } from './core/utils/debug-log';
+import { pushServiceProvider, type PushService } from './core/push/push-service';
+import { HelpScreen } from './features/help/help-screen';
 import { HomeScreen } from './features/home/home-screen';
 import { CartScreen } from './features/cart/cart-screen';
 import { BookingTrackScreen } from './features/bookings/track/booking-track-screen';
@@ -29,20 +31,31 @@ const SHELL_SCREENS: ShellScreens = {
   home: HomeScreen,
   services: ServicesScreen,
   bookings: () => <TabTitleBar title="Bookings" />,
-  help: () => <TabTitleBar title="Help" />,
+  help: HelpScreen,
 };
 
 function Shell() {
   return <MainShell screens={SHELL_SCREENS} />;
 }
 
-const PUSH_FOLLOWER: SignInFollower = {
-  signedIn: () => debugLog('Signed in'),
-  signedOut: () => debugLog('Signed out'),
-};
+// Register and forget run one after the other, so a quick sign-out cannot be
+// overtaken by a registration still waiting for its token.
+function pushFollower(push: PushService): SignInFollower {
+  let chain: Promise<unknown> = Promise.resolve();
+  const next = (step: () => Promise<unknown>) => {
+    chain = chain.then(step, step);
+  };
+  return { signedIn: () => next(() => push.register()), signedOut: () => next(() => push.forgetDevice()) };
+}
 
 function RootReactions({ container }: { container: AppContainer }) {
-  useRootReactions(container, PUSH_FOLLOWER);
+  const push = pushServiceProvider(container);
+  useEffect(() => {
+    // Safe to call again: it answers the same start.
+    void push.start();
+  }, [push]);
+  const follower = useMemo(() => pushFollower(push), [push]);
+  useRootReactions(container, follower);
   return null;
 }
 
