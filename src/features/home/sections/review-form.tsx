@@ -443,7 +443,12 @@ function GrowingCard({
   };
 
   return (
-    <Animated.View ref={cardRef} collapsable={false} style={[styles.card, measured ? { height } : null]}>
+    <Animated.View
+      ref={cardRef}
+      collapsable={false}
+      testID="review-form"
+      style={[styles.card, measured ? { height } : null]}
+    >
       <View style={[styles.cardBody, measured ? styles.cardBodyPinned : null]} onLayout={onLayout}>
         {children}
       </View>
