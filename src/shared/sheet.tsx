@@ -37,6 +37,8 @@ export interface SheetOptions {
   readonly maxHeight?: number;
   /** How the sheet moves when the keyboard shows: `interactive` lifts it above the keyboard. */
   readonly keyboard?: SheetKeyboard;
+  /** False for a sheet whose content runs to its top edge (a header photo): no drag handle. */
+  readonly handle?: boolean;
 }
 
 /** Closes the sheet; a result is handed to the caller of `showSheet`. */
@@ -231,6 +233,7 @@ function SheetFrame({ entry }: { entry: SheetEntry }) {
       backdropComponent={renderBackdrop}
       backgroundStyle={styles.background}
       handleIndicatorStyle={{ backgroundColor: sheet.handleColor, width: 40 }}
+      handleComponent={options.handle === false ? null : undefined}
       onDismiss={onDismiss}
     >
       <BottomSheetView style={[snapPoints ? styles.fill : null, { paddingBottom: bottomPad }]}>

@@ -1,0 +1,288 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useContext } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useContainer } from '../../core/providers/app-providers';
+import { Palette, Radii } from '../../core/theme/app-theme';
+import { money } from '../../core/utils/format';
+import { FilledButton } from '../../shared/buttons';
+import { KitIconView } from '../../shared/kit-icon';
+import { RemoteImage } from '../../shared/remote-image';
+import { SheetScrollView, showSheet } from '../../shared/sheet';
+import { cartController, useCart } from '../cart/cart-controller';
+import { CartLine, type Cart } from '../cart/models';
+import { applianceIcon } from '../home/sections/appliance-icon';
+import { AddControlForSheet } from './add-control';
+import type { ServiceCard, ServiceDetail, ServiceOption } from './models';
+
+const MAX_HEIGHT = 0.96;
+const HEADER_HEIGHT = 140;
+
+/** The card as a cart line of its own: the line a card without options is booked as. */
+export function plainLine(detail: ServiceDetail, card: ServiceCard): CartLine {
+  return new CartLine(card.id, card.name, detail.name, card.price, 1, null);
+}
+
+/** One option of the card as a cart line under the card. */
+export function lineFor(detail: ServiceDetail, card: ServiceCard, option: ServiceOption): CartLine {
+  return new CartLine(option.id, option.name, `${detail.name} · ${card.name}`, option.price, 1, card.id);
+}
+
+/** How much of this card is in the cart, and for how much. */
+export function cardSums(cart: Cart, card: ServiceCard): { count: number; amount: number } {
+  if (card.hasOptions) {
+    const amount = cart.lines.reduce((sum, l) => (l.parentId === card.id ? sum + l.price * l.qty : sum), 0);
+    return { count: cart.addedUnder(card.id), amount };
+  }
+  const count = cart.qtyOf(card.id);
+  return { count, amount: count * card.price };
+}
+
+/** "Starts at ₹349", or the amount alone without a prefix. */
+export function priceLine(prefix: string, price: number): { prefix: string; amount: string } {
+  return { prefix: prefix !== '' ? `${prefix} ` : '', amount: money(price) };
+}
+
+/** Opens the sheet for one card; completes when it is closed. */
+export async function showOptionSheet(card: ServiceCard, detail: ServiceDetail): Promise<void> {
+  await showSheet<void>((close) => <OptionSheet detail={detail} card={card} onClose={() => close()} />, {
+    name: 'option-sheet',
+    maxHeight: MAX_HEIGHT,
+    handle: false,
+  });
+}
+
+type OptionSheetProps = { detail: ServiceDetail; card: ServiceCard; onClose: () => void };
+
+/** One card of a service: its texts, its options or its own price, and what of it is in the cart. */
+export function OptionSheet({ detail, card, onClose }: OptionSheetProps) {
+  const c = useContainer();
+  const cart = useCart((s) => s.cart);
+  const { height } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
+  const { count, amount } = cardSums(cart, card);
+  const cartOps = cartController(c);
+  // The frame pads the bottom inset itself; the body gives up height before the footer does.
+  const maxHeight = height * MAX_HEIGHT - (insets?.top ?? 0) - (insets?.bottom ?? 0);
+
+  return (
+    <View style={[styles.sheet, { maxHeight }]} testID="option-sheet">
+      <SheetScrollView style={styles.body} bounces={false} showsVerticalScrollIndicator={false}>
+        <View style={styles.header}>
+          <RemoteImage
+            url={detail.photo}
+            fit="cover"
+            style={StyleSheet.absoluteFill}
+            fallback={
+              <View style={styles.headerFallback}>
+                <KitIconView icon={applianceIcon(detail.slug)} size={56} color={Palette.primary} />
+              </View>
+            }
+          />
+        </View>
+
+        <View style={styles.texts}>
+          <Text style={styles.title} accessibilityRole="header">
+            {card.name}
+          </Text>
+          {card.note !== '' ? (
+            <View style={styles.noteRow}>
+              <MaterialIcons name="info-outline" size={15} color={Palette.secondary} />
+              <Text style={styles.note}>{card.note}</Text>
+            </View>
+          ) : null}
+          {card.description !== '' ? <Text style={styles.description}>{card.description}</Text> : null}
+        </View>
+
+        {card.hasOptions ? (
+          <View style={styles.options}>
+            <Text style={styles.question}>What is the problem?</Text>
+            <Text style={styles.lead}>
+              Pick the one that fits. The expert checks the appliance at your door.
+            </Text>
+            <View style={styles.list}>
+              {card.options.map((option, i) => (
+                <OptionRow
+                  key={`${option.id}-${i}`}
+                  first={i === 0}
+                  name={option.name}
+                  prefix={option.prefix}
+                  price={option.price}
+                  qty={cart.qtyOf(option.id)}
+                  onAdd={() => cartOps.add(lineFor(detail, card, option))}
+                  onMore={() => cartOps.increase(option.id)}
+                  onLess={() => cartOps.decrease(option.id)}
+                  testID={`add-option-${option.id}`}
+                />
+              ))}
+            </View>
+          </View>
+        ) : (
+          <View style={[styles.options, styles.list]}>
+            <OptionRow
+              first
+              prefix={card.prefix}
+              price={card.price}
+              qty={cart.qtyOf(card.id)}
+              onAdd={() => cartOps.add(plainLine(detail, card))}
+              onMore={() => cartOps.increase(card.id)}
+              onLess={() => cartOps.decrease(card.id)}
+              testID={`add-plain-${card.id}`}
+            />
+          </View>
+        )}
+      </SheetScrollView>
+
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        hitSlop={8}
+        style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
+        testID="option-sheet-close"
+      >
+        <MaterialIcons name="close" size={20} color={Palette.ink} />
+      </Pressable>
+
+      {count > 0 ? (
+        <View style={styles.footer} testID="option-sheet-footer">
+          <View style={styles.badge}>
+            <Text style={styles.badgeText} testID="option-sheet-count">
+              {count}
+            </Text>
+          </View>
+          <View style={styles.sums}>
+            <Text style={styles.amount} numberOfLines={1} testID="option-sheet-amount">
+              {money(amount)}
+            </Text>
+            <Text style={styles.added}>added to your cart</Text>
+          </View>
+          <FilledButton label="Done" onPress={onClose} style={styles.done} testID="option-sheet-done" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+type OptionRowProps = {
+  first: boolean;
+  name?: string;
+  prefix: string;
+  price: number;
+  qty: number;
+  onAdd: () => void;
+  onMore: () => void;
+  onLess: () => void;
+  testID: string;
+};
+
+function OptionRow({ first, name, prefix, price, qty, onAdd, onMore, onLess, testID }: OptionRowProps) {
+  const line = priceLine(prefix, price);
+  const chosen = qty > 0;
+  return (
+    <View style={[styles.row, !first && styles.rowLine]}>
+      <View style={[styles.mark, chosen && styles.markOn]}>
+        {chosen ? <MaterialIcons name="check" size={13} color={Palette.onPrimary} /> : null}
+      </View>
+      <View style={styles.rowText}>
+        {name !== undefined ? <Text style={styles.rowName}>{name}</Text> : null}
+        <Text style={name !== undefined ? styles.rowPrice : styles.rowPriceOnly}>
+          {line.prefix}
+          <Text style={styles.bold}>{line.amount}</Text>
+        </Text>
+      </View>
+      <AddControlForSheet qty={qty} onAdd={onAdd} onMore={onMore} onLess={onLess} testID={testID} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: Palette.surface,
+    borderTopLeftRadius: Radii.sheet,
+    borderTopRightRadius: Radii.sheet,
+  },
+  body: { flexGrow: 0, flexShrink: 1 },
+  header: {
+    height: HEADER_HEIGHT,
+    borderTopLeftRadius: Radii.sheet,
+    borderTopRightRadius: Radii.sheet,
+    overflow: 'hidden',
+    backgroundColor: Palette.paleViolet,
+  },
+  headerFallback: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.paleViolet,
+  },
+  close: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.surface,
+    shadowColor: Palette.deepViolet,
+    shadowOpacity: 0.18,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  closePressed: { backgroundColor: Palette.paleViolet },
+  texts: { paddingHorizontal: 20, paddingTop: 18 },
+  title: { fontSize: 19, lineHeight: 25, fontWeight: '800', color: Palette.ink },
+  noteRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 8 },
+  note: { flex: 1, fontSize: 13, lineHeight: 18, fontWeight: '600', color: Palette.secondary },
+  description: { marginTop: 8, fontSize: 13.5, lineHeight: 20, color: Palette.softInk },
+  options: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 12 },
+  question: { fontSize: 15.5, fontWeight: '800', color: Palette.ink },
+  lead: { marginTop: 3, fontSize: 13, lineHeight: 18, color: Palette.muted },
+  list: { marginTop: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 13 },
+  rowLine: { borderTopWidth: 1, borderTopColor: Palette.paleViolet },
+  mark: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: Palette.outline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markOn: { backgroundColor: Palette.primary, borderColor: Palette.primary },
+  rowText: { flex: 1, minWidth: 0 },
+  rowName: { fontSize: 14.5, lineHeight: 20, fontWeight: '600', color: Palette.ink },
+  rowPrice: { marginTop: 2, fontSize: 13, lineHeight: 18, color: Palette.muted },
+  rowPriceOnly: { fontSize: 15, lineHeight: 21, color: Palette.muted },
+  bold: { fontWeight: '800', color: Palette.ink },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 12,
+    borderTopWidth: 1,
+    borderTopColor: Palette.paleViolet,
+    backgroundColor: Palette.surface,
+  },
+  badge: {
+    minWidth: 30,
+    height: 30,
+    paddingHorizontal: 8,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.paleViolet,
+  },
+  badgeText: { fontSize: 14, fontWeight: '800', color: Palette.primary },
+  sums: { flex: 1, minWidth: 0 },
+  amount: { fontSize: 17, fontWeight: '800', color: Palette.ink, fontVariant: ['tabular-nums'] },
+  added: { fontSize: 12, color: Palette.muted },
+  done: { minWidth: 120, minHeight: 44 },
+});

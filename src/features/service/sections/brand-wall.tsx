@@ -1,0 +1,53 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '../../../core/theme/app-theme';
+import { RemoteImage } from '../../../shared/remote-image';
+import type { Brand } from '../models';
+
+/** One box per brand, its logo or its name, and the note on brand names. */
+export function BrandWall({ brands }: { brands: readonly Brand[] }) {
+  return (
+    <View>
+      <View style={styles.wall}>
+        {brands.map((brand, i) => (
+          <View key={`${i}-${brand.name}`} style={styles.box}>
+            <RemoteImage
+              url={brand.logo}
+              fit="contain"
+              label={brand.name}
+              style={styles.logo}
+              fallback={
+                <View style={styles.nameBox}>
+                  <Text style={styles.name} numberOfLines={2}>
+                    {brand.name}
+                  </Text>
+                </View>
+              }
+            />
+          </View>
+        ))}
+      </View>
+      <Text style={styles.note}>
+        Brand names are used for illustrative purposes. We do not claim any affiliation with the respective
+        brand.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wall: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  box: {
+    width: 96,
+    height: 46,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: Palette.paleViolet,
+    backgroundColor: Palette.surface,
+    padding: 6,
+  },
+  logo: { flex: 1 },
+  nameBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  name: { fontSize: 12.5, lineHeight: 15, fontWeight: '700', color: Palette.softInk, textAlign: 'center' },
+  note: { marginTop: 12, fontSize: 11.5, lineHeight: 16, color: Palette.muted },
+});

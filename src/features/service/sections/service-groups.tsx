@@ -1,0 +1,57 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '../../../core/theme/app-theme';
+import type { Cart } from '../../cart/models';
+import type { ServiceCard, ServiceDetail } from '../models';
+import { CardRow } from './card-row';
+
+export type ServiceGroupsProps = {
+  detail: ServiceDetail;
+  cart: Cart;
+  onOpen: (card: ServiceCard) => void;
+  onAdd: (card: ServiceCard) => void;
+  onMore: (card: ServiceCard) => void;
+  onLess: (card: ServiceCard) => void;
+};
+
+/** The bookable cards, group by group; group labels only when there is more than one group. */
+export function ServiceGroups({ detail, cart, onOpen, onAdd, onMore, onLess }: ServiceGroupsProps) {
+  const labelled = detail.groups.length > 1;
+  return (
+    <View>
+      {detail.groups.map((group, g) => (
+        <View key={`${g}-${group.label}`} testID={`group-${g}`}>
+          {labelled ? (
+            <Text style={[styles.label, g > 0 && styles.labelGap]} accessibilityRole="header">
+              {group.label}
+            </Text>
+          ) : null}
+          {group.cards.map((card, i) => (
+            <CardRow
+              key={`${card.id}-${i}`}
+              card={card}
+              cart={cart}
+              first={i === 0}
+              onOpen={() => onOpen(card)}
+              onAdd={() => onAdd(card)}
+              onMore={() => onMore(card)}
+              onLess={() => onLess(card)}
+            />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: {
+    fontSize: 12,
+    lineHeight: 16,
+    fontWeight: '800',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    color: Palette.secondary,
+  },
+  labelGap: { marginTop: 18 },
+});

@@ -1,0 +1,194 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+
+import { Palette, Radii } from '../../../core/theme/app-theme';
+import { FilledButton } from '../../../shared/buttons';
+import { useGutter } from '../../../shared/gutter';
+import { KitIconView } from '../../../shared/kit-icon';
+import { Pressable } from '../../../shared/pressable';
+import { RemoteImage } from '../../../shared/remote-image';
+import { applianceIcon } from '../../home/sections/appliance-icon';
+import type { ServiceDetail, TypeTile } from '../models';
+
+const PER_ROW = 4;
+const TILE_GAP = 8;
+const ROW_GAP = 12;
+const MAX_PHOTO = 88;
+
+/** Tiles per row and the width of each, for the width the grid is given. */
+export function tileLayout(count: number, width: number): { perRow: number; tileWidth: number } {
+  const perRow = Math.max(1, Math.min(PER_ROW, count));
+  return { perRow, tileWidth: (width - TILE_GAP * (perRow - 1)) / perRow };
+}
+
+export type ServiceHeroProps = {
+  detail: ServiceDetail;
+  onTile: (tile: TypeTile) => void;
+  /** Brings the cards into view. */
+  onViewServices: () => void;
+};
+
+/** The top of a service page: the name, the appliance types or the photo, and the ways down to the cards. */
+export function ServiceHero({ detail, onTile, onViewServices }: ServiceHeroProps) {
+  const gutter = useGutter();
+  return (
+    <View style={[styles.hero, { paddingHorizontal: gutter }]} testID="service-hero">
+      <Text style={styles.heading} accessibilityRole="header">
+        {detail.shortName}
+      </Text>
+      {detail.tiles.length > 0 ? (
+        <>
+          <Text style={styles.tilesHeading}>
+            {`Which ${detail.shortName.toLowerCase()} do you have?`.toUpperCase()}
+          </Text>
+          <TileGrid tiles={detail.tiles} onTile={onTile} />
+        </>
+      ) : (
+        <View style={styles.photoFrame} testID="service-photo">
+          <RemoteImage
+            url={detail.photo}
+            fit="cover"
+            style={StyleSheet.absoluteFill}
+            fallback={
+              <View style={styles.photoFallback}>
+                <KitIconView icon={applianceIcon(detail.slug)} size={64} color={Palette.primary} />
+              </View>
+            }
+          />
+        </View>
+      )}
+      {detail.tagline !== '' ? <Text style={styles.tagline}>{detail.tagline}</Text> : null}
+      <Pressable onPress={onViewServices} style={styles.pill} testID="estimate-pill">
+        <View style={styles.pillIcon}>
+          <MaterialIcons name="shield" size={16} color={Palette.success} />
+        </View>
+        <Text style={styles.pillText}>Estimate explained before any work</Text>
+        <MaterialIcons name="chevron-right" size={20} color={Palette.muted} />
+      </Pressable>
+      <FilledButton label="View services" onPress={onViewServices} block style={styles.button} />
+    </View>
+  );
+}
+
+function TileGrid({ tiles, onTile }: { tiles: readonly TypeTile[]; onTile: (tile: TypeTile) => void }) {
+  const gutter = useGutter();
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width - 2 * gutter);
+  const { perRow, tileWidth } = tileLayout(tiles.length, width);
+  const side = Math.min(tileWidth, MAX_PHOTO);
+  const rows: TypeTile[][] = [];
+  for (let i = 0; i < tiles.length; i += perRow) rows.push(tiles.slice(i, i + perRow));
+
+  return (
+    <View
+      style={styles.grid}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      testID="tile-grid"
+    >
+      {rows.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((tile, i) => (
+            <Pressable
+              key={`${tile.id}-${i}`}
+              label={tile.label}
+              onPress={() => onTile(tile)}
+              style={[styles.tile, { width: tileWidth }]}
+              testID={`tile-${tile.id}`}
+            >
+              <View style={[styles.tilePhoto, { width: side, height: side }]}>
+                <RemoteImage
+                  url={tile.photo}
+                  fit="cover"
+                  style={StyleSheet.absoluteFill}
+                  fallback={
+                    <View style={styles.tileFallback}>
+                      <MaterialIcons name="kitchen" size={Math.round(side * 0.42)} color={Palette.primary} />
+                    </View>
+                  }
+                />
+              </View>
+              <Text style={styles.tileLabel} numberOfLines={2} ellipsizeMode="tail">
+                {tile.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { paddingTop: 18, paddingBottom: 4 },
+  heading: { fontSize: 26, lineHeight: 32, fontWeight: '800', color: Palette.ink, letterSpacing: -0.3 },
+  tilesHeading: {
+    marginTop: 16,
+    fontSize: 11.5,
+    lineHeight: 16,
+    fontWeight: '800',
+    letterSpacing: 1.1,
+    color: Palette.secondary,
+  },
+  grid: { marginTop: 12, gap: ROW_GAP },
+  row: { flexDirection: 'row', gap: TILE_GAP },
+  tile: { alignItems: 'center' },
+  tilePhoto: {
+    borderRadius: Radii.card,
+    overflow: 'hidden',
+    backgroundColor: Palette.surface,
+    borderWidth: 1,
+    borderColor: Palette.outline,
+  },
+  tileFallback: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.paleViolet,
+  },
+  tileLabel: {
+    marginTop: 7,
+    fontSize: 12.5,
+    lineHeight: 16,
+    fontWeight: '600',
+    color: Palette.ink,
+    textAlign: 'center',
+  },
+  photoFrame: {
+    marginTop: 14,
+    aspectRatio: 16 / 9,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: Palette.paleViolet,
+  },
+  photoFallback: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.paleViolet,
+  },
+  tagline: { marginTop: 14, fontSize: 14.5, lineHeight: 21, color: Palette.softInk },
+  pill: {
+    marginTop: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 9,
+    paddingLeft: 10,
+    paddingRight: 8,
+    borderRadius: 12,
+    backgroundColor: Palette.successTint,
+    borderWidth: 1,
+    borderColor: '#C7EFE3',
+  },
+  pillIcon: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.surface,
+  },
+  pillText: { flex: 1, fontSize: 13.5, fontWeight: '700', color: Palette.success },
+  button: { marginTop: 14 },
+});

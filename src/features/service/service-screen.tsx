@@ -1,0 +1,413 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useContext, useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { errorMessage } from '../../core/network/api-client';
+import { useContainer } from '../../core/providers/app-providers';
+import type { AppContainer } from '../../core/providers/container';
+import { setValue } from '../../core/providers/value-store';
+import { AppTheme, Palette } from '../../core/theme/app-theme';
+import { OutlinedButton } from '../../shared/buttons';
+import { ErrorView } from '../../shared/error-view';
+import { ScrollSightContext, useScrollSight } from '../../shared/first-sight';
+import { useGutter } from '../../shared/gutter';
+import type { AppNavigation, RootStackParamList } from '../../shared/navigation';
+import { RevealIn } from '../../shared/reveal-in';
+import { SkeletonLoader } from '../../shared/skeleton-loader';
+import { ServiceSkeleton } from '../../shared/skeletons';
+import { CartBar } from '../cart/cart-bar';
+import { cartController, useCart } from '../cart/cart-controller';
+import type { Cart } from '../cart/models';
+import { openCart } from '../cart/open-cart';
+import { goToTab, HomeAnchor, homeAnchorProvider, ShellTab } from '../shell/shell-state';
+import type { ServiceCard, ServiceDetail, TypeTile } from './models';
+import { plainLine, showOptionSheet } from './option-sheet';
+import { BenefitList } from './sections/benefit-list';
+import { BrandWall } from './sections/brand-wall';
+import { FaqList } from './sections/faq-list';
+import { ReviewStrip } from './sections/review-strip';
+import { ServiceGroups } from './sections/service-groups';
+import { ServiceHero } from './sections/service-hero';
+import { NumberedList, ServiceHeading, ServicePanel, panelStyles } from './sections/service-panel';
+import { ServiceSteps } from './sections/service-steps';
+import { invalidateService, useService } from './service-provider';
+
+const SCROLL_MS = 450;
+const SECTION_GAP = 22;
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+export const FEE_NOTE =
+  'The visitation fee is adjusted into your final repair quote. Spare parts, if any, are quoted separately and need your approval before work starts.';
+
+/** The appliance a service name is about: "Refrigerator Repair" gives "refrigerator". */
+export function applianceWord(name: string): string {
+  return name
+    .replace(/\s*repair\s*$/i, '')
+    .trim()
+    .toLowerCase();
+}
+
+/** The stack's route for one service. */
+export function ServiceRouteScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Service'>) {
+  return <ServiceScreen slug={route.params.slug} name={route.params.name} />;
+}
+
+export type ServiceScreenProps = {
+  slug: string;
+  /** The name as the opener knows it, shown until the detail has loaded. */
+  name: string;
+};
+
+/** The page of one appliance service: what can be booked, and why book it here. */
+export function ServiceScreen({ slug, name }: ServiceScreenProps) {
+  const c = useContainer();
+  const navigation = useNavigation<AppNavigation>();
+  const service = useService(slug);
+  const cart = useCart((s) => s.cart);
+  const insets = useContext(SafeAreaInsetsContext);
+  const sight = useScrollSight();
+
+  const mounted = useRef(true);
+  const scroller = useRef<ScrollView>(null);
+  const content = useRef<View>(null);
+  const selectAnchor = useRef<View>(null);
+  const offset = useRef(0);
+  const viewport = useRef(0);
+  const contentHeight = useRef(0);
+  const glide = useRef<number | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (glide.current !== null) cancelAnimationFrame(glide.current);
+    };
+  }, []);
+
+  const stopGlide = useCallback(() => {
+    if (glide.current !== null) cancelAnimationFrame(glide.current);
+    glide.current = null;
+  }, []);
+
+  const scrollToSelect = useCallback(() => {
+    const node = selectAnchor.current;
+    const page = content.current;
+    if (node === null || page === null) return;
+    node.measureLayout(page, (_x, y) => {
+      if (!mounted.current) return;
+      stopGlide();
+      const from = offset.current;
+      const to = Math.min(Math.max(0, y - 8), Math.max(0, contentHeight.current - viewport.current));
+      const started = Date.now();
+      const step = () => {
+        if (!mounted.current) return;
+        const t = Math.min(1, (Date.now() - started) / SCROLL_MS);
+        scroller.current?.scrollTo({ y: from + (to - from) * easeOutCubic(t), animated: false });
+        glide.current = t < 1 ? requestAnimationFrame(step) : null;
+      };
+      glide.current = requestAnimationFrame(step);
+    });
+  }, [stopGlide]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = e.nativeEvent.contentOffset.y;
+      sight.emit();
+    },
+    [sight],
+  );
+
+  const detail = service.data;
+  const cartShown = cart.isNotEmpty;
+  const bottomInset = insets?.bottom ?? 0;
+
+  let body: ReactNode;
+  if (detail !== undefined) {
+    body = (
+      <ScrollSightContext.Provider value={sight}>
+        <ScrollView
+          ref={scroller}
+          style={styles.page}
+          contentContainerStyle={{ paddingBottom: cartShown ? 28 : 28 + bottomInset }}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onScrollBeginDrag={stopGlide}
+          onLayout={(e: LayoutChangeEvent) => {
+            viewport.current = e.nativeEvent.layout.height;
+          }}
+          onContentSizeChange={(_w, h) => {
+            contentHeight.current = h;
+          }}
+          testID="service-page"
+        >
+          <View ref={content} collapsable={false}>
+            <Sections
+              c={c}
+              detail={detail}
+              cart={cart}
+              selectAnchor={selectAnchor}
+              onViewServices={scrollToSelect}
+            />
+          </View>
+        </ScrollView>
+      </ScrollSightContext.Provider>
+    );
+  } else if (service.isError && !service.isFetching) {
+    body = (
+      <View style={styles.centre}>
+        <ErrorView message={errorMessage(service.error)} onRetry={() => void invalidateService(c, slug)} />
+      </View>
+    );
+  } else {
+    body = (
+      <SkeletonLoader
+        skeleton={<ServiceSkeleton />}
+        message={`Getting your ${applianceWord(name)} options ready…`}
+        overlays
+        style={styles.page}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.root} testID="service-screen">
+      <ServiceBar
+        title={detail?.shortName ?? name}
+        onBack={() => navigation.goBack()}
+        top={insets?.top ?? 0}
+      />
+      <View style={styles.page}>{body}</View>
+      {cartShown ? <CartBar cart={cart} label="View cart" onPress={() => void openCart(navigation)} /> : null}
+    </View>
+  );
+}
+
+function ServiceBar({ title, onBack, top }: { title: string; onBack: () => void; top: number }) {
+  return (
+    <View style={[styles.bar, { paddingTop: top }]}>
+      <View style={styles.barRow}>
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          style={styles.back}
+          testID="service-back"
+        >
+          <MaterialIcons name="arrow-back" size={24} color={Palette.ink} />
+        </Pressable>
+        <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header" testID="service-title">
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+type SectionsProps = {
+  c: AppContainer;
+  detail: ServiceDetail;
+  cart: Cart;
+  selectAnchor: RefObject<View | null>;
+  onViewServices: () => void;
+};
+
+/** The loaded page: the sections that the detail fills, each entering after the one above. */
+function Sections({ c, detail, cart, selectAnchor, onViewServices }: SectionsProps) {
+  const gutter = useGutter();
+  const pad = { paddingHorizontal: gutter };
+  const ops = cartController(c);
+  const shortLower = detail.shortName.toLowerCase();
+
+  const openCard = (card: ServiceCard) => void showOptionSheet(card, detail);
+  const openTile = (tile: TypeTile) => {
+    const card = detail.cardById(tile.id);
+    if (card !== null) openCard(card);
+  };
+  const writeReview = () => {
+    setValue(homeAnchorProvider(c), HomeAnchor.reviewForm);
+    goToTab(c, ShellTab.home);
+  };
+
+  const sections: { id: string; node: ReactNode }[] = [
+    { id: 'hero', node: <ServiceHero detail={detail} onTile={openTile} onViewServices={onViewServices} /> },
+    {
+      id: 'select',
+      node: (
+        <View ref={selectAnchor} collapsable={false} style={pad}>
+          <ServicePanel title="Select a service" headingOutside testID="select-service">
+            <ServiceGroups
+              detail={detail}
+              cart={cart}
+              onOpen={openCard}
+              onAdd={(card) => ops.add(plainLine(detail, card))}
+              onMore={(card) => ops.increase(card.id)}
+              onLess={(card) => ops.decrease(card.id)}
+            />
+          </ServicePanel>
+        </View>
+      ),
+    },
+    {
+      id: 'steps',
+      node: (
+        <View style={pad}>
+          <ServicePanel title="How it works">
+            <ServiceSteps />
+          </ServicePanel>
+        </View>
+      ),
+    },
+  ];
+
+  if (detail.problems.length > 0) {
+    sections.push({
+      id: 'problems',
+      node: (
+        <View style={pad}>
+          <ServicePanel title={`${detail.problems.length} common ${shortLower} problems`}>
+            <NumberedList items={detail.problems} />
+          </ServicePanel>
+        </View>
+      ),
+    });
+  }
+  if (detail.reviews.length > 0) {
+    sections.push({
+      id: 'reviews',
+      node: (
+        <View testID="service-reviews">
+          <ServiceHeading title="What customers say" style={[pad, styles.reviewsHeading]} />
+          <ReviewStrip reviews={detail.reviews} />
+          <View style={pad}>
+            <OutlinedButton
+              label="Write a review"
+              icon="rate-review"
+              onPress={writeReview}
+              block
+              style={styles.writeReview}
+            />
+          </View>
+        </View>
+      ),
+    });
+  }
+  if (detail.tips.length > 0) {
+    sections.push({
+      id: 'tips',
+      node: (
+        <View style={pad}>
+          <ServicePanel title={`${detail.tips.length} tips to maintain your ${shortLower}`}>
+            <NumberedList items={detail.tips} />
+          </ServicePanel>
+        </View>
+      ),
+    });
+  }
+  if (detail.benefits.length > 0) {
+    sections.push({
+      id: 'benefits',
+      node: (
+        <View style={pad}>
+          <ServicePanel title={`Why choose ${detail.siteName} for ${detail.name.toLowerCase()}?`}>
+            <BenefitList benefits={detail.benefits} />
+          </ServicePanel>
+        </View>
+      ),
+    });
+  }
+  if (detail.faqs.length > 0) {
+    sections.push({
+      id: 'faqs',
+      node: (
+        <View style={pad}>
+          <ServicePanel title="Frequently asked questions">
+            <FaqList faqs={detail.faqs} />
+          </ServicePanel>
+        </View>
+      ),
+    });
+  }
+  if (detail.brands.length > 0) {
+    sections.push({
+      id: 'brands',
+      node: (
+        <View style={pad}>
+          <ServicePanel title="We service all brands">
+            <BrandWall brands={detail.brands} />
+          </ServicePanel>
+        </View>
+      ),
+    });
+  }
+  if (detail.seoText !== '') {
+    sections.push({
+      id: 'seo',
+      node: (
+        <View style={pad}>
+          <ServicePanel title={detail.seoHeading}>
+            <Text style={panelStyles.body}>{detail.seoText}</Text>
+          </ServicePanel>
+        </View>
+      ),
+    });
+  }
+  sections.push({
+    id: 'fee',
+    node: (
+      <View style={[pad, styles.feeRow]} testID="fee-note">
+        <MaterialIcons name="info-outline" size={16} color={Palette.muted} />
+        <Text style={styles.fee}>{FEE_NOTE}</Text>
+      </View>
+    ),
+  });
+
+  // Spacers count as entries of the list, so the sections enter at every other position.
+  return (
+    <>
+      {sections.map((s, i) => (
+        <View key={s.id}>
+          {i > 0 ? (
+            <RevealIn position={2 * i - 1}>
+              <View style={styles.spacer} />
+            </RevealIn>
+          ) : null}
+          <RevealIn position={2 * i} testID={`service-section-${s.id}`}>
+            {s.node}
+          </RevealIn>
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Palette.page },
+  page: { flex: 1 },
+  centre: { flex: 1, justifyContent: 'center' },
+  bar: {
+    backgroundColor: AppTheme.light.appBar.backgroundColor,
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.paleViolet,
+  },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { ...AppTheme.light.appBar.title, flex: 1, marginLeft: 4, marginRight: 16 },
+  spacer: { height: SECTION_GAP },
+  reviewsHeading: { marginBottom: 12 },
+  writeReview: { marginTop: 14 },
+  feeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  fee: { flex: 1, fontSize: 12.5, lineHeight: 18, color: Palette.muted },
+});
