@@ -23,11 +23,17 @@ test('a first start with the site down shows the error, and retry loads once the
   page,
   dev,
 }) => {
-  await dev.fault({ path: 'app-home.php', status: 500, body: { success: false, message: 'Database is resting' } });
+  await dev.fault({
+    path: 'app-home.php',
+    status: 500,
+    body: { success: false, message: 'Database is resting' },
+  });
   await page.goto(dev.url);
-  await expect(page.getByText('Database is resting')).toBeVisible();
+  // The Services tab shows the same failure; the home tab's is the one to retry.
+  const home = page.getByTestId('tab-screen-home');
+  await expect(home.getByText('Database is resting')).toBeVisible();
   await dev.clearFaults();
-  await page.getByText('Try again').click();
+  await home.getByText('Try again').click();
   const reply = (await (await fetch(`${dev.url}/api/app-home.php`)).json()) as HomeReply;
   await expect(page.getByText(reply.services[0].name, { exact: true }).first()).toBeVisible();
 });
