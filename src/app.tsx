@@ -16,7 +16,7 @@ import { CartScreen } from './features/cart/cart-screen';
 import { BookingTrackScreen } from './features/bookings/track/booking-track-screen';
 import { MainShell, type ShellScreens } from './features/shell/main-shell';
 import { TabTitleBar } from './features/shell/tab-title-bar';
-import { ServiceRoute } from './features/service/service-route';
+import { ServiceRouteScreen } from './features/service/service-screen';
 import { ServicesScreen } from './features/services/services-screen';
 import { useRootReactions, type SignInFollower } from './root-reactions';
 import { navigationRef, type RootStackParamList } from './shared/navigation';
@@ -77,7 +77,7 @@ export function CustomerApp({ container }: { container: AppContainer }) {
                 <Stack.Screen name="MainShell" component={Shell} />
                 <Stack.Screen name="WebPage" component={WebPageScreen} />
                 <Stack.Screen name="BookingTrack" component={BookingTrackScreen} />
-                <Stack.Screen name="Service" component={ServiceRoute} />
+                <Stack.Screen name="Service" component={ServiceRouteScreen} />
                 <Stack.Screen name="Cart" component={CartScreen} />
               </Stack.Navigator>
               <SheetHost />
