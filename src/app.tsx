@@ -13,6 +13,8 @@ import { pushServiceProvider, type PushService } from './core/push/push-service'
 import { HelpScreen } from './features/help/help-screen';
 import { HomeScreen } from './features/home/home-screen';
 import { CartScreen } from './features/cart/cart-screen';
+import { BookingSuccessScreen } from './features/checkout/booking-success-screen';
+import { CheckoutScreen } from './features/checkout/checkout-screen';
 import { BookingTrackScreen } from './features/bookings/track/booking-track-screen';
 import { MainShell, type ShellScreens } from './features/shell/main-shell';
 import { TabTitleBar } from './features/shell/tab-title-bar';
@@ -79,6 +81,12 @@ export function CustomerApp({ container }: { container: AppContainer }) {
                 <Stack.Screen name="BookingTrack" component={BookingTrackScreen} />
                 <Stack.Screen name="Service" component={ServiceRouteScreen} />
                 <Stack.Screen name="Cart" component={CartScreen} />
+                <Stack.Screen name="Checkout" component={CheckoutScreen} />
+                <Stack.Screen
+                  name="BookingSuccess"
+                  component={BookingSuccessScreen}
+                  options={{ gestureEnabled: false }}
+                />
               </Stack.Navigator>
               <SheetHost />
               <SnackHost />

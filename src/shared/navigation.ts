@@ -12,6 +12,8 @@ export type RootStackParamList = {
   Service: { slug: string; name: string };
   Cart: { closeKey?: string } | undefined;
   Checkout: undefined;
+  /** `booking` is the placed booking as JSON text. */
+  BookingSuccess: { booking: string };
 };
 
 export type RootRoute = keyof RootStackParamList;

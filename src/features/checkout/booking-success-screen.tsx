@@ -1,0 +1,281 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useContainer } from '../../core/providers/app-providers';
+import { Palette, Radii } from '../../core/theme/app-theme';
+import { slotDay } from '../../core/utils/format';
+import { FilledButton, OutlinedButton } from '../../shared/buttons';
+import { useGutter } from '../../shared/gutter';
+import { LineCard } from '../../shared/line-card';
+import type { Navigator } from '../../shared/web-page-frame';
+import type { RootStackParamList } from '../../shared/navigation';
+import { openWebUrl } from '../../shared/open-web';
+import { SavedBooking } from '../bookings/models';
+import { openBookingTrack } from '../bookings/open-track';
+import { goToTab, ShellTab } from '../shell/shell-state';
+import { BookedLines, PageBar } from './checkout-kit';
+import type { PlacedBooking } from './models';
+import { placedBookingOf } from './open-booking-success';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'BookingSuccess'>;
+
+export const PROMISES = [
+  'The expert shares an itemised quote before starting any repair',
+  'The repair begins only after you approve the estimate',
+  'Parts and service charges appear on your final bill',
+] as const;
+
+/** "We've sent the details to …": the e-mail is named only when there is one. */
+export function sentLine(b: Pick<PlacedBooking, 'phone' | 'email'>): string {
+  const andEmail = b.email !== '' ? ` and ${b.email}` : '';
+  return `We've sent the details to ${b.phone}${andEmail}. Your expert will call before arriving.`;
+}
+
+/** The tracking token of a booking's tracking address, or the empty text. */
+export function trackToken(trackUrl: string): string {
+  return new SavedBooking('', trackUrl, '', '', 0, '', []).token ?? '';
+}
+
+/** Shown once the server has accepted a booking; leads on to tracking or back to the shell, never to checkout. */
+export function BookingSuccessScreen({ navigation, route }: Props) {
+  const c = useContainer();
+  const booking = useMemo(() => placedBookingOf(route.params.booking), [route.params.booking]);
+  const gutter = useGutter();
+  const insets = useSafeAreaInsets();
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _home = useCallback((tab: ShellTab = ShellTab.home) => goToTab(c, tab), [c]);
+
+  // Back (key, gesture or a plain pop) lands on the home tab. Going to the
+  // shell's top is let through: that is where Home itself goes.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (e.data.action.type === 'POP_TO_TOP') return;
+        e.preventDefault();
+        _home();
+      }),
+    [navigation, _home],
+  );
+
+  return (
+    <View style={styles.page} testID="booking-success-screen">
+      <PageBar
+        title="Booking confirmed"
+        close={{ label: 'Done', onPress: () => _home(), testID: 'success-done' }}
+      />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[
+          styles.content,
+          { paddingHorizontal: gutter, paddingBottom: insets.bottom + 28 },
+        ]}
+        testID="success-list"
+      >
+        <View style={styles.hero}>
+          <View style={styles.badge}>
+            <MaterialIcons name="check" size={46} color={Palette.success} />
+          </View>
+          <Text style={styles.heading} accessibilityRole="header">
+            Booking confirmed
+          </Text>
+          <Text style={styles.sent}>{sentLine(booking)}</Text>
+          <View style={styles.refPill} accessibilityLabel={`Booking reference ${booking.ref}`}>
+            <Text style={styles.refText} selectable testID="success-ref">
+              {booking.ref}
+            </Text>
+          </View>
+        </View>
+
+        {booking.trackUrl !== '' ? (
+          <>
+            <TrackCard
+              trackUrl={booking.trackUrl}
+              bookingRef={booking.ref}
+              navigation={navigation}
+              isShown={() => mounted.current}
+            />
+            <Text style={styles.later}>You can open this any time from the Bookings tab.</Text>
+          </>
+        ) : null}
+
+        <LineCard padding={16} style={styles.card} testID="success-details">
+          <Detail label="Name" value={booking.name} />
+          <Detail label="Slot" value={`${slotDay(booking.slotDate)} · ${booking.slotTime}`} />
+          <Detail label="Address" value={booking.address} />
+          <Detail label="Payment" value={booking.paymentLabel} last={booking.notes === ''} />
+          {booking.notes !== '' ? <Detail label="Your note" value={booking.notes} last /> : null}
+        </LineCard>
+
+        <LineCard padding={16} style={styles.card} testID="success-services">
+          <Text style={styles.cardHeading} accessibilityRole="header">
+            Services booked
+          </Text>
+          <BookedLines
+            lines={booking.items.map((l, i) => ({
+              key: String(i),
+              name: l.name,
+              context: l.context,
+              qty: l.qty,
+              amount: l.lineTotal,
+            }))}
+            total={booking.total}
+          />
+        </LineCard>
+
+        <LineCard padding={16} style={[styles.card, styles.promises]} testID="success-promises">
+          {PROMISES.map((p) => (
+            <View key={p} style={styles.promise}>
+              <MaterialIcons
+                name="check-circle"
+                size={18}
+                color={Palette.success}
+                style={styles.promiseIcon}
+              />
+              <Text style={styles.promiseText}>{p}</Text>
+            </View>
+          ))}
+        </LineCard>
+
+        <FilledButton
+          label="Book another service"
+          block
+          onPress={() => _home(ShellTab.services)}
+          style={styles.another}
+          testID="success-another"
+        />
+        <OutlinedButton label="Back to home" block onPress={() => _home()} testID="success-home" />
+      </ScrollView>
+    </View>
+  );
+}
+
+function Detail({ label, value, last = false }: { label: string; value: string; last?: boolean }) {
+  return (
+    <View style={[styles.detail, last ? styles.detailLast : null]}>
+      <Text style={styles.detailLabel}>{label}</Text>
+      <Text style={styles.detailValue}>{value}</Text>
+    </View>
+  );
+}
+
+/** Opens the in-app tracking screen when the address carries a token, else the page itself. */
+export function TrackCard({
+  trackUrl,
+  bookingRef,
+  navigation,
+  isShown,
+}: {
+  trackUrl: string;
+  bookingRef: string;
+  navigation: Navigator;
+  isShown: () => boolean;
+}) {
+  const onPress = () => {
+    const t = trackToken(trackUrl);
+    if (t !== '') void openBookingTrack(navigation, bookingRef, t, trackUrl);
+    else void openWebUrl(isShown, trackUrl);
+  };
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Track your professional"
+      style={({ pressed }) => [styles.track, pressed ? styles.trackPressed : null]}
+      testID="track-card"
+    >
+      <View style={styles.trackIcon}>
+        <MaterialIcons name="navigation" size={22} color={Palette.onPrimary} />
+      </View>
+      <View style={styles.trackMain}>
+        <Text style={styles.trackTitle}>Track your professional</Text>
+        <Text style={styles.trackText}>See them on the map once they&apos;re on the way</Text>
+      </View>
+      <MaterialIcons name="arrow-forward" size={22} color={Palette.onPrimary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.page },
+  scroll: { flex: 1 },
+  content: { paddingTop: 22 },
+  hero: { alignItems: 'center', marginBottom: 18 },
+  badge: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: '#D1FAE5',
+    borderWidth: 6,
+    borderColor: Palette.successTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heading: { marginTop: 16, fontSize: 23, fontWeight: '800', color: Palette.ink, textAlign: 'center' },
+  sent: {
+    marginTop: 8,
+    fontSize: 14.5,
+    lineHeight: 21,
+    color: Palette.softInk,
+    textAlign: 'center',
+    maxWidth: 340,
+  },
+  refPill: {
+    marginTop: 14,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    borderRadius: Radii.pill,
+    backgroundColor: Palette.surface,
+    borderWidth: 1.5,
+    borderColor: Palette.outline,
+    borderStyle: 'dashed',
+  },
+  refText: { fontSize: 16, fontWeight: '800', letterSpacing: 2, color: Palette.deepViolet },
+  track: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 16,
+    borderRadius: Radii.card,
+    backgroundColor: Palette.deepViolet,
+  },
+  trackPressed: { opacity: 0.9 },
+  trackIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: '#FFFFFF26',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  trackMain: { flex: 1, minWidth: 0 },
+  trackTitle: { fontSize: 15.5, fontWeight: '800', color: Palette.onPrimary },
+  trackText: { marginTop: 2, fontSize: 12.5, lineHeight: 17, color: '#DDD6FE' },
+  later: { marginTop: 8, fontSize: 12.5, color: Palette.muted, textAlign: 'center' },
+  card: { marginTop: 14 },
+  cardHeading: { fontSize: 15.5, fontWeight: '800', color: Palette.ink, marginBottom: 4 },
+  detail: {
+    paddingBottom: 10,
+    marginBottom: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.paleViolet,
+  },
+  detailLast: { paddingBottom: 0, marginBottom: 0, borderBottomWidth: 0 },
+  detailLabel: { fontSize: 12, fontWeight: '600', color: Palette.muted, marginBottom: 2 },
+  detailValue: { fontSize: 14.5, lineHeight: 20, fontWeight: '600', color: Palette.ink },
+  promises: { gap: 10 },
+  promise: { flexDirection: 'row', gap: 10 },
+  promiseIcon: { marginTop: 1 },
+  promiseText: { flex: 1, fontSize: 13.5, lineHeight: 19, color: Palette.softInk },
+  another: { marginTop: 22, marginBottom: 10 },
+});

@@ -1,0 +1,729 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { ApiException, errorMessage } from '../../core/network/api-client';
+import { useContainer } from '../../core/providers/app-providers';
+import { AppTheme, Palette, Radii } from '../../core/theme/app-theme';
+import { debugLog } from '../../core/utils/debug-log';
+import { money } from '../../core/utils/format';
+import { FilledButton, SmallFilledButton } from '../../shared/buttons';
+import { ErrorView } from '../../shared/error-view';
+import { FormAlert } from '../../shared/form-alert';
+import { useGutter } from '../../shared/gutter';
+import { LabeledField } from '../../shared/labeled-field';
+import { LineCard } from '../../shared/line-card';
+import type { RootStackParamList } from '../../shared/navigation';
+import { LoadingBlock } from '../../shared/skeleton-loader';
+import { showSnack } from '../../shared/snack';
+import { InputFilters, type InputFilter } from '../../shared/text-field';
+import { authControllerProvider, currentAuth, isSignedIn, useAuth } from '../auth/auth-controller';
+import type { Customer } from '../auth/models';
+import { showSignInSheet } from '../auth/sign-in-sheet';
+import { savedBookingsController } from '../bookings/saved-bookings-controller';
+import { cartController, cartProvider, useCart } from '../cart/cart-controller';
+import type { Cart } from '../cart/models';
+import { LocateException, locateMe } from '../location/locate-me';
+import { locationProvider } from '../location/location-controller';
+import {
+  checkoutOptionsProvider,
+  checkoutRepositoryProvider,
+  reloadCheckoutOptions,
+} from './checkout-provider';
+import {
+  _check,
+  createCheckoutForm,
+  ERROR_KEY_OF,
+  isErrorKey,
+  located,
+  orderOf,
+  prefilled,
+  type CheckoutFormState,
+  type CheckoutFormStore,
+  type ErrorKey,
+  type FieldErrors,
+  type FieldKey,
+} from './checkout-form';
+import { BookedLines, PageBar, Panel, RadioMark } from './checkout-kit';
+import { PaymentMode } from './models';
+import { replaceWithBookingSuccess } from './open-booking-success';
+import { SlotPicker } from './slot-picker';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Checkout'>;
+
+export const VISIT_FEE_NOW =
+  'You are only paying the visitation fee now. It is adjusted into your final repair quote, which you approve before any work begins.';
+
+type FieldSpec = {
+  label: string;
+  required?: boolean;
+  note?: string;
+  hint?: string;
+  help?: string;
+  lines?: number;
+  keyboardType?: TextInputProps['keyboardType'];
+  filters?: readonly InputFilter[];
+  autoCapitalize: NonNullable<TextInputProps['autoCapitalize']>;
+  autoComplete?: TextInputProps['autoComplete'];
+};
+
+const FIELDS: Readonly<Record<FieldKey, FieldSpec>> = {
+  name: {
+    label: 'Full name',
+    required: true,
+    hint: 'e.g. Kiran Dalvi',
+    autoCapitalize: 'words',
+    autoComplete: 'name',
+  },
+  phone: {
+    label: 'Mobile number',
+    required: true,
+    hint: '10-digit number',
+    keyboardType: 'phone-pad',
+    filters: [InputFilters.digitsOnly, InputFilters.maxLength(10)],
+    autoCapitalize: 'none',
+    autoComplete: 'tel-national',
+  },
+  email: {
+    label: 'Email',
+    note: '(optional — for the invoice)',
+    hint: 'e.g. kiran@example.com',
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    autoComplete: 'email',
+  },
+  houseNo: {
+    label: 'House / flat / plot number',
+    required: true,
+    hint: 'e.g. C-7, or Flat 302',
+    help: "The one thing a map can't tell us — please be exact.",
+    autoCapitalize: 'characters',
+  },
+  address: {
+    label: 'Building, street, landmark',
+    required: true,
+    hint: 'Sunrise Apartments, Block B, near the metro station',
+    lines: 2,
+    autoCapitalize: 'words',
+    autoComplete: 'street-address',
+  },
+  locality: { label: 'Locality', hint: 'e.g. Saket', autoCapitalize: 'words' },
+  pincode: {
+    label: 'Pincode',
+    hint: '110017',
+    keyboardType: 'number-pad',
+    filters: [InputFilters.digitsOnly, InputFilters.maxLength(6)],
+    autoCapitalize: 'none',
+    autoComplete: 'postal-code',
+  },
+  city: { label: 'City', autoCapitalize: 'words' },
+  note: {
+    label: 'Anything the expert should know?',
+    note: '(optional)',
+    hint: 'e.g. Gate code, which floor, when the problem started',
+    lines: 2,
+    autoCapitalize: 'sentences',
+  },
+};
+
+/** Where each error is shown, top to bottom, for scrolling to the first one. */
+const ERROR_ORDER: readonly ErrorKey[] = [
+  'name',
+  'phone',
+  'email',
+  'house_no',
+  'address',
+  'pincode',
+  'slot_time',
+];
+
+/** Turns the cart into a booking: details, address, slot and payment, then "Confirm booking". */
+export function CheckoutScreen({ navigation }: Props) {
+  const c = useContainer();
+  const [form] = useState<CheckoutFormStore>(createCheckoutForm);
+  const state = useStore(form);
+  const options = useQuery(checkoutOptionsProvider(c));
+  const cart = useCart((s) => s.cart);
+  const auth = useAuth();
+  const gutter = useGutter();
+  const mounted = useRef(true);
+  const scroll = useRef<ScrollView>(null);
+  const content = useRef<View>(null);
+  const [spots] = useState(() => new Map<ErrorKey, View | null>());
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Once, on the first build that has the options; before paint, so the fields never flash empty.
+  useLayoutEffect(() => {
+    if (options.data === undefined || form.getState().prefilled) return;
+    form.setState(
+      prefilled(
+        form.getState(),
+        options.data,
+        currentAuth(c).customer,
+        locationProvider(c).getState().location,
+      ),
+    );
+  }, [c, form, options.data]);
+
+  const update = useCallback((patch: Partial<CheckoutFormState>) => form.setState(patch), [form]);
+
+  const setText = useCallback(
+    (key: FieldKey, text: string) => {
+      const s = form.getState();
+      const errorKey = ERROR_KEY_OF[key];
+      form.setState({
+        texts: { ...s.texts, [key]: text },
+        ...(errorKey !== undefined && s.errors[errorKey] !== undefined
+          ? { errors: without(s.errors, errorKey) }
+          : null),
+      });
+    },
+    [form],
+  );
+
+  const fillFromCustomer = useCallback(
+    (customer: Customer, { phoneOnlyIfBlank }: { phoneOnlyIfBlank: boolean }) => {
+      const s = form.getState();
+      const texts = { ...s.texts };
+      let errors = s.errors;
+      if (!phoneOnlyIfBlank || texts.phone.trim() === '') {
+        texts.phone = customer.phone;
+        errors = without(errors, 'phone');
+      }
+      if (!phoneOnlyIfBlank && customer.name !== '' && texts.name.trim() === '') {
+        texts.name = customer.name;
+        errors = without(errors, 'name');
+      }
+      form.setState({ texts, errors });
+    },
+    [form],
+  );
+
+  const scrollToFirstError = useCallback(
+    (errors: FieldErrors) => {
+      const first = ERROR_ORDER.find((k) => errors[k] !== undefined);
+      const spot = first !== undefined ? spots.get(first) : null;
+      const target = content.current;
+      if (!spot || !target || typeof spot.measureLayout !== 'function') return;
+      try {
+        spot.measureLayout(target, (_x, y) =>
+          scroll.current?.scrollTo({ y: Math.max(0, y - 24), animated: true }),
+        );
+      } catch {
+        // Not laid out yet: the message is still shown where it belongs.
+      }
+    },
+    [spots],
+  );
+
+  const _signIn = useCallback(async () => {
+    const ok = await showSignInSheet();
+    if (!ok || !mounted.current) return;
+    const customer = currentAuth(c).customer;
+    if (customer !== null) fillFromCustomer(customer, { phoneOnlyIfBlank: false });
+  }, [c, fillFromCustomer]);
+
+  const _signOut = useCallback(() => {
+    authControllerProvider(c)
+      .signOut()
+      .catch((e: unknown) => debugLog(`Sign-out failed: ${e instanceof Error ? e.message : String(e)}`));
+  }, [c]);
+
+  const _useMyLocation = useCallback(async () => {
+    if (form.getState().locating) return;
+    update({ locating: true });
+    let found;
+    try {
+      found = await locateMe();
+    } catch (e) {
+      if (!mounted.current) return;
+      update({ locating: false });
+      showSnack(e instanceof LocateException ? e.message : errorMessage(e), { error: true });
+      return;
+    }
+    try {
+      await locationProvider(c).getState().save(found);
+    } catch (e) {
+      // The location is already the saved one for this run; only the copy on the phone is missing.
+      debugLog(`Location not stored: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (!mounted.current) return;
+    form.setState(located(form.getState(), found));
+  }, [c, form, update]);
+
+  const _confirm = useCallback(async () => {
+    if (form.getState().busy) return;
+    Keyboard.dismiss();
+    if (!isSignedIn(currentAuth(c))) {
+      const ok = await showSignInSheet();
+      if (!ok || !mounted.current) return;
+      const customer = currentAuth(c).customer;
+      if (customer !== null) fillFromCustomer(customer, { phoneOnlyIfBlank: true });
+    }
+    const s = form.getState();
+    const errors = _check(s.texts, s.slotTime);
+    form.setState({ errors, generalError: null });
+    if (Object.keys(errors).length > 0) {
+      scrollToFirstError(errors);
+      return;
+    }
+    form.setState({ busy: true });
+    try {
+      const placed = await checkoutRepositoryProvider(c).book(
+        orderOf(s, cartProvider(c).getState().cart.lines),
+      );
+      // Kept even when the customer has already left the page.
+      savedBookingsController(c).add(placed);
+      cartController(c).clear();
+      if (!mounted.current) return;
+      replaceWithBookingSuccess(navigation, placed);
+    } catch (e) {
+      if (!mounted.current) return;
+      const field = e instanceof ApiException ? e.field : null;
+      if (field != null && isErrorKey(field)) {
+        const fieldErrors: FieldErrors = { [field]: errorMessage(e) };
+        form.setState({ busy: false, errors: fieldErrors });
+        scrollToFirstError(fieldErrors);
+      } else {
+        // A field the form does not show is told above the form, so it is never lost.
+        form.setState({ busy: false, generalError: errorMessage(e) });
+        scroll.current?.scrollTo({ y: 0, animated: true });
+      }
+    }
+  }, [c, fillFromCustomer, form, navigation, scrollToFirstError]);
+
+  const spot = (key: ErrorKey) => (view: View | null) => {
+    spots.set(key, view);
+  };
+
+  const field = (key: FieldKey, style?: ComponentProps<typeof View>['style']) => {
+    const spec = FIELDS[key];
+    const errorKey = ERROR_KEY_OF[key];
+    return (
+      <View ref={errorKey !== undefined ? spot(errorKey) : undefined} style={style} collapsable={false}>
+        <LabeledField
+          label={spec.label}
+          required={spec.required}
+          note={spec.note}
+          hint={spec.hint}
+          help={spec.help}
+          lines={spec.lines ?? 1}
+          keyboardType={spec.keyboardType}
+          filters={spec.filters}
+          autoCapitalize={spec.autoCapitalize}
+          autoComplete={spec.autoComplete}
+          autoCorrect={key === 'note'}
+          value={state.texts[key]}
+          onChangeText={(text) => setText(key, text)}
+          error={errorKey !== undefined ? state.errors[errorKey] : undefined}
+          testID={`checkout-${key}`}
+        />
+      </View>
+    );
+  };
+
+  const loaded = options.data !== undefined;
+  const retrying = options.isError && options.isFetching;
+
+  let body;
+  if (loaded) {
+    const days = options.data.days;
+    body = (
+      <ScrollView
+        ref={scroll}
+        style={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        testID="checkout-list"
+      >
+        <View ref={content} collapsable={false} style={[styles.content, { paddingHorizontal: gutter }]}>
+          {state.generalError !== null ? (
+            <FormAlert message={state.generalError} style={styles.alert} />
+          ) : null}
+          <SignInRow customer={auth.customer} onSignIn={() => void _signIn()} onSignOut={_signOut} />
+          <Panel number="1" title="Your details" testID="panel-details">
+            {field('name')}
+            {field('phone')}
+            {field('email')}
+          </Panel>
+          <Panel number="2" title="Service address" testID="panel-address">
+            {field('houseNo')}
+            {field('address')}
+            <View style={styles.pair}>
+              {field('locality', styles.half)}
+              {field('pincode', styles.half)}
+            </View>
+            {field('city')}
+            <PinRow state={state} onLocate={() => void _useMyLocation()} />
+          </Panel>
+          <Panel number="3" title="Choose a slot" testID="panel-slot">
+            <View ref={spot('slot_time')} collapsable={false} style={styles.slotBox}>
+              <SlotPicker
+                days={days}
+                slotDate={state.slotDate}
+                slotTime={state.slotTime}
+                error={state.errors.slot_time}
+                onDay={(date) => update({ slotDate: date, slotTime: '' })}
+                onSlot={(label) =>
+                  update({ slotTime: label, errors: without(form.getState().errors, 'slot_time') })
+                }
+              />
+            </View>
+          </Panel>
+          <Panel number="4" title="Payment" testID="panel-payment">
+            <PayOption
+              code={PaymentMode.online}
+              icon="credit-card"
+              title="Pay online after the service"
+              text="When the job is done, pay by UPI, card or net banking from your booking's tracking page. No cash needed."
+              selected={state.paymentMode === PaymentMode.online}
+              onPress={() => update({ paymentMode: PaymentMode.online })}
+            />
+            <PayOption
+              code={PaymentMode.cod}
+              icon="payments"
+              title="Pay cash to the professional"
+              text="Settle directly with the expert once you are happy with the work."
+              selected={state.paymentMode === PaymentMode.cod}
+              onPress={() => update({ paymentMode: PaymentMode.cod })}
+            />
+            <View style={styles.noteGap} />
+            {field('note')}
+          </Panel>
+          <Summary cart={cart} />
+        </View>
+      </ScrollView>
+    );
+  } else if (options.isError && !retrying) {
+    body = (
+      <ErrorView
+        message={errorMessage(options.error)}
+        onRetry={() => void reloadCheckoutOptions(c)}
+        style={styles.center}
+      />
+    );
+  } else {
+    body = (
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingHorizontal: gutter }]}
+      >
+        <LoadingBlock message="Getting the free time slots…" />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="checkout-screen">
+      <PageBar
+        title="Confirm your booking"
+        back={{ onPress: () => navigation.goBack(), testID: 'checkout-back' }}
+      />
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+        {body}
+        {loaded && cart.isNotEmpty ? (
+          <ConfirmBar total={cart.total} busy={state.busy} onConfirm={() => void _confirm()} />
+        ) : null}
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+function without(errors: FieldErrors, key: ErrorKey): FieldErrors {
+  if (errors[key] === undefined) return errors;
+  const next: Partial<Record<ErrorKey, string>> = { ...errors };
+  delete next[key];
+  return next;
+}
+
+function SignInRow({
+  customer,
+  onSignIn,
+  onSignOut,
+}: {
+  customer: Customer | null;
+  onSignIn: () => void;
+  onSignOut: () => void;
+}) {
+  if (customer !== null) {
+    return (
+      <View style={[styles.signRow, styles.signedIn]} testID="sign-in-row">
+        <View style={[styles.signIcon, { backgroundColor: '#D1FAE5' }]}>
+          <MaterialIcons name="check" size={20} color={Palette.success} />
+        </View>
+        <View style={styles.signMain}>
+          <Text style={styles.signTitle}>{`Booking as +91 ${customer.phone}`}</Text>
+          <Pressable onPress={onSignOut} accessibilityRole="link" hitSlop={8} testID="sign-out-link">
+            <Text style={styles.signOut}>Not you? Sign out</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.signRow, styles.signedOut]} testID="sign-in-row">
+      <View style={[styles.signIcon, { backgroundColor: Palette.surface }]}>
+        <MaterialIcons name="phone-iphone" size={20} color={Palette.primary} />
+      </View>
+      <View style={styles.signMain}>
+        <Text style={styles.signTitle}>Sign in to confirm this booking</Text>
+        <Text style={styles.signText}>Your number confirms the booking and lets the expert reach you.</Text>
+      </View>
+      <SmallFilledButton label="Sign in" onPress={onSignIn} testID="sign-in-button" />
+    </View>
+  );
+}
+
+function PinRow({ state, onLocate }: { state: CheckoutFormState; onLocate: () => void }) {
+  const busy = state.locating;
+  const label = busy ? 'Finding you…' : 'Use my current location';
+  const pinned = state.lat !== null && state.lng !== null;
+  return (
+    <View style={styles.pin} testID="pin-row">
+      <Text style={styles.pinHeading}>
+        Pin your exact location
+        <Text style={styles.pinNote}> (recommended)</Text>
+      </Text>
+      <Pressable
+        onPress={busy ? undefined : onLocate}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: busy, busy }}
+        style={({ pressed }) => [styles.locate, pressed && !busy ? styles.locatePressed : null]}
+        testID="checkout-locate"
+      >
+        {busy ? (
+          <ActivityIndicator size="small" color={Palette.primary} testID="checkout-locate-busy" />
+        ) : (
+          <MaterialIcons name="my-location" size={19} color={Palette.primary} />
+        )}
+        <Text style={[AppTheme.light.type.largeButton, styles.locateLabel]} numberOfLines={1}>
+          {label}
+        </Text>
+      </Pressable>
+      <View style={styles.pinStatus}>
+        {pinned ? <MaterialIcons name="place" size={16} color={Palette.success} /> : null}
+        <Text style={pinned ? styles.pinSet : styles.pinUnset} testID="pin-status">
+          {pinned
+            ? state.locSource === 'gps'
+              ? 'Location captured ✓'
+              : 'Pin set ✓'
+            : 'Not set — the expert will use the address above'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function PayOption({
+  code,
+  icon,
+  title,
+  text,
+  selected,
+  onPress,
+}: {
+  code: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  title: string;
+  text: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: selected }}
+      style={[styles.pay, selected ? styles.payOn : null]}
+      testID={`pay-${code}`}
+    >
+      <RadioMark selected={selected} />
+      <View style={[styles.payIcon, selected ? styles.payIconOn : null]}>
+        <MaterialIcons name={icon} size={20} color={selected ? Palette.onPrimary : Palette.primary} />
+      </View>
+      <View style={styles.payMain}>
+        <Text style={styles.payTitle}>{title}</Text>
+        <Text style={styles.payText}>{text}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function Summary({ cart }: { cart: Cart }) {
+  return (
+    <LineCard padding={16} style={styles.summary} testID="booking-summary">
+      <Text style={styles.summaryHeading} accessibilityRole="header">
+        Booking summary
+      </Text>
+      <BookedLines
+        lines={cart.lines.map((l) => ({
+          key: String(l.id),
+          name: l.name,
+          context: l.context,
+          qty: l.qty,
+          amount: l.price * l.qty,
+        }))}
+        total={cart.total}
+      />
+      <View style={styles.summaryNote}>
+        <MaterialIcons name="info-outline" size={16} color={Palette.muted} style={styles.noteIcon} />
+        <Text style={styles.summaryNoteText}>{VISIT_FEE_NOW}</Text>
+      </View>
+    </LineCard>
+  );
+}
+
+function ConfirmBar({ total, busy, onConfirm }: { total: number; busy: boolean; onConfirm: () => void }) {
+  const insets = useSafeAreaInsets();
+  const gutter = useGutter();
+  return (
+    <View
+      style={[styles.confirm, { paddingBottom: insets.bottom + 10, paddingHorizontal: gutter }]}
+      testID="confirm-bar"
+    >
+      <View style={styles.confirmSums}>
+        <Text style={styles.confirmTotal} numberOfLines={1} testID="confirm-total">
+          {money(total)}
+        </Text>
+        <Text style={styles.confirmLabel}>Amount payable</Text>
+      </View>
+      <FilledButton
+        label="Confirm booking"
+        onPress={onConfirm}
+        busy={busy}
+        style={styles.confirmButton}
+        testID="confirm-booking"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.page },
+  scroll: { flex: 1 },
+  content: { paddingTop: 14, paddingBottom: 28 },
+  center: { flex: 1 },
+  alert: { marginBottom: 12 },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1, minWidth: 0 },
+  slotBox: { paddingBottom: 14 },
+  noteGap: { height: 6 },
+  signRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: Radii.card,
+    borderWidth: 1,
+    marginBottom: 14,
+  },
+  signedIn: { backgroundColor: Palette.successTint, borderColor: '#A7F3D0' },
+  signedOut: { backgroundColor: Palette.paleViolet, borderColor: Palette.outline },
+  signIcon: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+  signMain: { flex: 1, minWidth: 0 },
+  signTitle: { fontSize: 14.5, lineHeight: 20, fontWeight: '700', color: Palette.ink },
+  signText: { marginTop: 2, fontSize: 12.5, lineHeight: 17, color: Palette.softInk },
+  signOut: { marginTop: 3, fontSize: 13, fontWeight: '600', color: Palette.primary },
+  pin: {
+    marginBottom: 14,
+    padding: 12,
+    borderRadius: Radii.button,
+    backgroundColor: '#FAF8FF',
+    borderWidth: 1,
+    borderColor: Palette.paleViolet,
+  },
+  pinHeading: { fontSize: 13.5, fontWeight: '700', color: Palette.ink, marginBottom: 10 },
+  pinNote: { fontWeight: '400', color: Palette.muted },
+  locate: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 46,
+    paddingHorizontal: 16,
+    borderRadius: Radii.button,
+    borderWidth: 1.5,
+    borderColor: Palette.primary,
+    backgroundColor: Palette.surface,
+  },
+  locatePressed: { backgroundColor: Palette.paleViolet },
+  locateLabel: { color: Palette.primary },
+  pinStatus: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 9 },
+  pinSet: { fontSize: 13, fontWeight: '700', color: Palette.success },
+  pinUnset: { fontSize: 12.5, color: Palette.muted },
+  pay: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    padding: 14,
+    marginBottom: 10,
+    borderRadius: Radii.card,
+    borderWidth: 1.5,
+    borderColor: Palette.outline,
+    backgroundColor: Palette.surface,
+  },
+  payOn: { borderColor: Palette.primary, backgroundColor: '#F8F5FF' },
+  payIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: Palette.paleViolet,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: -8,
+  },
+  payIconOn: { backgroundColor: Palette.primary },
+  payMain: { flex: 1, minWidth: 0 },
+  payTitle: { fontSize: 14.5, lineHeight: 20, fontWeight: '700', color: Palette.ink },
+  payText: { marginTop: 3, fontSize: 12.5, lineHeight: 18, color: Palette.muted },
+  summary: { marginTop: 2 },
+  summaryHeading: { fontSize: 15.5, fontWeight: '800', color: Palette.ink, marginBottom: 4 },
+  summaryNote: { flexDirection: 'row', gap: 8, marginTop: 12 },
+  noteIcon: { marginTop: 1 },
+  summaryNoteText: { flex: 1, fontSize: 12.5, lineHeight: 18, color: Palette.muted },
+  confirm: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingTop: 10,
+    backgroundColor: Palette.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Palette.outline,
+    ...Platform.select({
+      android: { elevation: 12 },
+      default: {
+        shadowColor: Palette.ink,
+        shadowOpacity: 0.08,
+        shadowRadius: 12,
+        shadowOffset: { width: 0, height: -4 },
+      },
+    }),
+  },
+  confirmSums: { flex: 1, minWidth: 0 },
+  confirmTotal: { fontSize: 18, fontWeight: '800', color: Palette.ink, fontVariant: ['tabular-nums'] },
+  confirmLabel: { marginTop: 1, fontSize: 12.5, fontWeight: '500', color: Palette.muted },
+  confirmButton: { minWidth: 168 },
+});

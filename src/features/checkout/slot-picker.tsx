@@ -1,0 +1,130 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Palette, Radii } from '../../core/theme/app-theme';
+import { RadioMark } from './checkout-kit';
+import type { BookingDay, BookingSlot } from './models';
+
+type Props = {
+  days: readonly BookingDay[];
+  slotDate: string;
+  slotTime: string;
+  error?: string;
+  onDay: (date: string) => void;
+  onSlot: (label: string) => void;
+};
+
+/** Day chips, then the chosen day's time slots; taken slots are struck through and cannot be chosen. */
+export function SlotPicker({ days, slotDate, slotTime, error, onDay, onSlot }: Props) {
+  const day = days.find((d) => d.date === slotDate);
+  return (
+    <View testID="slot-picker">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.days}
+        style={styles.daysScroll}
+        testID="slot-days"
+      >
+        {days.map((d) => (
+          <DayChip key={d.date} day={d} selected={d.date === slotDate} onPress={() => onDay(d.date)} />
+        ))}
+      </ScrollView>
+      <Text style={styles.heading} accessibilityRole="header">
+        Preferred time
+      </Text>
+      <View style={styles.slots} accessibilityRole="radiogroup">
+        {(day?.slots ?? []).map((s) => (
+          <SlotRow key={s.label} slot={s} selected={s.label === slotTime} onPress={() => onSlot(s.label)} />
+        ))}
+      </View>
+      {error != null && error !== '' ? (
+        <Text style={styles.error} accessibilityRole="alert" testID="slot-error">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function DayChip({ day, selected, onPress }: { day: BookingDay; selected: boolean; onPress: () => void }) {
+  const full = !day.hasFreeSlot;
+  const ink = selected ? Palette.onPrimary : full ? Palette.muted : Palette.ink;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${day.dow} ${day.day} ${day.month}${full ? ', fully booked' : ''}`}
+      accessibilityState={{ selected }}
+      style={[styles.chip, selected ? styles.chipOn : null, full && !selected ? styles.chipFull : null]}
+      testID={`slot-day-${day.date}`}
+    >
+      <Text style={[styles.dow, { color: selected ? Palette.onPrimary : Palette.muted }]} numberOfLines={1}>
+        {day.dow}
+      </Text>
+      <Text style={[styles.dayNum, { color: ink }]}>{day.day}</Text>
+      <Text style={[styles.month, { color: selected ? Palette.onPrimary : Palette.muted }]}>{day.month}</Text>
+    </Pressable>
+  );
+}
+
+function SlotRow({ slot, selected, onPress }: { slot: BookingSlot; selected: boolean; onPress: () => void }) {
+  const off = !slot.available;
+  return (
+    <Pressable
+      onPress={off ? undefined : onPress}
+      disabled={off}
+      accessibilityRole="radio"
+      accessibilityLabel={off ? `${slot.label}, unavailable` : slot.label}
+      accessibilityState={{ checked: selected, disabled: off }}
+      style={[styles.slot, selected ? styles.slotOn : null, off ? styles.slotOff : null]}
+      testID={`slot-${slot.label}`}
+    >
+      <RadioMark selected={selected} disabled={off} />
+      <Text
+        style={[styles.slotLabel, off ? styles.slotLabelOff : null, selected ? styles.slotLabelOn : null]}
+      >
+        {slot.label}
+      </Text>
+      {off ? <Text style={styles.unavailable}>Unavailable</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  daysScroll: { marginHorizontal: -16 },
+  days: { gap: 8, paddingHorizontal: 16, paddingBottom: 2 },
+  chip: {
+    width: 68,
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: Palette.outline,
+    backgroundColor: Palette.surface,
+    alignItems: 'center',
+  },
+  chipOn: { backgroundColor: Palette.primary, borderColor: Palette.primary },
+  chipFull: { backgroundColor: '#FAF8FF' },
+  dow: { fontSize: 12, fontWeight: '600', textTransform: 'uppercase', letterSpacing: 0.4 },
+  dayNum: { marginTop: 2, fontSize: 21, lineHeight: 26, fontWeight: '800' },
+  month: { fontSize: 12, fontWeight: '500' },
+  heading: { marginTop: 18, marginBottom: 10, fontSize: 14, fontWeight: '700', color: Palette.ink },
+  slots: { gap: 8 },
+  slot: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 48,
+    paddingHorizontal: 14,
+    borderRadius: Radii.button,
+    borderWidth: 1.5,
+    borderColor: Palette.outline,
+    backgroundColor: Palette.surface,
+  },
+  slotOn: { borderColor: Palette.primary, backgroundColor: '#F8F5FF' },
+  slotOff: { backgroundColor: '#F7F6FA', borderColor: '#ECE9F3' },
+  slotLabel: { flex: 1, fontSize: 14.5, fontWeight: '600', color: Palette.ink },
+  slotLabelOn: { color: Palette.primary },
+  slotLabelOff: { color: Palette.disabledFill, textDecorationLine: 'line-through', fontWeight: '500' },
+  unavailable: { fontSize: 12, fontWeight: '600', color: Palette.muted },
+  error: { marginTop: 8, fontSize: 12.5, fontWeight: '600', color: Palette.error },
+});
