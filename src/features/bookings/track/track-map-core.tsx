@@ -92,10 +92,13 @@ export function useMapChannel(view: TrackView, onUnavailable: () => void, run: (
         latest.current.onUnavailable();
         return;
       }
-      const first = !ready.current;
+      if (ready.current) {
+        push();
+        return;
+      }
       ready.current = true;
-      if (first) setReady(true);
-      push();
+      // The redraw this causes sends the points.
+      setReady(true);
     },
     [push],
   );

@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { AppConfig } from '../../../core/config/app-config';
+import type { JsonObject } from '../../../core/utils/json';
+import { TrackView } from '../models';
+import { CHANNEL_SHIM, TrackMap } from './track-map';
+import { MAP_READY_WAIT_MS } from './track-map-core';
+
+const injected: string[] = [];
+
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const WebView = React.forwardRef((props: object, ref) => {
+    React.useImperativeHandle(ref, () => ({ injectJavaScript: (s: string) => injected.push(s) }));
+    return React.createElement(View, props);
+  });
+  WebView.displayName = 'WebView';
+  return { __esModule: true, WebView, default: WebView };
+});
+
+const POSITION = { lat: 28.53, lng: 77.21, age_minutes: 0 };
+const DESTINATION = { lat: 28.52, lng: 77.2, heading: 90, accuracy: 12 };
+
+function view(position: JsonObject = POSITION): TrackView {
+  return TrackView.fromJson({ stage: 'on_the_way', position, destination: DESTINATION });
+}
+
+function page(): ReactTestInstance {
+  return screen.getByTestId('track-map-page');
+}
+
+function post(message: string) {
+  act(() => page().props.onMessage({ nativeEvent: { data: message } }));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  injected.length = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('TrackMap', () => {
+  test('loads the map page with the channel shim before content and after load', () => {
+    render(<TrackMap view={view()} onUnavailable={jest.fn()} />);
+    expect(page().props.source).toEqual({ uri: AppConfig.web('track-map.php') });
+    expect(page().props.injectedJavaScriptBeforeContentLoaded).toBe(CHANNEL_SHIM);
+    expect(page().props.injectedJavaScript).toBe(CHANNEL_SHIM);
+  });
+
+  test('a ready message after 3 s cancels the wait and sends the points at once, then on every redraw', () => {
+    const onUnavailable = jest.fn();
+    const { rerender } = render(<TrackMap view={view()} onUnavailable={onUnavailable} />);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(injected).toEqual([]);
+    post('ready');
+    // Without heading and accuracy a point carries lat and lng only.
+    expect(injected).toEqual([
+      'window.qvMap({"position":{"lat":28.53,"lng":77.21},"destination":{"lat":28.52,"lng":77.2,"heading":90,"accuracy":12}});true;',
+    ]);
+    rerender(<TrackMap view={view({ lat: 28.525, lng: 77.205 })} onUnavailable={onUnavailable} />);
+    expect(injected[injected.length - 1]).toContain('"position":{"lat":28.525,"lng":77.205}');
+    act(() => jest.advanceTimersByTime(MAP_READY_WAIT_MS));
+    expect(onUnavailable).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('Recentre'));
+    expect(injected[injected.length - 1]).toBe('window.qvRecentre();true;');
+  });
+
+  test('points are not sent before the page is ready', () => {
+    const { rerender } = render(<TrackMap view={view()} onUnavailable={jest.fn()} />);
+    rerender(<TrackMap view={view({ lat: 1, lng: 2 })} onUnavailable={jest.fn()} />);
+    expect(injected).toEqual([]);
+  });
+
+  test.each([
+    ['a silent page, after 8 s', () => act(() => jest.advanceTimersByTime(MAP_READY_WAIT_MS))],
+    ['"nomap"', () => post('nomap')],
+  ])('%s makes the map unavailable', (_, happen) => {
+    const onUnavailable = jest.fn();
+    render(<TrackMap view={view()} onUnavailable={onUnavailable} />);
+    act(() => jest.advanceTimersByTime(MAP_READY_WAIT_MS - 1));
+    expect(onUnavailable).not.toHaveBeenCalled();
+    happen();
+    expect(onUnavailable).toHaveBeenCalledTimes(1);
+  });
+
+  test('a map taken off the screen reports nothing later', () => {
+    const onUnavailable = jest.fn();
+    const { unmount } = render(<TrackMap view={view()} onUnavailable={onUnavailable} />);
+    unmount();
+    act(() => jest.advanceTimersByTime(MAP_READY_WAIT_MS * 2));
+    expect(onUnavailable).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [1, null],
+    [2, 'Last updated 2 min ago'],
+  ])('a fix %i min old: chip %p', (age, chip) => {
+    render(<TrackMap view={view({ ...POSITION, age_minutes: age })} onUnavailable={jest.fn()} />);
+    if (chip) expect(screen.getByText(chip)).toBeTruthy();
+    else expect(screen.queryByTestId('map-age')).toBeNull();
+  });
+});
+
+describe('the QvMap channel shim', () => {
+  type FakeWindow = {
+    QvMap?: { postMessage(m: unknown): void; queue?: unknown[] };
+    ReactNativeWebView?: { postMessage(m: string): void };
+  };
+
+  function runShim(win: FakeWindow) {
+    // The shim reads the page's globals through `window`.
+    new Function('window', 'setTimeout', CHANNEL_SHIM)(win, setTimeout);
+  }
+
+  test('messages posted before the bridge exists are delivered once it appears', () => {
+    const win: FakeWindow = {};
+    runShim(win);
+    win.QvMap!.postMessage('ready');
+    const got: string[] = [];
+    win.ReactNativeWebView = { postMessage: (m) => got.push(m) };
+    jest.advanceTimersByTime(50);
+    expect(got).toEqual(['ready']);
+    win.QvMap!.postMessage('nomap');
+    expect(got).toEqual(['ready', 'nomap']);
+  });
+
+  test('a second install keeps the first channel and its queue; a placeholder queue is delivered', () => {
+    const got: string[] = [];
+    const win: FakeWindow = { QvMap: { postMessage: () => undefined, queue: ['ready'] } };
+    runShim(win);
+    const first = win.QvMap;
+    runShim(win);
+    expect(win.QvMap).toBe(first);
+    win.ReactNativeWebView = { postMessage: (m) => got.push(m) };
+    runShim(win);
+    expect(got).toEqual(['ready']);
+  });
+});
