@@ -16,7 +16,11 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      // A const object and a type of the same name is how enums are written here.
+      '@typescript-eslint/no-redeclare': 'off',
+    },
   },
   {
     files: ['jest/**', '**/*.config.js', 'plugins/**', 'scripts/**'],
