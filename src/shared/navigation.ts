@@ -14,6 +14,7 @@ export type RootStackParamList = {
   Checkout: undefined;
   /** `booking` is the placed booking as JSON text. */
   BookingSuccess: { booking: string };
+  DeleteAccount: { closeKey?: string } | undefined;
 };
 
 export type RootRoute = keyof RootStackParamList;
