@@ -15,9 +15,9 @@ import { HomeScreen } from './features/home/home-screen';
 import { CartScreen } from './features/cart/cart-screen';
 import { BookingSuccessScreen } from './features/checkout/booking-success-screen';
 import { CheckoutScreen } from './features/checkout/checkout-screen';
+import { BookingsScreen } from './features/bookings/bookings-screen';
 import { BookingTrackScreen } from './features/bookings/track/booking-track-screen';
 import { MainShell, type ShellScreens } from './features/shell/main-shell';
-import { TabTitleBar } from './features/shell/tab-title-bar';
 import { ServiceRouteScreen } from './features/service/service-screen';
 import { ServicesScreen } from './features/services/services-screen';
 import { useRootReactions, type SignInFollower } from './root-reactions';
@@ -28,11 +28,11 @@ import { WebPageScreen } from './shared/web-page-screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Tabs whose screens are still to come show their own title bar only.
+// The four tab screens, in the order of the tab bar.
 const SHELL_SCREENS: ShellScreens = {
   home: HomeScreen,
   services: ServicesScreen,
-  bookings: () => <TabTitleBar title="Bookings" />,
+  bookings: BookingsScreen,
   help: HelpScreen,
 };
 

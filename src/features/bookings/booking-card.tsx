@@ -1,0 +1,142 @@
+import { useNavigation } from '@react-navigation/native';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { errorMessage } from '../../core/network/api-client';
+import { useContainer } from '../../core/providers/app-providers';
+import { Palette } from '../../core/theme/app-theme';
+import { debugLog } from '../../core/utils/debug-log';
+import { FilledButton, OutlinedButton } from '../../shared/buttons';
+import { LineCard } from '../../shared/line-card';
+import type { AppNavigation } from '../../shared/navigation';
+import { WebPageScreen } from '../../shared/web-page-screen';
+import { bookingStatusProvider } from './bookings-provider';
+import { billLabels, NO_TRACKING_TEXT, nextButtonFilled, nextButtonLabel } from './bookings-list';
+import { BillButton, BookingSummary, CardDivider } from './booking-summary';
+import type { SavedBooking, TrackView } from './models';
+import { openBookingTrack } from './open-track';
+import { ThinProgress } from './thin-progress';
+import { StartCode } from './track/status-cards';
+
+/** A booking remembered on this phone, with its live status when it can be tracked. */
+export function BookingCard({ booking }: { booking: SavedBooking }) {
+  const t = booking.token;
+  return (
+    <LineCard padding={16} testID={`booking-card-${booking.ref}`}>
+      {t === null ? <Untracked booking={booking} /> : <Tracked booking={booking} t={t} />}
+    </LineCard>
+  );
+}
+
+function Untracked({ booking }: { booking: SavedBooking }) {
+  return (
+    <>
+      <BookingSummary booking={booking} stage={null} />
+      <CardDivider />
+      <Text style={styles.line} testID="booking-not-ready">
+        {NO_TRACKING_TEXT}
+      </Text>
+    </>
+  );
+}
+
+function Tracked({ booking, t }: { booking: SavedBooking; t: string }) {
+  const c = useContainer();
+  const navigation = useNavigation<AppNavigation>();
+  const options = bookingStatusProvider(c, t);
+  // The previous view also bridges the moment after another screen dropped the cached one.
+  const status = useQuery({ ...options, placeholderData: keepPreviousData });
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  const opening = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const view: TrackView | null = status.data ?? null;
+
+  const open = useCallback(async () => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await openBookingTrack(navigation, booking.ref, t, booking.trackUrl);
+    } finally {
+      opening.current = false;
+    }
+    if (!mounted.current) return;
+    // Whatever happened on the tracking screen, show this booking afresh.
+    void c.queryClient.invalidateQueries(
+      { queryKey: options.queryKey, exact: true },
+      { cancelRefetch: false },
+    );
+    // The tracking screen may have removed the cached view outright; a render attaches a new one.
+    rerender();
+  }, [booking.ref, booking.trackUrl, c, navigation, options.queryKey, t]);
+
+  let body;
+  if (view !== null) {
+    body = (
+      <View testID="booking-status">
+        <Text style={styles.headline}>{view.headline}</Text>
+        {view.detail !== '' ? <Text style={styles.detail}>{view.detail}</Text> : null}
+        {view.startCode !== null ? (
+          <View style={styles.code}>
+            <StartCode code={view.startCode} />
+          </View>
+        ) : null}
+      </View>
+    );
+  } else if (status.isError) {
+    body = (
+      <Text style={[styles.line, styles.failed]} testID="booking-status-error">
+        {errorMessage(status.error)}
+      </Text>
+    );
+  } else {
+    body = <ThinProgress style={styles.progress} testID="booking-status-loading" />;
+  }
+
+  const billUrl = view?.payment?.billUrl ?? null;
+  const bill = billLabels(view?.payment?.billNo ?? null);
+  const Next = nextButtonFilled(view) ? FilledButton : OutlinedButton;
+
+  return (
+    <>
+      <BookingSummary booking={booking} stage={view?.stage ?? null} />
+      <CardDivider />
+      {body}
+      <Next
+        label={nextButtonLabel(view)}
+        onPress={() => void open()}
+        block
+        style={styles.next}
+        testID={`booking-next-${booking.ref}`}
+      />
+      {billUrl !== null ? (
+        <BillButton
+          label={bill.label}
+          onPress={() => {
+            WebPageScreen.open(navigation, bill.title, billUrl).catch((e: unknown) =>
+              debugLog(`Bill page failed: ${e instanceof Error ? e.name : typeof e}`),
+            );
+          }}
+          testID={`booking-bill-${booking.ref}`}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { fontSize: 13.5, lineHeight: 20, color: Palette.softInk },
+  failed: { color: Palette.alertText },
+  headline: { fontSize: 15, lineHeight: 21, fontWeight: '800', color: Palette.ink },
+  detail: { marginTop: 3, fontSize: 13.5, lineHeight: 20, color: Palette.softInk },
+  code: { marginTop: 12 },
+  progress: { marginVertical: 8 },
+  next: { marginTop: 14, height: 46 },
+});

@@ -1,0 +1,113 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Palette, Radii } from '../../core/theme/app-theme';
+import { money, slotDay } from '../../core/utils/format';
+import { TextButton } from '../../shared/buttons';
+import { paymentModeLabel } from '../checkout/models';
+import { itemsLine, STAGE_CHIPS, type ChipTone } from './bookings-list';
+import type { SavedItem, TrackStage } from './models';
+
+const CHIP_COLOURS: Readonly<Record<ChipTone, { text: string; fill: string }>> = {
+  violet: { text: Palette.primary, fill: Palette.paleViolet },
+  green: { text: Palette.success, fill: Palette.successTint },
+  red: { text: Palette.danger, fill: Palette.alertFill },
+};
+
+/** A small rounded label naming the booking's stage. */
+export function StageChip({ stage }: { stage: TrackStage }) {
+  const chip = STAGE_CHIPS[stage];
+  const colours = CHIP_COLOURS[chip.tone];
+  return (
+    <View style={[styles.chip, { backgroundColor: colours.fill }]} testID={`stage-chip-${stage}`}>
+      <Text style={[styles.chipText, { color: colours.text }]} numberOfLines={1}>
+        {chip.text}
+      </Text>
+    </View>
+  );
+}
+
+export type SummaryFields = {
+  readonly slotDate: string;
+  readonly slotTime: string;
+  readonly items: readonly SavedItem[];
+  readonly ref: string;
+  readonly total: number;
+  readonly paymentMode: string;
+};
+
+/** The top of both booking cards: when, what, and the reference with its amount and payment. */
+export function BookingSummary({ booking, stage }: { booking: SummaryFields; stage: TrackStage | null }) {
+  const what = itemsLine(booking.items);
+  const context = booking.items.length > 0 ? booking.items[0].context : '';
+  return (
+    <View>
+      <View style={styles.whenRow}>
+        <MaterialIcons name="event" size={16} color={Palette.secondary} style={styles.whenIcon} />
+        <Text style={styles.when} numberOfLines={2} testID="summary-when">
+          {`${slotDay(booking.slotDate)} · ${booking.slotTime}`}
+        </Text>
+        {stage !== null ? <StageChip stage={stage} /> : null}
+      </View>
+      {what !== null ? (
+        <>
+          <Text style={styles.what} numberOfLines={2} testID="summary-items">
+            {what}
+          </Text>
+          {context !== '' ? (
+            <Text style={styles.context} numberOfLines={1}>
+              {context}
+            </Text>
+          ) : null}
+        </>
+      ) : null}
+      <Text style={styles.meta} numberOfLines={2} testID="summary-meta">
+        {`${booking.ref} · ${money(booking.total)} · ${paymentModeLabel(booking.paymentMode)}`}
+      </Text>
+    </View>
+  );
+}
+
+export function CardDivider() {
+  return <View style={styles.divider} />;
+}
+
+/** A text button with a receipt icon that opens the bill. */
+export function BillButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <TextButton label={label} icon="receipt-long" onPress={onPress} style={styles.bill} testID={testID} />
+  );
+}
+
+const styles = StyleSheet.create({
+  whenRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  whenIcon: { marginTop: 1 },
+  when: { flex: 1, fontSize: 13, lineHeight: 18, fontWeight: '600', color: Palette.softInk },
+  chip: {
+    flexShrink: 0,
+    maxWidth: '52%',
+    paddingHorizontal: 9,
+    paddingVertical: 4,
+    borderRadius: Radii.pill,
+  },
+  chipText: { fontSize: 11.5, lineHeight: 15, fontWeight: '700' },
+  what: { marginTop: 10, fontSize: 16, lineHeight: 21, fontWeight: '800', color: Palette.ink },
+  context: { marginTop: 2, fontSize: 13, lineHeight: 18, color: Palette.muted },
+  meta: {
+    marginTop: 8,
+    fontSize: 12.5,
+    lineHeight: 17,
+    color: Palette.muted,
+    fontVariant: ['tabular-nums'],
+  },
+  divider: { height: 1, backgroundColor: Palette.paleViolet, marginVertical: 12 },
+  bill: { alignSelf: 'flex-start', marginTop: 6, marginLeft: -10 },
+});

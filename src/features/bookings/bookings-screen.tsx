@@ -1,0 +1,318 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  AppState,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type AppStateStatus,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorMessage } from '../../core/network/api-client';
+import { useContainer } from '../../core/providers/app-providers';
+import type { AppContainer } from '../../core/providers/container';
+import { Palette, Radii } from '../../core/theme/app-theme';
+import { debugLog } from '../../core/utils/debug-log';
+import { FilledButton, TextButton } from '../../shared/buttons';
+import { useGutter } from '../../shared/gutter';
+import type { AppNavigation } from '../../shared/navigation';
+import { Pressable } from '../../shared/pressable';
+import { authControllerProvider, isSignedIn, useAuth } from '../auth/auth-controller';
+import type { Customer } from '../auth/models';
+import { showSignInSheet } from '../auth/sign-in-sheet';
+import { useCart } from '../cart/cart-controller';
+import { openCart } from '../cart/open-cart';
+import { goToTab, ShellTab, shellTabProvider } from '../shell/shell-state';
+import { TabTitleBar } from '../shell/tab-title-bar';
+import { BookingCard } from './booking-card';
+import {
+  BOOKING_HISTORY_KEY,
+  BOOKING_STATUS_KEY,
+  bookingHistoryProvider,
+  bookingStatusProvider,
+} from './bookings-provider';
+import { _entries, cartNoteText } from './bookings-list';
+import { HistoryCard } from './history-card';
+import type { HistoryBooking } from './models';
+import { useSavedBookings } from './saved-bookings-controller';
+import { ThinProgress } from './thin-progress';
+
+export const SIGN_IN_NOTE = 'Sign in to see all your past bookings and bills.';
+export const BOOKINGS_SIGN_IN_TITLE = 'See your bookings';
+export const BOOKINGS_SIGN_IN_MESSAGE =
+  'Sign in with the number you booked with. Your past bookings and bills appear here.';
+
+const CARD_GAP = 12;
+const NO_HISTORY: readonly HistoryBooking[] = Object.freeze([]);
+
+/**
+ * Drops every cached tracking view and the history, so whatever is on screen
+ * loads again; the values shown stay until the new ones arrive. A load
+ * already under way is joined rather than sent twice.
+ */
+export function _refresh(c: AppContainer): void {
+  const keep = { cancelRefetch: false };
+  void c.queryClient.invalidateQueries({ queryKey: BOOKING_STATUS_KEY }, keep);
+  void c.queryClient.invalidateQueries({ queryKey: BOOKING_HISTORY_KEY }, keep);
+}
+
+/** Reloads the history and every remembered booking's status; ends when all of them have ended. */
+export async function _pull(c: AppContainer, tokens: readonly string[]): Promise<void> {
+  // Failures show in the history line and in the cards, not here.
+  await Promise.all([
+    c.queryClient.refetchQueries({ queryKey: BOOKING_HISTORY_KEY, exact: true }),
+    ...tokens.map((t) =>
+      c.queryClient.refetchQueries({ queryKey: bookingStatusProvider(c, t).queryKey, exact: true }),
+    ),
+  ]).catch((e: unknown) => debugLog(`Bookings pull failed: ${e instanceof Error ? e.name : typeof e}`));
+}
+
+/** Runs `_refresh` when the app comes back to the foreground and when the Bookings tab is entered. */
+function useRefreshEvents(c: AppContainer): void {
+  useEffect(() => {
+    let last: AppStateStatus = AppState.currentState;
+    const app = AppState.addEventListener('change', (next) => {
+      const resumed = next === 'active' && last !== 'active';
+      last = next;
+      if (resumed) _refresh(c);
+    });
+    const offTab = shellTabProvider(c).subscribe((now, before) => {
+      if (now.value === ShellTab.bookings && before.value !== ShellTab.bookings) _refresh(c);
+    });
+    return () => {
+      app.remove();
+      offTab();
+    };
+  }, [c]);
+}
+
+/** The Bookings tab: bookings placed on this phone with their live status, and the signed-in history. */
+export function BookingsScreen() {
+  const c = useContainer();
+  const navigation = useNavigation<AppNavigation>();
+  const gutter = useGutter();
+  const insets = useSafeAreaInsets();
+  const auth = useAuth();
+  const customer = isSignedIn(auth) ? auth.customer : null;
+  const cart = useCart((s) => s.cart);
+  const saved = useSavedBookings((s) => s.bookings);
+  const history = useQuery(bookingHistoryProvider(c));
+  const [pulling, setPulling] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useRefreshEvents(c);
+
+  // The last list received stays while a reload runs and after one fails.
+  const historyList: readonly HistoryBooking[] =
+    customer !== null ? (history.data ?? NO_HISTORY) : NO_HISTORY;
+  const entries = useMemo(() => _entries(saved, historyList), [saved, historyList]);
+  const historyLoading = customer !== null && history.isFetching;
+  const historyFailed = customer !== null && history.isError && !history.isFetching;
+  const showEmpty = entries.length === 0 && (!history.isFetching || customer === null);
+
+  const onPull = useCallback(async () => {
+    setPulling(true);
+    const tokens = saved.map((b) => b.token).filter((t): t is string => t !== null);
+    await _pull(c, tokens);
+    if (mounted.current) setPulling(false);
+  }, [c, saved]);
+
+  const signIn = () => {
+    showSignInSheet({ title: BOOKINGS_SIGN_IN_TITLE, message: BOOKINGS_SIGN_IN_MESSAGE }).catch(
+      (e: unknown) => debugLog(`Sign-in sheet failed: ${e instanceof Error ? e.name : typeof e}`),
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="bookings-screen">
+      <TabTitleBar title="My bookings" />
+      <View style={styles.titleDivider} />
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={[
+          styles.content,
+          { paddingHorizontal: gutter, paddingBottom: 24 + insets.bottom },
+        ]}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={() => void onPull()}
+            colors={[Palette.primary]}
+            tintColor={Palette.primary}
+          />
+        }
+        testID="bookings-list"
+      >
+        {cart.isNotEmpty ? (
+          <CartNote text={cartNoteText(cart.count, cart.total)} onOpen={() => void openCart(navigation)} />
+        ) : null}
+        {customer === null ? <SignInNote onSignIn={signIn} /> : null}
+        {historyLoading ? <ThinProgress style={styles.progress} testID="history-loading" /> : null}
+        {historyFailed ? (
+          <Text style={styles.historyError} testID="history-error">
+            {`${errorMessage(history.error)} Pull down to try again.`}
+          </Text>
+        ) : null}
+        {entries.length > 0 ? (
+          <View style={styles.cards}>
+            {entries.map((e) =>
+              e.kind === 'saved' ? (
+                <BookingCard key={e.ref} booking={e.booking} />
+              ) : (
+                <HistoryCard key={e.ref} booking={e.booking} />
+              ),
+            )}
+          </View>
+        ) : showEmpty ? (
+          <EmptyState onBrowse={() => goToTab(c, ShellTab.services)} />
+        ) : null}
+        {customer !== null ? <AccountLine customer={customer} c={c} /> : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+function CartNote({ text, onOpen }: { text: string; onOpen: () => void }) {
+  return (
+    <Pressable onPress={onOpen} label={`${text}. View cart`} style={styles.note} testID="bookings-cart-note">
+      <View style={styles.noteIcon}>
+        <MaterialIcons name="shopping-cart" size={19} color={Palette.primary} />
+      </View>
+      <Text style={styles.noteText}>{text}</Text>
+      <TextButton label="View cart" onPress={onOpen} style={styles.noteButton} testID="bookings-view-cart" />
+    </Pressable>
+  );
+}
+
+function SignInNote({ onSignIn }: { onSignIn: () => void }) {
+  return (
+    <View style={[styles.note, styles.signInNote]} testID="bookings-sign-in-note">
+      <View style={styles.noteIcon}>
+        <MaterialIcons name="history" size={20} color={Palette.primary} />
+      </View>
+      <Text style={styles.noteText}>{SIGN_IN_NOTE}</Text>
+      <TextButton label="Sign in" onPress={onSignIn} style={styles.noteButton} testID="bookings-sign-in" />
+    </View>
+  );
+}
+
+function EmptyState({ onBrowse }: { onBrowse: () => void }) {
+  return (
+    <View style={styles.empty} testID="bookings-empty">
+      <View style={styles.emptyBadge}>
+        <MaterialIcons name="receipt-long" size={42} color={Palette.primary} />
+      </View>
+      <Text style={styles.emptyTitle} accessibilityRole="header">
+        No bookings yet
+      </Text>
+      <Text style={styles.emptyText}>
+        Book a service and it appears here, with the code for your technician, live tracking, your bill and a
+        way to rate the work.
+      </Text>
+      <FilledButton
+        label="Browse appliances"
+        onPress={onBrowse}
+        style={styles.browse}
+        testID="bookings-browse"
+      />
+    </View>
+  );
+}
+
+function AccountLine({ customer, c }: { customer: Customer; c: AppContainer }) {
+  const signOut = () => {
+    authControllerProvider(c)
+      .signOut()
+      .catch((e: unknown) => debugLog(`Sign-out failed: ${e instanceof Error ? e.name : typeof e}`));
+  };
+  return (
+    <View style={styles.account} testID="bookings-account">
+      <MaterialIcons name="account-circle" size={20} color={Palette.muted} />
+      <Text style={styles.accountText} numberOfLines={1}>
+        {`Bookings for ${customer.prettyPhone}`}
+      </Text>
+      <TextButton label="Sign out" onPress={signOut} testID="bookings-sign-out" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.page },
+  titleDivider: { height: 1, backgroundColor: Palette.paleViolet },
+  list: { flex: 1 },
+  content: { flexGrow: 1, paddingTop: 14 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingLeft: 12,
+    paddingRight: 4,
+    paddingVertical: 8,
+    marginBottom: 12,
+    borderRadius: Radii.card,
+    backgroundColor: Palette.paleViolet,
+  },
+  signInNote: { backgroundColor: Palette.surface, borderWidth: 1, borderColor: Palette.outline },
+  noteIcon: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.surface,
+  },
+  noteText: { flex: 1, fontSize: 13.5, lineHeight: 19, fontWeight: '600', color: Palette.softInk },
+  noteButton: { flexShrink: 0 },
+  progress: { marginBottom: 12 },
+  historyError: {
+    marginBottom: 12,
+    paddingHorizontal: 8,
+    fontSize: 13,
+    lineHeight: 19,
+    color: Palette.alertText,
+    textAlign: 'center',
+  },
+  cards: { gap: CARD_GAP },
+  empty: { alignItems: 'center', paddingTop: 48, paddingBottom: 32, paddingHorizontal: 20 },
+  emptyBadge: {
+    width: 92,
+    height: 92,
+    borderRadius: 46,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.paleViolet,
+  },
+  emptyTitle: { marginTop: 18, fontSize: 20, fontWeight: '800', color: Palette.ink, textAlign: 'center' },
+  emptyText: {
+    marginTop: 8,
+    maxWidth: 320,
+    fontSize: 14.5,
+    lineHeight: 21,
+    color: Palette.muted,
+    textAlign: 'center',
+  },
+  browse: { marginTop: 22, minWidth: 210 },
+  account: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 18,
+    paddingTop: 10,
+    paddingLeft: 4,
+    borderTopWidth: 1,
+    borderTopColor: Palette.paleViolet,
+  },
+  accountText: { flex: 1, fontSize: 13.5, color: Palette.softInk, fontWeight: '600' },
+});
