@@ -8,7 +8,7 @@ import { Palette, Radii } from '../../core/theme/app-theme';
 import { money } from '../../core/utils/format';
 import { FilledButton } from '../../shared/buttons';
 import { KitIconView } from '../../shared/kit-icon';
-import { RemoteImage } from '../../shared/remote-image';
+import { isSvgUrl, RemoteImage } from '../../shared/remote-image';
 import { SheetScrollView, showSheet } from '../../shared/sheet';
 import { cartController, useCart } from '../cart/cart-controller';
 import { CartLine, type Cart } from '../cart/models';
@@ -62,6 +62,7 @@ export function OptionSheet({ detail, card, onClose }: OptionSheetProps) {
   const { height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const { count, amount } = cardSums(cart, card);
+  const drawing = detail.photo !== null && isSvgUrl(detail.photo);
   const cartOps = cartController(c);
   // The frame pads the bottom inset itself; the body gives up height before the footer does.
   const maxHeight = height * MAX_HEIGHT - (insets?.top ?? 0) - (insets?.bottom ?? 0);
@@ -72,8 +73,9 @@ export function OptionSheet({ detail, card, onClose }: OptionSheetProps) {
         <View style={styles.header}>
           <RemoteImage
             url={detail.photo}
-            fit="cover"
-            style={StyleSheet.absoluteFill}
+            // A drawing is shown whole; a photo covers the strip.
+            fit={drawing ? 'contain' : 'cover'}
+            style={drawing ? styles.headerDrawing : StyleSheet.absoluteFill}
             fallback={
               <View style={styles.headerFallback}>
                 <KitIconView icon={applianceIcon(detail.slug)} size={56} color={Palette.primary} />
@@ -182,9 +184,11 @@ function OptionRow({ first, name, prefix, price, qty, onAdd, onMore, onLess, tes
   const chosen = qty > 0;
   return (
     <View style={[styles.row, !first && styles.rowLine]}>
-      <View style={[styles.mark, chosen && styles.markOn]}>
-        {chosen ? <MaterialIcons name="check" size={13} color={Palette.onPrimary} /> : null}
-      </View>
+      {name !== undefined ? (
+        <View style={[styles.mark, chosen && styles.markOn]}>
+          {chosen ? <MaterialIcons name="check" size={13} color={Palette.onPrimary} /> : null}
+        </View>
+      ) : null}
       <View style={styles.rowText}>
         {name !== undefined ? <Text style={styles.rowName}>{name}</Text> : null}
         <Text style={name !== undefined ? styles.rowPrice : styles.rowPriceOnly}>
@@ -211,6 +215,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Palette.paleViolet,
   },
+  headerDrawing: { flex: 1, marginVertical: 14 },
   headerFallback: {
     flex: 1,
     alignItems: 'center',

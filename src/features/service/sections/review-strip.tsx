@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   FlatList,
+  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -80,6 +81,8 @@ export class StripDrift {
 function useScreenReader(): boolean {
   const [on, setOn] = useState(false);
   useEffect(() => {
+    // The browser preview cannot tell and always answers yes.
+    if (Platform.OS === 'web') return;
     let live = true;
     const sub = AccessibilityInfo.addEventListener('screenReaderChanged', (v: boolean) => {
       if (live) setOn(v);

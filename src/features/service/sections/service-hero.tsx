@@ -7,7 +7,7 @@ import { FilledButton } from '../../../shared/buttons';
 import { useGutter } from '../../../shared/gutter';
 import { KitIconView } from '../../../shared/kit-icon';
 import { Pressable } from '../../../shared/pressable';
-import { RemoteImage } from '../../../shared/remote-image';
+import { isSvgUrl, RemoteImage } from '../../../shared/remote-image';
 import { applianceIcon } from '../../home/sections/appliance-icon';
 import type { ServiceDetail, TypeTile } from '../models';
 
@@ -48,7 +48,8 @@ export function ServiceHero({ detail, onTile, onViewServices }: ServiceHeroProps
         <View style={styles.photoFrame} testID="service-photo">
           <RemoteImage
             url={detail.photo}
-            fit="cover"
+            // A drawing is shown whole; a photo fills the frame.
+            fit={detail.photo !== null && isSvgUrl(detail.photo) ? 'contain' : 'cover'}
             style={StyleSheet.absoluteFill}
             fallback={
               <View style={styles.photoFallback}>
