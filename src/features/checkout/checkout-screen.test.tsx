@@ -1,0 +1,258 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { testContainer } from '../../../jest/render-with-app';
+import { ApiErrorKind, ApiException, type ApiClient } from '../../core/network/api-client';
+import { ContainerProvider } from '../../core/providers/app-providers';
+import type { AppContainer } from '../../core/providers/container';
+import { encodeJson, type JsonObject } from '../../core/utils/json';
+import { navigationRef, type RootStackParamList } from '../../shared/navigation';
+import { AUTH_QUERY_KEY } from '../auth/auth-controller';
+import { Customer } from '../auth/models';
+import { savedBookingsProvider } from '../bookings/saved-bookings-controller';
+import { cartProvider, CART_KEY } from '../cart/cart-controller';
+import { LOCATION_KEY, locationProvider } from '../location/location-controller';
+import { SavedLocation } from '../location/models';
+import { shellTabProvider } from '../shell/shell-state';
+import { BookingSuccessScreen } from './booking-success-screen';
+import { CheckoutScreen } from './checkout-screen';
+import { CheckMessages } from './checkout-form';
+
+const OPTIONS: JsonObject = {
+  city: 'Delhi NCR',
+  days: [
+    {
+      date: '2030-03-05',
+      dow: 'Tue',
+      day: '5',
+      month: 'Mar',
+      slots: [{ label: '9 AM - 11 AM', available: false }],
+    },
+    {
+      date: '2030-03-06',
+      dow: 'Wed',
+      day: '6',
+      month: 'Mar',
+      slots: [
+        { label: '9 AM - 11 AM', available: true },
+        { label: '11 AM - 1 PM', available: false },
+      ],
+    },
+  ],
+};
+
+const PLACED: JsonObject = {
+  ref: 'QV-2041',
+  track_url: 'http://localhost:8787/track.php?t=tok9',
+  booking: {
+    name: 'Kiran Dalvi',
+    phone: '9876543210',
+    slot_date: '2030-03-06',
+    slot_time: '9 AM - 11 AM',
+    address: 'Sunrise Apartments',
+    payment_mode: 'cod',
+    total: 598,
+    items: [{ name: 'Fridge check-up', context: 'Refrigerator Repair', qty: 2, line_total: 598 }],
+  },
+};
+
+const CART = [{ id: 11, name: 'Fridge check-up', context: 'Refrigerator Repair', price: 299, qty: 2 }];
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Shell = () => <Text>Shell</Text>;
+
+/** The shell, with checkout pushed over it; the server answers through `post`. */
+async function openCheckout({
+  post = jest.fn(async () => PLACED),
+  prefs = {},
+}: { post?: jest.Mock; prefs?: Record<string, string> } = {}) {
+  const c: AppContainer = testContainer({ [CART_KEY]: encodeJson(CART), ...prefs });
+  const api = { get: jest.fn(async () => OPTIONS), post };
+  c.override('apiClient', api as unknown as ApiClient);
+  c.queryClient.setQueryData(AUTH_QUERY_KEY, new Customer('9876543210', 'Kiran Dalvi'));
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <ContainerProvider container={c}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="MainShell" component={Shell} />
+            <Stack.Screen name="Checkout" component={CheckoutScreen} />
+            <Stack.Screen name="BookingSuccess" component={BookingSuccessScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ContainerProvider>
+    </SafeAreaProvider>,
+  );
+  act(() => navigationRef.navigate('Checkout'));
+  await screen.findByTestId('checkout-list');
+  return { c, api };
+}
+
+const type = (key: string, text: string) => fireEvent.changeText(screen.getByTestId(`checkout-${key}`), text);
+const confirm = () => fireEvent.press(screen.getByTestId('confirm-booking'));
+const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
+
+function fillForm() {
+  type('houseNo', 'C-7');
+  type('address', '  Sunrise Apartments ');
+  fireEvent.press(screen.getByTestId('slot-9 AM - 11 AM'));
+}
+
+/** The message shown under a field: the field is in its error state and the message is in its block. */
+function errorUnder(key: string): string | null {
+  const input = screen.getByTestId(`checkout-${key}`);
+  return input.props['aria-invalid'] === true ? 'invalid' : null;
+}
+
+test('prefills once from the customer and the saved location, later changes do not refill', async () => {
+  const saved = new SavedLocation(28.52, 77.21, 'Saket', '', 'Delhi', '110017', '', 'Press Enclave Marg');
+  const { c } = await openCheckout({ prefs: { [LOCATION_KEY]: encodeJson(saved.toJson()) } });
+  const value = (key: string) => screen.getByTestId(`checkout-${key}`).props.value;
+  expect(['name', 'phone', 'address', 'locality', 'pincode', 'city'].map(value)).toEqual([
+    'Kiran Dalvi',
+    '9876543210',
+    'Press Enclave Marg',
+    'Saket',
+    '110017',
+    'Delhi NCR',
+  ]);
+  expect(screen.getByTestId('pin-status')).toHaveTextContent('Location captured ✓');
+  // The first day has no free slot, so the second is chosen, with no time yet.
+  expect(screen.getByTestId('slot-day-2030-03-06').props.accessibilityState.selected).toBe(true);
+
+  await act(() =>
+    locationProvider(c)
+      .getState()
+      .save(new SavedLocation(19, 73, 'Kothrud', 'Pune')),
+  );
+  c.queryClient.setQueryData(AUTH_QUERY_KEY, new Customer('7000000000', 'Someone'));
+  await waitFor(() => expect(screen.getByText('Booking as +91 7000000000')).toBeTruthy());
+  expect(['name', 'phone', 'locality', 'city'].map(value)).toEqual([
+    'Kiran Dalvi',
+    '9876543210',
+    'Saket',
+    'Delhi NCR',
+  ]);
+});
+
+test('without a time the slot message shows under the slots and nothing is sent; choosing a time removes it', async () => {
+  const { api } = await openCheckout();
+  type('houseNo', 'C-7');
+  type('address', 'Sunrise Apartments');
+  confirm();
+  expect(screen.getByTestId('slot-error')).toHaveTextContent(CheckMessages.slot_time);
+  expect(api.post).not.toHaveBeenCalled();
+  // An unavailable slot does nothing; another day keeps the message until a time is chosen.
+  fireEvent.press(screen.getByTestId('slot-11 AM - 1 PM'));
+  fireEvent.press(screen.getByTestId('slot-day-2030-03-05'));
+  expect(screen.getByTestId('slot-error')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('slot-day-2030-03-06'));
+  fireEvent.press(screen.getByTestId('slot-9 AM - 11 AM'));
+  expect(screen.queryByTestId('slot-error')).toBeNull();
+});
+
+test('a placed booking is remembered, the cart emptied, and the confirmation replaces checkout; back lands on home', async () => {
+  const { c, api } = await openCheckout();
+  act(() => shellTabProvider(c).setState({ value: 'services' }));
+  fillForm();
+  fireEvent.press(screen.getByTestId('pay-cod'));
+  confirm();
+  await screen.findByTestId('booking-success-screen');
+
+  expect(api.post).toHaveBeenCalledWith(
+    'app-checkout.php',
+    expect.objectContaining({
+      items: [{ id: 11, qty: 2 }],
+      name: 'Kiran Dalvi',
+      phone: '9876543210',
+      house_no: 'C-7',
+      address: 'Sunrise Apartments',
+      city: 'Delhi NCR',
+      slot_date: '2030-03-06',
+      slot_time: '9 AM - 11 AM',
+      payment_mode: 'cod',
+      lat: '',
+    }),
+  );
+  expect(savedBookingsProvider(c).getState().bookings[0].ref).toBe('QV-2041');
+  expect(cartProvider(c).getState().cart.isEmpty).toBe(true);
+  expect(routeNames()).toEqual(['MainShell', 'BookingSuccess']);
+  expect(screen.getByTestId('success-ref')).toHaveTextContent('QV-2041');
+  expect(within(screen.getByTestId('success-details')).getByText('Cash to the professional')).toBeTruthy();
+
+  act(() => navigationRef.goBack());
+  await waitFor(() => expect(routeNames()).toEqual(['MainShell']));
+  expect(shellTabProvider(c).getState().value).toBe('home');
+});
+
+test.each([
+  ['pincode', 'We do not serve pincode 560001 yet.'],
+  ['address', 'Please enter your full address so the expert can find you.'],
+])('a refusal naming %s shows under that field only', async (field, message) => {
+  const post = jest.fn(async () => {
+    throw new ApiException(message, { kind: ApiErrorKind.request, statusCode: 422, field });
+  });
+  await openCheckout({ post });
+  fillForm();
+  confirm();
+  await screen.findByText(message);
+  expect(errorUnder(field)).toBe('invalid');
+  expect(['name', 'phone', 'houseNo', 'address', 'pincode'].filter((k) => errorUnder(k) !== null)).toEqual([
+    field,
+  ]);
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test('a slot refusal shows under the slots', async () => {
+  const message = 'Sorry, that slot was just taken. Please pick another time.';
+  const post = jest.fn(async () => {
+    throw new ApiException(message, { kind: ApiErrorKind.request, statusCode: 409, field: 'slot_time' });
+  });
+  await openCheckout({ post });
+  fillForm();
+  confirm();
+  await waitFor(() => expect(screen.getByTestId('slot-error')).toHaveTextContent(message));
+});
+
+test.each([
+  [
+    'a network failure',
+    new ApiException('Cannot reach the server. Check your internet and try again.', {
+      kind: ApiErrorKind.network,
+    }),
+    'Cannot reach the server. Check your internet and try again.',
+  ],
+  [
+    'a refusal naming no field of the form',
+    new ApiException('Some items in your cart are no longer offered.', {
+      kind: ApiErrorKind.request,
+      statusCode: 422,
+      field: 'items',
+    }),
+    'Some items in your cart are no longer offered.',
+  ],
+  ['any other error', new TypeError('boom'), 'Something went wrong. Please try again.'],
+])('%s shows above the form, keeps every field and can be sent again', async (_, error, message) => {
+  const post = jest.fn(async () => {
+    throw error;
+  });
+  await openCheckout({ post });
+  fillForm();
+  type('note', 'Gate 2');
+  confirm();
+  await screen.findByText(message);
+  expect(screen.getByTestId('checkout-houseNo').props.value).toBe('C-7');
+  expect(screen.getByTestId('checkout-note').props.value).toBe('Gate 2');
+  expect(screen.getByTestId('slot-9 AM - 11 AM').props.accessibilityState.checked).toBe(true);
+  expect(routeNames()).toEqual(['MainShell', 'Checkout']);
+  confirm();
+  await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
+});
