@@ -10,6 +10,7 @@ import { ContainerProvider } from './core/providers/app-providers';
 import type { AppContainer } from './core/providers/container';
 import { AppTheme } from './core/theme/app-theme';
 import { pushServiceProvider, type PushService } from './core/push/push-service';
+import { DeleteAccountScreen } from './features/account/delete-account-screen';
 import { HelpScreen } from './features/help/help-screen';
 import { HomeScreen } from './features/home/home-screen';
 import { CartScreen } from './features/cart/cart-screen';
@@ -82,6 +83,7 @@ export function CustomerApp({ container }: { container: AppContainer }) {
                 <Stack.Screen name="Service" component={ServiceRouteScreen} />
                 <Stack.Screen name="Cart" component={CartScreen} />
                 <Stack.Screen name="Checkout" component={CheckoutScreen} />
+                <Stack.Screen name="DeleteAccount" component={DeleteAccountScreen} />
                 <Stack.Screen
                   name="BookingSuccess"
                   component={BookingSuccessScreen}

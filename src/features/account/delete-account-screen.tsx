@@ -1,0 +1,550 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiException, errorMessage } from '../../core/network/api-client';
+import { useContainer } from '../../core/providers/app-providers';
+import { AppTheme, Palette, Radii } from '../../core/theme/app-theme';
+import { FilledButton, OutlinedButton, TextButton } from '../../shared/buttons';
+import { ErrorView } from '../../shared/error-view';
+import { FormAlert } from '../../shared/form-alert';
+import { useGutter } from '../../shared/gutter';
+import { LabeledField } from '../../shared/labeled-field';
+import { LineCard } from '../../shared/line-card';
+import type { RootStackParamList } from '../../shared/navigation';
+import { openWebUrl } from '../../shared/open-web';
+import { LoadingBlock } from '../../shared/skeleton-loader';
+import { InputFilters } from '../../shared/text-field';
+import { authControllerProvider } from '../auth/auth-controller';
+import { savedBookingsController } from '../bookings/saved-bookings-controller';
+import { ConfirmDialog } from '../cart/confirm-dialog';
+import { goToTab, ShellTab } from '../shell/shell-state';
+import { accountRepositoryProvider, deletionInfoProvider } from './account-provider';
+import { deletedPoints, KEPT_POINTS, type CodeSent, type DeletionInfo } from './models';
+import { deleteAccountClosed } from './open-delete-account';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'DeleteAccount'>;
+
+export const WARNING_TEXT =
+  'Your account, your booking history and your bills will be deleted forever. Nobody can bring them back — not you, and not us. If you sign in again with this number later, you start a new, empty account.';
+export const CONFIRM_LABEL =
+  'I understand my account, booking history and bills will be deleted forever and cannot be brought back.';
+const REASON_FILTERS = [InputFilters.maxLength(500)];
+
+/** Asks the server what goes, then deletes the account once the customer has confirmed it twice and given the SMS code. */
+export function DeleteAccountScreen({ navigation, route }: Props) {
+  const c = useContainer();
+  const q = useQuery(deletionInfoProvider(c));
+  const gutter = useGutter();
+  const insets = useSafeAreaInsets();
+  const closeKey = route.params?.closeKey;
+
+  const [code, setCode] = useState('');
+  const [reason, setReason] = useState('');
+  const [confirmed, setConfirmed] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [sent, setSent] = useState<CodeSent | null>(null);
+  const [codeError, setCodeError] = useState<string | null>(null);
+  const [formError, setFormError] = useState<string | null>(null);
+  const [deleted, setDeleted] = useState<string | null>(null);
+  const [asking, setAsking] = useState(false);
+
+  const mounted = useRef(true);
+  const answer = useRef<((yes: boolean) => void) | null>(null);
+  const isShown = useCallback(() => mounted.current, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      answer.current?.(false);
+      answer.current = null;
+      deleteAccountClosed(closeKey);
+    };
+  }, [closeKey]);
+
+  const _home = useCallback(() => goToTab(c, ShellTab.home), [c]);
+
+  // Once the account is gone there is nothing to go back to: back leads home.
+  // Going to the shell's top is let through, as that is where home goes.
+  useEffect(() => {
+    if (deleted === null) return undefined;
+    return navigation.addListener('beforeRemove', (e) => {
+      if (e.data.action.type === 'POP_TO_TOP') return;
+      e.preventDefault();
+      _home();
+    });
+  }, [navigation, deleted, _home]);
+
+  const _close = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  const _sendCode = useCallback(async () => {
+    setBusy(true);
+    setFormError(null);
+    try {
+      const next = await accountRepositoryProvider(c).sendCode(sent?.codeSession ?? '');
+      if (!mounted.current) return;
+      setBusy(false);
+      setSent(next);
+      setCodeError(null);
+    } catch (e) {
+      if (!mounted.current) return;
+      setBusy(false);
+      setFormError(errorMessage(e));
+    }
+  }, [c, sent]);
+
+  const _confirm = useCallback(
+    () =>
+      new Promise<boolean>((resolve) => {
+        answer.current = resolve;
+        setAsking(true);
+      }),
+    [],
+  );
+
+  const onAnswer = useCallback((yes: boolean) => {
+    setAsking(false);
+    const resolve = answer.current;
+    answer.current = null;
+    resolve?.(yes);
+  }, []);
+
+  const info = q.data;
+  const codeLength = info?.codeLength ?? 0;
+
+  const _delete = useCallback(async () => {
+    Keyboard.dismiss();
+    const typed = code.trim();
+    if (typed.length !== codeLength) {
+      setCodeError(`Enter the ${codeLength}-digit code.`);
+      return;
+    }
+    const yes = await _confirm();
+    if (!yes || !mounted.current) return;
+    setBusy(true);
+    setFormError(null);
+    setCodeError(null);
+    try {
+      const message = await accountRepositoryProvider(c).delete(
+        typed,
+        reason.trim(),
+        sent?.codeSession ?? '',
+      );
+      // The account is gone whether or not the page is still shown.
+      await authControllerProvider(c).accountDeleted();
+      savedBookingsController(c).clear();
+      if (!mounted.current) return;
+      setBusy(false);
+      setDeleted(message);
+    } catch (e) {
+      if (!mounted.current) return;
+      setBusy(false);
+      if (e instanceof ApiException && e.field === 'otp') setCodeError(e.message);
+      else setFormError(errorMessage(e));
+    }
+  }, [c, code, codeLength, reason, sent, _confirm]);
+
+  let body: ReactNode;
+  if (deleted !== null) {
+    body = <Deleted message={deleted} onHome={_home} bottom={insets.bottom} />;
+  } else if (info !== undefined) {
+    body = (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={{
+          paddingHorizontal: gutter,
+          paddingTop: 16,
+          paddingBottom: 28 + insets.bottom,
+        }}
+        keyboardShouldPersistTaps="handled"
+        testID="delete-account-list"
+      >
+        <Content
+          info={info}
+          code={code}
+          reason={reason}
+          confirmed={confirmed}
+          busy={busy}
+          sent={sent}
+          codeError={codeError}
+          formError={formError}
+          onCode={setCode}
+          onCodeChange={() => setCodeError(null)}
+          onReason={setReason}
+          onConfirmed={setConfirmed}
+          onSendCode={() => void _sendCode()}
+          onDelete={() => void _delete()}
+          onClose={_close}
+          onOpenWeb={() => void openWebUrl(isShown, info.webUrl)}
+        />
+      </ScrollView>
+    );
+  } else if (q.status === 'error') {
+    body = <ErrorView message={errorMessage(q.error)} onRetry={() => void q.refetch()} />;
+  } else {
+    body = (
+      <View style={{ paddingHorizontal: gutter, paddingTop: 16 }}>
+        <LoadingBlock message="Checking your account…" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="delete-account-screen">
+      <AccountBar onBack={deleted === null ? _close : undefined} />
+      <View style={styles.fill}>{body}</View>
+      <ConfirmDialog
+        visible={asking}
+        title="Delete your account forever?"
+        message="Your account, booking history and bills will be deleted and cannot be brought back — not by you, and not by us."
+        noLabel="Keep my account"
+        yesLabel="Delete forever"
+        danger
+        onAnswer={onAnswer}
+        testID="delete-confirm"
+      />
+    </View>
+  );
+}
+
+function AccountBar({ onBack }: { onBack?: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={[styles.barRow, onBack === undefined ? styles.barRowPlain : null]}>
+        {onBack !== undefined ? (
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            style={styles.back}
+            testID="delete-account-back"
+          >
+            <MaterialIcons name="arrow-back" size={24} color={Palette.ink} />
+          </Pressable>
+        ) : null}
+        <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
+          Delete my account
+        </Text>
+      </View>
+      <View style={styles.barLine} />
+    </View>
+  );
+}
+
+type ContentProps = {
+  info: DeletionInfo;
+  code: string;
+  reason: string;
+  confirmed: boolean;
+  busy: boolean;
+  sent: CodeSent | null;
+  codeError: string | null;
+  formError: string | null;
+  onCode: (text: string) => void;
+  onCodeChange: () => void;
+  onReason: (text: string) => void;
+  onConfirmed: (ticked: boolean) => void;
+  onSendCode: () => void;
+  onDelete: () => void;
+  onClose: () => void;
+  onOpenWeb: () => void;
+};
+
+function Content(p: ContentProps) {
+  const { info, sent, busy } = p;
+  const n = info.codeLength;
+  const codeFilters = useMemo(() => [InputFilters.digitsOnly, InputFilters.maxLength(Math.max(0, n))], [n]);
+  return (
+    <View>
+      <Text style={styles.accountFor} testID="delete-account-for">
+        Account for <Text style={styles.bold}>+91 {info.phone}</Text>
+        {info.name !== '' ? ` · ${info.name}` : ''}
+      </Text>
+      <Section title="What will be deleted" points={deletedPoints(info)} style={styles.gap12} />
+      <Section title="What we keep, and why" points={KEPT_POINTS} style={styles.gap12} />
+      <View style={styles.gap16}>
+        {info.blocked ? (
+          <>
+            <Blocked blockers={info.blockers} />
+            <OutlinedButton
+              label="Message us from Help"
+              block
+              onPress={p.onClose}
+              style={styles.gap12}
+              testID="delete-account-help"
+            />
+          </>
+        ) : (
+          <>
+            <Warning />
+            {p.formError !== null ? <FormAlert message={p.formError} style={styles.gap12} /> : null}
+            <ConfirmBox
+              ticked={p.confirmed}
+              frozen={busy || sent !== null}
+              onChange={p.onConfirmed}
+              style={styles.gap12}
+            />
+            <View style={styles.gap8}>
+              {sent === null ? (
+                <DangerButton
+                  label={`Send code to +91 ${info.phone}`}
+                  busy={busy}
+                  disabled={!p.confirmed}
+                  onPress={p.onSendCode}
+                  testID="delete-account-send"
+                />
+              ) : (
+                <>
+                  <Text style={styles.sentLine} testID="delete-account-sent">
+                    {sent.testCode !== null ? `Test mode — your code is ${sent.testCode}` : sent.message}
+                  </Text>
+                  <LabeledField
+                    label={`Enter the ${n}-digit code`}
+                    hint="Code from the SMS"
+                    value={p.code}
+                    onChangeText={p.onCode}
+                    onChange={p.onCodeChange}
+                    filters={codeFilters}
+                    keyboardType="number-pad"
+                    autoComplete="one-time-code"
+                    textContentType="oneTimeCode"
+                    error={p.codeError}
+                    testID="delete-account-code"
+                  />
+                  <LabeledField
+                    label="Why are you leaving?"
+                    note="(optional)"
+                    hint="Anything you tell us helps us improve."
+                    value={p.reason}
+                    onChangeText={p.onReason}
+                    lines={3}
+                    filters={REASON_FILTERS}
+                    autoCapitalize="sentences"
+                    testID="delete-account-reason"
+                  />
+                  <DangerButton
+                    label="Delete my account permanently"
+                    busy={busy}
+                    onPress={p.onDelete}
+                    testID="delete-account-delete"
+                  />
+                  <TextButton
+                    label="Didn't get it? Send a new code"
+                    disabled={busy}
+                    onPress={p.onSendCode}
+                    style={styles.centred}
+                    testID="delete-account-resend"
+                  />
+                </>
+              )}
+            </View>
+            <TextButton
+              label="Keep my account"
+              disabled={busy}
+              onPress={p.onClose}
+              style={[styles.centred, styles.gap4]}
+              testID="delete-account-keep"
+            />
+          </>
+        )}
+      </View>
+      {info.webUrl !== '' ? (
+        <Text style={styles.web} testID="delete-account-web">
+          You can also delete your account without the app, on our website.
+          <Text style={styles.link} accessibilityRole="link" onPress={p.onOpenWeb}>
+            {' '}
+            Open the page
+          </Text>
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function Section({
+  title,
+  points,
+  style,
+}: {
+  title: string;
+  points: readonly string[];
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <LineCard style={style}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {points.map((point) => (
+        <View key={point} style={styles.point}>
+          <Text style={styles.pointText}>{'•  '}</Text>
+          <Text style={[styles.pointText, styles.fill]}>{point}</Text>
+        </View>
+      ))}
+    </LineCard>
+  );
+}
+
+/** Why the account cannot go yet: every blocker, one empty line apart. */
+export function blockedText(blockers: readonly string[]): string {
+  return ['You cannot delete your account yet.', ...blockers].join('\n\n');
+}
+
+function Blocked({ blockers }: { blockers: readonly string[] }) {
+  return <FormAlert message={blockedText(blockers)} />;
+}
+
+function Warning() {
+  return (
+    <View style={styles.warning} testID="delete-account-warning">
+      <MaterialIcons name="warning-amber" size={22} color={Palette.alertText} />
+      <Text style={[styles.warningText, styles.fill]}>
+        <Text style={styles.bold}>This cannot be undone.</Text>
+        {'\n'}
+        {WARNING_TEXT}
+      </Text>
+    </View>
+  );
+}
+
+function ConfirmBox({
+  ticked,
+  frozen,
+  onChange,
+  style,
+}: {
+  ticked: boolean;
+  frozen: boolean;
+  onChange: (ticked: boolean) => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      onPress={frozen ? undefined : () => onChange(!ticked)}
+      disabled={frozen}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: ticked, disabled: frozen }}
+      accessibilityLabel={CONFIRM_LABEL}
+      style={[styles.confirm, style]}
+      testID="delete-account-confirm"
+    >
+      <MaterialIcons
+        name={ticked ? 'check-box' : 'check-box-outline-blank'}
+        size={24}
+        color={ticked ? Palette.danger : frozen ? Palette.disabledFill : Palette.muted}
+      />
+      <Text style={[styles.confirmText, styles.fill]}>{CONFIRM_LABEL}</Text>
+    </Pressable>
+  );
+}
+
+function DangerButton(props: {
+  label: string;
+  busy: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return <FilledButton {...props} danger block />;
+}
+
+function Deleted({ message, onHome, bottom }: { message: string; onHome: () => void; bottom: number }) {
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.deleted, { paddingBottom: 28 + bottom }]}
+      testID="delete-account-deleted"
+    >
+      <View style={styles.deletedBadge}>
+        <MaterialIcons name="check" size={44} color={Palette.success} />
+      </View>
+      <Text style={styles.deletedTitle} accessibilityRole="header">
+        Your account is deleted
+      </Text>
+      <Text style={styles.deletedMessage}>{message}</Text>
+      <FilledButton
+        label="Back to home"
+        onPress={onHome}
+        style={styles.deletedButton}
+        testID="delete-account-home"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.page },
+  fill: { flex: 1 },
+  bar: { backgroundColor: AppTheme.light.appBar.backgroundColor },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  barRowPlain: { paddingHorizontal: 16 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { ...AppTheme.light.appBar.title, flex: 1, marginLeft: 4, marginRight: 16 },
+  barLine: { height: 1, backgroundColor: Palette.outline },
+  accountFor: { fontSize: 14.5, lineHeight: 21, color: Palette.softInk },
+  bold: { fontWeight: '800', color: Palette.ink },
+  gap4: { marginTop: 4 },
+  gap8: { marginTop: 8 },
+  gap12: { marginTop: 12 },
+  gap16: { marginTop: 16 },
+  sectionTitle: { fontSize: 15, fontWeight: '800', color: Palette.ink, marginBottom: 8 },
+  point: { flexDirection: 'row', marginTop: 4 },
+  pointText: { fontSize: 13.5, lineHeight: 20, color: Palette.softInk },
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    padding: 14,
+    borderRadius: Radii.button,
+    backgroundColor: Palette.warmTint,
+  },
+  warningText: { fontSize: 13.5, lineHeight: 20, color: Palette.alertText },
+  confirm: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  confirmText: { fontSize: 13.5, lineHeight: 20, color: Palette.ink },
+  sentLine: { fontSize: 13.5, lineHeight: 20, color: Palette.softInk, marginBottom: 12 },
+  centred: { alignSelf: 'center' },
+  web: { marginTop: 18, fontSize: 12.5, lineHeight: 18, color: Palette.muted, textAlign: 'center' },
+  link: { color: Palette.primary, fontWeight: '600' },
+  deleted: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 28,
+    paddingTop: 32,
+  },
+  deletedBadge: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: Palette.successTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  deletedTitle: { marginTop: 16, fontSize: 21, fontWeight: '800', color: Palette.ink, textAlign: 'center' },
+  deletedMessage: {
+    marginTop: 8,
+    maxWidth: 340,
+    fontSize: 14.5,
+    lineHeight: 21,
+    color: Palette.softInk,
+    textAlign: 'center',
+  },
+  deletedButton: { marginTop: 22, minWidth: 200 },
+});
