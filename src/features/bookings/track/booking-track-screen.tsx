@@ -5,7 +5,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { AppState, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorMessage } from '../../../core/network/api-client';
+import { errorMessage, GENERIC_ERROR } from '../../../core/network/api-client';
 import { useContainer } from '../../../core/providers/app-providers';
 import { Palette, TypeScale } from '../../../core/theme/app-theme';
 import { debugLog } from '../../../core/utils/debug-log';
@@ -33,9 +33,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'BookingTrack'>;
 
 const SECTION_GAP = 12;
 
-/** Logs an action's failure that is not the server's: nothing to tell the customer beyond it. */
+/** An action's failure that is not the server's: the customer still hears that it did not work. */
 function report(p: Promise<void>): void {
-  p.catch((e: unknown) => debugLog(`Booking action failed: ${e instanceof Error ? e.name : typeof e}`));
+  p.catch((e: unknown) => {
+    debugLog(`Booking action failed: ${e instanceof Error ? e.name : typeof e}`);
+    showSnack(GENERIC_ERROR, { error: true });
+  });
 }
 
 /** Follows one booking while it is shown: polls, the live map, and the customer's actions. */
