@@ -199,7 +199,7 @@ function CartNote({ text, onOpen }: { text: string; onOpen: () => void }) {
 function SignInNote({ onSignIn }: { onSignIn: () => void }) {
   return (
     <View style={[styles.note, styles.signInNote]} testID="bookings-sign-in-note">
-      <View style={styles.noteIcon}>
+      <View style={[styles.noteIcon, styles.signInIcon]}>
         <MaterialIcons name="history" size={20} color={Palette.primary} />
       </View>
       <Text style={styles.noteText}>{SIGN_IN_NOTE}</Text>
@@ -273,6 +273,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Palette.surface,
   },
+  signInIcon: { backgroundColor: Palette.paleViolet },
   noteText: { flex: 1, fontSize: 13.5, lineHeight: 19, fontWeight: '600', color: Palette.softInk },
   noteButton: { flexShrink: 0 },
   progress: { marginBottom: 12 },

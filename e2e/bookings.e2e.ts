@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, type DevControls } from './fixtures';
+
+// The Bookings tab as a customer meets it: first signed out, with a booking
+// placed from this phone; then signed in with the number of an account that
+// has past bookings, paid and billed. The booking is placed through the
+// stand-in's API with that same number, so it is both remembered here and in
+// the account's history.
+
+type Obj = Record<string, unknown>;
+
+const ANJALI = '9810012345';
+
+async function api(dev: DevControls, path: string, opts: { token?: string; body?: Obj } = {}): Promise<Obj> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+  const res = await fetch(`${dev.url}/api/${path}`, {
+    method: opts.body ? 'POST' : 'GET',
+    headers,
+    body: opts.body ? JSON.stringify(opts.body) : undefined,
+  });
+  const body = (await res.json()) as Obj;
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${JSON.stringify(body)}`);
+  return body;
+}
+
+/** Places a booking as checkout does and returns the entry the phone remembers for it. */
+async function placeBooking(dev: DevControls): Promise<Obj> {
+  const { token } = (await api(dev, 'app-auth.php', { body: { phone: ANJALI } })) as { token: string };
+  const options = (await api(dev, 'app-checkout.php')) as {
+    days: { date: string; slots: { label: string; available: boolean }[] }[];
+  };
+  const day = options.days.find((d) => d.slots.some((s) => s.available))!;
+  const slot = day.slots.find((s) => s.available)!;
+  const placed = (await api(dev, 'app-checkout.php', {
+    token,
+    body: {
+      action: 'book',
+      items: [
+        { id: 110102, qty: 1 },
+        { id: 1001, qty: 1 },
+      ],
+      name: 'Anjali Sharma',
+      phone: ANJALI,
+      email: '',
+      house_no: 'C-14',
+      address: 'Green Park Extension',
+      locality: 'Green Park',
+      city: 'New Delhi',
+      pincode: '110016',
+      slot_date: day.date,
+      slot_time: slot.label,
+      payment_mode: 'online',
+      notes: '',
+      lat: '',
+      lng: '',
+      loc_source: '',
+    },
+  })) as {
+    ref: string;
+    track_url: string;
+    booking: { total: number; items: { name: string; context: string; qty: number }[] };
+  };
+  return {
+    ref: placed.ref,
+    track_url: placed.track_url,
+    slot_date: day.date,
+    slot_time: slot.label,
+    total: placed.booking.total,
+    payment_mode: 'online',
+    items: placed.booking.items.map((i) => ({ name: i.name, context: i.context, qty: i.qty })),
+  };
+}
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `/tmp/bookings-${name}.png` });
+}
+
+test('a booking remembered on the phone, then sign-in from the tab shows the history with bills', async ({
+  page,
+  dev,
+}) => {
+  const saved = await placeBooking(dev);
+  const ref = String(saved.ref);
+  await page.addInitScript((json) => localStorage.setItem('qv_bookings_v1', json), JSON.stringify([saved]));
+  await page.goto(dev.url);
+  await page.getByTestId('tab-bookings').click();
+
+  const tab = page.getByTestId('tab-screen-bookings');
+  await expect(tab.getByText('My bookings')).toBeVisible();
+  await expect(tab.getByText('Sign in to see all your past bookings and bills.')).toBeVisible();
+
+  // Signed out, the remembered booking still shows its live status by its own token.
+  const card = tab.getByTestId(`booking-card-${ref}`);
+  await expect(card.getByText('Finding a professional')).toBeVisible();
+  await expect(card.getByText(new RegExp(`^${ref} · ₹[\\d,]+ · Online, after the service$`))).toBeVisible();
+  await expect(card.getByRole('button', { name: 'View booking' })).toBeVisible();
+  await expect(tab.getByTestId(/^history-card-/)).toHaveCount(0);
+  expect((await dev.log()).filter((e) => e.path.endsWith('app-bookings.php'))).toHaveLength(0);
+  await shot(page, 'signed-out');
+
+  await tab.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page.getByText('See your bookings')).toBeVisible();
+  await expect(
+    page.getByText('Sign in with the number you booked with. Your past bookings and bills appear here.'),
+  ).toBeVisible();
+  await page.getByTestId('sign-in-number').fill(ANJALI);
+  await page.getByTestId('sign-in-continue').click();
+
+  await expect(tab.getByText('Bookings for +91 98100 12345')).toBeVisible();
+  await expect(tab.getByText('Sign in to see all your past bookings and bills.')).toHaveCount(0);
+  const history = tab.getByTestId(/^history-card-/);
+  await expect(history.first()).toBeVisible();
+  // The booking placed from this phone is also in the history, and shows once, as its own card.
+  await expect(tab.getByTestId(`booking-card-${ref}`)).toHaveCount(1);
+  await expect(tab.getByTestId(`history-card-${ref}`)).toHaveCount(0);
+  await expect(tab.getByText(/paid online$/)).toBeVisible();
+  await expect(tab.getByText(/paid to the professional$/)).toBeVisible();
+  await expect(tab.getByText('This booking was cancelled.')).toBeVisible();
+  await shot(page, 'signed-in');
+
+  const bill = tab.getByRole('button', { name: /^View bill / }).first();
+  await bill.scrollIntoViewIfNeeded();
+  const label = (await bill.textContent()) ?? '';
+  const number = label.replace(/^.*View bill /, '').trim();
+  await bill.click();
+  await expect(page.getByText(`Bill ${number}`, { exact: true })).toBeVisible();
+  await expect(page.locator('iframe')).toBeVisible();
+  await shot(page, 'bill');
+
+  // Back on the tab, signing out leaves the remembered booking and the note to sign in.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await tab.getByRole('button', { name: 'Sign out' }).click();
+  await expect(tab.getByText('Sign in to see all your past bookings and bills.')).toBeVisible();
+  await expect(tab.getByTestId(/^history-card-/)).toHaveCount(0);
+  await expect(tab.getByTestId(`booking-card-${ref}`)).toBeVisible();
+});
+
+test('with nothing booked, the empty state leads to the services', async ({ app }) => {
+  await app.getByTestId('tab-bookings').click();
+  const tab = app.getByTestId('tab-screen-bookings');
+  await expect(tab.getByText('No bookings yet')).toBeVisible();
+  await shot(app, 'empty');
+  await tab.getByRole('button', { name: 'Browse appliances' }).click();
+  await expect(app.getByTestId('tab-screen-services')).toBeVisible();
+});
