@@ -237,12 +237,7 @@ async function main() {
     await dev(site, 'POST', 'reset');
     await page.goto(site.url);
     await page.waitForSelector(home);
-    homeCalls =
-      (
-        (await dev(site, 'GET', 'log?path=app-home.php')) as { entries?: unknown[] } | unknown[] as {
-          entries?: unknown[];
-        }
-      ).entries?.length ?? -1;
+    homeCalls = ((await dev(site, 'GET', 'log?path=app-home.php')) as { entries: unknown[] }).entries.length;
     const slugs = ((await api(site, 'app-home.php')).services as { slug: string }[]).map((x) => x.slug);
 
     // A service card to its page, the detail already loaded once.
@@ -286,8 +281,8 @@ async function main() {
     // Timers end with their screens: no tracking poll once the screen is gone.
     await dev(site, 'DELETE', 'log');
     await page.waitForTimeout(5000);
-    const polls = (await dev(site, 'GET', 'log?path=track.php')) as { entries?: unknown[] };
-    pollsAfterLeaving = polls.entries?.length ?? -1;
+    pollsAfterLeaving = ((await dev(site, 'GET', 'log?path=track.php')) as { entries: unknown[] }).entries
+      .length;
     await context.close();
   } finally {
     await site.close();
