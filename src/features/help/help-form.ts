@@ -3,7 +3,7 @@ import { parseServerDate, weekdayDayMonthYear } from '../../core/utils/format';
 /** What a support message is about; the server files the two apart. */
 export const HelpTopic = { support: 'support', contact: 'contact' } as const;
 // One name for the values and their type, as an enum would give.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
+
 export type HelpTopic = (typeof HelpTopic)[keyof typeof HelpTopic];
 
 export interface TopicTexts {
