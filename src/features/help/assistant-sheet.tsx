@@ -46,12 +46,17 @@ export function _endpoint(c: AppContainer): string {
   return isSignedIn(currentAuth(c)) ? HELP_PATH : ASK_PATH;
 }
 
+// A modal sheet here takes at most 9/16 of the screen; the draggable area opens
+// at 0.82 of that and moves between 0.5 and 0.95 of it.
+const MODAL_SHARE = 9 / 16;
+const SNAP_POINTS = [0.5, 0.82, 0.95].map((f) => f * MODAL_SHARE);
+
 export const AssistantSheet = {
   /** Shows the assistant over the current screen; completes when it is closed. */
   async open(): Promise<void> {
     await showSheet<void>((close) => <AssistantSheetContent close={() => close()} />, {
       name: 'assistant',
-      snapPoints: [0.5, 0.82, 0.95],
+      snapPoints: SNAP_POINTS,
       initialSnap: 1,
       keyboard: 'interactive',
     });
