@@ -18,7 +18,9 @@ async function addCard(service: ReturnType<Page['getByTestId']>, id: number) {
   await service.getByTestId(`card-${id}`).getByRole('button', { name: 'Add', exact: true }).click();
 }
 
-test('the cart: fill, change, keep across a reload, clear, and check out through sign-in', async ({ app }) => {
+test('the cart: fill, change, keep across a reload, clear, and check out through sign-in', async ({
+  app,
+}) => {
   // From the header: an empty cart leads to the services tab.
   await app.getByTestId('tab-screen-home').getByRole('button', { name: 'Your cart' }).click();
   const cart = app.getByTestId('cart-screen');
