@@ -220,21 +220,35 @@ export function CheckoutScreen({ navigation }: Props) {
     [form],
   );
 
+  // Brings a message into view: the first field in error, or (no view) the top of the form.
+  const scrollToView = useCallback((view: View | null) => {
+    if (Platform.OS === 'web') {
+      // The browser preview's scroll view does not hand out its handle; the page's own scrolling does the job.
+      const node = (view ?? content.current) as unknown as { scrollIntoView?: (o: object) => void } | null;
+      node?.scrollIntoView?.({ behavior: 'smooth', block: view === null ? 'start' : 'center' });
+      return;
+    }
+    const target = content.current;
+    if (view === null || target === null || typeof view.measureLayout !== 'function') {
+      if (view === null) scroll.current?.scrollTo({ y: 0, animated: true });
+      return;
+    }
+    try {
+      view.measureLayout(target, (_x, y) =>
+        scroll.current?.scrollTo({ y: Math.max(0, y - 24), animated: true }),
+      );
+    } catch {
+      // Not laid out yet: the message is still shown where it belongs.
+    }
+  }, []);
+
   const scrollToFirstError = useCallback(
     (errors: FieldErrors) => {
       const first = ERROR_ORDER.find((k) => errors[k] !== undefined);
-      const spot = first !== undefined ? spots.get(first) : null;
-      const target = content.current;
-      if (!spot || !target || typeof spot.measureLayout !== 'function') return;
-      try {
-        spot.measureLayout(target, (_x, y) =>
-          scroll.current?.scrollTo({ y: Math.max(0, y - 24), animated: true }),
-        );
-      } catch {
-        // Not laid out yet: the message is still shown where it belongs.
-      }
+      const spot = first !== undefined ? spots.get(first) : undefined;
+      if (spot) scrollToView(spot);
     },
-    [spots],
+    [scrollToView, spots],
   );
 
   const _signIn = useCallback(async () => {
@@ -308,10 +322,10 @@ export function CheckoutScreen({ navigation }: Props) {
       } else {
         // A field the form does not show is told above the form, so it is never lost.
         form.setState({ busy: false, generalError: errorMessage(e) });
-        scroll.current?.scrollTo({ y: 0, animated: true });
+        scrollToView(null);
       }
     }
-  }, [c, fillFromCustomer, form, navigation, scrollToFirstError]);
+  }, [c, fillFromCustomer, form, navigation, scrollToFirstError, scrollToView]);
 
   const spot = (key: ErrorKey) => (view: View | null) => {
     spots.set(key, view);
@@ -369,9 +383,10 @@ export function CheckoutScreen({ navigation }: Props) {
           <Panel number="2" title="Service address" testID="panel-address">
             {field('houseNo')}
             {field('address')}
-            <View style={styles.pair}>
-              {field('locality', styles.half)}
-              {field('pincode', styles.half)}
+            {/* Side by side, unless a refusal needs the width to be read whole. */}
+            <View style={state.errors.pincode === undefined ? styles.pair : null}>
+              {field('locality', state.errors.pincode === undefined ? styles.half : null)}
+              {field('pincode', state.errors.pincode === undefined ? styles.half : null)}
             </View>
             {field('city')}
             <PinRow state={state} onLocate={() => void _useMyLocation()} />
@@ -509,7 +524,8 @@ function PinRow({ state, onLocate }: { state: CheckoutFormState; onLocate: () =>
         disabled={busy}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: busy, busy }}
+        aria-disabled={busy}
+        aria-busy={busy}
         style={({ pressed }) => [styles.locate, pressed && !busy ? styles.locatePressed : null]}
         testID="checkout-locate"
       >
@@ -556,7 +572,7 @@ function PayOption({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={[styles.pay, selected ? styles.payOn : null]}
       testID={`pay-${code}`}
     >

@@ -54,7 +54,7 @@ function DayChip({ day, selected, onPress }: { day: BookingDay; selected: boolea
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${day.dow} ${day.day} ${day.month}${full ? ', fully booked' : ''}`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.chip, selected ? styles.chipOn : null, full && !selected ? styles.chipFull : null]}
       testID={`slot-day-${day.date}`}
     >
@@ -75,7 +75,8 @@ function SlotRow({ slot, selected, onPress }: { slot: BookingSlot; selected: boo
       disabled={off}
       accessibilityRole="radio"
       accessibilityLabel={off ? `${slot.label}, unavailable` : slot.label}
-      accessibilityState={{ checked: selected, disabled: off }}
+      aria-checked={selected}
+      aria-disabled={off}
       style={[styles.slot, selected ? styles.slotOn : null, off ? styles.slotOff : null]}
       testID={`slot-${slot.label}`}
     >
