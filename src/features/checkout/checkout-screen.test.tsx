@@ -9,7 +9,9 @@ import { ApiErrorKind, ApiException, type ApiClient } from '../../core/network/a
 import { ContainerProvider } from '../../core/providers/app-providers';
 import type { AppContainer } from '../../core/providers/container';
 import { encodeJson, type JsonObject } from '../../core/utils/json';
+import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
 import { navigationRef, type RootStackParamList } from '../../shared/navigation';
+import { _resetSheets, closeTopSheet, SheetHost } from '../../shared/sheet';
 import { AUTH_QUERY_KEY } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
 import { savedBookingsProvider } from '../bookings/saved-bookings-controller';
@@ -68,11 +70,13 @@ const Shell = () => <Text>Shell</Text>;
 async function openCheckout({
   post = jest.fn(async () => PLACED),
   prefs = {},
-}: { post?: jest.Mock; prefs?: Record<string, string> } = {}) {
+  customer = new Customer('9876543210', 'Kiran Dalvi'),
+}: { post?: jest.Mock; prefs?: Record<string, string>; customer?: Customer | null } = {}) {
   const c: AppContainer = testContainer({ [CART_KEY]: encodeJson(CART), ...prefs });
   const api = { get: jest.fn(async () => OPTIONS), post };
   c.override('apiClient', api as unknown as ApiClient);
-  c.queryClient.setQueryData(AUTH_QUERY_KEY, new Customer('9876543210', 'Kiran Dalvi'));
+  c.override('tokenStore', new SecureTokenStore(new MemoryTokenBackend()));
+  c.queryClient.setQueryData(AUTH_QUERY_KEY, customer);
   render(
     <SafeAreaProvider
       initialMetrics={{
@@ -88,6 +92,7 @@ async function openCheckout({
             <Stack.Screen name="BookingSuccess" component={BookingSuccessScreen} />
           </Stack.Navigator>
         </NavigationContainer>
+        <SheetHost />
       </ContainerProvider>
     </SafeAreaProvider>,
   );
@@ -99,6 +104,8 @@ async function openCheckout({
 const type = (key: string, text: string) => fireEvent.changeText(screen.getByTestId(`checkout-${key}`), text);
 const confirm = () => fireEvent.press(screen.getByTestId('confirm-booking'));
 const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
+
+afterEach(() => act(() => _resetSheets()));
 
 function fillForm() {
   type('houseNo', 'C-7');
@@ -255,4 +262,41 @@ test.each([
   expect(routeNames()).toEqual(['MainShell', 'Checkout']);
   confirm();
   await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
+});
+
+describe('signed out, Confirm asks to sign in first', () => {
+  const post = () =>
+    jest.fn(async (path: string) =>
+      path === 'app-auth.php' ? { token: 'tok', customer: { phone: '7012345678', name: 'Asha' } } : PLACED,
+    );
+
+  test('closing the sheet sends nothing and changes nothing', async () => {
+    const api = post();
+    await openCheckout({ post: api, customer: null });
+    expect(screen.getByText('Sign in to confirm this booking')).toBeTruthy();
+    fillForm();
+    confirm();
+    await screen.findByText('Sign in to book');
+    await act(async () => {
+      closeTopSheet();
+    });
+    expect(api).not.toHaveBeenCalled();
+    expect(screen.queryByText(CheckMessages.name)).toBeNull();
+    expect(routeNames()).toEqual(['MainShell', 'Checkout']);
+  });
+
+  test('signing in fills the blank number and the booking goes on', async () => {
+    const api = post();
+    await openCheckout({ post: api, customer: null });
+    type('name', 'Kiran Dalvi');
+    fillForm();
+    confirm();
+    fireEvent.changeText(await screen.findByTestId('sign-in-number'), '7012345678');
+    await act(async () => fireEvent.press(screen.getByTestId('sign-in-continue')));
+    await screen.findByTestId('booking-success-screen');
+    expect(api).toHaveBeenLastCalledWith(
+      'app-checkout.php',
+      expect.objectContaining({ phone: '7012345678', name: 'Kiran Dalvi' }),
+    );
+  });
 });
