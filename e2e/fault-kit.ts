@@ -134,9 +134,9 @@ export async function expectUnderField(form: Locator, input: Locator, message: s
   await expect(form.getByRole('alert')).toHaveCount(0);
 }
 
-/** A message in the form's alert, with no field marked wrong. */
+/** A message in the form's alert (beside its icon), with no field marked wrong. */
 export async function expectInAlert(form: Locator, message: string): Promise<void> {
-  await expect(form.getByRole('alert')).toHaveText(message);
+  await expect(form.getByRole('alert').getByText(message, { exact: true })).toBeVisible();
   await expect(form.locator('[aria-invalid="true"]')).toHaveCount(0);
 }
 
