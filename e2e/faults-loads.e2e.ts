@@ -4,6 +4,7 @@ import {
   pullToRefresh,
   rememberBooking,
   sending,
+  settled,
   signIn,
   toCheckout,
   type Target,
@@ -187,4 +188,49 @@ test('account deletion shows each fault of its info in the error view, and "Try 
   });
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByTestId('delete-account-for')).toHaveText('Account for +91 9876500074');
+});
+
+test('a later poll: passing trouble shows "Reconnecting…" and polls on; a refusal keeps the chip and stops', async ({
+  app,
+  dev,
+}) => {
+  const target: Target = { path: 'track.php', method: 'GET' };
+  await dev.call('POST', 'poll', { seconds: 2 });
+  const b = await rememberBooking(app, dev, '9876500075');
+  await app.getByTestId('tab-bookings').click();
+  await app.getByTestId(`booking-next-${b.ref}`).click();
+  const track = app.getByTestId('booking-track-screen');
+  const chip = track.getByTestId('live-chip');
+  await expect(chip).toHaveText('Live');
+  const [drop, json500, html503, list200, refused] = CASES;
+
+  let first = true;
+  await eachFault(dev, target, [drop, json500, html503], async () => {
+    await settled(app, target);
+    await expect(chip).toHaveText('Reconnecting…');
+    await expect(track.getByText(b.ref, { exact: true })).toBeVisible();
+    await dev.clearFaults();
+    if (first) {
+      // The first wait after a failure is 5 s.
+      await expect(chip).toHaveText('Live', { timeout: 10_000 });
+      first = false;
+    } else {
+      // Pulling down polls at once.
+      await sending(app, target, () => pullToRefresh(track.getByTestId('track-list')));
+      await expect(chip).toHaveText('Live');
+    }
+  });
+
+  await eachFault(dev, target, [list200, refused], async () => {
+    await settled(app, target);
+    const failed = Date.now();
+    await dev.clearFaults();
+    await app.waitForTimeout(4500);
+    await expect(chip).toHaveText('Live');
+    const log = (await dev.call('GET', `log?path=track.php&since=${failed}`)) as { entries: unknown[] };
+    expect(log.entries).toEqual([]);
+    // Pulling down polls again.
+    await sending(app, target, () => pullToRefresh(track.getByTestId('track-list')));
+    await expect(chip).toHaveText('Live');
+  });
 });

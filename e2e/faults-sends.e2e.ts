@@ -7,6 +7,7 @@ import {
   faultCases,
   rememberBooking,
   sending,
+  SERVER,
   signIn,
   toCheckout,
   type FaultCase,
@@ -199,4 +200,33 @@ test('telling the tracking screen the work is finished', async ({ app, dev }) =>
   await track.getByTestId('finish-yes').click();
   await app.getByTestId('finish-confirm').click();
   await expect(track.getByText(/Thanks — you told us the work was finished at /)).toBeVisible();
+});
+
+test('the signed-in assistant: a failed status load keeps the defaults quietly; a failed question shows in a bubble', async ({
+  app,
+  dev,
+}) => {
+  await signIn(app, '9899054321');
+  await app.getByTestId('tab-help').click();
+  const intro: Target = { path: 'app-help.php', method: 'GET' };
+  const ask: Target = { path: 'app-help.php', method: 'POST' };
+  await dev.fault({ path: intro.path, method: intro.method, status: 503, mode: 'html' });
+  await sending(app, intro, () => app.getByText('Ask for an instant answer').click());
+  const sheet = app.getByTestId('assistant-sheet');
+  await expect(
+    sheet.getByText('Hello. I can help with your booking, prices, payment and our policies.'),
+  ).toBeVisible();
+  await expect(sheet.getByTestId('assistant-status')).toHaveCount(0);
+  await expect(app.getByTestId('snack')).toHaveCount(0);
+
+  const input = sheet.getByTestId('assistant-input');
+  await eachFault(dev, ask, faultCases('question').slice(0, 3), async (f) => {
+    await input.fill('Where is my technician?');
+    await sending(app, ask, () => input.press('Enter'));
+    await expect(sheet.getByTestId('bubble-assistant').last()).toHaveText(f.shows);
+  });
+  await input.fill('Where is my technician?');
+  await sending(app, ask, () => input.press('Enter'));
+  await expect(sheet.getByTestId('bubble-assistant').last()).not.toHaveText(SERVER);
+  await expect(sheet.getByTestId('bubble-assistant')).toHaveCount(5);
 });
