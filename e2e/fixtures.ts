@@ -49,11 +49,16 @@ export class DevControls {
 }
 
 export const test = base.extend<Fixtures, { site: Site }>({
-  // One stand-in site per worker, each on its own port, serving the web export.
+  // One stand-in site per worker, each on its own port, serving the web export
+  // (E2E_WEB_ROOT: an export of one's own, which another build cannot swap mid-run).
   site: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const site = await startSite({ port: 0, webRoot: path.resolve(__dirname, '../dist/web'), quiet: true });
+      const site = await startSite({
+        port: 0,
+        webRoot: process.env.E2E_WEB_ROOT ?? path.resolve(__dirname, '../dist/web'),
+        quiet: true,
+      });
       await use(site);
       await site.close();
     },
