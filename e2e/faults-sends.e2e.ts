@@ -8,6 +8,7 @@ import {
   rememberBooking,
   sending,
   SERVER,
+  settled,
   signIn,
   toCheckout,
   type FaultCase,
@@ -184,6 +185,8 @@ test('asking for the deletion code, then deleting the account', async ({ app, de
 
 test('telling the tracking screen the work is finished', async ({ app, dev }) => {
   const target: Target = { path: 'track.php', method: 'POST' };
+  // Slow regular polls, so the one after a failed action stands out.
+  await dev.call('POST', 'poll', { seconds: 60 });
   const b = await rememberBooking(app, dev, '9876500084');
   await dev.call('POST', 'booking/advance', { t: b.t, to: 'working' });
   await app.getByTestId('tab-bookings').click();
@@ -193,8 +196,11 @@ test('telling the tracking screen the work is finished', async ({ app, dev }) =>
 
   await eachFault(dev, target, faultCases('action'), async (f) => {
     await track.getByTestId('finish-yes').click();
+    // A failed action polls at once.
+    const polled = settled(app, { path: 'track.php', method: 'GET' }, 5000);
     await sending(app, target, () => app.getByTestId('finish-confirm').click());
     await expect(app.getByTestId('snack')).toHaveText(f.shows);
+    await polled;
     await expect(track.getByText('Has the work been finished?')).toBeVisible();
   });
   await track.getByTestId('finish-yes').click();
