@@ -43,7 +43,8 @@ export class DevControls {
   }
 
   async log(): Promise<{ method: string; path: string }[]> {
-    const body = (await this.call('GET', 'log')) as { entries?: { method: string; path: string }[] } | unknown[];
+    const body = (await this.call('GET', 'log')) as
+      { entries?: { method: string; path: string }[] } | unknown[];
     return Array.isArray(body) ? (body as { method: string; path: string }[]) : (body.entries ?? []);
   }
 }

@@ -3,7 +3,9 @@ import { expect, test } from './fixtures';
 test.describe('inside India', () => {
   test.use({ geolocation: { latitude: 28.6315, longitude: 77.2167 }, permissions: ['geolocation'] });
 
-  test('the location sheet finds the phone, and the header shows the confirmed place at once', async ({ app }) => {
+  test('the location sheet finds the phone, and the header shows the confirmed place at once', async ({
+    app,
+  }) => {
     const home = app.getByTestId('tab-screen-home');
     await expect(home.getByLabel('Service location: Set your location. Change')).toBeVisible();
     await home.getByTestId('location-line').click();

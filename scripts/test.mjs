@@ -12,7 +12,9 @@ function step(name, cmd, args, env = {}) {
   const started = Date.now();
   console.log(`\n=== ${name}`);
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  console.log(`=== ${name}: ${r.status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  console.log(
+    `=== ${name}: ${r.status === 0 ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+  );
   return r.status === 0;
 }
 
@@ -57,14 +59,15 @@ passed += pass ? Number(pass[1]) : 0;
 failed += fail ? Number(fail[1]) : 0;
 if (siteRun.status !== 0) finish(false);
 
-if (!step('android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist/android'])) finish(false);
+if (!step('android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist/android']))
+  finish(false);
 if (!step('web bundle', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist/web'])) finish(false);
 
 const e2eOk = step('browser tests', 'npx', ['playwright', 'test']);
 const e2e = readJson(`${out}/e2e.json`);
 if (e2e?.stats) {
   passed += e2e.stats.expected ?? 0;
-  failed += (e2e.stats.unexpected ?? 0);
+  failed += e2e.stats.unexpected ?? 0;
 }
 finish(e2eOk);
 

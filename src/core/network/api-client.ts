@@ -21,7 +21,6 @@ export const ApiErrorKind = {
   unknown: 'unknown',
 } as const;
 // One name for the values and their type, as an enum would give.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type ApiErrorKind = (typeof ApiErrorKind)[keyof typeof ApiErrorKind];
 
 export const GENERIC_ERROR = 'Something went wrong. Please try again.';

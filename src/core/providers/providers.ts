@@ -2,7 +2,12 @@ import { Platform } from 'react-native';
 
 import { ApiClient } from '../network/api-client';
 import type { Prefs } from '../storage/prefs';
-import { MemoryTokenBackend, SecureTokenStore, expoSecureBackend, type TokenStore } from '../storage/token-store';
+import {
+  MemoryTokenBackend,
+  SecureTokenStore,
+  expoSecureBackend,
+  type TokenStore,
+} from '../storage/token-store';
 import type { AppContainer } from './container';
 
 export function prefsProvider(c: AppContainer): Prefs {

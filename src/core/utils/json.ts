@@ -26,7 +26,9 @@ export type JsonValue = null | boolean | string | number | JsonNumber | JsonValu
 export type JsonObject = { [key: string]: JsonValue };
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber)
+  );
 }
 
 /** Parses JSON text keeping numbers' written form; throws SyntaxError on bad text. */
