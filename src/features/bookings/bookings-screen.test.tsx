@@ -90,6 +90,9 @@ function open({
 
 afterEach(() => act(() => _resetSheets()));
 
+// Lets the query's batched notifications (a zero timeout) land inside act.
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
 const ids = () => screen.queryAllByTestId(/^(booking|history)-card-/).map((n) => String(n.props.testID));
 
 test('signed out with nothing remembered: sign-in note and empty state, no history request, no progress bar', async () => {
@@ -213,6 +216,7 @@ test('entering the tab from another tab, and coming back to the app, reload the 
   expect(api.count('app-bookings.php')).toBe(3);
   // The view on screen stays while it reloads.
   expect(screen.getByText('Ravi is on the way')).toBeTruthy();
+  await settle();
 });
 
 test('the cart note counts the services in the cart', async () => {
@@ -225,6 +229,7 @@ test('the cart note counts the services in the cart', async () => {
   c.queryClient.setQueryData<Customer | null>(AUTH_QUERY_KEY, null);
   renderWithApp(<BookingsScreen />, { container: c });
   expect(await screen.findByText('2 services in your cart · ₹598')).toBeTruthy();
+  await settle();
 });
 
 test("signing in from the tab asks with its own texts, then shows that customer's history", async () => {
