@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DevControls, expect, test } from './fixtures';
-import {
-  goToTab,
-  leaveAndReturn,
-  openPhone,
-  pickFirstFreeSlot,
-  remembered,
-  shot,
-  signInOnSheet,
-  tab,
-} from './journey-kit';
+import { goToTab, leaveAndReturn, openPhone, pickFirstFreeSlot, remembered, shot, tab } from './journey-kit';
 
 // One customer's first day with the app, on one phone: a first start with
 // nothing cached, browsing and a search, a cart kept across a reload, sign-in
@@ -100,11 +91,13 @@ test('the cart survives a reload, and signing in from it opens checkout', async 
   await shot(app, 'cart');
 
   await cart.getByRole('button', { name: 'Proceed to checkout' }).click();
-  await expect(app.getByTestId('sign-in-sheet').getByText('Sign in to book')).toBeVisible();
-  await app.getByTestId('sign-in-number').fill(PHONE);
+  const sheet = app.getByTestId('sign-in-sheet');
+  await expect(sheet.getByText('Sign in to book')).toBeVisible();
+  await expect(sheet.getByTestId('sign-in-number')).toBeFocused();
+  await sheet.getByTestId('sign-in-number').fill(PHONE);
   await shot(app, 'sign-in');
-  await app.getByTestId('sign-in-number').fill('');
-  await signInOnSheet(app, PHONE);
+  await sheet.getByTestId('sign-in-continue').click();
+  await expect(sheet).toBeHidden();
   const checkout = app.getByTestId('checkout-screen');
   await expect(checkout.getByText('Confirm your booking')).toBeVisible();
   await expect(checkout.getByTestId('sign-in-row')).toContainText(`Booking as +91 ${PHONE}`);
