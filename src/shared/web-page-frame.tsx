@@ -1,11 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StackActions, type NavigationAction } from '@react-navigation/native';
 import { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme, Palette } from '../core/theme/app-theme';
 import { Launch, readUri } from '../core/utils/launch';
+import { AppBar } from './app-bar';
 
 // What the native and the browser-preview web page screens share.
 
@@ -57,26 +57,7 @@ export function pageAddress(url: string): string | null {
 }
 
 export function WebPageBar({ title, onBack }: { title: string; onBack: () => void }) {
-  const insets = useContext(SafeAreaInsetsContext);
-  return (
-    <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
-      <View style={styles.barRow}>
-        <Pressable
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={styles.back}
-          testID="web-page-back"
-        >
-          <MaterialIcons name="arrow-back" size={24} color={Palette.ink} />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
-      </View>
-    </View>
-  );
+  return <AppBar title={title} onBack={onBack} backTestID="web-page-back" />;
 }
 
 /** 2 high: a progress bar while the page loads, then a thin lavender line. */
@@ -116,10 +97,6 @@ export const webPageStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: AppTheme.light.appBar.backgroundColor },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { ...AppTheme.light.appBar.title, flex: 1, marginLeft: 4, marginRight: 16 },
   strip: { height: 2, backgroundColor: Palette.white },
   track: { height: 2, backgroundColor: Palette.paleViolet, overflow: 'hidden' },
   fill: { height: 2, backgroundColor: AppTheme.light.progress.color },

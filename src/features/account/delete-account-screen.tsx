@@ -16,8 +16,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException, errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
-import { AppTheme, Palette, Radii } from '../../core/theme/app-theme';
+import { Palette, Radii } from '../../core/theme/app-theme';
 import { FilledButton, OutlinedButton, TextButton } from '../../shared/buttons';
+import { AppBar } from '../../shared/app-bar';
 import { ErrorView } from '../../shared/error-view';
 import { FormAlert } from '../../shared/form-alert';
 import { useGutter } from '../../shared/gutter';
@@ -29,7 +30,7 @@ import { LoadingBlock } from '../../shared/skeleton-loader';
 import { InputFilters } from '../../shared/text-field';
 import { authControllerProvider } from '../auth/auth-controller';
 import { savedBookingsController } from '../bookings/saved-bookings-controller';
-import { ConfirmDialog } from '../cart/confirm-dialog';
+import { ConfirmDialog } from '../../shared/confirm-dialog';
 import { goToTab, ShellTab } from '../shell/shell-state';
 import { accountRepositoryProvider, deletionInfoProvider } from './account-provider';
 import { deletedPoints, KEPT_POINTS, type CodeSent, type DeletionInfo } from './models';
@@ -223,29 +224,7 @@ export function DeleteAccountScreen({ navigation, route }: Props) {
 }
 
 function AccountBar({ onBack }: { onBack?: () => void }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={[styles.barRow, onBack === undefined ? styles.barRowPlain : null]}>
-        {onBack !== undefined ? (
-          <Pressable
-            onPress={onBack}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            style={styles.back}
-            testID="delete-account-back"
-          >
-            <MaterialIcons name="arrow-back" size={24} color={Palette.ink} />
-          </Pressable>
-        ) : null}
-        <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
-          Delete my account
-        </Text>
-      </View>
-      <View style={styles.barLine} />
-    </View>
-  );
+  return <AppBar title="Delete my account" onBack={onBack} line backTestID="delete-account-back" />;
 }
 
 type ContentProps = {
@@ -492,12 +471,6 @@ function Deleted({ message, onHome, bottom }: { message: string; onHome: () => v
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
   fill: { flex: 1 },
-  bar: { backgroundColor: AppTheme.light.appBar.backgroundColor },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  barRowPlain: { paddingHorizontal: 16 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { ...AppTheme.light.appBar.title, flex: 1, marginLeft: 4, marginRight: 16 },
-  barLine: { height: 1, backgroundColor: Palette.outline },
   accountFor: { fontSize: 14.5, lineHeight: 21, color: Palette.softInk },
   bold: { fontWeight: '800', color: Palette.ink },
   gap4: { marginTop: 4 },

@@ -6,8 +6,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '../../core/providers/app-providers';
-import { AppTheme, Palette } from '../../core/theme/app-theme';
+import { Palette } from '../../core/theme/app-theme';
 import { money } from '../../core/utils/format';
+import { AppBar } from '../../shared/app-bar';
 import { FilledButton, TextButton } from '../../shared/buttons';
 import { useGutter } from '../../shared/gutter';
 import { LineCard } from '../../shared/line-card';
@@ -17,7 +18,7 @@ import { showSignInSheet } from '../auth/sign-in-sheet';
 import { goToTab, ShellTab } from '../shell/shell-state';
 import { CartBar, servicesCount } from './cart-bar';
 import { cartController, useCart } from './cart-controller';
-import { ConfirmDialog } from './confirm-dialog';
+import { ConfirmDialog } from '../../shared/confirm-dialog';
 import { MiniStepper } from './mini-stepper';
 import type { Cart, CartLine } from './models';
 import { cartClosed } from './open-cart';
@@ -119,29 +120,11 @@ export function CartScreen({ navigation, route }: Props) {
 }
 
 function TopBar({ onBack, onClear }: { onBack: () => void; onClear: (() => void) | null }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.barRow}>
-        <Pressable
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={styles.back}
-          testID="cart-back"
-        >
-          <MaterialIcons name="arrow-back" size={24} color={Palette.ink} />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          Your cart
-        </Text>
-        {onClear !== null ? (
-          <TextButton label="Clear all" onPress={onClear} style={styles.clear} testID="cart-clear" />
-        ) : null}
-      </View>
-    </View>
-  );
+  const clear =
+    onClear !== null ? (
+      <TextButton label="Clear all" onPress={onClear} style={styles.clear} testID="cart-clear" />
+    ) : null;
+  return <AppBar title="Your cart" onBack={onBack} trailing={clear} backTestID="cart-back" />;
 }
 
 function CartRow({ line }: { line: CartLine }) {
@@ -246,14 +229,6 @@ function EmptyCart({ onBrowse }: { onBrowse: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
-  bar: {
-    backgroundColor: AppTheme.light.appBar.backgroundColor,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Palette.outline,
-  },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { ...AppTheme.light.appBar.title, flex: 1, marginLeft: 4 },
   clear: { marginRight: 6 },
   list: { flex: 1 },
   content: { paddingTop: 16, paddingBottom: 24 },

@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -18,8 +17,9 @@ import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
 import type { AppContainer } from '../../core/providers/container';
 import { setValue } from '../../core/providers/value-store';
-import { AppTheme, Palette } from '../../core/theme/app-theme';
+import { Palette } from '../../core/theme/app-theme';
 import { OutlinedButton } from '../../shared/buttons';
+import { AppBar } from '../../shared/app-bar';
 import { ErrorView } from '../../shared/error-view';
 import { ScrollSightContext, useScrollSight } from '../../shared/first-sight';
 import { useGutter } from '../../shared/gutter';
@@ -183,37 +183,15 @@ export function ServiceScreen({ slug, name }: ServiceScreenProps) {
 
   return (
     <View style={styles.root} testID="service-screen">
-      <ServiceBar
-        title={detail?.shortName ?? name}
-        onBack={() => navigation.goBack()}
-        top={insets?.top ?? 0}
-      />
+      <ServiceBar title={detail?.shortName ?? name} onBack={() => navigation.goBack()} />
       <View style={styles.page}>{body}</View>
       {cartShown ? <CartBar cart={cart} label="View cart" onPress={() => void openCart(navigation)} /> : null}
     </View>
   );
 }
 
-function ServiceBar({ title, onBack, top }: { title: string; onBack: () => void; top: number }) {
-  return (
-    <View style={[styles.bar, { paddingTop: top }]}>
-      <View style={styles.barRow}>
-        <Pressable
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={styles.back}
-          testID="service-back"
-        >
-          <MaterialIcons name="arrow-back" size={24} color={Palette.ink} />
-        </Pressable>
-        <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header" testID="service-title">
-          {title}
-        </Text>
-      </View>
-    </View>
-  );
+function ServiceBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return <AppBar title={title} onBack={onBack} backTestID="service-back" titleTestID="service-title" />;
 }
 
 type SectionsProps = {
@@ -397,14 +375,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.page },
   page: { flex: 1 },
   centre: { flex: 1, justifyContent: 'center' },
-  bar: {
-    backgroundColor: AppTheme.light.appBar.backgroundColor,
-    borderBottomWidth: 1,
-    borderBottomColor: Palette.paleViolet,
-  },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { ...AppTheme.light.appBar.title, flex: 1, marginLeft: 4, marginRight: 16 },
   spacer: { height: SECTION_GAP },
   reviewsHeading: { marginBottom: 12 },
   writeReview: { marginTop: 14 },

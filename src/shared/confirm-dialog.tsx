@@ -1,7 +1,7 @@
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette, Radii } from '../../core/theme/app-theme';
-import { FilledButton, TextButton } from '../../shared/buttons';
+import { Palette, Radii } from '../core/theme/app-theme';
+import { FilledButton, TextButton } from './buttons';
 
 type Props = {
   visible: boolean;

@@ -1,0 +1,55 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useContext, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppTheme, Palette } from '../core/theme/app-theme';
+
+export type AppBarProps = {
+  title: string;
+  /** Without it the bar has no back button. */
+  onBack?: () => void;
+  /** Shown at the right end. */
+  trailing?: ReactNode;
+  /** A 1-wide lavender line under the bar. */
+  line?: boolean;
+  backTestID?: string;
+  titleTestID?: string;
+};
+
+/** The app bar of a page pushed over the shell: white, ink title, no shadow. */
+export function AppBar({ title, onBack, trailing, line = false, backTestID, titleTestID }: AppBarProps) {
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+      <View style={[styles.row, onBack === undefined && styles.rowPlain]}>
+        {onBack !== undefined ? (
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            style={styles.back}
+            testID={backTestID}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={Palette.ink} />
+          </Pressable>
+        ) : null}
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID={titleTestID}>
+          {title}
+        </Text>
+        {trailing}
+      </View>
+      {line ? <View style={styles.line} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: AppTheme.light.appBar.backgroundColor },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4, paddingRight: 12 },
+  rowPlain: { paddingLeft: 16 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { ...AppTheme.light.appBar.title, flex: 1, marginLeft: 4, marginRight: 8 },
+  line: { height: 1, backgroundColor: Palette.outline },
+});
