@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo, type ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -10,16 +10,10 @@ import { ContainerProvider } from './core/providers/app-providers';
 import type { AppContainer } from './core/providers/container';
 import { AppTheme } from './core/theme/app-theme';
 import { pushServiceProvider, type PushService } from './core/push/push-service';
-import { DeleteAccountScreen } from './features/account/delete-account-screen';
 import { HelpScreen } from './features/help/help-screen';
 import { HomeScreen } from './features/home/home-screen';
-import { CartScreen } from './features/cart/cart-screen';
-import { BookingSuccessScreen } from './features/checkout/booking-success-screen';
-import { CheckoutScreen } from './features/checkout/checkout-screen';
 import { BookingsScreen } from './features/bookings/bookings-screen';
-import { BookingTrackScreen } from './features/bookings/track/booking-track-screen';
 import { MainShell, type ShellScreens } from './features/shell/main-shell';
-import { ServiceRouteScreen } from './features/service/service-screen';
 import { ServicesScreen } from './features/services/services-screen';
 import { useRootReactions, type SignInFollower } from './root-reactions';
 import { navigationRef, type RootStackParamList } from './shared/navigation';
@@ -28,6 +22,39 @@ import { SnackHost } from './shared/snack';
 import { WebPageScreen } from './shared/web-page-screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * A page pushed over the shell, loaded when first opened: the web preview
+ * then starts on a smaller bundle.
+ */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Lazy = lazy(() => load().then((component) => ({ default: component })));
+  function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+const DeleteAccountScreen = lazyScreen(() =>
+  import('./features/account/delete-account-screen').then((x) => x.DeleteAccountScreen),
+);
+const CartScreen = lazyScreen(() => import('./features/cart/cart-screen').then((x) => x.CartScreen));
+const BookingSuccessScreen = lazyScreen(() =>
+  import('./features/checkout/booking-success-screen').then((x) => x.BookingSuccessScreen),
+);
+const CheckoutScreen = lazyScreen(() =>
+  import('./features/checkout/checkout-screen').then((x) => x.CheckoutScreen),
+);
+const BookingTrackScreen = lazyScreen(() =>
+  import('./features/bookings/track/booking-track-screen').then((x) => x.BookingTrackScreen),
+);
+const ServiceRouteScreen = lazyScreen(() =>
+  import('./features/service/service-screen').then((x) => x.ServiceRouteScreen),
+);
 
 // The four tab screens, in the order of the tab bar.
 const SHELL_SCREENS: ShellScreens = {
