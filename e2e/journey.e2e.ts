@@ -59,7 +59,7 @@ test('browsing from the home page and from a search, then a service page and its
   await expect(services).toBeVisible();
   await expect(services.getByText(/^Showing results for “fridge” — 1 service\.$/)).toBeVisible();
   await shot(app, 'services-search');
-  await services.getByRole('button', { name: 'View services', exact: true }).click();
+  await services.getByText('View services', { exact: true }).click();
 
   await expect(service.getByTestId('service-title')).toHaveText('Refrigerator');
   await expect(service.getByText('Select a service')).toBeVisible();

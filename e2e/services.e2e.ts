@@ -15,7 +15,7 @@ test('searching the services, clearing, and finding the search kept after a tab 
   await expect(tab.getByText('Refrigerator Repair', { exact: true })).toBeVisible();
   await expect(tab.getByText('Washing Machine Repair', { exact: true })).toBeVisible();
   await expect(tab.getByText('Microwave Repair', { exact: true })).toHaveCount(0);
-  await expect(tab.getByRole('button', { name: 'View services', exact: true })).toHaveCount(2);
+  await expect(tab.getByText('View services', { exact: true })).toHaveCount(2);
 
   await tab.getByRole('button', { name: 'Clear', exact: true }).click();
   await expect(tab.getByPlaceholder('Search for a service')).toHaveValue('');

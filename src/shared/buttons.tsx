@@ -31,6 +31,11 @@ export type ButtonProps = {
   accessibilityLabel?: string;
   /** Extra content after the label (a count, a trailing icon). */
   trailing?: ReactNode;
+  /**
+   * Drawn only, inside a tappable card that does the same: the card takes the
+   * press and is the one control screen readers and the keyboard reach.
+   */
+  decorative?: boolean;
 };
 
 type Variant = 'filled' | 'outlined' | 'text';
@@ -83,35 +88,28 @@ function ButtonBase({
   testID,
   accessibilityLabel,
   trailing,
+  decorative = false,
 }: ButtonProps & { variant: Variant; spec: ButtonSpec; iconSize: number }) {
-  const enabled = !disabled && !busy && onPress != null;
-  const look = lookOf(variant, !disabled && onPress != null, danger);
+  const enabled = !disabled && !busy && (onPress != null || decorative);
+  const look = lookOf(variant, !disabled && (onPress != null || decorative), danger);
   const outline = look.border != null ? AppTheme.light.buttons.outlineWidth : 0;
-  return (
-    <RNPressable
-      onPress={enabled ? onPress : undefined}
-      disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: !enabled, busy }}
-      testID={testID}
-      hitSlop={spec.shrinkWrap ? undefined : 4}
-      style={({ pressed }) => [
-        styles.base,
-        {
-          minWidth: spec.minWidth,
-          minHeight: spec.minHeight,
-          paddingHorizontal: spec.paddingHorizontal,
-          paddingVertical: spec.paddingVertical,
-          borderRadius: spec.radius,
-          backgroundColor: pressed && enabled ? look.pressedFill : look.fill,
-          borderWidth: outline,
-          borderColor: look.border,
-        },
-        block ? styles.block : null,
-        style,
-      ]}
-    >
+  const boxStyle = (pressed: boolean): StyleProp<ViewStyle> => [
+    styles.base,
+    {
+      minWidth: spec.minWidth,
+      minHeight: spec.minHeight,
+      paddingHorizontal: spec.paddingHorizontal,
+      paddingVertical: spec.paddingVertical,
+      borderRadius: spec.radius,
+      backgroundColor: pressed && enabled ? look.pressedFill : look.fill,
+      borderWidth: outline,
+      borderColor: look.border,
+    },
+    block ? styles.block : null,
+    style,
+  ];
+  const content = (
+    <>
       {/* Label stays laid out while busy so the button keeps its size. */}
       <View style={[styles.row, busy ? styles.invisible : null]}>
         {icon != null ? <MaterialIcons name={icon} size={iconSize} color={look.text} /> : null}
@@ -125,6 +123,27 @@ function ButtonBase({
           <ActivityIndicator size="small" color={look.text} testID={testID ? `${testID}-busy` : undefined} />
         </View>
       ) : null}
+    </>
+  );
+  if (decorative) {
+    return (
+      <View style={boxStyle(false)} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <RNPressable
+      onPress={enabled ? onPress : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: !enabled, busy }}
+      testID={testID}
+      hitSlop={spec.shrinkWrap ? undefined : 4}
+      style={({ pressed }) => boxStyle(pressed)}
+    >
+      {content}
     </RNPressable>
   );
 }

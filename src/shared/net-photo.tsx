@@ -116,6 +116,7 @@ function Photo({
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
       <Image
         testID="net-photo-image"
+        accessibilityLabel=""
         source={{ uri: url }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"

@@ -98,6 +98,7 @@ function SvgImage({ url, fallback, fit, position }: InnerProps) {
       {state !== 'failed' && (
         <Image
           testID="remote-image-svg"
+          accessibilityLabel=""
           source={{ uri: url }}
           style={StyleSheet.absoluteFill}
           contentFit={fit}
@@ -145,6 +146,7 @@ function PhotoImage({ url, fallback, fit, position }: InnerProps) {
       {state !== 'failed' && (
         <Image
           testID="remote-image-photo"
+          accessibilityLabel=""
           source={{ uri: url }}
           style={StyleSheet.absoluteFill}
           contentFit={fit}

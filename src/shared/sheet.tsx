@@ -1,13 +1,23 @@
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetScrollView,
   BottomSheetTextInput,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, useWindowDimensions } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
+import { BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
@@ -192,6 +202,25 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
   );
 }
 
+// The library's own background and content announce the sheet as an
+// adjustable control, which it is not: what a screen reader should reach are
+// the sheet's own texts and buttons.
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
+
+function SheetHandle(props: ComponentProps<typeof BottomSheetHandle>) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
+}
+
 function SheetFrame({ entry }: { entry: SheetEntry }) {
   const ref = useRef<BottomSheetModal>(null);
   const { height } = useWindowDimensions();
@@ -231,9 +260,13 @@ function SheetFrame({ entry }: { entry: SheetEntry }) {
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
       backdropComponent={renderBackdrop}
+      backgroundComponent={SheetBackground}
       backgroundStyle={styles.background}
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       handleIndicatorStyle={{ backgroundColor: sheet.handleColor, width: 40 }}
-      handleComponent={options.handle === false ? null : undefined}
+      handleComponent={options.handle === false ? null : SheetHandle}
       onDismiss={onDismiss}
     >
       <BottomSheetView style={[snapPoints ? styles.fill : null, { paddingBottom: bottomPad }]}>

@@ -420,6 +420,7 @@ function ConfirmBox({
       disabled={frozen}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: ticked, disabled: frozen }}
+      aria-checked={ticked}
       accessibilityLabel={CONFIRM_LABEL}
       style={[styles.confirm, style]}
       testID="delete-account-confirm"

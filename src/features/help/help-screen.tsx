@@ -262,6 +262,7 @@ function TopicChoice({ topic, onChange }: { topic: HelpTopic; onChange: (t: Help
             onPress={() => onChange(t)}
             accessibilityRole="radio"
             accessibilityState={{ selected: chosen, checked: chosen }}
+            aria-checked={chosen}
             style={[styles.segment, chosen ? styles.segmentChosen : null]}
             testID={`help-topic-${t}`}
           >

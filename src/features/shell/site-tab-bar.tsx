@@ -19,7 +19,7 @@ const ITEMS: Record<ShellTab, { icon: IconName; label: string }> = {
 export function SiteTabBar({ current, onSelect }: { current: ShellTab; onSelect: (tab: ShellTab) => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {SHELL_TABS.map((tab) => {
         const selected = tab === current;
         const color = selected ? Palette.primary : Palette.muted;

@@ -55,9 +55,9 @@ export function ApplianceCard({ service, position, onOpen, detailed, testID }: A
               <Text style={styles.caption}>starting price</Text>
             </View>
             {detailed ? (
-              <SmallFilledButton label="View services" onPress={onOpen} />
+              <SmallFilledButton label="View services" decorative />
             ) : (
-              <SmallOutlineButton label="Book now" onPress={onOpen} />
+              <SmallOutlineButton label="Book now" decorative />
             )}
           </View>
         </View>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -152,6 +153,8 @@ export function ReviewCarousel({ reviews, city }: ReviewCarouselProps) {
               _stop();
             }}
             style={{ marginHorizontal: -gutter, height }}
+            // A browser lets the keyboard scroll a region only when the region can take focus.
+            focusable={Platform.OS === 'web'}
             testID="review-pager"
           >
             {reviews.map((r, i) => (

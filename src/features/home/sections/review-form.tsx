@@ -349,10 +349,10 @@ function ServicePicker({
     <View style={styles.choice}>
       <NativePressable
         onPress={() => setOpen((o) => !o)}
-        accessibilityRole="combobox"
+        accessibilityRole="button"
         accessibilityLabel="Which service?"
         accessibilityValue={{ text: value ?? 'Choose an appliance' }}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={[styles.choiceField, border]}
         testID="review-service"
       >

@@ -230,6 +230,8 @@ function DriftingStrip({ reviews, gutter }: { reviews: readonly HomeReview[]; gu
           onScrollEndDrag={() => drift.scrolls(false)}
           onMomentumScrollBegin={() => drift.scrolls(true)}
           onMomentumScrollEnd={() => drift.scrolls(false)}
+          // A browser lets the keyboard scroll a region only when the region can take focus.
+          focusable={Platform.OS === 'web'}
         />
       </View>
     </FirstSight>
