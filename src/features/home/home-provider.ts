@@ -1,4 +1,5 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 
 import { useContainer } from '../../core/providers/app-providers';
 import type { AppContainer } from '../../core/providers/container';
@@ -33,6 +34,22 @@ export async function refreshHome(c: AppContainer): Promise<void> {
 
 export function useHome() {
   return useQuery(homeProvider(useContainer()));
+}
+
+/**
+ * The home data for a screen with an error view: `failure` is the first load's
+ * error, kept on screen while "Try again" runs (a retry without data would
+ * otherwise show the loader) until the new outcome replaces it.
+ */
+export function useHomeLoad() {
+  const home = useHome();
+  const [retried, setRetried] = useState<unknown>(null);
+  const failure = home.isError ? home.error : home.data === undefined && home.isFetching ? retried : null;
+  const retry = () => {
+    setRetried(failure);
+    void home.refetch();
+  };
+  return { data: home.data, failure, retry };
 }
 
 async function refreshQuietly(c: AppContainer, repository: HomeRepository): Promise<void> {

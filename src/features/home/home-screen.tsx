@@ -28,7 +28,7 @@ import { showSnack } from '../../shared/snack';
 import { openService } from '../service/open-service';
 import { homeAnchorProvider, serviceQueryProvider, shellTabProvider, ShellTab } from '../shell/shell-state';
 import { SiteHeader } from '../shell/site-header';
-import { refreshHome, useHome } from './home-provider';
+import { refreshHome, useHomeLoad } from './home-provider';
 import type { HomeCategory, HomeData, HomeService } from './models';
 import { ApplianceList } from './sections/appliance-list';
 import { CoverBanner } from './sections/cover-banner';
@@ -63,15 +63,13 @@ function RaisedHeader({ scrolled }: { scrolled: Flag }) {
 export function HomeScreen() {
   const c = useContainer();
   const navigation = useNavigation<AppNavigation>();
-  const home = useHome();
+  const home = useHomeLoad();
   const anchor = useValue(homeAnchorProvider(c));
   const tab = useValue(shellTabProvider(c));
   const sight = useScrollSight();
 
   const [scrolled] = useState<Flag>(() => createStore(() => ({ value: false })));
   const [refreshing, setRefreshing] = useState(false);
-  // A retry without data puts the query back to pending; the failure stays on screen until it settles.
-  const [retriedError, setRetriedError] = useState<unknown>(null);
   const mounted = useRef(true);
   const scroller = useRef<ScrollView>(null);
   const content = useRef<View>(null);
@@ -200,13 +198,8 @@ export function HomeScreen() {
         reviewFormKey={reviewFormKey}
       />
     );
-  } else if (home.isError || retriedError !== null) {
-    const failure = home.isError ? home.error : retriedError;
-    const retry = () => {
-      setRetriedError(failure);
-      void home.refetch();
-    };
-    body = <ErrorView message={errorMessage(failure)} onRetry={retry} />;
+  } else if (home.failure !== null) {
+    body = <ErrorView message={errorMessage(home.failure)} onRetry={home.retry} />;
   } else {
     body = <SkeletonLoader skeleton={<HomeSkeleton />} message="Getting Quelvano ready…" />;
   }

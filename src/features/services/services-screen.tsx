@@ -14,7 +14,7 @@ import { LineCard } from '../../shared/line-card';
 import type { AppNavigation } from '../../shared/navigation';
 import { LoadingBlock } from '../../shared/skeleton-loader';
 import { showSnack } from '../../shared/snack';
-import { refreshHome, useHome } from '../home/home-provider';
+import { refreshHome, useHomeLoad } from '../home/home-provider';
 import type { HomeData, HomeService } from '../home/models';
 import { ApplianceList } from '../home/sections/appliance-list';
 import { PromiseSection } from '../home/sections/promise-section';
@@ -37,7 +37,7 @@ export function ServicesScreen() {
   const navigation = useNavigation<AppNavigation>();
   const queryStore = serviceQueryProvider(c);
   const query = useValue(queryStore);
-  const home = useHome();
+  const home = useHomeLoad();
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
 
@@ -66,9 +66,8 @@ export function ServicesScreen() {
   let body;
   if (home.data !== undefined) {
     body = <Results data={home.data} query={query} onClear={() => setQuery('')} onOpen={onOpen} />;
-  } else if (home.isError) {
-    // A retry builds the home data again from the start; the error stays until it settles.
-    body = <ErrorView message={errorMessage(home.error)} onRetry={() => void home.refetch()} />;
+  } else if (home.failure !== null) {
+    body = <ErrorView message={errorMessage(home.failure)} onRetry={home.retry} />;
   } else {
     body = <LoadingBlock message="Getting the services ready…" />;
   }
