@@ -10,7 +10,6 @@ export const TrackStage = {
   cancelled: 'cancelled',
 } as const;
 // One name for the values and their type, as an enum would give.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type TrackStage = (typeof TrackStage)[keyof typeof TrackStage];
 
 /** The stages in their order along the booking's road. */
@@ -30,7 +29,6 @@ export function readTrackStage(json: JsonObject): TrackStage {
 }
 
 export const BookingTodo = { pay: 'pay', checkAmount: 'checkAmount', rate: 'rate' } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type BookingTodo = (typeof BookingTodo)[keyof typeof BookingTodo];
 
 /** A whole number, or none when the key is missing or null; a value that does not read is 0. */
