@@ -11,6 +11,7 @@ import {
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
+  useWindowDimensions,
 } from 'react-native';
 
 import { AppTheme, Palette, type FieldBorder } from '../core/theme/app-theme';
@@ -104,7 +105,9 @@ export function TextField({
   const shown = fieldBorderFor({ focused, error: hasError, disabled: !editable, focusedBorder, border });
   const multiline = lines >= 2;
   const { paddingHorizontal, paddingVertical } = AppTheme.light.field;
-  const height = lines * LINE_HEIGHT + paddingVertical * 2 + shown.width * 2;
+  // The lines grow with the phone's font setting, so the box does too.
+  const { fontScale } = useWindowDimensions();
+  const height = lines * LINE_HEIGHT * fontScale + paddingVertical * 2 + shown.width * 2;
 
   return (
     <View style={style}>

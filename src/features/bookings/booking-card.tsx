@@ -138,5 +138,5 @@ const styles = StyleSheet.create({
   detail: { marginTop: 3, fontSize: 13.5, lineHeight: 20, color: Palette.softInk },
   code: { marginTop: 12 },
   progress: { marginVertical: 8 },
-  next: { marginTop: 14, height: 46 },
+  next: { marginTop: 14, minHeight: 46 },
 });

@@ -56,14 +56,14 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 32,
+    minHeight: 32,
     borderRadius: 9,
     borderWidth: 1.5,
     borderColor: Palette.primary,
     backgroundColor: Palette.surface,
     overflow: 'hidden',
   },
-  step: { width: 30, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  step: { width: 30, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: Palette.paleViolet },
   qty: {
     minWidth: 22,

@@ -30,7 +30,8 @@ export function AddControl({
   style,
   testID,
 }: AddControlProps) {
-  const box = { width, height, borderRadius: Math.min(10, height / 3) };
+  // A least height: a large font setting makes the control taller, not its text cut.
+  const box = { width, minHeight: height, borderRadius: Math.min(10, height / 3) };
   const fontSize = height < 34 ? 13 : 14;
 
   if (qty <= 0) {
