@@ -17,6 +17,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'in.quelvano.customer',
     permissions: ['android.permission.INTERNET'],
+    // Asked for by the template and by libraries for features the app does not use:
+    // files on shared storage, drawing over other apps, notifications scheduled for
+    // later or shown again after a restart, and foreground services.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.FOREGROUND_SERVICE',
+    ],
     adaptiveIcon: {
       backgroundColor: '#EDE7FF',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -39,6 +50,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     './plugins/with-android-network',
     './plugins/with-push',
+    './plugins/with-link-queries',
   ],
   extra: { siteOrigin },
 });
