@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '../../core/theme/app-theme';
 import { money } from '../../core/utils/format';
 import { FilledButton } from '../../shared/buttons';
+import { bottomBarStyles } from '../../shared/bottom-bar';
 import { useGutter } from '../../shared/gutter';
 import type { Cart } from './models';
 
@@ -25,14 +26,14 @@ export function CartBar({ cart, label, onPress }: Props) {
   const gutter = useGutter();
   return (
     <View
-      style={[styles.bar, { paddingBottom: insets.bottom + 10, paddingHorizontal: gutter }]}
+      style={[bottomBarStyles.bar, { paddingBottom: insets.bottom + 10, paddingHorizontal: gutter }]}
       testID="cart-bar"
     >
-      <View style={styles.sums}>
-        <Text style={styles.total} numberOfLines={1} ellipsizeMode="tail" testID="cart-bar-total">
+      <View style={bottomBarStyles.sums}>
+        <Text style={bottomBarStyles.total} numberOfLines={1} ellipsizeMode="tail" testID="cart-bar-total">
           {money(cart.total)}
         </Text>
-        <Text style={styles.count} numberOfLines={1} testID="cart-bar-count">
+        <Text style={bottomBarStyles.caption} numberOfLines={1} testID="cart-bar-count">
           {servicesCount(cart.count)}
         </Text>
       </View>
@@ -45,27 +46,3 @@ export function CartBar({ cart, label, onPress }: Props) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    paddingTop: 10,
-    backgroundColor: Palette.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Palette.outline,
-    ...Platform.select({
-      android: { elevation: 12 },
-      default: {
-        shadowColor: Palette.ink,
-        shadowOpacity: 0.08,
-        shadowRadius: 12,
-        shadowOffset: { width: 0, height: -4 },
-      },
-    }),
-  },
-  sums: { flex: 1, minWidth: 0 },
-  total: { fontSize: 18, fontWeight: '800', color: Palette.ink, fontVariant: ['tabular-nums'] },
-  count: { marginTop: 1, fontSize: 12.5, fontWeight: '500', color: Palette.muted },
-});

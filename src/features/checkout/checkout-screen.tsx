@@ -22,6 +22,7 @@ import { useContainer } from '../../core/providers/app-providers';
 import { AppTheme, Palette, Radii } from '../../core/theme/app-theme';
 import { debugLog } from '../../core/utils/debug-log';
 import { money } from '../../core/utils/format';
+import { bottomBarStyles } from '../../shared/bottom-bar';
 import { FilledButton, SmallFilledButton } from '../../shared/buttons';
 import { ErrorView } from '../../shared/error-view';
 import { FormAlert } from '../../shared/form-alert';
@@ -617,14 +618,14 @@ function ConfirmBar({ total, busy, onConfirm }: { total: number; busy: boolean; 
   const gutter = useGutter();
   return (
     <View
-      style={[styles.confirm, { paddingBottom: insets.bottom + 10, paddingHorizontal: gutter }]}
+      style={[bottomBarStyles.bar, { paddingBottom: insets.bottom + 10, paddingHorizontal: gutter }]}
       testID="confirm-bar"
     >
-      <View style={styles.confirmSums}>
-        <Text style={styles.confirmTotal} numberOfLines={1} testID="confirm-total">
+      <View style={bottomBarStyles.sums}>
+        <Text style={bottomBarStyles.total} numberOfLines={1} testID="confirm-total">
           {money(total)}
         </Text>
-        <Text style={styles.confirmLabel}>Amount payable</Text>
+        <Text style={bottomBarStyles.caption}>Amount payable</Text>
       </View>
       <FilledButton
         label="Confirm booking"
@@ -720,26 +721,5 @@ const styles = StyleSheet.create({
   summaryNote: { flexDirection: 'row', gap: 8, marginTop: 12 },
   noteIcon: { marginTop: 1 },
   summaryNoteText: { flex: 1, fontSize: 12.5, lineHeight: 18, color: Palette.muted },
-  confirm: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    paddingTop: 10,
-    backgroundColor: Palette.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Palette.outline,
-    ...Platform.select({
-      android: { elevation: 12 },
-      default: {
-        shadowColor: Palette.ink,
-        shadowOpacity: 0.08,
-        shadowRadius: 12,
-        shadowOffset: { width: 0, height: -4 },
-      },
-    }),
-  },
-  confirmSums: { flex: 1, minWidth: 0 },
-  confirmTotal: { fontSize: 18, fontWeight: '800', color: Palette.ink, fontVariant: ['tabular-nums'] },
-  confirmLabel: { marginTop: 1, fontSize: 12.5, fontWeight: '500', color: Palette.muted },
   confirmButton: { minWidth: 168 },
 });

@@ -1,0 +1,28 @@
+import { Platform, StyleSheet } from 'react-native';
+
+import { Palette } from '../core/theme/app-theme';
+
+/** The look of the bars fixed at the bottom of a page (cart bar, confirm bar): an amount beside an action. */
+export const bottomBarStyles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingTop: 10,
+    backgroundColor: Palette.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Palette.outline,
+    ...Platform.select({
+      android: { elevation: 12 },
+      default: {
+        shadowColor: Palette.ink,
+        shadowOpacity: 0.08,
+        shadowRadius: 12,
+        shadowOffset: { width: 0, height: -4 },
+      },
+    }),
+  },
+  sums: { flex: 1, minWidth: 0 },
+  total: { fontSize: 18, fontWeight: '800', color: Palette.ink, fontVariant: ['tabular-nums'] },
+  caption: { marginTop: 1, fontSize: 12.5, fontWeight: '500', color: Palette.muted },
+});
