@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type DevControls } from './fixtures';
+import { api, expect, test, type DevControls } from './fixtures';
 
 // The Bookings tab as a customer meets it: first signed out, with a booking
 // placed from this phone; then signed in with the number of an account that
@@ -11,19 +11,6 @@ import { expect, test, type DevControls } from './fixtures';
 type Obj = Record<string, unknown>;
 
 const ANJALI = '9810012345';
-
-async function api(dev: DevControls, path: string, opts: { token?: string; body?: Obj } = {}): Promise<Obj> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
-  const res = await fetch(`${dev.url}/api/${path}`, {
-    method: opts.body ? 'POST' : 'GET',
-    headers,
-    body: opts.body ? JSON.stringify(opts.body) : undefined,
-  });
-  const body = (await res.json()) as Obj;
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${JSON.stringify(body)}`);
-  return body;
-}
 
 /** Places a booking as checkout does and returns the entry the phone remembers for it. */
 async function placeBooking(dev: DevControls): Promise<Obj> {

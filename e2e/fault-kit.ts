@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { expect, test, type DevControls } from './fixtures';
+import { api, expect, test, type DevControls } from './fixtures';
 
 // What the fault tests share: the kinds of trouble the stand-in can play, the
 // texts the app shows for each, and the ways of reaching screens quickly.
@@ -149,25 +149,6 @@ export async function signIn(app: Page, phone: string): Promise<void> {
   await app.getByTestId('sign-in-continue').click();
   const pretty = `+91 ${phone.slice(0, 5)} ${phone.slice(5)}`;
   await expect(tab.getByText(`Bookings for ${pretty}`)).toBeVisible();
-}
-
-type Obj = Record<string, unknown>;
-
-export async function api(
-  dev: DevControls,
-  path: string,
-  opts: { token?: string; body?: Obj } = {},
-): Promise<Obj> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
-  const res = await fetch(`${dev.url}/api/${path}`, {
-    method: opts.body ? 'POST' : 'GET',
-    headers,
-    body: opts.body ? JSON.stringify(opts.body) : undefined,
-  });
-  const body = (await res.json()) as Obj;
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${JSON.stringify(body)}`);
-  return body;
 }
 
 export type Remembered = { ref: string; t: string };

@@ -49,6 +49,26 @@ export class DevControls {
   }
 }
 
+type Obj = Record<string, unknown>;
+
+/** Calls the stand-in's API as another client would (the service, or a second phone). */
+export async function api(
+  dev: DevControls,
+  path: string,
+  opts: { token?: string; body?: Obj } = {},
+): Promise<Obj> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+  const res = await fetch(`${dev.url}/api/${path}`, {
+    method: opts.body ? 'POST' : 'GET',
+    headers,
+    body: opts.body ? JSON.stringify(opts.body) : undefined,
+  });
+  const body = (await res.json()) as Obj;
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${JSON.stringify(body)}`);
+  return body;
+}
+
 export const test = base.extend<Fixtures, { site: Site }>({
   // One stand-in site per worker, each on its own port, serving the web export
   // (E2E_WEB_ROOT: an export of one's own, which another build cannot swap mid-run).

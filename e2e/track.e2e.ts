@@ -1,29 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type DevControls } from './fixtures';
+import { api, expect, test, type DevControls } from './fixtures';
 
 // The tracking screen, reached the way a customer reaches it: a booking placed
 // from this phone, opened from its card on the Bookings tab. The booking itself
 // is placed through the stand-in's API, and the /__dev/ controls play the
 // technician's side.
 
-type Obj = Record<string, unknown>;
 type Booked = { ref: string; t: string; trackUrl: string; startCode: string };
 
 const PHONE = '9876512345';
-
-async function api(dev: DevControls, path: string, opts: { token?: string; body?: Obj } = {}): Promise<Obj> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
-  const res = await fetch(`${dev.url}/api/${path}`, {
-    method: opts.body ? 'POST' : 'GET',
-    headers,
-    body: opts.body ? JSON.stringify(opts.body) : undefined,
-  });
-  const body = (await res.json()) as Obj;
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${JSON.stringify(body)}`);
-  return body;
-}
 
 /** Books a check-up for today's first free slot; the phone remembers it as checkout would. */
 async function bookAndRemember(app: Page, dev: DevControls, paymentMode: 'online' | 'cod'): Promise<Booked> {
