@@ -1,4 +1,4 @@
-import notifee, {
+import notifyKit, {
   AndroidCategory,
   AndroidImportance,
   AndroidStyle,
@@ -61,23 +61,23 @@ export function notifyKitNotifications(): LocalNotifications {
     async init() {
       // Taps need no handling beyond opening the app, but the library wants a
       // listener in both states or it warns on each event.
-      notifee.onForegroundEvent(() => {});
-      notifee.onBackgroundEvent(async () => {});
+      notifyKit.onForegroundEvent(() => {});
+      notifyKit.onBackgroundEvent(async () => {});
     },
     async createChannels(channels) {
-      await notifee.createChannels(channels.map(channelOf));
+      await notifyKit.createChannels(channels.map(channelOf));
     },
     async requestPermission() {
-      await notifee.requestPermission();
+      await notifyKit.requestPermission();
     },
     async show(notice) {
-      await notifee.displayNotification(notificationOf(notice, Date.now()));
+      await notifyKit.displayNotification(notificationOf(notice, Date.now()));
     },
     async cancel(id, tag) {
-      await notifee.cancelNotification(String(id), tag);
+      await notifyKit.cancelNotification(String(id), tag);
     },
     async cancelAll() {
-      await notifee.cancelAllNotifications();
+      await notifyKit.cancelAllNotifications();
     },
   };
 }

@@ -1,6 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 import * as messaging from '@react-native-firebase/messaging';
-import notifee from 'react-native-notify-kit';
+import notifyKit from 'react-native-notify-kit';
 
 import { setDebugSink } from '../utils/debug-log';
 import { fakeLocal } from './fake-local';
@@ -247,7 +247,7 @@ describe('forgetDevice', () => {
 });
 
 describe('notify-kit adapter', () => {
-  const n = jest.mocked(notifee);
+  const n = jest.mocked(notifyKit);
 
   test('maps channels and notices onto the library', async () => {
     const local = notifyKitNotifications();
