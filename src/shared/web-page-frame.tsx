@@ -1,11 +1,12 @@
 import { StackActions, type NavigationAction } from '@react-navigation/native';
-import { useContext } from 'react';
+import { useContext, useEffect, useLayoutEffect, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme, Palette } from '../core/theme/app-theme';
 import { Launch, readUri } from '../core/utils/launch';
 import { AppBar } from './app-bar';
+import { openWebUrl } from './open-web';
 
 // What the native and the browser-preview web page screens share.
 
@@ -102,3 +103,36 @@ const styles = StyleSheet.create({
   fill: { height: 2, backgroundColor: AppTheme.light.progress.color },
   line: { height: 1, backgroundColor: Palette.outline },
 });
+
+/**
+ * The page's life, shared by the phone and web versions: no stack header, the
+ * opener told when the page closes, and a page that cannot show its address
+ * closes itself and opens it in the browser view instead. `shownRef` is the
+ * page's own flag, false once it has closed.
+ */
+export function useWebPageLife(
+  navigation: { setOptions(options: { headerShown: boolean }): void; goBack(): void },
+  key: string | undefined,
+  url: string,
+  canShow: boolean,
+  shownRef: RefObject<boolean>,
+): void {
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  useEffect(() => {
+    shownRef.current = true;
+    return () => {
+      shownRef.current = false;
+      webPageClosed(key);
+    };
+  }, [key, shownRef]);
+
+  useEffect(() => {
+    if (canShow || !shownRef.current) return;
+    navigation.goBack();
+    // The customer is back on the screen below, which is shown: report a failure there.
+    void openWebUrl(() => true, url);
+  }, [canShow, navigation, url, shownRef]);
+}

@@ -1,28 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import {
-  Component,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { Component, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { debugLog } from '../core/utils/debug-log';
 import type { RootStackParamList } from './navigation';
-import { openWebUrl } from './open-web';
 import {
   ProgressStrip,
   WebPageBar,
   openWebPageScreen,
   pageAddress,
   useBodyInsets,
+  useWebPageLife,
   webNavigationAllowed,
-  webPageClosed,
   webPageStyles,
   type Navigator,
 } from './web-page-frame';
@@ -53,32 +43,14 @@ class WebViewGuard extends Component<{ onFail: () => void; children: ReactNode }
  */
 export function WebPageScreen({ navigation, route }: Props) {
   const { title, url, key } = route.params;
-  const shown = useRef(true);
   const [progress, setProgress] = useState(0);
   const [failed, setFailed] = useState(false);
   const address = useMemo(() => pageAddress(url), [url]);
   const hasView = address !== null && WebView !== undefined && !failed;
   const body = useBodyInsets();
 
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: false });
-  }, [navigation]);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      webPageClosed(key);
-    };
-  }, [key]);
-
-  // Without a web view the address still opens, in the browser view.
-  useEffect(() => {
-    if (hasView || !shown.current) return;
-    navigation.goBack();
-    // The customer is back on the screen below, which is shown: report a failure there.
-    void openWebUrl(() => true, url);
-  }, [hasView, navigation, url]);
+  const shown = useRef(true);
+  useWebPageLife(navigation, key, url, hasView, shown);
 
   const onLoadProgress = useCallback((e: ProgressEvent) => {
     if (shown.current) setProgress(Math.round(e.nativeEvent.progress * 100));

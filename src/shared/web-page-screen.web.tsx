@@ -1,17 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { RootStackParamList } from './navigation';
-import { openWebUrl } from './open-web';
 import {
   ProgressStrip,
   WebPageBar,
   openWebPageScreen,
   pageAddress,
   useBodyInsets,
+  useWebPageLife,
   webNavigationAllowed,
-  webPageClosed,
   webPageStyles,
   type Navigator,
 } from './web-page-frame';
@@ -34,29 +33,13 @@ const frameStyle = {
  */
 export function WebPageScreen({ navigation, route }: Props) {
   const { title, url, key } = route.params;
-  const shown = useRef(true);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [progress, setProgress] = useState(0);
   const address = useMemo(() => pageAddress(url), [url]);
   const body = useBodyInsets();
 
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: false });
-  }, [navigation]);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      webPageClosed(key);
-    };
-  }, [key]);
-
-  useEffect(() => {
-    if (address !== null || !shown.current) return;
-    navigation.goBack();
-    void openWebUrl(() => true, url);
-  }, [address, navigation, url]);
+  const shown = useRef(true);
+  useWebPageLife(navigation, key, url, address !== null, shown);
 
   const onLoad = useCallback(() => {
     if (!shown.current) return;
