@@ -7,4 +7,7 @@ module.exports = {
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|expo|@expo|react-navigation|@react-navigation|@gorhom|lossless-json))',
   ],
   clearMocks: true,
+  // A fresh clone transforms every file on first use; the first test of a
+  // suite can take seconds on a busy machine.
+  testTimeout: 30_000,
 };
