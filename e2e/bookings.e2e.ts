@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { api, expect, test, type DevControls } from './fixtures';
+import { expect, placeBooking as placeBookingFor, test, type DevControls } from './fixtures';
 
 // The Bookings tab as a customer meets it: first signed out, with a booking
 // placed from this phone; then signed in with the number of an account that
@@ -14,50 +14,22 @@ const ANJALI = '9810012345';
 
 /** Places a booking as checkout does and returns the entry the phone remembers for it. */
 async function placeBooking(dev: DevControls): Promise<Obj> {
-  const { token } = (await api(dev, 'app-auth.php', { body: { phone: ANJALI } })) as { token: string };
-  const options = (await api(dev, 'app-checkout.php')) as {
-    days: { date: string; slots: { label: string; available: boolean }[] }[];
-  };
-  const day = options.days.find((d) => d.slots.some((s) => s.available))!;
-  const slot = day.slots.find((s) => s.available)!;
-  const placed = (await api(dev, 'app-checkout.php', {
-    token,
-    body: {
-      action: 'book',
-      items: [
-        { id: 110102, qty: 1 },
-        { id: 1001, qty: 1 },
-      ],
-      name: 'Anjali Sharma',
-      phone: ANJALI,
-      email: '',
+  const b = await placeBookingFor(dev, {
+    phone: ANJALI,
+    name: 'Anjali Sharma',
+    items: [
+      { id: 110102, qty: 1 },
+      { id: 1001, qty: 1 },
+    ],
+    address: {
       house_no: 'C-14',
       address: 'Green Park Extension',
       locality: 'Green Park',
       city: 'New Delhi',
       pincode: '110016',
-      slot_date: day.date,
-      slot_time: slot.label,
-      payment_mode: 'online',
-      notes: '',
-      lat: '',
-      lng: '',
-      loc_source: '',
     },
-  })) as {
-    ref: string;
-    track_url: string;
-    booking: { total: number; items: { name: string; context: string; qty: number }[] };
-  };
-  return {
-    ref: placed.ref,
-    track_url: placed.track_url,
-    slot_date: day.date,
-    slot_time: slot.label,
-    total: placed.booking.total,
-    payment_mode: 'online',
-    items: placed.booking.items.map((i) => ({ name: i.name, context: i.context, qty: i.qty })),
-  };
+  });
+  return b.remembered;
 }
 
 async function shot(page: Page, name: string) {

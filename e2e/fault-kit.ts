@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { api, expect, test, type DevControls } from './fixtures';
+import { expect, placeBooking, test, type DevControls } from './fixtures';
 
 // What the fault tests share: the kinds of trouble the stand-in can play, the
 // texts the app shows for each, and the ways of reaching screens quickly.
@@ -153,55 +153,12 @@ export async function signIn(app: Page, phone: string): Promise<void> {
 
 export type Remembered = { ref: string; t: string };
 
-/**
- * Places a booking through the stand-in's API and has the phone remember it,
- * as checkout would; the page is reloaded to read it.
- */
+/** Places a booking and has the phone remember it, as checkout would; the page is reloaded to read it. */
 export async function rememberBooking(app: Page, dev: DevControls, phone: string): Promise<Remembered> {
-  const { token } = (await api(dev, 'app-auth.php', { body: { phone } })) as { token: string };
-  const options = (await api(dev, 'app-checkout.php')) as {
-    days: { date: string; slots: { label: string; available: boolean }[] }[];
-  };
-  const day = options.days.find((d) => d.slots.some((s) => s.available))!;
-  const slot = day.slots.find((s) => s.available)!;
-  const placed = await api(dev, 'app-checkout.php', {
-    token,
-    body: {
-      action: 'book',
-      items: [{ id: 1001, qty: 1 }],
-      name: 'Kiran Dalvi',
-      phone,
-      email: '',
-      house_no: 'Flat 302',
-      address: 'Sunrise Apartments, Block B',
-      locality: 'Saket',
-      city: 'New Delhi',
-      pincode: '110017',
-      slot_date: day.date,
-      slot_time: slot.label,
-      payment_mode: 'online',
-      notes: '',
-      lat: '',
-      lng: '',
-      loc_source: '',
-    },
-  });
-  const trackUrl = String(placed.track_url);
-  const ref = String(placed.ref);
-  const saved = [
-    {
-      ref,
-      track_url: trackUrl,
-      slot_date: day.date,
-      slot_time: slot.label,
-      total: placed.total ?? 0,
-      payment_mode: 'online',
-      items: [{ name: 'Check-up visit', context: 'Refrigerator Repair', qty: 1 }],
-    },
-  ];
-  await app.evaluate((json) => localStorage.setItem('qv_bookings_v1', json), JSON.stringify(saved));
+  const b = await placeBooking(dev, { phone });
+  await app.evaluate((json) => localStorage.setItem('qv_bookings_v1', json), JSON.stringify([b.remembered]));
   await app.reload();
-  return { ref, t: new URL(trackUrl).searchParams.get('t') ?? '' };
+  return { ref: b.ref, t: b.t };
 }
 
 /** A check-up in the cart and "Proceed to checkout" pressed; the sign-in sheet is next. */

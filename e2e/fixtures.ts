@@ -69,6 +69,84 @@ export async function api(
   return body;
 }
 
+export type PlacedBooking = {
+  ref: string;
+  /** The booking's access token, from its tracking address. */
+  t: string;
+  trackUrl: string;
+  startCode: string;
+  /** The entry the phone keeps under "qv_bookings_v1" for it, as checkout writes it. */
+  remembered: Obj;
+};
+
+/**
+ * Signs in as `phone` and books the first free slot through the stand-in's
+ * API, as checkout would.
+ */
+export async function placeBooking(
+  dev: DevControls,
+  opts: {
+    phone: string;
+    name?: string;
+    paymentMode?: 'online' | 'cod';
+    items?: { id: number; qty: number }[];
+    address?: { house_no: string; address: string; locality: string; city: string; pincode: string };
+    position?: { lat: string; lng: string };
+  },
+): Promise<PlacedBooking> {
+  const paymentMode = opts.paymentMode ?? 'online';
+  const { token } = (await api(dev, 'app-auth.php', { body: { phone: opts.phone } })) as { token: string };
+  const options = (await api(dev, 'app-checkout.php')) as {
+    days: { date: string; slots: { label: string; available: boolean }[] }[];
+  };
+  const day = options.days.find((d) => d.slots.some((s) => s.available))!;
+  const slot = day.slots.find((s) => s.available)!;
+  const placed = (await api(dev, 'app-checkout.php', {
+    token,
+    body: {
+      action: 'book',
+      items: opts.items ?? [{ id: 1001, qty: 1 }],
+      name: opts.name ?? 'Kiran Dalvi',
+      phone: opts.phone,
+      email: '',
+      ...(opts.address ?? {
+        house_no: 'Flat 302',
+        address: 'Sunrise Apartments, Block B',
+        locality: 'Saket',
+        city: 'New Delhi',
+        pincode: '110017',
+      }),
+      slot_date: day.date,
+      slot_time: slot.label,
+      payment_mode: paymentMode,
+      notes: '',
+      lat: opts.position?.lat ?? '',
+      lng: opts.position?.lng ?? '',
+      loc_source: opts.position ? 'gps' : '',
+    },
+  })) as {
+    ref: string;
+    track_url: string;
+    booking: { total: number; items: { name: string; context: string; qty: number }[] };
+  };
+  const all = (await dev.call('GET', 'bookings')) as { bookings: { ref: string; start_code: string }[] };
+  return {
+    ref: placed.ref,
+    t: new URL(placed.track_url).searchParams.get('t') ?? '',
+    trackUrl: placed.track_url,
+    startCode: all.bookings.find((b) => b.ref === placed.ref)?.start_code ?? '',
+    remembered: {
+      ref: placed.ref,
+      track_url: placed.track_url,
+      slot_date: day.date,
+      slot_time: slot.label,
+      total: placed.booking.total,
+      payment_mode: paymentMode,
+      items: placed.booking.items.map((i) => ({ name: i.name, context: i.context, qty: i.qty })),
+    },
+  };
+}
+
 export const test = base.extend<Fixtures, { site: Site }>({
   // One stand-in site per worker, each on its own port, serving the web export
   // (E2E_WEB_ROOT: an export of one's own, which another build cannot swap mid-run).

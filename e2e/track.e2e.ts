@@ -1,70 +1,34 @@
 import type { Page } from '@playwright/test';
 
-import { api, expect, test, type DevControls } from './fixtures';
+import { expect, placeBooking, test, type DevControls, type PlacedBooking } from './fixtures';
 
 // The tracking screen, reached the way a customer reaches it: a booking placed
 // from this phone, opened from its card on the Bookings tab. The booking itself
 // is placed through the stand-in's API, and the /__dev/ controls play the
 // technician's side.
 
-type Booked = { ref: string; t: string; trackUrl: string; startCode: string };
-
 const PHONE = '9876512345';
 
 /** Books a check-up for today's first free slot; the phone remembers it as checkout would. */
-async function bookAndRemember(app: Page, dev: DevControls, paymentMode: 'online' | 'cod'): Promise<Booked> {
-  const { token } = (await api(dev, 'app-auth.php', { body: { phone: PHONE } })) as { token: string };
-  const options = (await api(dev, 'app-checkout.php')) as {
-    days: { date: string; slots: { label: string; available: boolean }[] }[];
-  };
-  const day = options.days.find((d) => d.slots.some((s) => s.available))!;
-  const slot = day.slots.find((s) => s.available)!;
-  const placed = await api(dev, 'app-checkout.php', {
-    token,
-    body: {
-      action: 'book',
-      items: [
-        { id: 110102, qty: 1 },
-        { id: 1001, qty: 1 },
-      ],
-      name: 'Kiran Dalvi',
-      phone: PHONE,
-      email: '',
-      house_no: 'Flat 302',
-      address: 'Sunrise Apartments, Block B',
-      locality: 'Saket',
-      city: 'New Delhi',
-      pincode: '110017',
-      slot_date: day.date,
-      slot_time: slot.label,
-      payment_mode: paymentMode,
-      notes: '',
-      lat: '28.5244281',
-      lng: '77.2066403',
-      loc_source: 'gps',
-    },
+async function bookAndRemember(
+  app: Page,
+  dev: DevControls,
+  paymentMode: 'online' | 'cod',
+): Promise<PlacedBooking> {
+  const b = await placeBooking(dev, {
+    phone: PHONE,
+    paymentMode,
+    items: [
+      { id: 110102, qty: 1 },
+      { id: 1001, qty: 1 },
+    ],
+    position: { lat: '28.5244281', lng: '77.2066403' },
   });
-  const trackUrl = String(placed.track_url);
-  const t = new URL(trackUrl).searchParams.get('t') ?? '';
-  const ref = String(placed.ref);
-  const saved = [
-    {
-      ref,
-      track_url: trackUrl,
-      slot_date: day.date,
-      slot_time: slot.label,
-      total: placed.total ?? 0,
-      payment_mode: paymentMode,
-      items: [{ name: 'Gas refill (R600a)', context: 'Refrigerator Repair', qty: 1 }],
-    },
-  ];
-  await app.evaluate((json) => localStorage.setItem('qv_bookings_v1', json), JSON.stringify(saved));
-  const all = (await dev.call('GET', 'bookings')) as { bookings: { ref: string; start_code: string }[] };
-  const startCode = all.bookings.find((b) => b.ref === ref)?.start_code ?? '';
-  return { ref, t, trackUrl, startCode };
+  await app.evaluate((json) => localStorage.setItem('qv_bookings_v1', json), JSON.stringify([b.remembered]));
+  return b;
 }
 
-async function openTracking(app: Page, b: Booked) {
+async function openTracking(app: Page, b: PlacedBooking) {
   await app.reload();
   await app.getByTestId('tab-bookings').click();
   await app.getByTestId(`booking-next-${b.ref}`).click();
