@@ -671,17 +671,22 @@ export function seedBookings(store: Store): void {
   store.pushOutbox = [];
   seedSlotLoad(store, store.now());
 
-  const paid = seededBooking(store, {
+  // Anjali's past visits all went to her one address.
+  const anjaliHome = {
     customerPhone: '9810012345',
-    items: [[110102, 1]],
-    daysAgo: 12,
-    slot: 1,
-    mode: 'online',
     house: 'C-7',
     address: 'Saket Residency, Press Enclave Marg',
     locality: 'Saket',
     city: 'New Delhi',
     pincode: '110017',
+  };
+
+  const paid = seededBooking(store, {
+    items: [[110102, 1]],
+    daysAgo: 12,
+    slot: 1,
+    mode: 'online',
+    ...anjaliHome,
   });
   advance(store, paid, 'done');
   paid.paidOnline = true;
@@ -689,32 +694,22 @@ export function seedBookings(store: Store): void {
   paid.comment = 'Quick and careful. Explained everything.';
 
   const cash = seededBooking(store, {
-    customerPhone: '9810012345',
     items: [[3001, 1]],
     daysAgo: 30,
     slot: 3,
     mode: 'cod',
-    house: 'C-7',
-    address: 'Saket Residency, Press Enclave Marg',
-    locality: 'Saket',
-    city: 'New Delhi',
-    pincode: '110017',
+    ...anjaliHome,
   });
   advance(store, cash, 'done');
   cash.check = 'ok';
   cash.stars = 4;
 
   const cancelled = seededBooking(store, {
-    customerPhone: '9810012345',
     items: [[2101, 1]],
     daysAgo: 45,
     slot: 0,
     mode: 'online',
-    house: 'C-7',
-    address: 'Saket Residency, Press Enclave Marg',
-    locality: 'Saket',
-    city: 'New Delhi',
-    pincode: '110017',
+    ...anjaliHome,
   });
   advance(store, cancelled, 'cancelled');
 
