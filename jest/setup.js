@@ -1,13 +1,8 @@
 // Native modules are mocked once here; tests never reach a device.
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-require('react-native-reanimated').setUpTests();
-require('react-native-gesture-handler/jestSetup');
-
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 jest.mock('react-native-notify-kit', () => require('react-native-notify-kit/jest-mock'));
 
 jest.mock('expo-secure-store', () => {

@@ -2,8 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { lazy, Suspense, useEffect, useMemo, type ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ContainerProvider } from './core/providers/app-providers';
@@ -92,37 +90,33 @@ function RootReactions({ container }: { container: AppContainer }) {
 /** The root view: providers, navigation and the app-wide reactions. */
 export function CustomerApp({ container }: { container: AppContainer }) {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <ContainerProvider container={container}>
-          <RootReactions container={container} />
-          <NavigationContainer
-            ref={navigationRef}
-            theme={AppTheme.light.navigation}
-            documentTitle={{ formatter: () => 'Quelvano' }}
-          >
-            <BottomSheetModalProvider>
-              <StatusBar style="dark" />
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="MainShell" component={Shell} />
-                <Stack.Screen name="WebPage" component={WebPageScreen} />
-                <Stack.Screen name="BookingTrack" component={BookingTrackScreen} />
-                <Stack.Screen name="Service" component={ServiceRouteScreen} />
-                <Stack.Screen name="Cart" component={CartScreen} />
-                <Stack.Screen name="Checkout" component={CheckoutScreen} />
-                <Stack.Screen name="DeleteAccount" component={DeleteAccountScreen} />
-                <Stack.Screen
-                  name="BookingSuccess"
-                  component={BookingSuccessScreen}
-                  options={{ gestureEnabled: false }}
-                />
-              </Stack.Navigator>
-              <SheetHost />
-              <SnackHost />
-            </BottomSheetModalProvider>
-          </NavigationContainer>
-        </ContainerProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <ContainerProvider container={container}>
+        <RootReactions container={container} />
+        <NavigationContainer
+          ref={navigationRef}
+          theme={AppTheme.light.navigation}
+          documentTitle={{ formatter: () => 'Quelvano' }}
+        >
+          <StatusBar style="dark" />
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="MainShell" component={Shell} />
+            <Stack.Screen name="WebPage" component={WebPageScreen} />
+            <Stack.Screen name="BookingTrack" component={BookingTrackScreen} />
+            <Stack.Screen name="Service" component={ServiceRouteScreen} />
+            <Stack.Screen name="Cart" component={CartScreen} />
+            <Stack.Screen name="Checkout" component={CheckoutScreen} />
+            <Stack.Screen name="DeleteAccount" component={DeleteAccountScreen} />
+            <Stack.Screen
+              name="BookingSuccess"
+              component={BookingSuccessScreen}
+              options={{ gestureEnabled: false }}
+            />
+          </Stack.Navigator>
+          <SheetHost />
+          <SnackHost />
+        </NavigationContainer>
+      </ContainerProvider>
+    </SafeAreaProvider>
   );
 }

@@ -1,8 +1,7 @@
-import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Pressable, Text } from 'react-native';
+import { Modal, Pressable, Text } from 'react-native';
 
-import { _resetSheets, openSheets, SheetHost, showSheet } from './sheet';
+import { _resetSheets, openSheets, settleDrag, SheetHost, showSheet } from './sheet';
 
 function Picker({ close }: { close: (v?: string) => void }) {
   return (
@@ -12,17 +11,13 @@ function Picker({ close }: { close: (v?: string) => void }) {
   );
 }
 
-type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
-let backHandlers: BackListener[] = [];
+/** What Android's back key does to the sheet drawn on top. */
+function pressBack() {
+  const modals = screen.UNSAFE_getAllByType(Modal);
+  act(() => modals[modals.length - 1].props.onRequestClose());
+}
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
-  });
-});
+beforeEach(() => jest.useFakeTimers());
 
 afterEach(() => {
   act(() => _resetSheets());
@@ -51,7 +46,7 @@ test('a sheet completes with the result its content closes it with, once', async
   expect(screen.queryByText('Pick')).toBeNull();
 });
 
-test('Android back closes only the top sheet, without a result, and is released when none is open', async () => {
+test('Android back closes only the top sheet, without a result; back on a sheet still sliding away closes the next', async () => {
   render(<SheetHost />);
   let lower: Promise<string | undefined> | undefined;
   let upper: Promise<string | undefined> | undefined;
@@ -63,27 +58,58 @@ test('Android back closes only the top sheet, without a result, and is released 
       initialSnap: 1,
     });
   });
-  expect(backHandlers).toHaveLength(1);
-  act(() => {
-    expect(backHandlers[0]({} as never)).toBe(true);
-  });
+  pressBack();
   await expect(upper).resolves.toBeUndefined();
   expect(openSheets().map((s) => s.name)).toEqual(['lower']);
-  act(() => {
-    backHandlers[0]({} as never);
-  });
+  // The upper sheet is still drawn while it slides away, so it gets the key.
+  expect(screen.UNSAFE_getAllByType(Modal)).toHaveLength(2);
+  pressBack();
   await expect(lower).resolves.toBeUndefined();
-  expect(backHandlers).toHaveLength(0);
+  expect(openSheets()).toEqual([]);
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
 });
 
-test('a sheet dismissed by the library (drag down, backdrop) completes without a result', async () => {
+test('a tap on the backdrop closes the sheet at once, even while it is still sliding in', async () => {
   render(<SheetHost />);
   let result: Promise<string | undefined> | undefined;
   act(() => {
     result = showSheet<string>((c) => <Picker close={c} />);
   });
-  act(() => screen.UNSAFE_getByType(BottomSheetModal).props.onDismiss());
+  // No time has passed: the opening animation has not got anywhere yet.
+  fireEvent(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }), 'responderRelease');
   await expect(result).resolves.toBeUndefined();
   expect(openSheets()).toEqual([]);
+  act(() => jest.advanceTimersByTime(1000));
   expect(screen.queryByText('Pick')).toBeNull();
+});
+
+test('the sheet is a modal dialog whose backdrop screen readers skip', () => {
+  render(<SheetHost />);
+  act(() => void showSheet<string>((c) => <Picker close={c} />, { name: 'picker' }));
+  const modal = screen.UNSAFE_getByType(Modal);
+  expect(modal.props).toEqual(expect.objectContaining({ transparent: true, visible: true }));
+  expect(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }).props).toEqual(
+    expect.objectContaining({ accessible: false, importantForAccessibility: 'no-hide-descendants' }),
+  );
+  // Nothing of the frame is announced as an adjustable control.
+  expect(screen.UNSAFE_root.findAll((n) => n.props.accessibilityRole === 'adjustable')).toEqual([]);
+});
+
+describe('a released drag', () => {
+  // Heights of a sheet with three stops, and of one sized by its content.
+  const stops = [200, 330, 380];
+  test.each<[string, readonly number[], number, number, 'close' | number]>([
+    ['a small pull down goes back', [300], 280, 0, 0],
+    ['a long pull down closes', [300], 150, 0, 'close'],
+    ['a fling down closes from high up', [300], 290, 2, 'close'],
+    ['a fling up keeps it open', [300], 100, -3, 0],
+    ['stops: rests at the nearest', stops, 310, 0, 1],
+    ['stops: a pull above the top rests at the top', stops, 420, 0, 2],
+    ['stops: a flick up moves one stop', stops, 330, -0.3, 2],
+    ['stops: below the lowest but not far goes back to it', stops, 150, 0, 0],
+    ['stops: far below the lowest closes', stops, 100, 0, 'close'],
+  ])('%s', (_name, heights, height, vy, outcome) => {
+    expect(settleDrag(heights, height, vy)).toBe(outcome);
+  });
 });

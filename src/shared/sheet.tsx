@@ -1,29 +1,36 @@
 import {
-  BottomSheetBackdrop,
-  BottomSheetHandle,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  BottomSheetTextInput,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-  type BottomSheetBackgroundProps,
-} from '@gorhom/bottom-sheet';
-import {
   createContext,
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useMemo,
   useRef,
-  type ComponentProps,
+  useState,
   type ReactNode,
 } from 'react';
-import { BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Easing,
+  KeyboardAvoidingView,
+  Modal,
+  PanResponder,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type PanResponderGestureState,
+  type PanResponderInstance,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 import { createStore } from 'zustand/vanilla';
 
 import { AppTheme } from '../core/theme/app-theme';
+import { useReducedMotion } from './reduced-motion';
 
 /**
  * Every bottom sheet of the app goes through `showSheet`, so that all of them
@@ -45,7 +52,7 @@ export interface SheetOptions {
   readonly initialSnap?: number;
   /** Highest a content-sized sheet grows, as a fraction of the window height. */
   readonly maxHeight?: number;
-  /** How the sheet moves when the keyboard shows: `interactive` lifts it above the keyboard. */
+  /** Kept for callers; every sheet rises above the keyboard. */
   readonly keyboard?: SheetKeyboard;
   /** False for a sheet whose content runs to its top edge (a header photo): no drag handle. */
   readonly handle?: boolean;
@@ -79,6 +86,12 @@ let nextId = 1;
 // Removes a closed sheet even when its closing animation never reports its end.
 const REMOVE_AFTER_MS = 700;
 const DEFAULT_MAX_HEIGHT = 0.9;
+const OPEN_MS = 260;
+const CLOSE_MS = 200;
+const SNAP_MS = 220;
+const BACKDROP_OPACITY = 0.45;
+// Animated's native driver does not exist in the browser.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /**
  * Opens a bottom sheet and completes with the result given to `close`, or
@@ -166,21 +179,24 @@ export function _resetSheets(): void {
 }
 
 /**
- * Renders the open sheets. Placed once in the root view, inside
- * GestureHandlerRootView and BottomSheetModalProvider (and inside the
- * providers the sheets' contents read).
+ * Where a released drag leaves a sheet: closed, or at one of its heights.
+ * `heights` are the sheet's resting heights, lowest first; `height` is where
+ * the finger left its top edge, `vy` the speed downwards (points per ms).
  */
+export function settleDrag(heights: readonly number[], height: number, vy: number): 'close' | number {
+  // A fling carries the sheet on for a short while after the finger lifts.
+  const projected = height - vy * 200;
+  if (projected < heights[0] * 0.6) return 'close';
+  let best = 0;
+  for (let i = 1; i < heights.length; i++) {
+    if (Math.abs(heights[i] - projected) < Math.abs(heights[best] - projected)) best = i;
+  }
+  return best;
+}
+
+/** Renders the open sheets. Placed once in the root view, inside the providers the sheets' contents read. */
 export function SheetHost() {
   const sheets = useStore(store, (s) => s.sheets);
-  const anyOpen = sheets.some((e) => !e.closing);
-
-  // The library leaves Android back to the app: it closes the top sheet.
-  useEffect(() => {
-    if (!anyOpen) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', closeTopSheet);
-    return () => sub.remove();
-  }, [anyOpen]);
-
   return (
     <>
       {sheets.map((entry) => (
@@ -190,104 +206,242 @@ export function SheetHost() {
   );
 }
 
-function renderBackdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-      opacity={0.45}
-    />
-  );
+/** How far a browser's on-screen keyboard covers the bottom of the page. */
+function useWebKeyboardCover(): number {
+  const [cover, setCover] = useState(0);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.visualViewport) return;
+    const vv = window.visualViewport;
+    const update = () => setCover(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, []);
+  return cover;
 }
 
-// The library's own background and content announce the sheet as an
-// adjustable control, which it is not: what a screen reader should reach are
-// the sheet's own texts and buttons.
-function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
-  return <View pointerEvents={pointerEvents} style={style} />;
+function run(
+  value: Animated.Value,
+  toValue: number,
+  duration: number,
+  nativeDriver: boolean,
+  done?: () => void,
+): void {
+  Animated.timing(value, {
+    toValue,
+    duration,
+    easing: Easing.out(Easing.cubic),
+    useNativeDriver: nativeDriver,
+  }).start(({ finished }) => {
+    if (finished) done?.();
+  });
 }
 
-function SheetHandle(props: ComponentProps<typeof BottomSheetHandle>) {
-  return (
-    <BottomSheetHandle
-      {...props}
-      accessible={null}
-      accessibilityRole={null}
-      accessibilityLabel={null}
-      accessibilityHint={null}
-    />
-  );
+/**
+ * The drag of one sheet: the sheet follows the finger, then closes or comes
+ * to rest at the nearest of its heights. A content-sized sheet has one
+ * height, its own; one with snap points also changes size between them.
+ */
+class SheetDrag {
+  readonly offset = new Animated.Value(0);
+  readonly height = new Animated.Value(0);
+  readonly sheet: PanResponderInstance;
+  readonly handle: PanResponderInstance;
+  private heights: readonly number[] = [0];
+  private sized = false;
+  private snap = 0;
+  private reduced = false;
+  private start = 0;
+
+  constructor(private readonly close: () => void) {
+    const drag = {
+      onPanResponderGrant: () => {
+        this.start = this.heights[this.snap];
+      },
+      onPanResponderMove: (_e: unknown, g: PanResponderGestureState) => void this.follow(g.dy),
+      onPanResponderRelease: (_e: unknown, g: PanResponderGestureState) => this.release(g),
+      onPanResponderTerminate: () => this.rest(),
+    };
+    // The sheet takes a clear vertical drag; taps and scrolls stay with its content.
+    this.sheet = PanResponder.create({
+      ...drag,
+      onMoveShouldSetPanResponder: (_e, g) =>
+        Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx) * 1.2 && (g.dy > 0 || this.sized),
+    });
+    // The handle answers a touch at once and keeps it.
+    this.handle = PanResponder.create({
+      ...drag,
+      onStartShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+    });
+  }
+
+  /** Snap heights lowest first, or none for a sheet sized by its content. */
+  setHeights(snapHeights: readonly number[] | undefined, initialSnap: number | undefined): void {
+    if (snapHeights) {
+      if (!this.sized) this.snap = initialSnap ?? snapHeights.length - 1;
+      this.sized = true;
+      this.heights = snapHeights;
+      this.snap = Math.min(this.snap, snapHeights.length - 1);
+      this.height.setValue(snapHeights[this.snap]);
+    }
+  }
+
+  measured(height: number): void {
+    if (!this.sized) this.heights = [height];
+  }
+
+  setReduced(reduced: boolean): void {
+    this.reduced = reduced;
+  }
+
+  private follow(dy: number): number {
+    const hs = this.heights;
+    const top = this.start - dy;
+    if (this.sized) this.height.setValue(Math.min(Math.max(top, hs[0]), hs[hs.length - 1]));
+    this.offset.setValue(Math.max(0, hs[0] - top));
+    return top;
+  }
+
+  private release(g: PanResponderGestureState): void {
+    const outcome = settleDrag(this.heights, this.follow(g.dy), g.vy);
+    if (outcome === 'close') {
+      this.close();
+      return;
+    }
+    this.snap = outcome;
+    this.rest();
+  }
+
+  private rest(): void {
+    const ms = this.reduced ? 0 : SNAP_MS;
+    run(this.offset, 0, ms, NATIVE_DRIVER);
+    if (this.sized) run(this.height, this.heights[this.snap], ms, false);
+  }
 }
 
 function SheetFrame({ entry }: { entry: SheetEntry }) {
-  const ref = useRef<BottomSheetModal>(null);
-  const { height } = useWindowDimensions();
+  const { height: windowHeight } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
+  const reduced = useReducedMotion();
+  const webCover = useWebKeyboardCover();
   const { options, closing, id } = entry;
+  const topInset = insets?.top ?? 0;
+
+  const snapHeights = useMemo(
+    () => options.snapPoints?.map((f) => Math.min(f * windowHeight, windowHeight - topInset)),
+    [options.snapPoints, windowHeight, topInset],
+  );
+  const [shown] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new SheetDrag(() => closeSheet(id)));
+  const reducedNow = useRef(reduced);
+
+  useLayoutEffect(() => {
+    drag.setHeights(snapHeights, options.initialSnap);
+  }, [drag, snapHeights, options.initialSnap]);
 
   useEffect(() => {
-    ref.current?.present();
-  }, []);
+    reducedNow.current = reduced;
+    drag.setReduced(reduced);
+  }, [drag, reduced]);
+
+  // Closing runs its own animation from wherever this one has got to.
+  useEffect(() => {
+    run(shown, 1, reducedNow.current ? 0 : OPEN_MS, NATIVE_DRIVER);
+  }, [shown]);
 
   useEffect(() => {
     if (!closing) return;
-    ref.current?.dismiss();
+    run(shown, 0, reduced ? 0 : CLOSE_MS, NATIVE_DRIVER, () => removeSheet(id));
     const timer = setTimeout(() => removeSheet(id), REMOVE_AFTER_MS);
     return () => clearTimeout(timer);
-  }, [closing, id]);
+  }, [closing, id, reduced, shown]);
 
-  const onDismiss = useCallback(() => removeSheet(id), [id]);
   const isOpen = useCallback(() => settlers.has(id), [id]);
+  const requestClose = useCallback(() => {
+    // Back on a sheet that is already sliding away closes the one below it.
+    if (!settlers.has(id)) closeTopSheet();
+    else closeSheet(id);
+  }, [id]);
 
-  const snapPoints = options.snapPoints?.map((f) => `${Math.round(f * 1000) / 10}%`);
-  const bottomPad = insets?.bottom ?? 0;
-  const sheet = AppTheme.light.sheet;
+  const translateY = Animated.add(
+    shown.interpolate({ inputRange: [0, 1], outputRange: [windowHeight, 0] }),
+    drag.offset,
+  );
+  const backdropOpacity = shown.interpolate({ inputRange: [0, 1], outputRange: [0, BACKDROP_OPACITY] });
+  const maxHeight = snapHeights ? undefined : windowHeight * (options.maxHeight ?? DEFAULT_MAX_HEIGHT);
+  const bottomPad = webCover > 0 ? 0 : (insets?.bottom ?? 0);
 
   return (
-    <BottomSheetModal
-      ref={ref}
-      name={`qv-sheet-${id}`}
-      stackBehavior="push"
-      snapPoints={snapPoints}
-      index={snapPoints ? (options.initialSnap ?? snapPoints.length - 1) : 0}
-      enableDynamicSizing={!snapPoints}
-      maxDynamicContentSize={snapPoints ? undefined : height * (options.maxHeight ?? DEFAULT_MAX_HEIGHT)}
-      topInset={insets?.top ?? 0}
-      enablePanDownToClose
-      keyboardBehavior={options.keyboard ?? 'interactive'}
-      keyboardBlurBehavior="restore"
-      android_keyboardInputMode="adjustResize"
-      backdropComponent={renderBackdrop}
-      backgroundComponent={SheetBackground}
-      backgroundStyle={styles.background}
-      accessible={null}
-      accessibilityRole={null}
-      accessibilityLabel={null}
-      handleIndicatorStyle={{ backgroundColor: sheet.handleColor, width: 40 }}
-      handleComponent={options.handle === false ? null : SheetHandle}
-      onDismiss={onDismiss}
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={requestClose}
     >
-      <BottomSheetView style={[snapPoints ? styles.fill : null, { paddingBottom: bottomPad }]}>
-        <SheetOpenContext.Provider value={isOpen}>{entry.content}</SheetOpenContext.Provider>
-      </BottomSheetView>
-    </BottomSheetModal>
+      {/* Takes taps at once, also while the sheet is still sliding in. */}
+      <View
+        style={StyleSheet.absoluteFill}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={requestClose}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        testID="sheet-backdrop"
+      >
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdropOpacity }]}
+        />
+      </View>
+      <KeyboardAvoidingView
+        behavior="padding"
+        pointerEvents="box-none"
+        style={[styles.place, { paddingTop: topInset, paddingBottom: webCover }]}
+      >
+        <Animated.View
+          {...drag.sheet.panHandlers}
+          style={[styles.sheet, { maxHeight, transform: [{ translateY }] }]}
+          onLayout={(e) => drag.measured(e.nativeEvent.layout.height)}
+          testID={`sheet-${entry.name}`}
+        >
+          {options.handle === false ? null : (
+            <View {...drag.handle.panHandlers} style={styles.handleArea} testID="sheet-handle">
+              <View style={styles.handle} />
+            </View>
+          )}
+          <Animated.View
+            style={[snapHeights ? { height: drag.height } : styles.shrink, { paddingBottom: bottomPad }]}
+          >
+            <SheetOpenContext.Provider value={isOpen}>{entry.content}</SheetOpenContext.Provider>
+          </Animated.View>
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  background: {
+  backdrop: { backgroundColor: '#000000' },
+  place: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    flexShrink: 1,
+    overflow: 'hidden',
     backgroundColor: AppTheme.light.sheet.backgroundColor,
     borderTopLeftRadius: AppTheme.light.sheet.borderTopLeftRadius,
     borderTopRightRadius: AppTheme.light.sheet.borderTopRightRadius,
-    borderBottomLeftRadius: 0,
-    borderBottomRightRadius: 0,
   },
-  fill: { flex: 1 },
+  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 10 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: AppTheme.light.sheet.handleColor },
+  shrink: { flexShrink: 1 },
 });
 
-/** A text field that keeps the sheet above the keyboard. */
-export const SheetTextInput = BottomSheetTextInput;
-/** A scroll view that cooperates with the sheet's drag. */
-export const SheetScrollView = BottomSheetScrollView;
+/** A text field inside a sheet; the sheet keeps it above the keyboard. */
+export const SheetTextInput = TextInput;
+/** A scroll view inside a sheet. */
+export const SheetScrollView = ScrollView;

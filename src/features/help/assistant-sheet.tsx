@@ -1,4 +1,3 @@
-import { useBottomSheetInternal } from '@gorhom/bottom-sheet';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -11,8 +10,6 @@ import {
   type ScrollView,
   type TextStyle,
 } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
@@ -63,31 +60,8 @@ export const AssistantSheet = {
   },
 };
 
-/**
- * The part of the sheet above the screen's bottom edge, the keyboard and the
- * safe area, following drags: the sheet keeps its full height below a lower
- * stop, so without this the composer would be pushed out of sight.
- */
-function useVisibleHeight() {
-  const sheet = useBottomSheetInternal(true);
-  const bottomInset = useSafeAreaInsets().bottom;
-  const layout = sheet?.animatedLayoutState;
-  const position = sheet?.animatedPosition;
-  const keyboard = sheet?.animatedKeyboardState;
-  return useAnimatedStyle(() => {
-    const l = layout?.get();
-    const p = position?.get();
-    const k = keyboard?.get();
-    if (l == null || typeof l !== 'object' || typeof p !== 'number') return {};
-    const covered = k != null && typeof k === 'object' ? k.heightWithinContainer : 0;
-    const h = l.containerHeight - p - l.handleHeight - covered - bottomInset;
-    return Number.isFinite(h) && h > 0 ? { height: h } : {};
-  });
-}
-
 function AssistantSheetContent({ close }: { close: () => void }) {
   const c = useContainer();
-  const visible = useVisibleHeight();
   const isOpen = useSheetIsOpen();
   const { width } = useWindowDimensions();
   const [composer, setComposer] = useState('');
@@ -164,7 +138,7 @@ function AssistantSheetContent({ close }: { close: () => void }) {
   const bubbleMax = width * 0.82;
 
   return (
-    <Animated.View style={[styles.root, visible]} testID="assistant-sheet">
+    <View style={styles.root} testID="assistant-sheet">
       <View style={styles.header}>
         <MaterialIcons name="auto-awesome" size={20} color={Palette.white} />
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -234,7 +208,7 @@ function AssistantSheetContent({ close }: { close: () => void }) {
           <MaterialIcons name="send" size={20} color={Palette.white} />
         </RNPressable>
       </View>
-    </Animated.View>
+    </View>
   );
 }
 
@@ -294,7 +268,7 @@ function StarterChips({ starters, onAsk }: { starters: readonly string[]; onAsk:
 const BUBBLE_RADIUS = 16;
 
 const styles = StyleSheet.create({
-  root: { backgroundColor: Palette.page, overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: Palette.page, overflow: 'hidden' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { renderWithApp } from '../../../jest/render-with-app';
 import { ApiErrorKind, ApiException } from '../../core/network/api-client';
 import { FormAlert } from '../../shared/form-alert';
-import { _resetSheets, SheetHost } from '../../shared/sheet';
+import { _resetSheets, openSheets, SheetHost } from '../../shared/sheet';
 import { authControllerProvider } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
 import { SAVED_BOOKINGS_KEY } from '../bookings/saved-bookings-controller';
@@ -192,6 +193,18 @@ test('the history joins the picker when signed in; a signed-out customer with no
 
   await open();
   expect(screen.queryByText('Which booking is it about?')).toBeNull();
+});
+
+test('Android back closes the booking picker and keeps the booking chosen before', async () => {
+  await open({ prefs: { [SAVED_BOOKINGS_KEY]: SAVED } });
+  fireEvent.press(screen.getByTestId('help-booking'));
+  expect(await screen.findByTestId('help-booking-list')).toBeTruthy();
+  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  await settle();
+  expect(openSheets()).toEqual([]);
+  expect(screen.getByTestId('help-booking').props.accessibilityLabel).toBe(
+    'Which booking is it about? Not about a booking',
+  );
 });
 
 test('the fields are filled once from the first signed-in customer; later changes fill nothing', async () => {
