@@ -23,6 +23,7 @@ test('focusing and leaving the sign-in number and the assistant question raise n
   await expect(number).not.toBeFocused();
   await number.focus();
   await number.blur();
+  expect(errors).toEqual([]);
   await page.keyboard.press('Escape');
   await expect(signIn).toBeHidden();
 
@@ -44,10 +45,32 @@ test('focusing and leaving the sign-in number and the assistant question raise n
   expect(errors).toEqual([]);
 });
 
-test('a tap on the backdrop closes a sheet that is still sliding in', async ({ app }) => {
+test('a tap on the backdrop right after a sheet opens closes it', async ({ app }) => {
   await app.getByTestId('tab-screen-home').getByTestId('location-line').click();
-  // At once, before the slide can have ended: the top of the screen is backdrop.
-  await app.mouse.click(195, 40);
+  // At once, without waiting for the slide to end: the top of the screen is backdrop.
+  await app.touchscreen.tap(195, 40);
   await expect(app.getByText('Where do you need the service?')).toBeHidden();
   await expect(app.getByTestId('sheet-backdrop')).toHaveCount(0);
+});
+
+test('dragging the handle down a little lets the sheet spring back; a long drag closes it', async ({
+  app,
+}) => {
+  await app.getByTestId('tab-screen-home').getByTestId('location-line').click();
+  const title = app.getByText('Where do you need the service?');
+  await expect(title).toBeVisible();
+  const handle = app.getByTestId('sheet-handle');
+  const drag = async (by: number) => {
+    const box = (await handle.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await app.mouse.move(x, y);
+    await app.mouse.down();
+    for (let i = 1; i <= 10; i++) await app.mouse.move(x, y + (by * i) / 10);
+    await app.mouse.up();
+  };
+  await drag(30);
+  await expect(title).toBeVisible();
+  await drag(400);
+  await expect(title).toBeHidden();
 });
