@@ -11,7 +11,7 @@ import { startSite } from '../dev/site/server';
 import { DevControls, placeBooking } from '../e2e/fixtures';
 import { BLANK_TEXT, ensureBlank } from './bench/blank';
 import { KiB, MB, kib, mb, median, mib, ms, row, table, times, type Row } from './bench/figures';
-import { ProbedPage, type Mark } from './bench/probe';
+import { ProbedPage, type Mark, type Memory } from './bench/probe';
 
 const root = path.resolve(__dirname, '..');
 // Fewer than 7 only for a quick look at the bench itself.
@@ -137,7 +137,7 @@ async function main() {
   const tapFirst: number[] = [];
   const tapRepeat: number[] = [];
   let homeCalls = 0;
-  let mem0 = { heap: 0, listeners: 0, nodes: 0 };
+  let mem0: Memory = { heap: 0, listeners: 0, onWindow: 0, nodes: 0 };
   let mem1 = mem0;
   let pollsShown = 0;
   let pollsAfter = 0;
@@ -284,7 +284,7 @@ async function main() {
     ),
     row(
       `Event listeners, ${SERVICE_PAGES} more service pages`,
-      `${mem0.listeners} → ${mem1.listeners} (DOM nodes ${mem0.nodes} → ${mem1.nodes})`,
+      `${mem0.listeners} → ${mem1.listeners}; on window and document ${mem0.onWindow} → ${mem1.onWindow}; DOM nodes ${mem0.nodes} → ${mem1.nodes}`,
       'flat',
       mem1.listeners - mem0.listeners,
       0,

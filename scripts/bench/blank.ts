@@ -11,8 +11,8 @@ const TEMPLATE = 'expo-template-blank-typescript';
 export const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 
 function run(cmd: string, args: string[], cwd: string): string {
-  const r = spawnSync(cmd, args, { cwd, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
-  if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed in ${cwd}`);
+  const r = spawnSync(cmd, args, { cwd, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+  if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed in ${cwd}:\n${r.stderr}`);
   return r.stdout;
 }
 
@@ -20,7 +20,13 @@ function run(cmd: string, args: string[], cwd: string): string {
 function templateVersion(): string {
   const out = run('npm', ['view', `${TEMPLATE}@^${SDK}.0.0`, 'version', '--json'], process.cwd());
   const found = JSON.parse(out) as string | string[];
-  const list = Array.isArray(found) ? found : [found];
+  // The registry lists them in no useful order.
+  const parts = (v: string) => v.split(/[.-]/).map(Number);
+  const list = (Array.isArray(found) ? found : [found]).filter((v) => /^\d+\.\d+\.\d+$/.test(v));
+  list.sort((a, b) => {
+    const [x, y] = [parts(a), parts(b)];
+    return x[0] - y[0] || x[1] - y[1] || x[2] - y[2];
+  });
   if (list.length === 0) throw new Error(`no ${TEMPLATE} release for SDK ${SDK}`);
   return list[list.length - 1];
 }

@@ -29,6 +29,7 @@ function probe({ binding, text }: ProbeArgs) {
       const ch = new MessageChannel();
       ch.port1.onmessage = () => {
         const at = performance.now();
+        ch.port1.close();
         const scripts = performance
           .getEntriesByType('resource')
           .filter((e) => (e as PerformanceResourceTiming).responseEnd <= at)
@@ -68,6 +69,15 @@ function probe({ binding, text }: ProbeArgs) {
   );
 }
 
+export type Memory = {
+  heap: number;
+  /** JS event listeners anywhere in the page. */
+  listeners: number;
+  /** Listeners on window and document. */
+  onWindow: number;
+  nodes: number;
+};
+
 /** A page in its own fresh context whose loads and taps report marks. */
 export class ProbedPage {
   private waiting: ((m: Mark) => void)[] = [];
@@ -96,7 +106,11 @@ export class ProbedPage {
         probed.waiting.shift()?.(mark);
       })();
     });
-    await page.addInitScript(probe, { binding: BINDING, text } satisfies ProbeArgs);
+    // tsx names functions through a helper of its own, which the page lacks.
+    const args: ProbeArgs = { binding: BINDING, text };
+    await page.addInitScript({
+      content: `var __name = (f) => f; (${probe.toString()})(${JSON.stringify(args)});`,
+    });
     return probed;
   }
 
@@ -129,11 +143,20 @@ export class ProbedPage {
   }
 
   /** Heap after garbage collection, and the page's DOM counters. */
-  async memory(): Promise<{ heap: number; listeners: number; nodes: number }> {
+  async memory(): Promise<Memory> {
     await this.cdp.send('HeapProfiler.collectGarbage');
     await this.cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await this.cdp.send('Runtime.getHeapUsage');
     const counters = await this.cdp.send('Memory.getDOMCounters');
-    return { heap: usedSize, listeners: counters.jsEventListeners, nodes: counters.nodes };
+    let onWindow = 0;
+    for (const expression of ['window', 'document']) {
+      const { result } = await this.cdp.send('Runtime.evaluate', { expression });
+      const { listeners } = await this.cdp.send('DOMDebugger.getEventListeners', {
+        objectId: result.objectId!,
+      });
+      onWindow += listeners.length;
+      await this.cdp.send('Runtime.releaseObject', { objectId: result.objectId! });
+    }
+    return { heap: usedSize, listeners: counters.jsEventListeners, onWindow, nodes: counters.nodes };
   }
 }
