@@ -31,7 +31,7 @@ function templateVersion(): string {
   return list[list.length - 1];
 }
 
-export function cacheRoot(): string {
+function cacheRoot(): string {
   return process.env.BENCH_CACHE ?? path.join(homedir(), '.cache', 'quelvano-bench');
 }
 
