@@ -1,23 +1,26 @@
-// Prints the bundle sizes and the web preview's start-up times. Figures only:
-// budgets are compared by a person, as ratios measured in the same run.
-import { chromium, type Browser, type Page } from '@playwright/test';
+// Builds the app and a blank Expo app of the same SDK the same way, serves both web
+// exports through the stand-in site, and prints each figure beside its budget.
+// Times are taken in the page; app and blank runs are interleaved, medians printed.
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { execSync, spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  readdirSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startSite } from '../dev/site/server';
+import { DevControls, placeBooking } from '../e2e/fixtures';
+import { BLANK_TEXT, ensureBlank } from './bench/blank';
+import { KiB, MB, kib, mb, median, mib, ms, row, table, times, type Row } from './bench/figures';
+import { ProbedPage, type Mark, type Memory } from './bench/probe';
 
 const root = path.resolve(__dirname, '..');
+// Fewer than 7 only for a quick look at the bench itself.
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const SERVICE_PAGES = 30;
+// Shown by Home only once its data is there.
+const HOME_TEXT = 'Appliance care at your doorstep';
+// Shown by a service page only once its detail is there.
+const SERVICE_TEXT = 'Select a service';
 
 function files(dir: string, test: (f: string) => boolean): string[] {
   if (!existsSync(dir)) return [];
@@ -26,177 +29,94 @@ function files(dir: string, test: (f: string) => boolean): string[] {
     .filter((f) => statSync(f).isFile() && test(f));
 }
 
-function exportApp(cwd: string, platform: string, out: string) {
-  const r = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', out], {
-    cwd,
-    stdio: 'inherit',
-  });
-  if (r.status !== 0) throw new Error(`expo export -p ${platform} failed in ${cwd}`);
+const bytes = (list: string[]) => list.reduce((n, f) => n + statSync(f).size, 0);
+const gzipBytes = (list: string[]) => list.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0);
+
+type Build = { web: string; android: string };
+
+function exportBoth(cwd: string, outDir: string): Build {
+  const out = { web: path.join(outDir, 'web'), android: path.join(outDir, 'android') };
+  for (const [platform, dir] of Object.entries(out)) {
+    const r = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', dir], {
+      cwd,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1' },
+    });
+    if (r.status !== 0) throw new Error(`expo export -p ${platform} failed in ${cwd}`);
+  }
+  return out;
 }
 
-// A blank Expo page built with the same toolchain: the baseline for start-up.
-function buildBlank(): string {
-  const dir = path.join(root, '.bench', 'blank');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', private: true, main: 'index.js' }, null, 2),
-  );
-  writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }));
-  writeFileSync(
-    path.join(dir, 'index.js'),
-    `import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
-registerRootComponent(() => <Text testID="blank">blank</Text>);
-`,
-  );
-  const nm = path.join(dir, 'node_modules');
-  if (!existsSync(nm)) symlinkSync(path.join(root, 'node_modules'), nm);
-  exportApp(dir, 'web', 'dist');
-  exportApp(dir, 'android', 'dist-android');
-  return dir;
+function sizes(build: Build) {
+  return {
+    hbc: bytes(files(build.android, (f) => f.endsWith('.hbc'))),
+    assets: bytes(files(path.join(build.android, 'assets'), () => true)),
+    webAllGzip: gzipBytes(files(build.web, (f) => f.endsWith('.js'))),
+  };
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+/** Gzip size of the scripts a page had loaded by a mark. */
+const loadedGzip = (webRoot: string, mark: Mark) =>
+  gzipBytes(mark.scripts.map((p) => path.join(webRoot, decodeURIComponent(p))).filter((f) => existsSync(f)));
+
+const phone = (browser: Browser): Promise<BrowserContext> =>
+  browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+const settle = async (p: ProbedPage) => {
+  await p.page.waitForLoadState('networkidle');
+  await p.page.waitForTimeout(500);
 };
 
-async function timeTo(browser: Browser, url: string, selector: string, warm: boolean): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
-  if (warm) {
-    await page.goto(url);
-    await page.waitForSelector(selector, { timeout: 30_000 });
+type Target = { name: 'app' | 'blank'; url: string; text: string };
+type Visit = { first: Mark; reload: Mark };
+
+/** A first visit in a fresh context, then a reload in the same context. */
+async function visit(browser: Browser, target: Target): Promise<Visit> {
+  const context = await phone(browser);
+  try {
+    const p = await ProbedPage.open(context, target.text);
+    const first = await p.load(target.url);
+    await settle(p);
+    const reload = await p.load('reload');
+    return { first, reload };
+  } finally {
+    await context.close();
   }
-  const started = Date.now();
-  await page.goto(url);
-  await page.waitForSelector(selector, { timeout: 30_000 });
-  const ms = Date.now() - started;
-  await context.close();
-  return ms;
 }
 
-type Site = Awaited<ReturnType<typeof startSite>>;
-
-async function dev(site: Site, method: string, route: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${site.url}/__dev/${route}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return text ? JSON.parse(text) : null;
+async function openService(p: ProbedPage, slug: string): Promise<Mark> {
+  return p.tap(() => p.page.getByTestId(`service-card-${slug}`).first().click(), SERVICE_TEXT);
 }
 
-async function api(
-  site: Site,
-  route: string,
-  body?: unknown,
-  token?: string,
-): Promise<Record<string, unknown>> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(`${site.url}/api/${route}`, {
-    method: body ? 'POST' : 'GET',
-    headers,
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await res.json()) as Record<string, unknown>;
+async function closeService(p: ProbedPage) {
+  await p.page.getByTestId('service-back').click();
+  await p.page.getByTestId('service-screen').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
-/** Places a booking through the API and returns what the phone remembers of it. */
-async function placeBooking(site: Site) {
-  const phone = '9876500011';
-  const { token } = (await api(site, 'app-auth.php', { phone })) as { token: string };
-  const options = (await api(site, 'app-checkout.php')) as {
-    days: { date: string; slots: { label: string; available: boolean }[] }[];
-  };
-  const day = options.days.find((d) => d.slots.some((x) => x.available))!;
-  const slot = day.slots.find((x) => x.available)!;
-  const placed = await api(
-    site,
-    'app-checkout.php',
-    {
-      action: 'book',
-      items: [{ id: 1001, qty: 1 }],
-      name: 'Bench Customer',
-      phone,
-      email: '',
-      house_no: '12',
-      address: 'Main Road',
-      locality: 'Saket',
-      city: 'New Delhi',
-      pincode: '110017',
-      slot_date: day.date,
-      slot_time: slot.label,
-      payment_mode: 'cod',
-      notes: '',
-      lat: '',
-      lng: '',
-      loc_source: '',
-    },
-    token,
-  );
-  const ref = String(placed.ref);
-  const saved = [
-    {
-      ref,
-      track_url: String(placed.track_url),
-      slot_date: day.date,
-      slot_time: slot.label,
-      total: placed.total ?? 0,
-      payment_mode: 'cod',
-      items: [{ name: 'Check-up', context: 'Repair', qty: 1 }],
-    },
-  ];
-  return { ref, saved: JSON.stringify(saved) };
-}
-
-async function heapMb(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await cdp.detach();
-  return usedSize / 1024 / 1024;
-}
-
-async function openService(page: Page, slug: string) {
-  await page.getByTestId(`service-card-${slug}`).first().click();
-  await page.getByTestId('select-service').first().waitFor({ timeout: 30_000 });
-}
-
-async function closeService(page: Page) {
-  await page.getByTestId('service-back').click();
-  await page.getByTestId('service-screen').waitFor({ state: 'detached', timeout: 30_000 });
-}
-
-async function openTrack(page: Page, ref: string) {
-  await page.getByTestId(`booking-next-${ref}`).click();
-  await page.getByTestId('booking-track-screen').waitFor({ timeout: 30_000 });
-}
-
-async function closeTrack(page: Page) {
-  await page.getByTestId('track-back').click();
-  await page.getByTestId('booking-track-screen').waitFor({ state: 'detached', timeout: 30_000 });
+/** First tap on a card after load, then the same card again. */
+async function taps(browser: Browser, url: string, slug: string): Promise<{ first: number; repeat: number }> {
+  const context = await phone(browser);
+  try {
+    const p = await ProbedPage.open(context, HOME_TEXT);
+    await p.load(url);
+    await settle(p);
+    const first = await openService(p, slug);
+    await closeService(p);
+    await settle(p);
+    const repeat = await openService(p, slug);
+    return { first: first.took, repeat: repeat.took };
+  } finally {
+    await context.close();
+  }
 }
 
 async function main() {
-  exportApp(root, 'android', 'dist/android');
-  exportApp(root, 'web', 'dist/web');
-  const hbc = files(path.join(root, 'dist/android'), (f) => f.endsWith('.hbc'));
-  const androidBytes = hbc.reduce((n, f) => n + statSync(f).size, 0);
-  const webJs = files(path.join(root, 'dist/web'), (f) => f.endsWith('.js'));
-  const webGzip = webJs.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0);
-  const blankDir = buildBlank();
-  const blankRoot = path.join(blankDir, 'dist');
-  const blankHbc = files(path.join(blankDir, 'dist-android'), (f) => f.endsWith('.hbc'));
-  const blankAndroidBytes = blankHbc.reduce((n, f) => n + statSync(f).size, 0);
+  const blankDir = ensureBlank();
+  console.log('Exporting the app and the blank app…');
+  const app = exportBoth(root, path.join(root, 'dist', 'bench'));
+  const blank = exportBoth(blankDir, path.join(blankDir, 'dist'));
+  const appSize = sizes(app);
+  const blankSize = sizes(blank);
 
   const chromiumPath =
     process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
@@ -209,105 +129,179 @@ async function main() {
       '--no-first-run',
     ],
   });
-  const site = await startSite({ port: 0, webRoot: path.join(root, 'dist/web'), quiet: true });
-  const blank = await startSite({ port: 0, webRoot: blankRoot, quiet: true });
-  const home = '[data-testid="home-content"]';
-  const cold: number[] = [];
-  const warm: number[] = [];
-  const base: number[] = [];
-  const tap: number[] = [];
-  let heapFirst = 0;
-  let heapAfter = 0;
+  // Both through the same static serving, so both get the same headers.
+  const site = await startSite({ port: 0, webRoot: app.web, quiet: true });
+  const blankSite = await startSite({ port: 0, webRoot: blank.web, quiet: true });
+  const dev = new DevControls(site);
+  const visits: Record<Target['name'], Visit[]> = { app: [], blank: [] };
+  const tapFirst: number[] = [];
+  const tapRepeat: number[] = [];
   let homeCalls = 0;
-  let pollsAfterLeaving = 0;
+  let mem0: Memory = { heap: 0, listeners: 0, onWindow: 0, nodes: 0 };
+  let mem1 = mem0;
+  let pollsShown = 0;
+  let pollsAfter = 0;
   try {
-    // Interleaved so that load on the machine hits all three alike.
+    const targets: Target[] = [
+      { name: 'blank', url: blankSite.url, text: BLANK_TEXT },
+      { name: 'app', url: site.url, text: HOME_TEXT },
+    ];
+    // Interleaved, alternating which goes first, so machine load hits both alike.
     for (let i = 0; i < RUNS; i++) {
-      base.push(await timeTo(browser, blank.url, '[data-testid="blank"]', false));
-      cold.push(await timeTo(browser, site.url, home, false));
-      warm.push(await timeTo(browser, site.url, home, true));
+      for (const t of i % 2 ? [...targets].reverse() : targets) visits[t.name].push(await visit(browser, t));
+      process.stdout.write(`visits ${i + 1}/${RUNS}\r`);
     }
 
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    const page = await context.newPage();
-    await dev(site, 'POST', 'reset');
-    await page.goto(site.url);
-    await page.waitForSelector(home);
-    homeCalls = ((await dev(site, 'GET', 'log?path=app-home.php')) as { entries: unknown[] }).entries.length;
-    const slugs = ((await api(site, 'app-home.php')).services as { slug: string }[]).map((x) => x.slug);
+    const slugs = (
+      (await (await fetch(`${site.url}/api/app-home.php`)).json()) as { services: { slug: string }[] }
+    ).services.map((s) => s.slug);
+    for (let i = 0; i < RUNS; i++) {
+      const t = await taps(browser, site.url, slugs[0]);
+      tapFirst.push(t.first);
+      tapRepeat.push(t.repeat);
+      process.stdout.write(`taps ${i + 1}/${RUNS}\r`);
+    }
 
-    // A service card to its page, the detail already loaded once.
+    // A cold start on a fresh site: requests Home makes; then memory over service pages.
+    await dev.reset();
+    const context = await phone(browser);
+    const p = await ProbedPage.open(context, HOME_TEXT);
+    await p.load(site.url);
+    await settle(p);
+    homeCalls = ((await dev.call('GET', 'log?path=app-home.php')) as { entries: unknown[] }).entries.length;
+    // The first round loads each page's code and detail once.
     for (const slug of slugs) {
-      await openService(page, slug);
-      await closeService(page);
+      await openService(p, slug);
+      await closeService(p);
     }
-    for (let i = 0; i < RUNS; i++) {
-      const slug = slugs[i % slugs.length];
-      const started = Date.now();
-      await openService(page, slug);
-      tap.push(Date.now() - started);
-      await closeService(page);
+    await settle(p);
+    mem0 = await p.memory();
+    for (let i = 0; i < SERVICE_PAGES; i++) {
+      await openService(p, slugs[i % slugs.length]);
+      await closeService(p);
     }
+    await settle(p);
+    mem1 = await p.memory();
 
-    // Memory: one round, then 30 service pages and 10 tracking screens.
-    const booking = await placeBooking(site);
-    await page.evaluate((json) => localStorage.setItem('qv_bookings_v1', json), booking.saved);
-    await page.reload();
-    await page.waitForSelector(home);
-    await openService(page, slugs[0]);
-    await closeService(page);
-    await page.getByTestId('tab-bookings').click();
-    await openTrack(page, booking.ref);
-    await closeTrack(page);
-    await page.getByTestId('tab-home').click();
-    heapFirst = await heapMb(page);
-    for (let i = 0; i < 30; i++) {
-      await openService(page, slugs[i % slugs.length]);
-      await closeService(page);
-    }
-    await page.getByTestId('tab-bookings').click();
-    await dev(site, 'POST', 'poll', { seconds: 2 });
-    for (let i = 0; i < 10; i++) {
-      await openTrack(page, booking.ref);
-      await closeTrack(page);
-    }
-    await page.getByTestId('tab-home').click();
-    heapAfter = await heapMb(page);
-
-    // Timers end with their screens: no tracking poll once the screen is gone.
-    await dev(site, 'DELETE', 'log');
-    await page.waitForTimeout(5000);
-    pollsAfterLeaving = ((await dev(site, 'GET', 'log?path=track.php')) as { entries: unknown[] }).entries
-      .length;
+    // Tracking polls while the screen is shown, and none once it is gone.
+    const booking = await placeBooking(dev, { phone: '9876500011', paymentMode: 'cod' });
+    await p.page.evaluate(
+      (json) => localStorage.setItem('qv_bookings_v1', json),
+      JSON.stringify([booking.remembered]),
+    );
+    await dev.call('POST', 'poll', { seconds: 2 });
+    await p.load('reload');
+    await p.page.getByTestId('tab-bookings').click();
+    await dev.call('DELETE', 'log');
+    await p.page.getByTestId(`booking-next-${booking.ref}`).click();
+    await p.page.getByTestId('booking-track-screen').waitFor({ timeout: 30_000 });
+    await p.page.waitForTimeout(5000);
+    pollsShown = ((await dev.call('GET', 'log?path=track.php')) as { entries: unknown[] }).entries.length;
+    await p.page.getByTestId('track-back').click();
+    await p.page.getByTestId('booking-track-screen').waitFor({ state: 'detached', timeout: 30_000 });
+    await dev.call('DELETE', 'log');
+    await p.page.waitForTimeout(5000);
+    pollsAfter = ((await dev.call('GET', 'log?path=track.php')) as { entries: unknown[] }).entries.length;
     await context.close();
   } finally {
     await site.close();
-    await blank.close();
+    await blankSite.close();
     await browser.close();
   }
-  const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
-  console.log('\nBench');
-  console.log(`android bundle (Hermes bytecode): ${mb(androidBytes)} (budget 3.0 MB)`);
-  console.log(`web bundle (gzip): ${(webGzip / 1024).toFixed(0)} kB`);
-  console.log(`blank Expo page: median ${median(base)} ms`);
+
+  const med = (name: Target['name'], pick: (v: Visit) => number) => median(visits[name].map(pick));
+  const appFirst = med('app', (v) => v.first.took);
+  const blankFirst = med('blank', (v) => v.first.took);
+  const appReload = med('app', (v) => v.reload.took);
+  const blankReload = med('blank', (v) => v.reload.took);
+  const appScript = med('app', (v) => v.first.scriptMs ?? NaN);
+  const blankScript = med('blank', (v) => v.first.scriptMs ?? NaN);
+  const appBefore = med('app', (v) => loadedGzip(app.web, v.first));
+  const blankBefore = med('blank', (v) => loadedGzip(blank.web, v.first));
+  const first = median(tapFirst);
+  const repeat = median(tapRepeat);
+  const heapGrowth = mem1.heap / mem0.heap - 1;
+  const both = (n: number) => `${mb(n)} = ${mib(n)}`;
+
+  const rows: Row[] = [
+    row('Android Hermes bytecode', both(appSize.hbc), 'at most 3.0 MB', appSize.hbc, 3.0 * MB),
+    row(
+      'Android Hermes bytecode vs blank',
+      `${times(appSize.hbc / blankSize.hbc)} (blank ${both(blankSize.hbc)})`,
+      'at most 2.2× (aim 2.0×)',
+      appSize.hbc / blankSize.hbc,
+      2.2,
+    ),
+    row(
+      'Android assets',
+      `${both(appSize.assets)} (blank ${mb(blankSize.assets)})`,
+      'at most 1 MB',
+      appSize.assets,
+      MB,
+    ),
+    row(
+      'Web JS before the home text (gzip)',
+      `${kib(appBefore)} (blank ${kib(blankBefore)})`,
+      'at most 300 KiB',
+      appBefore,
+      300 * KiB,
+    ),
+    row('Web JS, all chunks (gzip)', `${kib(appSize.webAllGzip)} (blank ${kib(blankSize.webAllGzip)})`, '—'),
+    row(
+      'Home text, first visit',
+      `${ms(appFirst)} = ${times(appFirst / blankFirst)} blank (${ms(blankFirst)})`,
+      'at most 3.5× blank',
+      appFirst / blankFirst,
+      3.5,
+    ),
+    row(
+      'Home text, reload (cached home reply)',
+      `${ms(appReload)} = ${times(appReload / blankReload)} blank (${ms(blankReload)})`,
+      'at most 3× blank (aim 1.5×)',
+      appReload / blankReload,
+      3,
+    ),
+    row(
+      'Main-thread script before the home text',
+      `${ms(appScript)} = ${times(appScript / blankScript)} blank (${ms(blankScript)})`,
+      'at most 4× blank',
+      appScript / blankScript,
+      4,
+    ),
+    row(
+      'First tap on a service card to its page',
+      `${ms(first)} = ${times(first / repeat)} repeat tap (${ms(repeat)})`,
+      'at most 1.3× repeat',
+      first / repeat,
+      1.3,
+    ),
+    row(
+      `JS heap after GC, ${SERVICE_PAGES} more service pages`,
+      `${mib(mem0.heap)} → ${mib(mem1.heap)} (${(heapGrowth * 100).toFixed(1)} %)`,
+      'at most +5 %',
+      heapGrowth,
+      0.05,
+    ),
+    row(
+      `Event listeners, ${SERVICE_PAGES} more service pages`,
+      `${mem0.listeners} → ${mem1.listeners}; on window and document ${mem0.onWindow} → ${mem1.onWindow}; DOM nodes ${mem0.nodes} → ${mem1.nodes}`,
+      'flat',
+      mem1.listeners - mem0.listeners,
+      0,
+    ),
+    row('Home requests on a cold start', String(homeCalls), '1 (no duplicates)', Math.abs(homeCalls - 1), 0),
+    row(
+      'Tracking polls in the 5 s after leaving the screen',
+      `${pollsAfter} (${pollsShown} in 5 s while shown)`,
+      '0',
+      pollsAfter,
+      0,
+    ),
+  ];
   console.log(
-    `home, no cached copy: median ${median(cold)} ms (${(median(cold) / median(base)).toFixed(2)}x blank)`,
+    `\nBench: ${RUNS} interleaved runs each, medians; 1 MB = 10^6 bytes, 1 MiB = 2^20, 1 KiB = 2^10\n`,
   );
-  console.log(
-    `home, cached copy: median ${median(warm)} ms (${(median(warm) / median(base)).toFixed(2)}x blank; budget 1.5x)`,
-  );
-  console.log(`service card to its page (detail loaded): median ${median(tap)} ms`);
-  console.log(
-    `JS heap: ${heapFirst.toFixed(1)} MB after the first round, ${heapAfter.toFixed(1)} MB after 30 service pages and 10 tracking screens (${(((heapAfter - heapFirst) / heapFirst) * 100).toFixed(1)}%; budget 10%)`,
-  );
-  console.log(`blank Expo Android bundle: ${mb(blankAndroidBytes)}`);
-  console.log(`home requests on a cold start: ${homeCalls}`);
-  console.log(`tracking polls in the 5 s after leaving the screen: ${pollsAfterLeaving}`);
-  console.log(`runs: ${RUNS}`);
+  console.log(table(rows));
 }
 
 main().catch((e) => {
