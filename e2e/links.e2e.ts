@@ -159,17 +159,16 @@ test.describe('the booking confirmation', () => {
   test.use({ geolocation: { latitude: 28.5244281, longitude: 77.2066403 }, permissions: ['geolocation'] });
 
   /** Books a check-up through the screens and waits for the confirmation. */
-  async function book(app: Page, signIn: boolean) {
+  async function book(app: Page) {
     await app.goto(app.url().replace(/\/[^/]*$/, '/'));
     await app.getByTestId('home-services').getByTestId('service-card-refrigerator-repair').click();
     await app.getByTestId('card-1001').getByRole('button', { name: 'Add' }).click();
     await app.getByTestId('cart-bar').getByRole('button', { name: 'View cart' }).click();
     await app.getByTestId('cart-screen').getByRole('button', { name: 'Proceed to checkout' }).click();
-    if (signIn) {
-      const sheet = app.getByTestId('sign-in-sheet');
-      await sheet.getByTestId('sign-in-number').fill('9876500007');
-      await sheet.getByTestId('sign-in-continue').click();
-    }
+    // The web preview keeps the sign-in in memory only: each load signs in again.
+    const sheet = app.getByTestId('sign-in-sheet');
+    await sheet.getByTestId('sign-in-number').fill('9876500007');
+    await sheet.getByTestId('sign-in-continue').click();
     const checkout = app.getByTestId('checkout-screen');
     await checkout.getByTestId('checkout-name').fill('Kiran Dalvi');
     await checkout.getByTestId('checkout-houseNo').fill('Flat 302');
@@ -184,14 +183,14 @@ test.describe('the booking confirmation', () => {
   test('reads as the Bookings tab; Back runs Home, never checkout; Book another service keeps Home under it', async ({
     app,
   }) => {
-    const done = await book(app, true);
+    const done = await book(app);
     expect(path(app)).toBe('/bookings');
     await app.goBack();
     await expect(done).toHaveCount(0);
     await onShell(app, 'home');
     expect(path(app)).toBe('/');
 
-    const again = await book(app, false);
+    const again = await book(app);
     await again.getByRole('button', { name: 'Book another service' }).click();
     await onShell(app, 'services');
     expect(path(app)).toBe('/services');
@@ -200,7 +199,7 @@ test.describe('the booking confirmation', () => {
     expect(path(app)).toBe('/');
 
     // A reload of the confirmation shows the Bookings tab.
-    await book(app, false);
+    await book(app);
     await app.reload();
     await onShell(app, 'bookings');
     expect(path(app)).toBe('/bookings');
