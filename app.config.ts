@@ -13,6 +13,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
+  scheme: 'quelvano',
   platforms: ['android', 'web'],
   android: {
     package: 'in.quelvano.customer',
@@ -51,6 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-android-network',
     './plugins/with-push',
     './plugins/with-link-queries',
+    './plugins/with-app-links',
   ],
   extra: { siteOrigin },
 });

@@ -55,9 +55,8 @@ test('the cart: fill, change, keep across a reload, clear, and check out through
   await expect(cart.getByTestId('bill-summary')).toContainText('Included');
   await app.screenshot({ path: '/tmp/cart-filled.png' });
 
-  // The cart is kept on the phone: after a reload it is as it was.
+  // The cart is kept on the phone: after a reload (which keeps the page) it is as it was.
   await app.reload();
-  await app.getByTestId('tab-screen-home').getByRole('button', { name: 'Your cart' }).click();
   await expect(cart.getByText('3 services ready to book.')).toBeVisible();
   await expect(cart.getByTestId('cart-stepper-1001-qty')).toHaveText('2');
   await expect(cart.getByTestId('cart-stepper-1104-qty')).toHaveText('1');

@@ -244,7 +244,9 @@ test('deleting the account signs out and forgets the bookings on the phone', asy
 
   // After a reload nothing comes back but the saved place; the number now opens a new, empty account.
   await app.reload();
-  await expect(tab(app, 'home').getByLabel('Service location: Your current location. Change')).toBeVisible();
+  // The reload keeps the tab it was on.
+  await expect(help).toBeVisible();
+  await expect(tab(app, 'home').getByLabel('Service location: Your current location. Change')).toBeAttached();
   await goToTab(app, 'bookings');
   await expect(bookings.getByText('No bookings yet')).toBeVisible();
   await bookings.getByTestId('bookings-sign-in').click();

@@ -80,6 +80,10 @@ test('browsing from the home page and from a search, then a service page and its
 
 test('the cart survives a reload, and signing in from it opens checkout', async () => {
   await app.reload();
+  // The reload keeps the service page, with its cart bar.
+  const service = app.getByTestId('service-screen');
+  await expect(service.getByTestId('cart-bar').getByTestId('cart-bar-total')).toHaveText('₹648');
+  await service.getByTestId('service-back').click();
   const home = tab(app, 'home');
   await expect(home.getByTestId('home-services')).toBeVisible();
   await home.getByRole('button', { name: 'Your cart' }).click();

@@ -176,3 +176,42 @@ describe('the manifest of a build without extra settings', () => {
     expect(existsSync(path.join(MAIN, 'res', 'drawable', 'ic_stat_qv.xml'))).toBe(true);
   });
 });
+
+describe('links into the app', () => {
+  type Filter = NonNullable<AndroidConfig.Manifest.ManifestActivity['intent-filter']>[number];
+
+  async function mainFilters(env: Record<string, string | undefined>): Promise<Filter[]> {
+    prebuildOrFail(env);
+    const manifest = await readManifest(path.join(MAIN, 'AndroidManifest.xml'));
+    return AndroidConfig.Manifest.getMainActivityOrThrow(manifest)['intent-filter'] ?? [];
+  }
+
+  const dataOf = (filters: Filter[]) => filters.flatMap((f) => (f.data ?? []).map(attrs));
+  const verified = (filters: Filter[]) => filters.filter((f) => attrs(f)['android:autoVerify'] === 'true');
+
+  test(
+    "an https site gets a verified filter for its track.php; a loopback site none; both the app's scheme",
+    async () => {
+      const https = await mainFilters({ EXPO_PUBLIC_SITE_ORIGIN: 'https://www.example.in' });
+      expect(verified(https).map((f) => [f.action?.map(attrs), f.category?.map(attrs), dataOf([f])])).toEqual(
+        [
+          [
+            [{ 'android:name': 'android.intent.action.VIEW' }],
+            expect.arrayContaining([
+              { 'android:name': 'android.intent.category.DEFAULT' },
+              { 'android:name': 'android.intent.category.BROWSABLE' },
+            ]),
+            [{ 'android:scheme': 'https', 'android:host': 'www.example.in', 'android:path': '/track.php' }],
+          ],
+        ],
+      );
+      expect(dataOf(https)).toContainEqual({ 'android:scheme': 'quelvano' });
+
+      const loopback = await mainFilters({ EXPO_PUBLIC_SITE_ORIGIN: 'http://10.0.2.2:8787' });
+      expect(verified(loopback)).toEqual([]);
+      expect(dataOf(loopback).filter((d) => d['android:scheme'] !== 'quelvano')).toEqual([]);
+      expect(dataOf(loopback)).toContainEqual({ 'android:scheme': 'quelvano' });
+    },
+    2 * TIMEOUT,
+  );
+});

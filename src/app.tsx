@@ -14,12 +14,14 @@ import { BookingsScreen } from './features/bookings/bookings-screen';
 import { MainShell, type ShellScreens } from './features/shell/main-shell';
 import { ServicesScreen } from './features/services/services-screen';
 import { useRootReactions, type SignInFollower } from './root-reactions';
+import { appLinking } from './shared/linking';
 import { navigationRef, type RootStackParamList } from './shared/navigation';
 import { SheetHost } from './shared/sheet';
 import { SnackHost } from './shared/snack';
 import { WebPageScreen } from './shared/web-page-screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const linking = appLinking();
 
 /**
  * A page pushed over the shell, loaded when first opened: the web preview
@@ -95,6 +97,7 @@ export function CustomerApp({ container }: { container: AppContainer }) {
         <RootReactions container={container} />
         <NavigationContainer
           ref={navigationRef}
+          linking={linking}
           theme={AppTheme.light.navigation}
           documentTitle={{ formatter: () => 'Quelvano' }}
         >

@@ -7,6 +7,7 @@ import { Hono } from 'hono';
 import { existsSync } from 'node:fs';
 
 import type { ApiRoutes } from './api';
+import { assetLinksJson, CERT_VARIABLE } from './asset-links';
 import { getAccount, postAccount } from './api-account';
 import { getAuth, postAuth } from './api-auth';
 import { getCheckout, postCheckout } from './api-checkout';
@@ -25,7 +26,14 @@ import { Store } from './store';
 import { billPage, bookingPage, postPay, trackMapPage } from './track-pages';
 import { WebRoot } from './web-root';
 
-export type SiteOptions = { port?: number; host?: string; webRoot?: string; quiet?: boolean };
+export type SiteOptions = {
+  port?: number;
+  host?: string;
+  webRoot?: string;
+  quiet?: boolean;
+  /** Signing certificates for App Links; `QV_ANDROID_CERT_SHA256` when not given. */
+  certFingerprints?: string;
+};
 export type RunningSite = { url: string; port: number; store: Store; close(): Promise<void> };
 
 /** The repository holding this file, found from the working directory (CommonJS loaders have no import.meta). */
@@ -103,9 +111,10 @@ async function actionOf(req: Request): Promise<string | undefined> {
 
 export function createSiteApp(
   store: Store,
-  opts: { webRoot: string; stop: AbortSignal; quiet: boolean },
+  opts: { webRoot: string; stop: AbortSignal; quiet: boolean; certFingerprints?: string },
 ): Hono<SiteEnv> {
   const app = new Hono<SiteEnv>();
+  const assetLinks = assetLinksJson(opts.certFingerprints);
   const routes = apiRoutes();
   const web = new WebRoot(opts.webRoot);
 
@@ -158,6 +167,11 @@ export function createSiteApp(
     if (page !== null) return c.html(page);
     await next();
   });
+  app.get('/.well-known/assetlinks.json', (c) =>
+    assetLinks === null
+      ? c.text(`No app certificate is set: start the site with ${CERT_VARIABLE}.`, 404)
+      : c.body(assetLinks, 200, { 'content-type': 'application/json' }),
+  );
   app.get('/track-map.php', (c) => c.html(trackMapPage(store.mapMode), 200, { 'cache-control': 'no-store' }));
   app.get('/track.php', (c) => bookingPage(c, store));
   app.get('/pay.php', (c) => bookingPage(c, store));
@@ -180,6 +194,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
     webRoot: opts.webRoot ?? path.join(repoRoot(), 'dist', 'web'),
     stop: closing.signal,
     quiet: opts.quiet ?? false,
+    certFingerprints: opts.certFingerprints ?? process.env[CERT_VARIABLE],
   });
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port: opts.port ?? 8787, hostname: host }, () => resolve(s));

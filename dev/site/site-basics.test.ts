@@ -25,7 +25,8 @@ before(async () => {
   webRoot = mkdtempSync(path.join(tmpdir(), 'qv-web-'));
   writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><div id="root">preview</div>');
   writeFileSync(path.join(webRoot, 'app.js'), 'console.log(1)');
-  site = await startSite({ port: 0, webRoot, quiet: true });
+  // No certificate, whatever the shell holds.
+  site = await startSite({ port: 0, webRoot, quiet: true, certFingerprints: '' });
 });
 
 after(async () => {
@@ -243,6 +244,55 @@ describe('pages and web root', () => {
     const escaped = await fetch(`${site.url}/..%2f..%2fetc%2fpasswd`);
     assert.doesNotMatch(await escaped.text(), /root:/);
     assert.equal((await fetch(`${site.url}/api/nothing.php`)).status, 404);
+  });
+
+  test('every address of the web preview gets its page; the site keeps its own pages', async () => {
+    for (const address of [
+      '/',
+      '/services',
+      '/bookings',
+      '/help',
+      '/service/refrigerator-repair',
+      '/service/no.such',
+      '/cart',
+      '/checkout',
+      '/track?t=abc',
+      '/account/delete',
+    ]) {
+      const res = await fetch(site.url + address);
+      assert.equal(res.status, 200, address);
+      assert.match(await res.text(), /preview/, address);
+    }
+    for (const own of ['/delete-account', '/terms', '/track.php?t=nope']) {
+      assert.doesNotMatch(await (await fetch(site.url + own)).text(), /preview/, own);
+    }
+  });
+
+  test('asset links name the app and the certificates given, and only when given', async () => {
+    const print = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0')).join(':');
+    const linked = await startSite({ port: 0, webRoot, quiet: true, certFingerprints: ` ${print} ` });
+    try {
+      const res = await fetch(`${linked.url}/.well-known/assetlinks.json`);
+      assert.equal(res.status, 200);
+      assert.match(res.headers.get('content-type') ?? '', /application\/json/);
+      assert.deepEqual(await res.json(), [
+        {
+          relation: ['delegate_permission/common.handle_all_urls'],
+          target: {
+            namespace: 'android_app',
+            package_name: 'in.quelvano.customer',
+            sha256_cert_fingerprints: [print.toUpperCase()],
+          },
+        },
+      ]);
+    } finally {
+      await linked.close();
+    }
+    assert.equal((await fetch(`${site.url}/.well-known/assetlinks.json`)).status, 404);
+    await assert.rejects(
+      startSite({ port: 0, webRoot, quiet: true, certFingerprints: 'AB:CD' }),
+      /QV_ANDROID_CERT_SHA256 holds "AB:CD"/,
+    );
   });
 
   test('without an export the root says how to build it', async () => {

@@ -24,7 +24,7 @@ import { FormAlert } from '../../shared/form-alert';
 import { useGutter } from '../../shared/gutter';
 import { LabeledField } from '../../shared/labeled-field';
 import { LineCard } from '../../shared/line-card';
-import type { RootStackParamList } from '../../shared/navigation';
+import { LEADS_AWAY, type RootStackParamList } from '../../shared/navigation';
 import { openWebUrl } from '../../shared/open-web';
 import { LoadingBlock } from '../../shared/skeleton-loader';
 import { InputFilters } from '../../shared/text-field';
@@ -79,11 +79,11 @@ export function DeleteAccountScreen({ navigation, route }: Props) {
   const _home = useCallback(() => goToTab(c, ShellTab.home), [c]);
 
   // Once the account is gone there is nothing to go back to: back leads home.
-  // Going to the shell's top is let through, as that is where home goes.
+  // Going to the shell's top (home) or to an opened link is let through.
   useEffect(() => {
     if (deleted === null) return undefined;
     return navigation.addListener('beforeRemove', (e) => {
-      if (e.data.action.type === 'POP_TO_TOP') return;
+      if (LEADS_AWAY.has(e.data.action.type)) return;
       e.preventDefault();
       _home();
     });

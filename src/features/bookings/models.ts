@@ -485,6 +485,8 @@ export class TrackPoll {
     readonly rev: string,
     readonly pollSeconds: number,
     readonly view: TrackView | null,
+    /** The booking's reference; lets a screen opened from a bare link name the booking. */
+    readonly ref: string = '',
   ) {
     Object.freeze(this);
   }
@@ -495,6 +497,7 @@ export class TrackPoll {
       JsonRead.str(json, 'rev'),
       Math.min(MAX_POLL_SECONDS, Math.max(MIN_POLL_SECONDS, seconds)),
       objectRecord(json, 'view', TrackView.fromJson),
+      JsonRead.str(json, 'ref'),
     );
   }
 }

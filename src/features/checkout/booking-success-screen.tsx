@@ -11,7 +11,7 @@ import { FilledButton, OutlinedButton } from '../../shared/buttons';
 import { useGutter } from '../../shared/gutter';
 import { LineCard } from '../../shared/line-card';
 import type { Navigator } from '../../shared/web-page-frame';
-import type { RootStackParamList } from '../../shared/navigation';
+import { LEADS_AWAY, type RootStackParamList } from '../../shared/navigation';
 import { openWebUrl } from '../../shared/open-web';
 import { SavedBooking } from '../bookings/models';
 import { openBookingTrack } from '../bookings/open-track';
@@ -56,12 +56,12 @@ export function BookingSuccessScreen({ navigation, route }: Props) {
 
   const _home = useCallback((tab: ShellTab = ShellTab.home) => goToTab(c, tab), [c]);
 
-  // Back (key, gesture or a plain pop) lands on the home tab. Going to the
-  // shell's top is let through: that is where Home itself goes.
+  // Back (key, gesture, the browser's or a plain pop) lands on the home tab.
+  // Going to the shell's top (where Home goes) or to an opened link is let through.
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e) => {
-        if (e.data.action.type === 'POP_TO_TOP') return;
+        if (LEADS_AWAY.has(e.data.action.type)) return;
         e.preventDefault();
         _home();
       }),

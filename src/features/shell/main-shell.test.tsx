@@ -1,10 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, Text, TextInput, View } from 'react-native';
+import { BackHandler, Pressable, Text, TextInput, View } from 'react-native';
 
-import { renderWithApp } from '../../../jest/render-with-app';
+import { renderWithApp, testContainer } from '../../../jest/render-with-app';
+import { ContainerProvider, useContainer } from '../../core/providers/app-providers';
+import { navigationRef } from '../../shared/navigation';
 import { MainShell } from './main-shell';
-import { shellTabProvider } from './shell-state';
+import { goToTab, shellTabProvider } from './shell-state';
 
 function Field({ id }: { id: string }) {
   const [text, setText] = useState('');
@@ -74,5 +78,63 @@ describe('MainShell', () => {
     fireEvent.press(screen.getByTestId('tab-bookings'));
     expect(screen.getByTestId('tab-bookings').props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByTestId('tab-home').props.accessibilityState).toEqual({ selected: false });
+  });
+});
+
+describe('the tab as navigation state', () => {
+  const Stack = createNativeStackNavigator();
+
+  function Pushed() {
+    const c = useContainer();
+    return (
+      <Pressable testID="to-bookings" onPress={() => goToTab(c, 'bookings')}>
+        <Text>pushed page</Text>
+      </Pressable>
+    );
+  }
+
+  function renderStack() {
+    const container = testContainer();
+    render(
+      <ContainerProvider container={container}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="MainShell">{() => <MainShell screens={screens} />}</Stack.Screen>
+            <Stack.Screen name="Pushed" component={Pushed} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ContainerProvider>,
+    );
+    return container;
+  }
+
+  /** The shell's tab routes as the history would record them: visited tabs up to the shown one. */
+  function tabHistory(): string[] {
+    const shell = navigationRef.getRootState()?.routes[0]?.state as
+      { routes: { key: string; name: string }[]; history: { key: string }[] } | undefined;
+    if (!shell) return [];
+    return shell.history.map((h) => shell.routes.find((r) => r.key === h.key)!.name);
+  }
+
+  test('another tab stands one entry above Home, whichever tab comes next; back returns to Home', () => {
+    const c = renderStack();
+    fireEvent.press(screen.getByTestId('tab-services'));
+    fireEvent.press(screen.getByTestId('tab-help'));
+    expect(tabHistory()).toEqual(['home', 'help']);
+    expect(navigationRef.canGoBack()).toBe(true);
+    act(() => navigationRef.goBack());
+    expect(shellTabProvider(c).getState().value).toBe('home');
+    expect(tabHistory()).toEqual(['home']);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  test('a tab set from a page above the shell is the route once the page has closed', async () => {
+    const c = renderStack();
+    act(() => navigationRef.dispatch(StackActions.push('Pushed')));
+    fireEvent.press(screen.getByTestId('to-bookings'));
+    await waitFor(() => expect(tabHistory()).toEqual(['home', 'bookings']));
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+    expect(shellTabProvider(c).getState().value).toBe('bookings');
+    expect(screen.getByTestId('tab-screen-bookings')).toBeVisible();
   });
 });

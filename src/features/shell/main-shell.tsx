@@ -1,11 +1,11 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, type ComponentType } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '../../core/providers/app-providers';
 import { setValue, useValue } from '../../core/providers/value-store';
 import { Palette } from '../../core/theme/app-theme';
 import { SHELL_TABS, ShellTab, shellTabProvider } from './shell-state';
+import { ShellTabs } from './shell-tabs';
 import { SiteTabBar } from './site-tab-bar';
 
 export type ShellScreens = Record<ShellTab, ComponentType>;
@@ -19,39 +19,30 @@ export function MainShell({ screens }: { screens: ShellScreens }) {
   const store = shellTabProvider(c);
   const tab = useValue(store);
 
-  // Back on another tab goes to Home first; back on Home leaves the app.
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (store.getState().value === ShellTab.home) return false;
-        setValue(store, ShellTab.home);
-        return true;
-      });
-      return () => sub.remove();
-    }, [store]),
-  );
-
+  // Back on another tab goes to Home first; back on Home leaves the app (ShellTabs).
   return (
-    <View style={styles.root}>
-      <View style={styles.screens}>
-        {SHELL_TABS.map((t) => {
-          const Screen = screens[t];
-          const shown = t === tab;
-          return (
-            <View
-              key={t}
-              testID={`tab-screen-${t}`}
-              style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
-              accessibilityElementsHidden={!shown}
-              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-            >
-              <Screen />
-            </View>
-          );
-        })}
+    <ShellTabs store={store}>
+      <View style={styles.root}>
+        <View style={styles.screens}>
+          {SHELL_TABS.map((t) => {
+            const Screen = screens[t];
+            const shown = t === tab;
+            return (
+              <View
+                key={t}
+                testID={`tab-screen-${t}`}
+                style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+                accessibilityElementsHidden={!shown}
+                importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+              >
+                <Screen />
+              </View>
+            );
+          })}
+        </View>
+        <SiteTabBar current={tab} onSelect={(t) => setValue(store, t)} />
       </View>
-      <SiteTabBar current={tab} onSelect={(t) => setValue(store, t)} />
-    </View>
+    </ShellTabs>
   );
 }
 

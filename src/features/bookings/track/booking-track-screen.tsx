@@ -70,6 +70,7 @@ export function BookingTrackPage({
       new TrackScreenState({
         repo: bookingsRepositoryProvider(c),
         t,
+        ref: bookingRef,
         trackUrl,
         dropCachedStatus: () =>
           c.queryClient.removeQueries({ queryKey: bookingStatusProvider(c, t).queryKey }),
@@ -181,7 +182,7 @@ export function BookingTrackPage({
             <MaterialIcons name="arrow-back" size={24} color={Palette.ink} />
           </Pressable>
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-            {bookingRef !== '' ? bookingRef : 'Your booking'}
+            {snap.ref !== '' ? snap.ref : 'Your booking'}
           </Text>
           <LiveChip live={snap.live} />
         </View>

@@ -74,6 +74,18 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('polling', () => {
+  test.each([
+    ['opened from a bare link, it takes the ref the server names', '', 'QV1'],
+    ['opened with a ref, it keeps it', 'QV0', 'QV0'],
+  ])('%s', async (_, given, shown) => {
+    const { state, repo } = setup({ ref: given });
+    repo.poll.mockResolvedValue(TrackPoll.fromJson({ ref: 'QV1', rev: '1', view: { stage: 'working' } }));
+    state.start();
+    await settle();
+    expect(state.getSnapshot().ref).toBe(shown);
+    state.close();
+  });
+
   test('the next poll comes at the pace the server asked for; a reply without a view keeps the view', async () => {
     const { state, repo } = setup();
     const first = view({ headline: 'First' });

@@ -18,6 +18,8 @@ export interface TrackScreenDeps {
   readonly repo: TrackRepository;
   /** The booking's access token. */
   readonly t: string;
+  /** The booking's reference as the opener knew it; empty when opened from a bare link. */
+  readonly ref?: string;
   readonly trackUrl: string;
   /** Drops the cached tracking view of `t`, so the bookings screen loads it again. */
   dropCachedStatus(): void;
@@ -36,6 +38,8 @@ export interface TrackScreenDeps {
 
 /** What the screen draws; a new object on every change. */
 export interface TrackSnapshot {
+  /** The booking's reference: the opener's, else the one the server names. */
+  readonly ref: string;
   readonly view: TrackView | null;
   readonly error: unknown;
   readonly polling: boolean;
@@ -74,6 +78,7 @@ type Timer = ReturnType<typeof setTimeout>;
  * booking. Kept outside React so the timing rules are plain code.
  */
 export class TrackScreenState {
+  ref: string;
   view: TrackView | null = null;
   error: unknown = null;
   rev = '';
@@ -93,6 +98,7 @@ export class TrackScreenState {
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: TrackScreenDeps) {
+    this.ref = deps.ref ?? '';
     this.snapshot = this.makeSnapshot();
   }
 
@@ -109,6 +115,7 @@ export class TrackScreenState {
 
   private makeSnapshot(): TrackSnapshot {
     return {
+      ref: this.ref,
       view: this.view,
       error: this.error,
       polling: this.polling,
@@ -214,6 +221,7 @@ export class TrackScreenState {
       this.live = true;
       this.error = null;
       this.rev = reply.rev;
+      if (this.ref === '') this.ref = reply.ref;
       if (reply.view !== null) this.view = reply.view;
       this._schedule(reply.pollSeconds);
     } catch (e) {
