@@ -9,6 +9,11 @@ function labelOf(text: string): AddressLabel {
   return ADDRESS_LABELS.find((l) => l.toLowerCase() === t) ?? 'Other';
 }
 
+function textAt(json: JsonObject, key: string): string | null {
+  const v = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+  return typeof v === 'string' ? v : null;
+}
+
 /** What makes two addresses the same place: house number, address and pincode, trimmed, in any case. */
 export function addressKey(houseNo: string, address: string, pincode: string): string {
   return [houseNo, address, pincode].map((s) => s.trim().toLowerCase()).join('\n');
@@ -40,12 +45,13 @@ export class SavedAddress {
     Object.freeze(this);
   }
 
-  /** A record, or null for anything that could not fill the form (not an object, no house number or address). */
+  /** A record, or null for anything that could not fill the form (not an object, no house number or address text). */
   static fromJson(value: JsonValue | undefined): SavedAddress | null {
     if (value === undefined || !isJsonObject(value)) return null;
-    const houseNo = JsonRead.str(value, 'house_no');
-    const address = JsonRead.str(value, 'address');
-    if (houseNo.trim() === '' || address.trim() === '') return null;
+    // Only this phone writes the list, and always as texts: anything else there is damage.
+    const houseNo = textAt(value, 'house_no');
+    const address = textAt(value, 'address');
+    if (houseNo === null || address === null || houseNo.trim() === '' || address.trim() === '') return null;
     return new SavedAddress(
       labelOf(JsonRead.str(value, 'label')),
       houseNo,
