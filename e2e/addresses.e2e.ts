@@ -88,13 +88,15 @@ test('the second booking takes the saved address with one tap, house number and 
   ]);
 
   page = await toCheckout(app);
+  // The name is the customer's, not the address's.
+  await page.getByTestId('checkout-name').fill('Kiran Dalvi');
   const chip = page.getByRole('button', { name: 'Work, Flat 302, Sunrise Apartments, Block B' });
   await expect(page.getByTestId('checkout-houseNo')).toHaveValue('Flat 302');
-  await expect(chip).toHaveAttribute('aria-selected', 'true');
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('save-address')).toHaveCount(0);
   // Typing unmarks the chip; the chip puts the address back.
   await page.getByTestId('checkout-houseNo').fill('Flat 3');
-  await expect(chip).toHaveAttribute('aria-selected', 'false');
+  await expect(chip).toHaveAttribute('aria-pressed', 'false');
   await expect(tick).toBeVisible();
   await chip.click();
   await expect(page.getByTestId('checkout-houseNo')).toHaveValue('Flat 302');

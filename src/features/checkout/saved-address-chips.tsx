@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Radii } from '../../core/theme/app-theme';
 import { ConfirmDialog } from '../../shared/confirm-dialog';
@@ -12,6 +12,13 @@ const ICONS: Record<AddressLabel, ComponentProps<typeof MaterialIcons>['name']> 
   Work: 'work-outline',
   Other: 'place',
 };
+
+/** A chosen chip: selected on the phone; the browser has no selected state for buttons, so there it is pressed. */
+function selectedState(selected: boolean): { 'aria-selected'?: boolean } {
+  return Platform.OS === 'web'
+    ? ({ 'aria-pressed': selected } as { 'aria-selected'?: boolean })
+    : { 'aria-selected': selected };
+}
 
 /** One chip per saved address; a chip fills the panel, its cross forgets the address after asking. */
 export function SavedAddressChips({ choice }: { choice: AddressChoice }) {
@@ -37,7 +44,7 @@ export function SavedAddressChips({ choice }: { choice: AddressChoice }) {
                 onPress={() => choice.choose(a)}
                 accessibilityRole="button"
                 accessibilityLabel={`${a.label}, ${a.shortLine}`}
-                aria-selected={selected}
+                {...selectedState(selected)}
                 style={styles.chipMain}
                 testID={`saved-address-${i}-choose`}
               >
