@@ -130,6 +130,10 @@ function start(): AppContainer {
         { id: 1, name: 'Fridge check-up', context: 'Refrigerator', price: 199, qty: 1 },
       ]),
       qv_bookings_v1: JSON.stringify([SAVED_BOOKING]),
+      qv_addresses_v1: JSON.stringify([
+        { label: 'Home', house_no: 'C-7', address: 'Sunrise Apartments, Block B, near the metro station' },
+        { label: 'Work', house_no: 'Office 4', address: 'Cyber Hub' },
+      ]),
     }),
   );
   c.override('apiClient', {
@@ -289,6 +293,18 @@ describe('every tappable element has a role and a name, and its text room to gro
     await settle();
     await settle();
     expect(screen.getByTestId(shown)).toBeOnTheScreen();
+    expect(faults()).toEqual(NONE);
+  });
+
+  test('checkout with saved addresses and a new one typed', async () => {
+    start();
+    await settle();
+    act(() => navigationRef.navigate('Checkout'));
+    await settle();
+    await settle();
+    fireEvent.changeText(screen.getByTestId('checkout-houseNo'), 'Flat 9');
+    expect(screen.getByTestId('saved-addresses')).toBeOnTheScreen();
+    expect(screen.getByTestId('save-address')).toBeOnTheScreen();
     expect(faults()).toEqual(NONE);
   });
 

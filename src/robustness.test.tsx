@@ -10,6 +10,8 @@ import { MemoryTokenBackend, SecureTokenStore } from './core/storage/token-store
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from './core/utils/json';
 import { arbJsonObjectWith, arbJsonValue } from './core/utils/json-arbitrary';
 import { CodeSent, DeletionInfo } from './features/account/models';
+import { SavedAddress } from './features/addresses/models';
+import { savedAddressesProvider } from './features/addresses/saved-addresses-controller';
 import { Customer } from './features/auth/models';
 import {
   BillLine,
@@ -73,6 +75,7 @@ type Reader = (json: JsonObject) => unknown;
 // generated objects meet odd values exactly where the readers look.
 const READERS: Record<string, Record<string, Reader>> = {
   'account/models.ts': { DeletionInfo: DeletionInfo.fromJson, CodeSent: CodeSent.fromJson },
+  'addresses/models.ts': { SavedAddress: SavedAddress.fromJson },
   'auth/models.ts': { Customer: Customer.fromJson },
   'bookings/models.ts': {
     SavedItem: SavedItem.fromJson,
@@ -199,7 +202,7 @@ const HOME_REPLY = {
   reviews: [],
 };
 
-const STORED_KEYS = ['home_v1', 'qv_cart_v1', 'qv_bookings_v1', 'qv_loc_v1'] as const;
+const STORED_KEYS = ['home_v1', 'qv_cart_v1', 'qv_bookings_v1', 'qv_loc_v1', 'qv_addresses_v1'] as const;
 
 function allKeys(text: string): Record<string, string> {
   return Object.fromEntries(STORED_KEYS.map((k) => [k, text]));
@@ -229,6 +232,7 @@ describe('damaged stored data starts the app cleanly', () => {
         qv_cart_v1: '[{"id": {}, "qty": "many", "price": [], "parent_id": "?"}]',
         qv_bookings_v1: '[{"ref": 7, "track_url": {"t": 1}, "items": {}, "total": "a lot"}]',
         qv_loc_v1: '{"lat": "north", "lng": null}',
+        qv_addresses_v1: '[{"label": 3, "house_no": [], "address": {}}, {"house_no": "C-7", "lat": "x"}]',
       },
     ],
   ])('%s', async (_kind, stored) => {
@@ -250,6 +254,8 @@ describe('damaged stored data starts the app cleanly', () => {
     // Nothing readable was kept as a location or a booking.
     expect(locationProvider(c).getState().location).toBeNull();
     for (const b of savedBookingsProvider(c).getState().bookings) expect(b.token).toBeNull();
+    // Not one of these could fill the address panel.
+    expect(savedAddressesProvider(c).getState().addresses).toEqual([]);
     for (const l of cartProvider(c).getState().cart.lines)
       expect(Number.isFinite(l.price * l.qty)).toBe(true);
     view.unmount();

@@ -14,6 +14,7 @@ import { FormAlert } from '../../shared/form-alert';
 import { navigationRef, type RootStackParamList } from '../../shared/navigation';
 import { AUTH_QUERY_KEY } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
+import { SAVED_ADDRESSES_KEY, savedAddressesProvider } from '../addresses/saved-addresses-controller';
 import { SAVED_BOOKINGS_KEY, savedBookingsProvider } from '../bookings/saved-bookings-controller';
 import { shellTabProvider, ShellTab } from '../shell/shell-state';
 import { DeleteAccountScreen } from './delete-account-screen';
@@ -78,10 +79,12 @@ async function settle() {
   for (let i = 0; i < 4; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
 }
 
+const ADDRESSES = JSON.stringify([{ label: 'Home', house_no: 'C-7', address: 'Sunrise Apartments' }]);
+
 async function open(api: ScriptedApi) {
   const tokens = new SecureTokenStore(new MemoryTokenBackend());
   await tokens.save('tok-1');
-  const c = new AppContainer(Prefs.memory({ [SAVED_BOOKINGS_KEY]: SAVED }))
+  const c = new AppContainer(Prefs.memory({ [SAVED_BOOKINGS_KEY]: SAVED, [SAVED_ADDRESSES_KEY]: ADDRESSES }))
     .override('apiClient', api)
     .override('tokenStore', tokens);
   c.queryClient.setQueryData<Customer | null>(AUTH_QUERY_KEY, new Customer('9876543210', 'Asha Verma'));
@@ -224,6 +227,8 @@ test('deleting: "Keep my account" sends nothing; "Delete forever" signs out, for
   expect(await tokens.read()).toBeNull();
   expect(savedBookingsProvider(c).getState().bookings).toEqual([]);
   expect(c.prefs?.getString(SAVED_BOOKINGS_KEY)).toBeNull();
+  expect(savedAddressesProvider(c).getState().addresses).toEqual([]);
+  expect(c.prefs?.getString(SAVED_ADDRESSES_KEY)).toBeNull();
   expect(screen.getByText('Your account is deleted')).toBeTruthy();
   expect(screen.getByText(closing)).toBeTruthy();
   expect(screen.queryByTestId('delete-account-back')).toBeNull();
@@ -258,5 +263,6 @@ test.each([
   expect(c.queryClient.getQueryData<Customer | null>(AUTH_QUERY_KEY)?.phone).toBe('9876543210');
   expect(await tokens.read()).toBe('tok-1');
   expect(savedBookingsProvider(c).getState().bookings).toHaveLength(1);
+  expect(savedAddressesProvider(c).getState().addresses).toHaveLength(1);
   expect(screen.queryByText('Your account is deleted')).toBeNull();
 });

@@ -29,6 +29,7 @@ import { openWebUrl } from '../../shared/open-web';
 import { LoadingBlock } from '../../shared/skeleton-loader';
 import { InputFilters } from '../../shared/text-field';
 import { authControllerProvider } from '../auth/auth-controller';
+import { savedAddressesController } from '../addresses/saved-addresses-controller';
 import { savedBookingsController } from '../bookings/saved-bookings-controller';
 import { ConfirmDialog } from '../../shared/confirm-dialog';
 import { goToTab, ShellTab } from '../shell/shell-state';
@@ -149,6 +150,7 @@ export function DeleteAccountScreen({ navigation, route }: Props) {
       // The account is gone whether or not the page is still shown.
       await authControllerProvider(c).accountDeleted();
       savedBookingsController(c).clear();
+      savedAddressesController(c).clear();
       if (!mounted.current) return;
       setBusy(false);
       setDeleted(message);

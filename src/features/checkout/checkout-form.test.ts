@@ -1,3 +1,4 @@
+import { SavedAddress } from '../addresses/models';
 import { Customer } from '../auth/models';
 import { SavedLocation } from '../location/models';
 import {
@@ -104,6 +105,30 @@ describe('prefilled', () => {
       houseNo: '',
     });
     expect([s.lat, s.lng, s.locSource]).toEqual([28.52, 77.21, locSource]);
+  });
+
+  test('the newest saved address wins over the saved location, with the house number, its pin and the city as a fallback', () => {
+    const home = new SavedAddress(
+      'Home',
+      'C-7',
+      'Sunrise Apartments',
+      'Saket',
+      '',
+      '110017',
+      28.5,
+      77.2,
+      'pin',
+    );
+    const s = prefilled(INITIAL_FORM, options, null, place('Noida'), home);
+    expect(s.texts).toEqual({
+      ...EMPTY_TEXTS,
+      houseNo: 'C-7',
+      address: 'Sunrise Apartments',
+      locality: 'Saket',
+      pincode: '110017',
+      city: 'Delhi NCR',
+    });
+    expect([s.lat, s.lng, s.locSource, s.slotDate]).toEqual([28.5, 77.2, 'pin', 'd2']);
   });
 
   test('the customer gives the phone, and the name only when it has one', () => {

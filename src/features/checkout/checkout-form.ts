@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { SavedAddress } from '../addresses/models';
 import type { Customer } from '../auth/models';
 import { LOCATION_SOURCE_GPS, type SavedLocation } from '../location/models';
 import type { CartLine } from '../cart/models';
@@ -117,12 +118,13 @@ export function createCheckoutForm(): CheckoutFormStore {
   return createStore<CheckoutFormState>()(() => INITIAL_FORM);
 }
 
-/** The one-time fill from what the app already knows: the customer and the saved location. */
+/** The one-time fill from what the app already knows: the customer, and the newest saved address or else the saved location. */
 export function prefilled(
   state: CheckoutFormState,
   options: CheckoutOptions,
   customer: Customer | null,
   location: SavedLocation | null,
+  address: SavedAddress | null = null,
 ): CheckoutFormState {
   const texts = { ...state.texts };
   let { lat, lng, locSource } = state;
@@ -130,7 +132,12 @@ export function prefilled(
     texts.phone = customer.phone;
     if (customer.name !== '') texts.name = customer.name;
   }
-  if (location === null) {
+  if (address !== null) {
+    const filled = filledFromAddress({ ...state, texts }, address);
+    Object.assign(texts, filled.texts);
+    if (texts.city === '') texts.city = options.city;
+    ({ lat, lng, locSource } = filled);
+  } else if (location === null) {
     texts.city = options.city;
   } else {
     texts.address = location.formattedAddress;
@@ -150,6 +157,29 @@ export function prefilled(
     locSource,
     // The time stays empty so that the customer always picks one.
     slotDate: firstSlotDate(options.days),
+  };
+}
+
+/** A saved address fills the whole address panel, pin included, and its fields' errors go. */
+export function filledFromAddress(state: CheckoutFormState, address: SavedAddress): CheckoutFormState {
+  const errors: Partial<Record<ErrorKey, string>> = { ...state.errors };
+  delete errors.house_no;
+  delete errors.address;
+  delete errors.pincode;
+  return {
+    ...state,
+    texts: {
+      ...state.texts,
+      houseNo: address.houseNo,
+      address: address.address,
+      locality: address.locality,
+      pincode: address.pincode,
+      city: address.city,
+    },
+    lat: address.lat,
+    lng: address.lng,
+    locSource: address.locSource,
+    errors,
   };
 }
 

@@ -12,6 +12,7 @@ import { encodeJson, type JsonObject } from '../../core/utils/json';
 import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
 import { navigationRef, type RootStackParamList } from '../../shared/navigation';
 import { _resetSheets, closeTopSheet, SheetHost } from '../../shared/sheet';
+import { SAVED_ADDRESSES_KEY, savedAddressesProvider } from '../addresses/saved-addresses-controller';
 import { AUTH_QUERY_KEY } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
 import { savedBookingsProvider } from '../bookings/saved-bookings-controller';
@@ -298,5 +299,170 @@ describe('signed out, Confirm asks to sign in first', () => {
       'app-checkout.php',
       expect.objectContaining({ phone: '7012345678', name: 'Kiran Dalvi' }),
     );
+  });
+});
+
+describe('saved addresses', () => {
+  const HOME = {
+    label: 'Home',
+    house_no: 'C-7',
+    address: 'Sunrise Apartments, Block B',
+    locality: 'Saket',
+    city: 'New Delhi',
+    pincode: '110017',
+    lat: 28.52,
+    lng: 77.21,
+    loc_source: 'pin',
+  };
+  const WORK = {
+    ...HOME,
+    label: 'Work',
+    house_no: 'Office 4',
+    address: 'Cyber Hub',
+    city: '',
+    lat: null,
+    lng: null,
+  };
+  const withAddresses = (list: object[] = [HOME, WORK]) => ({
+    [SAVED_ADDRESSES_KEY]: JSON.stringify(list),
+    [LOCATION_KEY]: encodeJson(new SavedLocation(28.6, 77.2, 'Lajpat Nagar', 'Delhi').toJson()),
+  });
+  const value = (key: string) => screen.getByTestId(`checkout-${key}`).props.value;
+  const panel = () => ['houseNo', 'address', 'locality', 'pincode', 'city'].map(value);
+  const chipOn = (i: number) =>
+    screen.getByTestId(`saved-address-${i}-choose`).props.accessibilityState?.selected;
+  const saved = (c: AppContainer) =>
+    savedAddressesProvider(c)
+      .getState()
+      .addresses.map((a) => [a.label, a.houseNo, a.lat, a.locSource]);
+
+  test('the newest saved address fills the panel, house number and pin included, instead of the saved location', async () => {
+    await openCheckout({ prefs: withAddresses() });
+    expect(panel()).toEqual(['C-7', 'Sunrise Apartments, Block B', 'Saket', '110017', 'New Delhi']);
+    expect(screen.getByTestId('pin-status')).toHaveTextContent('Pin set ✓');
+    expect(screen.getByRole('button', { name: 'Home, C-7, Sunrise Apartments, Block B' })).toBeTruthy();
+    expect([chipOn(0), chipOn(1)]).toEqual([true, false]);
+    expect(screen.queryByTestId('save-address')).toBeNull();
+  });
+
+  test('with none saved there are no chips, and the box is offered ticked under "Home"', async () => {
+    await openCheckout({ prefs: { [SAVED_ADDRESSES_KEY]: '[{"house_no": 5}]' } });
+    expect(screen.queryByTestId('saved-addresses')).toBeNull();
+    expect(value('city')).toBe('Delhi NCR');
+    expect(
+      screen.getByRole('checkbox', { name: 'Save this address for next time' }).props.accessibilityState,
+    ).toMatchObject({ checked: true });
+    expect(screen.getByTestId('save-address-label-Home').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+  });
+
+  test('typing unmarks the chip and offers the box; a chip fills the panel and clears its errors', async () => {
+    await openCheckout({ prefs: withAddresses() });
+    type('houseNo', '');
+    type('address', 'Gate');
+    expect(chipOn(0)).toBe(false);
+    // After the first address the label offered is "Other".
+    expect(screen.getByTestId('save-address-label-Other').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    confirm();
+    expect([errorUnder('houseNo'), errorUnder('address')]).toEqual(['invalid', 'invalid']);
+
+    fireEvent.press(screen.getByTestId('saved-address-1-choose'));
+    expect(panel()).toEqual(['Office 4', 'Cyber Hub', 'Saket', '110017', '']);
+    expect(screen.getByTestId('pin-status')).toHaveTextContent(/^Not set/);
+    expect([errorUnder('houseNo'), errorUnder('address')]).toEqual([null, null]);
+    expect([chipOn(0), chipOn(1)]).toEqual([false, true]);
+    expect(screen.queryByTestId('save-address')).toBeNull();
+    type('city', 'Gurugram');
+    expect(chipOn(1)).toBe(false);
+  });
+
+  test('a refused booking changes nothing; a placed one adds the new address first under the label chosen', async () => {
+    const post = jest
+      .fn()
+      .mockRejectedValueOnce(new ApiException('Server busy', { kind: ApiErrorKind.server, statusCode: 503 }))
+      .mockResolvedValue(PLACED);
+    const { c } = await openCheckout({ post, prefs: withAddresses() });
+    fillForm();
+    fireEvent.press(screen.getByTestId('save-address-label-Work'));
+    confirm();
+    await screen.findByText('Server busy');
+    expect(saved(c)).toEqual([
+      ['Home', 'C-7', 28.52, 'pin'],
+      ['Work', 'Office 4', null, ''],
+    ]);
+    confirm();
+    await screen.findByTestId('booking-success-screen');
+    expect(saved(c)[0]).toEqual(['Work', 'C-7', 28.52, 'pin']);
+    // The address typed was new: the pincode and text differ from the saved "C-7".
+    expect(saved(c)).toHaveLength(3);
+  });
+
+  test.each([
+    [
+      'unticked, a new address is not kept',
+      'untick',
+      [
+        ['Home', 'C-7', 28.52, 'pin'],
+        ['Work', 'Office 4', null, ''],
+      ],
+    ],
+    [
+      'a chosen chip moves first',
+      'chip',
+      [
+        ['Work', 'Office 4', null, ''],
+        ['Home', 'C-7', 28.52, 'pin'],
+      ],
+    ],
+    [
+      'a saved address typed again moves first with the pin just used',
+      'retype',
+      [
+        ['Work', 'Office 4', 28.52, 'pin'],
+        ['Home', 'C-7', 28.52, 'pin'],
+      ],
+    ],
+  ])('after the booking: %s', async (_, how, after) => {
+    const post = jest.fn(async () => PLACED);
+    const { c } = await openCheckout({ post, prefs: withAddresses() });
+    if (how === 'untick') {
+      type('houseNo', 'Flat 9');
+      fireEvent.press(screen.getByTestId('save-address-tick'));
+    } else if (how === 'chip') {
+      fireEvent.press(screen.getByTestId('saved-address-1-choose'));
+    } else {
+      type('houseNo', ' office 4 ');
+      type('address', 'CYBER HUB');
+      expect(screen.queryByTestId('save-address')).toBeNull();
+    }
+    fireEvent.press(screen.getByTestId('slot-9 AM - 11 AM'));
+    confirm();
+    await screen.findByTestId('booking-success-screen');
+    expect(saved(c)).toEqual(after);
+    if (how === 'chip') {
+      expect(post).toHaveBeenCalledWith(
+        'app-checkout.php',
+        expect.objectContaining({ house_no: 'Office 4', address: 'Cyber Hub', lat: '' }),
+      );
+    }
+  });
+
+  test('the cross asks first: "Keep" keeps the address, "Remove" forgets it and leaves the fields', async () => {
+    const { c } = await openCheckout({ prefs: withAddresses() });
+    fireEvent.press(screen.getByRole('button', { name: 'Remove saved address Home' }));
+    expect(screen.getByText('Remove this address?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('remove-address-no'));
+    expect(saved(c)).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove saved address Home' }));
+    fireEvent.press(screen.getByTestId('remove-address-yes'));
+    expect(saved(c).map((a) => a[1])).toEqual(['Office 4']);
+    expect(JSON.parse(c.prefs?.getString(SAVED_ADDRESSES_KEY) ?? '[]')).toHaveLength(1);
+    expect(value('houseNo')).toBe('C-7');
+    expect(screen.queryByRole('button', { name: /^Home, / })).toBeNull();
+    // The panel now holds an address no longer saved: the box is offered again.
+    expect(screen.getByTestId('save-address')).toBeTruthy();
   });
 });

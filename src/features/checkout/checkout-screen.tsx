@@ -63,7 +63,9 @@ import {
 import { BookedLines, PageBar, Panel, RadioMark } from './checkout-kit';
 import { PaymentMode } from './models';
 import { replaceWithBookingSuccess } from './open-booking-success';
+import { SaveAddressBox, SavedAddressChips } from './saved-address-chips';
 import { SlotPicker } from './slot-picker';
+import { useAddressChoice } from './use-address-choice';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Checkout'>;
 
@@ -158,6 +160,8 @@ export function CheckoutScreen({ navigation }: Props) {
   const c = useContainer();
   const [form] = useState<CheckoutFormStore>(createCheckoutForm);
   const state = useStore(form);
+  const addressChoice = useAddressChoice(form);
+  const { prefill: prefillAddress, remember: rememberAddress } = addressChoice;
   const options = useQuery(checkoutOptionsProvider(c));
   const cart = useCart((s) => s.cart);
   const auth = useAuth();
@@ -176,16 +180,18 @@ export function CheckoutScreen({ navigation }: Props) {
 
   // Once, on the first build that has the options; before paint, so the fields never flash empty.
   useLayoutEffect(() => {
-    if (options.data === undefined || form.getState().prefilled) return;
-    form.setState(
+    const data = options.data;
+    if (data === undefined || form.getState().prefilled) return;
+    prefillAddress((newest) =>
       prefilled(
         form.getState(),
-        options.data,
+        data,
         currentAuth(c).customer,
         locationProvider(c).getState().location,
+        newest,
       ),
     );
-  }, [c, form, options.data]);
+  }, [c, form, options.data, prefillAddress]);
 
   const update = useCallback((patch: Partial<CheckoutFormState>) => form.setState(patch), [form]);
 
@@ -305,11 +311,11 @@ export function CheckoutScreen({ navigation }: Props) {
     }
     form.setState({ busy: true });
     try {
-      const placed = await checkoutRepositoryProvider(c).book(
-        orderOf(s, cartProvider(c).getState().cart.lines),
-      );
+      const order = orderOf(s, cartProvider(c).getState().cart.lines);
+      const placed = await checkoutRepositoryProvider(c).book(order);
       // Kept even when the customer has already left the page.
       savedBookingsController(c).add(placed);
+      rememberAddress(order);
       cartController(c).clear();
       if (!mounted.current) return;
       replaceWithBookingSuccess(navigation, placed);
@@ -326,7 +332,7 @@ export function CheckoutScreen({ navigation }: Props) {
         scrollToView(null);
       }
     }
-  }, [c, fillFromCustomer, form, navigation, scrollToFirstError, scrollToView]);
+  }, [c, fillFromCustomer, form, navigation, scrollToFirstError, scrollToView, rememberAddress]);
 
   const spot = (key: ErrorKey) => (view: View | null) => {
     spots.set(key, view);
@@ -382,6 +388,7 @@ export function CheckoutScreen({ navigation }: Props) {
             {field('email')}
           </Panel>
           <Panel number="2" title="Service address" testID="panel-address">
+            <SavedAddressChips choice={addressChoice} />
             {field('houseNo')}
             {field('address')}
             {/* Side by side, unless a refusal needs the width to be read whole. */}
@@ -391,6 +398,7 @@ export function CheckoutScreen({ navigation }: Props) {
             </View>
             {field('city')}
             <PinRow state={state} onLocate={() => void _useMyLocation()} />
+            <SaveAddressBox choice={addressChoice} />
           </Panel>
           <Panel number="3" title="Choose a slot" testID="panel-slot">
             <View ref={spot('slot_time')} collapsable={false} style={styles.slotBox}>

@@ -1,0 +1,198 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Palette, Radii } from '../../core/theme/app-theme';
+import { ConfirmDialog } from '../../shared/confirm-dialog';
+import { ADDRESS_LABELS, type AddressLabel, type SavedAddress } from '../addresses/models';
+import type { AddressChoice } from './use-address-choice';
+
+const ICONS: Record<AddressLabel, ComponentProps<typeof MaterialIcons>['name']> = {
+  Home: 'home',
+  Work: 'work-outline',
+  Other: 'place',
+};
+
+/** A chosen chip: selected on the phone; the browser has no selected state for buttons, so there it is pressed. */
+function selectedState(selected: boolean): { 'aria-selected'?: boolean } {
+  return Platform.OS === 'web'
+    ? ({ 'aria-pressed': selected } as { 'aria-selected'?: boolean })
+    : { 'aria-selected': selected };
+}
+
+/** One chip per saved address; a chip fills the panel, its cross forgets the address after asking. */
+export function SavedAddressChips({ choice }: { choice: AddressChoice }) {
+  const [asking, setAsking] = useState<SavedAddress | null>(null);
+  if (choice.addresses.length === 0) return null;
+  return (
+    <View style={styles.block} testID="saved-addresses">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        keyboardShouldPersistTaps="handled"
+      >
+        {choice.addresses.map((a, i) => {
+          const selected = a.key === choice.chosenKey;
+          return (
+            <View
+              key={a.key}
+              style={[styles.chip, selected ? styles.chipOn : null]}
+              testID={`saved-address-${i}`}
+            >
+              <Pressable
+                onPress={() => choice.choose(a)}
+                accessibilityRole="button"
+                accessibilityLabel={`${a.label}, ${a.shortLine}`}
+                {...selectedState(selected)}
+                style={styles.chipMain}
+                testID={`saved-address-${i}-choose`}
+              >
+                <MaterialIcons
+                  name={ICONS[a.label]}
+                  size={17}
+                  color={selected ? Palette.primary : Palette.muted}
+                />
+                <View style={styles.chipTexts}>
+                  <Text style={styles.chipLabel} numberOfLines={1}>
+                    {a.label}
+                  </Text>
+                  <Text style={styles.chipLine} numberOfLines={1} ellipsizeMode="tail">
+                    {a.shortLine}
+                  </Text>
+                </View>
+              </Pressable>
+              <Pressable
+                onPress={() => setAsking(a)}
+                accessibilityRole="button"
+                accessibilityLabel={`Remove saved address ${a.label}`}
+                hitSlop={6}
+                style={({ pressed }) => [styles.remove, pressed ? styles.removePressed : null]}
+                testID={`saved-address-${i}-remove`}
+              >
+                <MaterialIcons name="close" size={16} color={Palette.muted} />
+              </Pressable>
+            </View>
+          );
+        })}
+      </ScrollView>
+      <ConfirmDialog
+        visible={asking !== null}
+        title="Remove this address?"
+        message={asking !== null ? `${asking.label}: ${asking.shortLine}` : ''}
+        noLabel="Keep"
+        yesLabel="Remove"
+        danger
+        onAnswer={(yes) => {
+          if (yes && asking !== null) choice.remove(asking);
+          setAsking(null);
+        }}
+        testID="remove-address"
+      />
+    </View>
+  );
+}
+
+/** "Save this address for next time" with its label, while the fields hold an address not yet saved. */
+export function SaveAddressBox({ choice }: { choice: AddressChoice }) {
+  if (!choice.offerSave) return null;
+  const { ticked } = choice;
+  return (
+    <View style={styles.save} testID="save-address">
+      <Pressable
+        onPress={() => choice.setTicked(!ticked)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
+        accessibilityLabel="Save this address for next time"
+        style={styles.tick}
+        testID="save-address-tick"
+      >
+        <MaterialIcons
+          name={ticked ? 'check-box' : 'check-box-outline-blank'}
+          size={22}
+          color={ticked ? Palette.primary : Palette.muted}
+        />
+        <Text style={styles.tickText}>Save this address for next time</Text>
+      </Pressable>
+      <View style={styles.labels} accessibilityRole="radiogroup">
+        {ADDRESS_LABELS.map((l) => {
+          const on = l === choice.label;
+          return (
+            <Pressable
+              key={l}
+              onPress={() => choice.setLabel(l)}
+              accessibilityRole="radio"
+              accessibilityLabel={l}
+              aria-checked={on}
+              style={[styles.labelChip, on ? styles.labelChipOn : null]}
+              testID={`save-address-label-${l}`}
+            >
+              <Text style={[styles.labelText, on ? styles.labelTextOn : null]}>{l}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: 14, marginHorizontal: -4 },
+  row: { gap: 8, paddingHorizontal: 4 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: 240,
+    borderRadius: Radii.button,
+    borderWidth: 1.5,
+    borderColor: Palette.outline,
+    backgroundColor: Palette.surface,
+  },
+  chipOn: { borderColor: Palette.primary, backgroundColor: '#F8F5FF' },
+  chipMain: {
+    flexShrink: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 44,
+    paddingLeft: 10,
+    paddingVertical: 6,
+  },
+  chipTexts: { flexShrink: 1, minWidth: 0 },
+  chipLabel: { fontSize: 13, fontWeight: '700', color: Palette.ink },
+  chipLine: { fontSize: 12, color: Palette.muted },
+  remove: {
+    minWidth: 32,
+    minHeight: 32,
+    marginHorizontal: 4,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removePressed: { backgroundColor: Palette.paleViolet },
+  save: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: -4,
+    marginBottom: 14,
+  },
+  tick: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1, minHeight: 36 },
+  tickText: { flexShrink: 1, fontSize: 13.5, fontWeight: '600', color: Palette.ink },
+  labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  labelChip: {
+    minHeight: 32,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: Radii.pill,
+    borderWidth: 1,
+    borderColor: Palette.outline,
+    backgroundColor: Palette.surface,
+  },
+  labelChipOn: { borderColor: Palette.primary, backgroundColor: Palette.paleViolet },
+  labelText: { fontSize: 12.5, fontWeight: '600', color: Palette.softInk },
+  labelTextOn: { color: Palette.primary },
+});
