@@ -5,6 +5,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { useContainer } from '../../core/providers/app-providers';
 import { setValue, useValue } from '../../core/providers/value-store';
 import { Palette } from '../../core/theme/app-theme';
+import { ShownTabContext } from '../../shared/screen-shown';
 import { SHELL_TABS, ShellTab, shellTabProvider } from './shell-state';
 import { SiteTabBar } from './site-tab-bar';
 
@@ -45,7 +46,9 @@ export function MainShell({ screens }: { screens: ShellScreens }) {
               accessibilityElementsHidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
             >
-              <Screen />
+              <ShownTabContext.Provider value={shown}>
+                <Screen />
+              </ShownTabContext.Provider>
             </View>
           );
         })}
