@@ -152,7 +152,7 @@ test('a remembered booking whose status fails shows it in its card, and tracking
   });
   // A card whose first load fails shows the failure as its line.
   await eachFault(dev, target, CASES, async (f) => {
-    await sending(app, target, () => app.reload());
+    await sending(app, target, () => app.reload().then(() => undefined));
     await app.getByTestId('tab-bookings').click();
     await expect(card.getByTestId('booking-status-error')).toHaveText(f.shows);
   });
