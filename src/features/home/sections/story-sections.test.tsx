@@ -1,8 +1,16 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Dimensions, StyleSheet, type View } from 'react-native';
+import {
+  AccessibilityInfo,
+  AppState,
+  Dimensions,
+  StyleSheet,
+  type AppStateStatus,
+  type View,
+} from 'react-native';
 
 import { Launch } from '../../../core/utils/launch';
+import { ShownTabContext } from '../../../shared/screen-shown';
 import { HomeReview, HomeService, SiteInfo } from '../models';
 import { HomeFooter } from './home-footer';
 import { HowItWorks, STEP_MS } from './how-it-works';
@@ -121,6 +129,35 @@ describe('ReviewCarousel', () => {
     fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: pageWidth * 2, y: 0 } } });
     expect(current()).toBe(3);
     expect(await pagesOver(3)).toEqual([3, 3, 3]);
+  });
+
+  test('stands still while its screen is hidden or the app is away, and turns on from the page it showed', async () => {
+    const appListeners = new Set<(s: AppStateStatus) => void>();
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      appListeners.add(listener);
+      return { remove: () => appListeners.delete(listener) } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const onTab = (shown: boolean) => (
+      <ShownTabContext.Provider value={shown}>
+        <ReviewCarousel reviews={THREE} city="Delhi NCR" />
+      </ShownTabContext.Provider>
+    );
+    const { rerender } = await renderNow(onTab(true));
+    await comeIntoView('review-carousel-sight');
+    expect(await pagesOver(1)).toEqual([2]);
+
+    // Another tab is shown.
+    rerender(onTab(false));
+    expect(await pagesOver(3)).toEqual([2, 2, 2]);
+    rerender(onTab(true));
+    expect(await pagesOver(1)).toEqual([3]);
+
+    // The app goes to the background.
+    act(() => appListeners.forEach((l) => l('background')));
+    expect(await pagesOver(2)).toEqual([3, 3]);
+    act(() => appListeners.forEach((l) => l('active')));
+    expect(await pagesOver(2)).toEqual([1, 2]);
+    spy.mockRestore();
   });
 
   test('a dot stops the turning and moves to its page', async () => {
