@@ -37,6 +37,13 @@ async function advance(ms: number) {
   }
 }
 
+/** Tells every app-state listener that the app went to `state`. */
+function appStateTo(state: AppStateStatus) {
+  for (const [type, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+    if (type === 'change') listener(state);
+  }
+}
+
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 /** Renders and lets the reduced-motion query answer. */
@@ -132,11 +139,6 @@ describe('ReviewCarousel', () => {
   });
 
   test('stands still while its screen is hidden or the app is away, and turns on from the page it showed', async () => {
-    const appListeners = new Set<(s: AppStateStatus) => void>();
-    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
-      appListeners.add(listener);
-      return { remove: () => appListeners.delete(listener) } as ReturnType<typeof AppState.addEventListener>;
-    });
     const onTab = (shown: boolean) => (
       <ShownTabContext.Provider value={shown}>
         <ReviewCarousel reviews={THREE} city="Delhi NCR" />
@@ -153,11 +155,10 @@ describe('ReviewCarousel', () => {
     expect(await pagesOver(1)).toEqual([3]);
 
     // The app goes to the background.
-    act(() => appListeners.forEach((l) => l('background')));
+    act(() => appStateTo('background'));
     expect(await pagesOver(2)).toEqual([3, 3]);
-    act(() => appListeners.forEach((l) => l('active')));
+    act(() => appStateTo('active'));
     expect(await pagesOver(2)).toEqual([1, 2]);
-    spy.mockRestore();
   });
 
   test('a dot stops the turning and moves to its page', async () => {

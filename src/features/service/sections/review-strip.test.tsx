@@ -63,20 +63,21 @@ function App() {
 }
 
 let moves: jest.SpyInstance;
-const appListeners = new Set<(s: AppStateStatus) => void>();
 
 beforeEach(() => {
   jest.useFakeTimers();
   moves = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
-    appListeners.add(listener);
-    return { remove: () => appListeners.delete(listener) } as ReturnType<typeof AppState.addEventListener>;
-  });
 });
 afterEach(() => {
-  jest.restoreAllMocks();
+  moves.mockRestore();
   jest.useRealTimers();
 });
+
+function appStateTo(state: AppStateStatus) {
+  for (const [type, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+    if (type === 'change') listener(state);
+  }
+}
 
 /** Frames over `ms`; the offsets the strip moved to meanwhile. */
 function framesOver(ms: number): number[] {
@@ -105,8 +106,8 @@ test('the drift stops while a page is over the strip or the app is away, and goe
   // No leap for the time away: one frame's step at 32 px a second.
   expect(after[0] - before).toBeLessThan(2);
 
-  act(() => appListeners.forEach((l) => l('background')));
+  act(() => appStateTo('background'));
   expect(framesOver(5000)).toEqual([]);
-  act(() => appListeners.forEach((l) => l('active')));
+  act(() => appStateTo('active'));
   expect(framesOver(1000).length).toBeGreaterThan(30);
 });
