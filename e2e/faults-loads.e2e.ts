@@ -135,14 +135,26 @@ test('a remembered booking whose status fails shows it in its card, and tracking
   const tab = app.getByTestId('tab-screen-bookings');
   const card = tab.getByTestId(`booking-card-${b.ref}`);
   const track = app.getByTestId('booking-track-screen');
+  // The tab is built at start and loads the card then: let that load end before any fault is filed.
+  await app.getByTestId('tab-bookings').click();
+  await expect(card.getByTestId('booking-status')).toBeVisible();
   await eachFault(dev, target, CASES, async (f) => {
+    // A card that has its view keeps it when the reload on entering the tab fails...
     await app.getByTestId('tab-home').click();
     await sending(app, target, () => app.getByTestId('tab-bookings').click());
-    await expect(card.getByTestId('booking-status-error')).toHaveText(f.shows);
+    await expect(card.getByTestId('booking-status')).toBeVisible();
+    await expect(card.getByTestId('booking-status-error')).toHaveCount(0);
+    // ...while tracking, which starts without one, shows the failure in its error view.
     await sending(app, target, () => card.getByTestId(`booking-next-${b.ref}`).click());
     await expect(track.getByRole('alert')).toHaveText(f.shows);
     await track.getByTestId('track-back').click();
     await expect(track).toHaveCount(0);
+  });
+  // A card whose first load fails shows the failure as its line.
+  await eachFault(dev, target, CASES, async (f) => {
+    await sending(app, target, () => app.reload().then(() => undefined));
+    await app.getByTestId('tab-bookings').click();
+    await expect(card.getByTestId('booking-status-error')).toHaveText(f.shows);
   });
   // Coming back from tracking reloads the card.
   await card.getByTestId(`booking-next-${b.ref}`).click();

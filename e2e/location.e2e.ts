@@ -35,3 +35,22 @@ test.describe('outside India', () => {
     await expect(home.getByLabel('Service location: Set your location. Change')).toBeVisible();
   });
 });
+
+test.describe('a phone that moves', () => {
+  test.use({ geolocation: { latitude: 51.5072, longitude: -0.1276 }, permissions: ['geolocation'] });
+
+  test('each lookup takes the position of the moment, not the first one', async ({ app, context }) => {
+    const home = app.getByTestId('tab-screen-home');
+    await home.getByTestId('location-line').click();
+    await app.getByText('Use my current location').click();
+    await expect(app.getByText('This location is outside our service area.')).toBeVisible();
+    await app.getByTestId('location-cancel').click();
+
+    // Back in Gurugram.
+    await context.setGeolocation({ latitude: 28.4595, longitude: 77.0266 });
+    await home.getByTestId('location-line').click();
+    await app.getByText('Use my current location').click();
+    await expect(app.getByText('We found you here')).toBeVisible();
+    await expect(app.getByText('This location is outside our service area.')).toHaveCount(0);
+  });
+});

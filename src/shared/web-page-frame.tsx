@@ -51,11 +51,29 @@ export function webNavigationAllowed(
   return false;
 }
 
-/** The address the page loads, or null when it does not read as an absolute address. */
+/** The address the page loads, or null unless it reads as a web address. */
 export function pageAddress(url: string): string | null {
   const uri = readUri(url);
-  return uri && uri.scheme !== '' ? uri.href : null;
+  return uri && (uri.scheme === 'http' || uri.scheme === 'https') ? uri.href : null;
 }
+
+/**
+ * What the phone's web views get besides their own settings: no files or
+ * content providers, and no http parts in an https page.
+ */
+export const LOCKED_WEB_VIEW = {
+  allowFileAccess: false,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  allowContentAccess: false,
+  mixedContentMode: 'never',
+} as const;
+
+/**
+ * Every address reaches the view's own navigation rule: the library hands
+ * addresses outside its origin list to the platform unchecked.
+ */
+export const TO_OWN_RULE: string[] = ['*'];
 
 export function WebPageBar({ title, onBack }: { title: string; onBack: () => void }) {
   return <AppBar title={title} onBack={onBack} backTestID="web-page-back" />;

@@ -35,6 +35,19 @@ describe('navigation rule', () => {
     expect(webNavigationAllowed(url, launch)).toBe(allowed);
     expect(launch).toHaveBeenCalledTimes(launched ? 1 : 0);
   });
+
+  test.each([
+    'javascript:alert(document.cookie)',
+    'JavaScript:alert(1)',
+    'file:///data/data/in.quelvano/files/x',
+    'content://in.quelvano.provider/x',
+    'data:text/html,<script>alert(1)</script>',
+  ])('%s: the page stays and nothing is handed to another app', async (url) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    expect(webNavigationAllowed(url)).toBe(false);
+    await act(async () => {});
+    expect(openURL).not.toHaveBeenCalled();
+  });
 });
 
 describe('WebPageScreen', () => {
@@ -55,6 +68,30 @@ describe('WebPageScreen', () => {
     act(() => view.props.onLoadProgress({ nativeEvent: { progress: 0.42 } }));
     expect(screen.getByTestId('web-page-progress').props.accessibilityValue.now).toBe(42);
   });
+
+  test('the web view reaches no files or content and loads no http parts into an https page', () => {
+    const { props } = screenProps('https://q.in/pay.php?t=1');
+    render(<WebPageScreen {...props} />);
+    expect(screen.getByTestId('web-page-view').props).toMatchObject({
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      allowContentAccess: false,
+      mixedContentMode: 'never',
+    });
+  });
+
+  test.each(['javascript:alert(1)', 'file:///sdcard/bill.html', 'data:text/html,<p>bill</p>'])(
+    'a page address %s is never loaded; the customer is told it could not open',
+    async (url) => {
+      const { props, navigation } = screenProps(url);
+      render(<WebPageScreen {...props} />);
+      expect(screen.queryByTestId('web-page-view')).toBeNull();
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      await act(async () => {});
+      expect(showSnack).toHaveBeenCalledWith('Could not open the page. Please try again.', { error: true });
+    },
+  );
 
   test('back closes the page', () => {
     const { props, navigation } = screenProps('https://q.in/bill.php');

@@ -6,7 +6,9 @@ import { WebView, type WebViewProps } from 'react-native-webview';
 import { debugLog } from '../core/utils/debug-log';
 import type { RootStackParamList } from './navigation';
 import {
+  LOCKED_WEB_VIEW,
   ProgressStrip,
+  TO_OWN_RULE,
   WebPageBar,
   openWebPageScreen,
   pageAddress,
@@ -70,7 +72,8 @@ export function WebPageScreen({ navigation, route }: Props) {
           <WebView
             testID="web-page-view"
             source={{ uri: address }}
-            originWhitelist={['*']}
+            originWhitelist={TO_OWN_RULE}
+            {...LOCKED_WEB_VIEW}
             javaScriptEnabled
             domStorageEnabled
             setSupportMultipleWindows={false}

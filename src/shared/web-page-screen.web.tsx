@@ -26,6 +26,13 @@ const frameStyle = {
 } as const;
 
 /**
+ * Scripts and forms for bills and payment; the same origin so that link taps
+ * can be checked against the navigation rule. No top navigation, pop-ups or
+ * downloads: the page cannot take the app's own window away.
+ */
+const PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+
+/**
  * The browser preview's web page: an iframe. Pages of the site share the
  * preview's origin, so link clicks inside them can be checked against the
  * same navigation rule as on the phone; other origins load but are not
@@ -82,6 +89,7 @@ export function WebPageScreen({ navigation, route }: Props) {
           title={title}
           style={frameStyle}
           onLoad={onLoad}
+          sandbox={PAGE_SANDBOX}
           data-testid="web-page-view"
         />
       </View>

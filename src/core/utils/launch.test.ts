@@ -58,6 +58,30 @@ describe('Launch', () => {
     await expect(Launch.app('upi://pay?pa=qv@bank')).resolves.toBe(false);
   });
 
+  // What a server could send; only the links other apps are meant to take go out.
+  test.each([
+    ['upi://pay?pa=qv@bank&am=499', true],
+    ['UPI://pay?pa=qv@bank', true],
+    ['tel:+919876543210', true],
+    ['https://q.in/bill.php?t=1', true],
+    ['intent://pay#Intent;scheme=upi;end', true],
+    ['phonepe://pay?pa=qv@bank', true],
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['\njavascript:alert(1)', false],
+    ['\u00a0javascript:alert(1)', false],
+    ['file:///data/data/in.quelvano/shared_prefs/x.xml', false],
+    ['FILE:///sdcard/x', false],
+    ['content://in.quelvano.provider/x', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['Data:text/html;base64,PHNjcmlwdD4=', false],
+  ])('app(%j) hands it on: %s', async (text, handed) => {
+    await expect(Launch.app(text)).resolves.toBe(handed);
+    expect(openURL).toHaveBeenCalledTimes(handed ? 1 : 0);
+  });
+
   test('open uses the browser view, only for web addresses, and never fails', async () => {
     await expect(Launch.open('https://q.in/track?t=1')).resolves.toBe(true);
     expect(openBrowser).toHaveBeenCalledWith('https://q.in/track?t=1');

@@ -19,6 +19,14 @@ const BAD_ESCAPE = /%(?![0-9A-Fa-f]{2})/;
 
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
+/** Schemes that run code or reach files on the phone: never handed on, whatever the server sends. */
+const REFUSED_SCHEMES: ReadonlySet<string> = new Set(['javascript', 'file', 'content', 'data']);
+
+/** Whether an address that read as `uri` may be handed to the platform at all. */
+export function launchable(uri: ReadUri): boolean {
+  return !REFUSED_SCHEMES.has(uri.scheme);
+}
+
 /**
  * Reads an address leniently: characters that a URI would escape (spaces,
  * non-ASCII letters) are escaped instead of refused. Refused are empty text,
@@ -91,6 +99,7 @@ export const Launch = {
   },
 
   async _open(uri: ReadUri, mode: LaunchMode): Promise<boolean> {
+    if (!launchable(uri)) return false;
     try {
       if (mode === 'inAppBrowserView') {
         // A browser view shows web pages only.

@@ -127,8 +127,34 @@ describe('HomeScreen actions', () => {
     expect(serviceQueryProvider(c).getState().value).toBe(query);
     expect(shellTabProvider(c).getState().value).toBe(tab);
   });
+});
 
-  test('the review form anchor waits for the home data and is consumed once', async () => {
+type Host = { instance: Record<string, unknown> | null; parent: Host | null };
+
+/** The nearest component above a host view that holds `method` (the mocked native view or scroller). */
+function holderOf(testID: string, method: string): Record<string, jest.Mock | unknown> {
+  let node = screen.getByTestId(testID) as unknown as Host | null;
+  while (node && typeof node.instance?.[method] !== 'function') node = node.parent;
+  if (!node?.instance) throw new Error(`no ${method} above ${testID}`);
+  return node.instance;
+}
+
+/** Jest lays nothing out: give the page a height and the form a place, as the phone would report them. */
+function layOut({ page, form }: { page: number; form: { y: number; h: number } }) {
+  holderOf('review-form', 'measureLayout').measureLayout = (_to: unknown, done: (...n: number[]) => void) =>
+    done(0, form.y, 390, form.h);
+  const scroller = screen.getByTestId('home-page');
+  fireEvent(scroller, 'contentSizeChange', 390, 5000);
+  fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: page } } });
+}
+
+function scrolledTo(): number | undefined {
+  const calls = (holderOf('home-page', 'scrollTo').scrollTo as jest.Mock).mock.calls;
+  return calls.length > 0 ? (calls[calls.length - 1][0] as { y: number }).y : undefined;
+}
+
+describe('HomeScreen anchor to the review form', () => {
+  test('waits for the home data, then scrolls to the form once', async () => {
     const c = testContainer();
     const calls = fakeApi(c);
     homeAnchorProvider(c).setState({ value: 'reviewForm' });
@@ -138,18 +164,46 @@ describe('HomeScreen actions', () => {
     expect(homeAnchorProvider(c).getState().value).toBe('reviewForm');
 
     await act(async () => calls[0].resolve(HOME));
-    await waitFor(() => expect(homeAnchorProvider(c).getState().value).toBeNull());
+    await waitFor(() => expect(screen.getByTestId('review-form')).toBeOnTheScreen());
+    act(() => layOut({ page: 700, form: { y: 1800, h: 600 } }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(homeAnchorProvider(c).getState().value).toBeNull();
+    expect(scrolledTo()).toBe(1800);
   });
 
-  test('an anchor set while another tab is shown waits until Home is shown again', async () => {
+  test('a Home laid out at height 0, or a form not laid out yet, keeps the anchor until both are real', () => {
+    const c = loaded();
+    homeAnchorProvider(c).setState({ value: 'reviewForm' });
+    renderWithApp(<HomeScreen />, { container: c });
+
+    // Under the closing service page: Home has no height yet.
+    act(() => layOut({ page: 0, form: { y: 0, h: 0 } }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(homeAnchorProvider(c).getState().value).toBe('reviewForm');
+    // Home has its height, the form (shown later than the rest) has none yet.
+    act(() => layOut({ page: 700, form: { y: 0, h: 0 } }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(homeAnchorProvider(c).getState().value).toBe('reviewForm');
+    expect(scrolledTo()).toBeUndefined();
+
+    act(() => layOut({ page: 700, form: { y: 1800, h: 600 } }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(homeAnchorProvider(c).getState().value).toBeNull();
+    expect(scrolledTo()).toBe(1800);
+  });
+
+  test('an anchor set while another tab is shown waits until Home is shown again', () => {
     const c = loaded();
     shellTabProvider(c).setState({ value: 'services' });
     renderWithApp(<HomeScreen />, { container: c });
+    act(() => layOut({ page: 700, form: { y: 1800, h: 600 } }));
     act(() => homeAnchorProvider(c).setState({ value: 'reviewForm' }));
     act(() => jest.advanceTimersByTime(500));
     expect(homeAnchorProvider(c).getState().value).toBe('reviewForm');
 
     act(() => shellTabProvider(c).setState({ value: 'home' }));
-    await waitFor(() => expect(homeAnchorProvider(c).getState().value).toBeNull());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(homeAnchorProvider(c).getState().value).toBeNull();
+    expect(scrolledTo()).toBe(1800);
   });
 });

@@ -1,5 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -21,6 +29,7 @@ import { ErrorView } from '../../shared/error-view';
 import { ScrollSightContext, useScrollSight } from '../../shared/first-sight';
 import type { AppNavigation } from '../../shared/navigation';
 import { RevealIn } from '../../shared/reveal-in';
+import { useScreenShown } from '../../shared/screen-shown';
 import { SectionBlock } from '../../shared/section-block';
 import { SkeletonLoader } from '../../shared/skeleton-loader';
 import { HomeSkeleton } from '../../shared/skeletons';
@@ -111,6 +120,15 @@ export function HomeScreen() {
     [stopScrolling],
   );
 
+  /** Glides so that `y` of the page is at its top, as near as the page's end allows. */
+  const glideToTop = useCallback(
+    (y: number) => {
+      const end = Math.max(0, contentHeight.current - viewportHeight.current);
+      glideTo(Math.min(Math.max(0, y), end));
+    },
+    [glideTo],
+  );
+
   /** Brings the view marked by `key` to the top of the page, as near as the page's end allows. */
   const scrollTo = useCallback(
     (key: SectionKey) => {
@@ -125,13 +143,12 @@ export function HomeScreen() {
             if (triesLeft > 0) requestAnimationFrame(() => measure(triesLeft - 1));
             return;
           }
-          const end = Math.max(0, contentHeight.current - viewportHeight.current);
-          glideTo(Math.min(Math.max(0, y), end));
+          glideToTop(y);
         });
       };
       measure(MEASURE_TRIES);
     },
-    [glideTo],
+    [glideToTop],
   );
 
   const search = useCallback(
@@ -160,19 +177,34 @@ export function HomeScreen() {
     }
   }, [c]);
 
-  // Another screen asked for a section (the review form): scroll there once, when the page exists.
+  // Another screen asked for the review form. Home can be laid out at height 0 for a moment (under
+  // a closing page, or while hidden), and the form may come later than the rest: the anchor stays
+  // until the form has a real layout on a shown, laid-out Home, and each layout change tries again.
   const loaded = home.data !== undefined;
-  useEffect(() => {
-    if (anchor === null || !loaded || tab !== ShellTab.home) return;
-    const seen = anchor;
-    const frame = requestAnimationFrame(() => {
-      const store = homeAnchorProvider(c);
+  const visible = useScreenShown() && tab === ShellTab.home;
+  const visibleNow = useRef(visible);
+  useLayoutEffect(() => {
+    visibleNow.current = visible;
+  });
+  const tryAnchor = useCallback(() => {
+    const store = homeAnchorProvider(c);
+    const seen = store.getState().value;
+    const node = reviewFormKey.current;
+    const page = content.current;
+    if (seen === null || !visibleNow.current || viewportHeight.current <= 0) return;
+    if (!mounted.current || node === null || page === null) return;
+    node.measureLayout(page, (_x, y, _w, h) => {
       if (!mounted.current || store.getState().value !== seen) return;
+      if (h <= 0 || viewportHeight.current <= 0 || !visibleNow.current) return;
       setValue(store, null);
-      scrollTo(reviewFormKey);
+      glideToTop(y);
     });
+  }, [c, glideToTop]);
+  useEffect(() => {
+    if (anchor === null || !loaded || !visible) return;
+    const frame = requestAnimationFrame(tryAnchor);
     return () => cancelAnimationFrame(frame);
-  }, [anchor, loaded, tab, c, scrollTo]);
+  }, [anchor, loaded, visible, tryAnchor]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -193,6 +225,7 @@ export function HomeScreen() {
         onOpen={open}
         onGoTo={goTo}
         onScrollTo={scrollTo}
+        onReviewLayout={tryAnchor}
         servicesKey={servicesKey}
         reviewSectionKey={reviewSectionKey}
         reviewFormKey={reviewFormKey}
@@ -220,9 +253,11 @@ export function HomeScreen() {
           onScrollBeginDrag={stopScrolling}
           onLayout={(e: LayoutChangeEvent) => {
             viewportHeight.current = e.nativeEvent.layout.height;
+            tryAnchor();
           }}
           onContentSizeChange={(_w, h) => {
             contentHeight.current = h;
+            tryAnchor();
           }}
           refreshControl={
             <RefreshControl
@@ -249,6 +284,8 @@ type SectionsProps = {
   onOpen: (target: HomeService | HomeCategory) => void;
   onGoTo: (tab: ShellTab) => void;
   onScrollTo: (key: SectionKey) => void;
+  /** The review section moved or appeared: a pending anchor may now be reachable. */
+  onReviewLayout: () => void;
   servicesKey: SectionKey;
   reviewSectionKey: SectionKey;
   reviewFormKey: SectionKey;
@@ -260,6 +297,7 @@ function Sections({
   onOpen,
   onGoTo,
   onScrollTo,
+  onReviewLayout,
   servicesKey,
   reviewSectionKey,
   reviewFormKey,
@@ -286,7 +324,7 @@ function Sections({
   sections.push({
     id: 'review-share',
     node: (
-      <View ref={reviewSectionKey} collapsable={false}>
+      <View ref={reviewSectionKey} collapsable={false} onLayout={onReviewLayout}>
         <ReviewShare
           siteName={site.name}
           serviceNames={services.map((s) => s.name)}

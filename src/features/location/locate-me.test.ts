@@ -64,9 +64,11 @@ test('a granted fix in India becomes a gps location with its address parts', asy
     formattedAddress: 'Paud Road, Kothrud, Pune, Maharashtra 411038, India',
     source: 'gps',
   });
+  // A fresh fix every time: no cached one of any age.
   expect(loc.getCurrentPositionAsync).toHaveBeenCalledWith({
     accuracy: Location.Accuracy.High,
     distanceInterval: 0,
+    maximumAge: 0,
   });
   expect(loc.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
 });

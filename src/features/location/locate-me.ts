@@ -38,6 +38,17 @@ export class LocateException extends Error {
 /** How long one position request may take. */
 export const LOCATE_TIMEOUT_MS = 20_000;
 
+/**
+ * One accurate fix taken now. The browser preview's lookup otherwise accepts a
+ * cached fix of any age (its first one); the phone already caps the age at a
+ * couple of seconds for this accuracy and ignores the extra key.
+ */
+const FRESH_FIX: Location.LocationOptions & { maximumAge: number } = {
+  accuracy: Location.Accuracy.High,
+  distanceInterval: 0,
+  maximumAge: 0,
+};
+
 type Permission = 'granted' | 'denied' | 'deniedForever' | 'unknown';
 
 function permissionOf(r: Location.LocationPermissionResponse): Permission {
@@ -69,10 +80,7 @@ async function _fix(): Promise<{ lat: number; lng: number }> {
   if (permission === 'denied') permission = await afterRequest();
   if (permission === 'denied') throw new LocateException(LocateProblem.denied);
   if (permission === 'deniedForever') throw new LocateException(LocateProblem.deniedForever);
-  const position = await withTimeout(
-    Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High, distanceInterval: 0 }),
-    LOCATE_TIMEOUT_MS,
-  );
+  const position = await withTimeout(Location.getCurrentPositionAsync(FRESH_FIX), LOCATE_TIMEOUT_MS);
   return { lat: position.coords.latitude, lng: position.coords.longitude };
 }
 

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useContainer } from '../../core/providers/app-providers';
 import { setValue, useValue } from '../../core/providers/value-store';
 import { Palette } from '../../core/theme/app-theme';
+import { ShownTabContext } from '../../shared/screen-shown';
 import { SHELL_TABS, ShellTab, shellTabProvider } from './shell-state';
 import { ShellTabs } from './shell-tabs';
 import { SiteTabBar } from './site-tab-bar';
@@ -35,7 +36,9 @@ export function MainShell({ screens }: { screens: ShellScreens }) {
                 accessibilityElementsHidden={!shown}
                 importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
               >
-                <Screen />
+                <ShownTabContext.Provider value={shown}>
+                  <Screen />
+                </ShownTabContext.Provider>
               </View>
             );
           })}

@@ -21,6 +21,17 @@ export function trackMapAddress(): string {
   return AppConfig.web('track-map.php');
 }
 
+/**
+ * Whether `url` is the site's own map page (any query or fragment). Anything
+ * else in the map's frame gets no points and is not listened to.
+ */
+export function isMapPage(url: string | null | undefined): boolean {
+  if (typeof url !== 'string') return false;
+  const origin = AppConfig.siteOrigin.toLowerCase();
+  if (!url.toLowerCase().startsWith(`${origin}/`)) return false;
+  return url.slice(origin.length).split(/[?#]/, 1)[0] === '/track-map.php';
+}
+
 /** The script that shows or moves the two markers. */
 export function mapScript(view: TrackView): string {
   return `window.qvMap(${encodeJson(view.mapJson)})`;

@@ -31,8 +31,10 @@ function page(): ReactTestInstance {
   return screen.getByTestId('track-map-page');
 }
 
-function post(message: string) {
-  act(() => page().props.onMessage({ nativeEvent: { data: message } }));
+const MAP_PAGE = AppConfig.web('track-map.php');
+
+function post(message: string, url = MAP_PAGE) {
+  act(() => page().props.onMessage({ nativeEvent: { data: message, url } }));
 }
 
 beforeEach(() => {
@@ -84,6 +86,48 @@ describe('TrackMap', () => {
     expect(onUnavailable).not.toHaveBeenCalled();
     happen();
     expect(onUnavailable).toHaveBeenCalledTimes(1);
+  });
+
+  test("the frame shows the site's map page only, with no file or content access and no mixed content", () => {
+    render(<TrackMap view={view()} onUnavailable={jest.fn()} />);
+    const allowed = (url: string) => page().props.onShouldStartLoadWithRequest({ url }) as boolean;
+    expect(
+      [
+        MAP_PAGE,
+        `${MAP_PAGE}?z=3#top`,
+        AppConfig.web('track.php'),
+        AppConfig.web('track-map.php.evil'),
+        `${AppConfig.siteOrigin}.evil.example/track-map.php`,
+        'https://maps.example/track-map.php',
+        'javascript:window.qvMap',
+        'file:///sdcard/track-map.php',
+      ].map(allowed),
+    ).toEqual([true, true, false, false, false, false, false, false]);
+    expect(page().props).toMatchObject({
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      allowContentAccess: false,
+      mixedContentMode: 'never',
+    });
+  });
+
+  test('a message from another page is not heard, and no points go to a page that is not the map', () => {
+    const onUnavailable = jest.fn();
+    const { rerender } = render(<TrackMap view={view()} onUnavailable={onUnavailable} />);
+    post('ready', 'https://elsewhere.example/track-map.php');
+    expect(injected).toEqual([]);
+    post('ready');
+    expect(injected).toHaveLength(1);
+
+    act(() => page().props.onLoadStart({ nativeEvent: { url: 'https://elsewhere.example/' } }));
+    rerender(<TrackMap view={view({ lat: 28.6, lng: 77.3 })} onUnavailable={onUnavailable} />);
+    fireEvent.press(screen.getByLabelText('Recentre'));
+    expect(injected).toHaveLength(1);
+
+    act(() => page().props.onLoadStart({ nativeEvent: { url: MAP_PAGE } }));
+    rerender(<TrackMap view={view({ lat: 28.61, lng: 77.31 })} onUnavailable={onUnavailable} />);
+    expect(injected[injected.length - 1]).toContain('"lat":28.61');
   });
 
   test('a map taken off the screen reports nothing later', () => {

@@ -1,10 +1,14 @@
 import { Component, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
 import { Palette } from '../../../core/theme/app-theme';
 import { debugLog } from '../../../core/utils/debug-log';
-import { MapFrame, trackMapAddress, useMapChannel, type TrackMapProps } from './track-map-core';
+import { LOCKED_WEB_VIEW, TO_OWN_RULE } from '../../../shared/web-page-frame';
+import { isMapPage, MapFrame, trackMapAddress, useMapChannel, type TrackMapProps } from './track-map-core';
+
+/** The map's frame shows the map page and nothing else: every other navigation is stopped. */
+const onlyMapPage = (req: { url: string }) => isMapPage(req.url);
 
 /**
  * The page's "QvMap" channel. The before-content script can land after the
@@ -66,9 +70,11 @@ function errorText(e: unknown): string {
 /** The technician and the service address on the site's map page, in a web view. */
 export function TrackMap({ view, onUnavailable, onGesture }: TrackMapProps) {
   const web = useRef<WebView>(null);
+  // The page the view shows now; scripts (with the customer's address) go to the map page only.
+  const onMap = useRef(true);
   const [failed, setFailed] = useState(WebView === undefined);
   const run = useCallback((script: string) => {
-    web.current?.injectJavaScript(`${script};true;`);
+    if (onMap.current) web.current?.injectJavaScript(`${script};true;`);
   }, []);
   const { fromPage, recentre, unavailable } = useMapChannel(view, onUnavailable, run);
 
@@ -85,7 +91,15 @@ export function TrackMap({ view, onUnavailable, onGesture }: TrackMapProps) {
     return () => cancelAnimationFrame(frame);
   }, [failed, unavailable]);
 
-  const onMessage = useCallback((e: WebViewMessageEvent) => fromPage(String(e.nativeEvent.data)), [fromPage]);
+  const onMessage = useCallback(
+    (e: WebViewMessageEvent) => {
+      if (isMapPage(e.nativeEvent.url)) fromPage(String(e.nativeEvent.data));
+    },
+    [fromPage],
+  );
+  const onLoadStart = useCallback((e: { nativeEvent: WebViewNavigation }) => {
+    onMap.current = isMapPage(e.nativeEvent.url);
+  }, []);
 
   if (failed) return null;
   return (
@@ -95,7 +109,10 @@ export function TrackMap({ view, onUnavailable, onGesture }: TrackMapProps) {
           ref={web}
           testID="track-map-page"
           source={{ uri: trackMapAddress() }}
-          originWhitelist={['*']}
+          originWhitelist={TO_OWN_RULE}
+          onShouldStartLoadWithRequest={onlyMapPage}
+          onLoadStart={onLoadStart}
+          {...LOCKED_WEB_VIEW}
           javaScriptEnabled
           domStorageEnabled
           injectedJavaScriptBeforeContentLoaded={CHANNEL_SHIM}

@@ -5,6 +5,7 @@ import {
   MAP_CHANNEL,
   MAP_READY_WAIT_MS,
   MapFrame,
+  isMapPage,
   trackMapAddress,
   useMapChannel,
   type TrackMapProps,
@@ -23,6 +24,9 @@ const frameStyle = {
   backgroundColor: Palette.paleViolet,
 } as const;
 
+// The page's scripts run, and the app reaches its window for the channel; nothing else.
+const MAP_SANDBOX = 'allow-scripts allow-same-origin';
+
 // How often the channel is put back while the page loads: a new document brings a new window.
 const INSTALL_EVERY_MS = 50;
 
@@ -33,9 +37,11 @@ const INSTALL_EVERY_MS = 50;
  */
 export function TrackMap({ view, onUnavailable }: TrackMapProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  // The frame's window while it shows the map page; a frame that went elsewhere gets nothing.
   const windowOf = () => {
     try {
-      return (frame.current?.contentWindow ?? null) as ChannelWindow | null;
+      const win = (frame.current?.contentWindow ?? null) as ChannelWindow | null;
+      return win && isMapPage(win.location.href) ? win : null;
     } catch {
       return null;
     }
@@ -53,7 +59,12 @@ export function TrackMap({ view, onUnavailable }: TrackMapProps) {
     if (!win) return;
     try {
       if (win[MAP_CHANNEL]?.__qv) return;
-      win[MAP_CHANNEL] = { __qv: true, postMessage: (message: unknown) => fromPage(String(message)) };
+      win[MAP_CHANNEL] = {
+        __qv: true,
+        postMessage: (message: unknown) => {
+          if (windowOf() === win) fromPage(String(message));
+        },
+      };
     } catch {
       // Another origin: the page cannot reach the app, and the wait drops the map.
     }
@@ -77,6 +88,7 @@ export function TrackMap({ view, onUnavailable }: TrackMapProps) {
         title="Live map"
         style={frameStyle}
         onLoad={install}
+        sandbox={MAP_SANDBOX}
         data-testid="track-map-page"
       />
     </MapFrame>

@@ -52,16 +52,14 @@ export function HomeHero({ categories, onCategory }: HomeHeroProps) {
           <View key={r} style={styles.row} testID={`hero-row-${r}`}>
             {Array.from({ length: PER_ROW }, (_, i) => {
               const category = row[i];
-              // An empty slot keeps the last row's tiles the same width, at the left.
+              // Every slot is the same bare box, filled or not, so a short last row keeps the
+              // others' width; the tile's padding and border live inside it.
               if (category === undefined)
                 return <View key={`empty-${i}`} style={styles.slot} testID="hero-empty-slot" />;
               return (
-                <CategoryTile
-                  key={`${r * PER_ROW + i}-${category.slug}`}
-                  category={category}
-                  picture={picture}
-                  onPress={() => onCategory(category)}
-                />
+                <View key={`${r * PER_ROW + i}-${category.slug}`} style={styles.slot}>
+                  <CategoryTile category={category} picture={picture} onPress={() => onCategory(category)} />
+                </View>
               );
             })}
           </View>
@@ -84,7 +82,7 @@ function CategoryTile({
     <Pressable
       onPress={onPress}
       label={category.name}
-      style={[styles.slot, styles.tile]}
+      style={styles.tile}
       testID={`category-${category.slug}`}
     >
       <NetPhoto
@@ -117,6 +115,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: TILE_GAP },
   slot: { flex: 1, flexBasis: 0, minWidth: 0 },
   tile: {
+    flexGrow: 1,
     alignItems: 'center',
     padding: TILE_PADDING,
     paddingBottom: 12,

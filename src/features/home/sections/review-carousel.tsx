@@ -18,6 +18,7 @@ import { FirstSight } from '../../../shared/first-sight';
 import { useGutter } from '../../../shared/gutter';
 import { useReducedMotion } from '../../../shared/reduced-motion';
 import { ReviewCard } from '../../../shared/review-card';
+import { useScreenShown } from '../../../shared/screen-shown';
 import { SectionBlock } from '../../../shared/section-block';
 import type { HomeReview } from '../models';
 
@@ -53,6 +54,9 @@ export function ReviewCarousel({ reviews, city }: ReviewCarouselProps) {
   const moving = useRef<Animated.CompositeAnimation | null>(null);
   const reduced = useReducedMotion();
   const reducedNow = useRef(reduced);
+  const visible = useScreenShown();
+  const visibleNow = useRef(visible);
+  const seen = useRef(false);
 
   const settle = (page: number) => {
     if (page === currentRef.current) return;
@@ -109,12 +113,23 @@ export function ReviewCarousel({ reviews, city }: ReviewCarouselProps) {
   };
 
   const _play = () => {
+    seen.current = true;
     if (stopped.current || timer.current !== null || count < 2 || reducedNow.current) return;
+    if (!visibleNow.current) return;
     timer.current = setInterval(() => {
       if (pager.current === null) return;
       moveTo((currentRef.current + 1) % count);
     }, TURN_MS);
   };
+
+  // No turning while another tab, a page over Home or another app is shown; back on Home the
+  // pages turn on from the one showing.
+  useEffect(() => {
+    visibleNow.current = visible;
+    if (!visible) cancelTimer();
+    else if (seen.current) _play();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- _play reads refs only
+  }, [visible]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;

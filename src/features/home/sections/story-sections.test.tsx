@@ -1,8 +1,16 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Dimensions, StyleSheet, type View } from 'react-native';
+import {
+  AccessibilityInfo,
+  AppState,
+  Dimensions,
+  StyleSheet,
+  type AppStateStatus,
+  type View,
+} from 'react-native';
 
 import { Launch } from '../../../core/utils/launch';
+import { ShownTabContext } from '../../../shared/screen-shown';
 import { HomeReview, HomeService, SiteInfo } from '../models';
 import { HomeFooter } from './home-footer';
 import { HowItWorks, STEP_MS } from './how-it-works';
@@ -26,6 +34,13 @@ async function advance(ms: number) {
       jest.advanceTimersByTime(Math.min(50, left));
     });
     if (left < 50) break;
+  }
+}
+
+/** Tells every app-state listener that the app went to `state`. */
+function appStateTo(state: AppStateStatus) {
+  for (const [type, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+    if (type === 'change') listener(state);
   }
 }
 
@@ -121,6 +136,29 @@ describe('ReviewCarousel', () => {
     fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: pageWidth * 2, y: 0 } } });
     expect(current()).toBe(3);
     expect(await pagesOver(3)).toEqual([3, 3, 3]);
+  });
+
+  test('stands still while its screen is hidden or the app is away, and turns on from the page it showed', async () => {
+    const onTab = (shown: boolean) => (
+      <ShownTabContext.Provider value={shown}>
+        <ReviewCarousel reviews={THREE} city="Delhi NCR" />
+      </ShownTabContext.Provider>
+    );
+    const { rerender } = await renderNow(onTab(true));
+    await comeIntoView('review-carousel-sight');
+    expect(await pagesOver(1)).toEqual([2]);
+
+    // Another tab is shown.
+    rerender(onTab(false));
+    expect(await pagesOver(3)).toEqual([2, 2, 2]);
+    rerender(onTab(true));
+    expect(await pagesOver(1)).toEqual([3]);
+
+    // The app goes to the background.
+    act(() => appStateTo('background'));
+    expect(await pagesOver(2)).toEqual([3, 3]);
+    act(() => appStateTo('active'));
+    expect(await pagesOver(2)).toEqual([1, 2]);
   });
 
   test('a dot stops the turning and moves to its page', async () => {

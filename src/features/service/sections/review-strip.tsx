@@ -16,6 +16,7 @@ import { FirstSight } from '../../../shared/first-sight';
 import { useGutter } from '../../../shared/gutter';
 import { useReducedMotion } from '../../../shared/reduced-motion';
 import { ReviewCard } from '../../../shared/review-card';
+import { useScreenShown } from '../../../shared/screen-shown';
 import type { HomeReview } from '../../home/models';
 
 const GAP = 12;
@@ -134,9 +135,11 @@ export function ReviewStrip({ reviews }: { reviews: readonly HomeReview[] }) {
 
 function DriftingStrip({ reviews, gutter }: { reviews: readonly HomeReview[]; gutter: number }) {
   const reduced = useReducedMotion();
+  const shown = useScreenShown();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const [seen, setSeen] = useState(false);
+  const elapsed = useRef(0);
   const list = useRef<FlatList<number>>(null);
   const [drift] = useState(() => new StripDrift());
   // Kept here rather than read back from scroll events, which round away a frame's fraction of a pixel.
@@ -164,19 +167,22 @@ function DriftingStrip({ reviews, gutter }: { reviews: readonly HomeReview[]; gu
     return () => cancelAnimationFrame(frame);
   }, [start, scrollTo]);
 
+  // The ticker runs only while the page is what the customer sees; its clock stands still
+  // meanwhile, so the strip resumes where it was rather than leaping by the time away.
   useEffect(() => {
-    if (!seen || reduced) return;
+    if (!seen || reduced || !shown) return;
     let frame = 0;
     let t0: number | null = null;
     const tick = (now: number) => {
-      if (t0 === null) t0 = now;
-      const move = drift.frame(now - t0, positioned.current);
+      if (t0 === null) t0 = now - elapsed.current;
+      elapsed.current = now - t0;
+      const move = drift.frame(elapsed.current, positioned.current);
       if (move > 0) scrollTo(offset.current + move);
       frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [seen, reduced, drift, scrollTo]);
+  }, [seen, reduced, shown, drift, scrollTo]);
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
