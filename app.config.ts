@@ -42,7 +42,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
   },
   plugins: [
-    'expo-secure-store',
+    // Backup rules come from with-no-backup.
+    ['expo-secure-store', { configureAndroidBackup: false }],
     'expo-image',
     'expo-web-browser',
     'expo-font',
@@ -51,6 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-android-network',
     './plugins/with-push',
     './plugins/with-link-queries',
+    './plugins/with-no-backup',
   ],
   extra: { siteOrigin },
 });
