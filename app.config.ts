@@ -53,6 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-push',
     './plugins/with-link-queries',
     './plugins/with-no-backup',
+    './plugins/with-release-origin-check',
   ],
   extra: { siteOrigin },
 });

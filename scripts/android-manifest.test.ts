@@ -121,6 +121,30 @@ describe('the Firebase configuration file', () => {
   );
 });
 
+describe('the release build', () => {
+  beforeAll(() => prebuildOrFail(), TIMEOUT);
+
+  test('first runs the site origin check, in release variants only', () => {
+    const build = gradle('app/build.gradle');
+    const task =
+      /tasks\.register\("(\w+)", Exec\) \{[^}]*commandLine "node", "scripts\/release-origin\.mjs", "--check"/.exec(
+        build,
+      )?.[1];
+    expect(task).toBeDefined();
+    const hook = new RegExp(
+      `tasks\\.matching \\{ it\\.name ==~ /([^/]+)/ \\}\\.configureEach \\{\\s*dependsOn ${task}\\b`,
+    ).exec(build)?.[1];
+    expect(hook).toBeDefined();
+    const hooked = [
+      'preReleaseBuild',
+      'preProdReleaseBuild',
+      'preDebugBuild',
+      'preDebugOptimizedBuild',
+    ].filter((name) => new RegExp(`^(?:${hook})$`).test(name));
+    expect(hooked).toEqual(['preReleaseBuild', 'preProdReleaseBuild']);
+  });
+});
+
 describe('the manifest of a build without extra settings', () => {
   let manifest: Manifest;
 
