@@ -1,7 +1,7 @@
 // Web exports made one after another on one machine share Metro's transform
 // cache; each must still carry the origin given to its own build.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -31,23 +31,24 @@ function jsUnder(dir: string): string {
 /** Exports the web preview with `origin` (none: the variable unset) and gives the origins its code holds. */
 function originsInWebExport(step: number, origin: string | undefined): string[] {
   const out = path.join(work, `web-${step}`);
-  const env: NodeJS.ProcessEnv = {
+  const tmp = path.join(work, 'tmp');
+  mkdirSync(tmp, { recursive: true });
+  const env: Record<string, string | undefined> = {
     ...process.env,
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
     // Metro keeps its cache under the temporary folder: one folder for every export here.
-    TMPDIR: path.join(work, 'tmp'),
+    TMPDIR: tmp,
+    EXPO_PUBLIC_SITE_ORIGIN: origin,
+    // Jest's own settings must not reach the bundler.
+    NODE_ENV: undefined,
+    BABEL_ENV: undefined,
   };
-  // Jest's own settings must not reach the bundler.
-  delete env.NODE_ENV;
-  delete env.BABEL_ENV;
-  delete env.EXPO_PUBLIC_SITE_ORIGIN;
-  if (origin !== undefined) env.EXPO_PUBLIC_SITE_ORIGIN = origin;
-  spawnSync('mkdir', ['-p', env.TMPDIR!]);
+  for (const key of Object.keys(env)) if (env[key] === undefined) delete env[key];
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
     cwd: ROOT,
     encoding: 'utf8',
-    env,
+    env: env as NodeJS.ProcessEnv,
     timeout: TIMEOUT / 4,
   });
   if (r.status !== 0) throw new Error(`export failed:\n${r.stdout}\n${r.stderr}`);
