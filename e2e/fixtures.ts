@@ -41,8 +41,11 @@ export function allowConsoleErrors(...patterns: (string | RegExp)[]): void {
   (running?.allowed ?? allowedBetween).push(...patterns);
 }
 
-/** What the browser logs for a load answered with an error status, or whose connection died. */
-function expectLoadFailure(fault: { status?: number; mode?: string }): void {
+/**
+ * Declares the browser's own message for a load answered with an error status
+ * (a refusal the test provokes), or whose connection died.
+ */
+export function allowLoadFailure(fault: { status?: number; mode?: string }): void {
   allowConsoleErrors(
     fault.mode === 'drop'
       ? /^Failed to load resource: net::ERR_(EMPTY_RESPONSE|CONNECTION_(RESET|CLOSED))\b/
@@ -83,6 +86,8 @@ export class DevControls {
   }
 
   async call(method: string, route: string, body?: unknown): Promise<unknown> {
+    // The next call that carries the ended session's token is answered 401.
+    if (route === 'session/expire') allowLoadFailure({ status: 401 });
     const res = await fetch(`${this.site.url}/__dev/${route}`, {
       method,
       headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
@@ -97,8 +102,8 @@ export class DevControls {
   fault(fault: Record<string, unknown>) {
     const answered = ['status', 'body', 'contentType', 'mode'].some((k) => fault[k] !== undefined);
     const status = typeof fault.status === 'number' ? fault.status : 500;
-    if (fault.mode === 'drop') expectLoadFailure({ mode: 'drop' });
-    else if (answered && fault.mode !== 'hang' && status >= 400) expectLoadFailure({ status });
+    if (fault.mode === 'drop') allowLoadFailure({ mode: 'drop' });
+    else if (answered && fault.mode !== 'hang' && status >= 400) allowLoadFailure({ status });
     return this.call('POST', 'fault', fault);
   }
 
