@@ -2,50 +2,55 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import type { Page } from '@playwright/test';
+
 import { allowConsoleErrors, expect, test } from './fixtures';
 
 // The shared fixture itself: what fails a test, and what a test may declare.
 
-const throwSoon = (text: string) => setTimeout(() => Promise.reject(new Error(text)), 0);
+type Trouble = (app: Page) => Promise<void>;
+
+const thrown: Trouble = async (app) => {
+  const seen = app.waitForEvent('pageerror');
+  await app.evaluate(() =>
+    setTimeout(() => {
+      throw new Error('thrown by the page');
+    }, 0),
+  );
+  await seen;
+};
+
+const rejected: Trouble = async (app) => {
+  const seen = app.waitForEvent('pageerror');
+  await app.evaluate(() => setTimeout(() => Promise.reject(new Error('rejected by the page')), 0));
+  await seen;
+};
+
+const logged: Trouble = async (app) => {
+  const seen = app.waitForEvent('console', (m) => m.type() === 'error');
+  await app.evaluate(() => console.error('logged by the page'));
+  await seen;
+};
 
 test.describe('a test fails on', () => {
   test.fail();
-
-  test('an uncaught error in the page', async ({ app }) => {
-    await app.evaluate(() =>
-      setTimeout(() => {
-        throw new Error('thrown by the page');
-      }, 0),
-    );
-    await app.waitForTimeout(300);
-  });
-
-  test('a promise the page leaves rejected', async ({ app }) => {
-    await app.evaluate(throwSoon, 'rejected by the page');
-    await app.waitForTimeout(300);
-  });
-
-  test('a console error it did not declare', async ({ app }) => {
-    allowConsoleErrors('some other message');
-    await app.evaluate(() => console.error('logged by the page'));
-    await app.waitForTimeout(300);
-  });
-
-  test('an uncaught error even when its text is declared', async ({ app }) => {
-    allowConsoleErrors('thrown by the page');
-    await app.evaluate(() =>
-      setTimeout(() => {
-        throw new Error('thrown by the page');
-      }, 0),
-    );
-    await app.waitForTimeout(300);
-  });
+  const cases: [string, string[], Trouble][] = [
+    ['an uncaught error in the page', [], thrown],
+    ['a promise the page leaves rejected', [], rejected],
+    ['a console error it did not declare', ['some other message'], logged],
+    ['an uncaught error even when its text is declared', ['thrown by the page'], thrown],
+  ];
+  for (const [name, declared, trouble] of cases) {
+    test(name, async ({ app }) => {
+      allowConsoleErrors(...declared);
+      await trouble(app);
+    });
+  }
 });
 
 test('a console error the test declared passes', async ({ app }) => {
   allowConsoleErrors(/^logged by the page$/);
-  await app.evaluate(() => console.error('logged by the page'));
-  await app.waitForTimeout(300);
+  await logged(app);
 });
 
 for (const fault of [
