@@ -43,7 +43,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
   },
   plugins: [
-    'expo-secure-store',
+    // Backup rules come from with-no-backup.
+    ['expo-secure-store', { configureAndroidBackup: false }],
     'expo-image',
     'expo-web-browser',
     'expo-font',
@@ -53,6 +54,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-push',
     './plugins/with-link-queries',
     './plugins/with-app-links',
+    './plugins/with-no-backup',
+    './plugins/with-release-origin-check',
   ],
   extra: { siteOrigin },
 });

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { allowLoadFailure, expect, test } from './fixtures';
 
 // A new valid number signs in as an empty account: nothing blocks its deletion.
 const MOBILE = '9123456780';
@@ -41,6 +41,7 @@ test('a signed-in customer deletes the account with the SMS code and ends up sig
 
   const { code } = (await dev.call('GET', `last-code?mobile=${MOBILE}`)) as { code: string };
   // A wrong code is refused under its field and deletes nothing.
+  allowLoadFailure({ status: 422 });
   const wrong = code === '000000' ? '111111' : '000000';
   await page.getByTestId('delete-account-code').fill(wrong);
   await page.getByTestId('delete-account-delete').click();

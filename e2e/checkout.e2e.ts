@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { allowLoadFailure, expect, test } from './fixtures';
 
 // A customer books from the cart: signs in on the way, fills the form, pins
 // the phone's position, picks a slot and a payment mode, and sees the
@@ -126,6 +126,7 @@ test('cash payment: the form refuses what is wrong, the server refuses a pincode
   await expect(page.getByTestId('pay-cod')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('checkout-note').fill('Gate code 4471, second floor');
 
+  allowLoadFailure({ status: 422 });
   await page.getByRole('button', { name: 'Confirm booking' }).click();
   await expect(page.getByText('We do not serve pincode 560001 yet.', { exact: false })).toBeVisible();
   await expect(page.getByTestId('checkout-pincode')).toHaveAttribute('aria-invalid', 'true');

@@ -1,7 +1,7 @@
-import { test as base, expect, type Page } from '@playwright/test';
-import path from 'node:path';
+import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
 
 import { startSite } from '../dev/site/server';
+import { webRoot } from './global-setup';
 
 type Site = { url: string; port: number; close(): Promise<void> };
 
@@ -9,7 +9,73 @@ type Fixtures = {
   /** The app's page, opened on a freshly reset stand-in site. */
   app: Page;
   dev: DevControls;
+  /** Fails the test on an uncaught page error or a console error it did not declare. */
+  pageErrors: void;
 };
+
+type Problem = { uncaught: boolean; text: string };
+type Watch = { seen: Problem[]; allowed: (string | RegExp)[] };
+
+// The test running in this worker; problems seen while none runs (a serial
+// file's beforeAll) go to the next one.
+let running: Watch | null = null;
+const between: Problem[] = [];
+const allowedBetween: (string | RegExp)[] = [];
+
+function report(problem: Problem): void {
+  (running?.seen ?? between).push(problem);
+}
+
+function consoleProblem(msg: ConsoleMessage): string {
+  const { url, lineNumber } = msg.location();
+  return url ? `${msg.text()} (${url}:${lineNumber})` : msg.text();
+}
+
+/**
+ * Declares console errors the running test expects, matched against the
+ * message text (a string must appear in it). Uncaught page errors cannot be
+ * declared: they always fail the test. Called while no test runs (a serial
+ * file's beforeAll), the patterns go to the next test.
+ */
+export function allowConsoleErrors(...patterns: (string | RegExp)[]): void {
+  (running?.allowed ?? allowedBetween).push(...patterns);
+}
+
+/**
+ * Declares the browser's own message for a load answered with an error status
+ * (a refusal the test provokes), or whose connection died.
+ */
+export function allowLoadFailure(fault: { status?: number; mode?: string }): void {
+  allowConsoleErrors(
+    fault.mode === 'drop'
+      ? /^Failed to load resource: net::ERR_(EMPTY_RESPONSE|CONNECTION_(RESET|CLOSED))\b/
+      : new RegExp(`^Failed to load resource: the server responded with a status of ${fault.status}\\b`),
+  );
+}
+
+function expected({ uncaught, text }: Problem, allowed: (string | RegExp)[]): boolean {
+  return !uncaught && allowed.some((p) => (typeof p === 'string' ? text.includes(p) : p.test(text)));
+}
+
+/**
+ * Watches every page of `context`: uncaught errors and console errors are
+ * reported to the running test, and screenshots write no file unless
+ * QV_SCREENSHOTS=1, so ordinary runs leave no pictures behind.
+ */
+export function watchContext(context: BrowserContext): void {
+  context.on('weberror', (e) => report({ uncaught: true, text: e.error().stack ?? e.error().message }));
+  context.on('console', (msg) => {
+    if (msg.type() === 'error') report({ uncaught: false, text: consoleProblem(msg) });
+  });
+  for (const page of context.pages()) keepScreenshotsInMemory(page);
+  context.on('page', keepScreenshotsInMemory);
+}
+
+function keepScreenshotsInMemory(page: Page): void {
+  const take = page.screenshot.bind(page);
+  page.screenshot = (opts = {}) =>
+    take(process.env.QV_SCREENSHOTS === '1' ? opts : { ...opts, path: undefined });
+}
 
 /** The stand-in's /__dev/ controls, as a test uses them. */
 export class DevControls {
@@ -20,6 +86,8 @@ export class DevControls {
   }
 
   async call(method: string, route: string, body?: unknown): Promise<unknown> {
+    // The next call that carries the ended session's token is answered 401.
+    if (route === 'session/expire') allowLoadFailure({ status: 401 });
     const res = await fetch(`${this.site.url}/__dev/${route}`, {
       method,
       headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
@@ -30,7 +98,12 @@ export class DevControls {
     return text ? JSON.parse(text) : null;
   }
 
+  /** Files a fault; the browser's own message for the failed load it causes is expected by the running test. */
   fault(fault: Record<string, unknown>) {
+    const answered = ['status', 'body', 'contentType', 'mode'].some((k) => fault[k] !== undefined);
+    const status = typeof fault.status === 'number' ? fault.status : 500;
+    if (fault.mode === 'drop') allowLoadFailure({ mode: 'drop' });
+    else if (answered && fault.mode !== 'hang' && status >= 400) allowLoadFailure({ status });
     return this.call('POST', 'fault', fault);
   }
 
@@ -155,13 +228,30 @@ export const test = base.extend<Fixtures, { site: Site }>({
     async ({}, use) => {
       const site = await startSite({
         port: 0,
-        webRoot: process.env.E2E_WEB_ROOT ?? path.resolve(__dirname, '../dist/web'),
+        webRoot: webRoot(),
         quiet: true,
       });
       await use(site);
       await site.close();
     },
     { scope: 'worker' },
+  ],
+  pageErrors: [
+    async ({ context }, use) => {
+      watchContext(context);
+      const watch: Watch = { seen: between.splice(0), allowed: allowedBetween.splice(0) };
+      running = watch;
+      try {
+        await use();
+      } finally {
+        running = null;
+      }
+      const unexpected = watch.seen
+        .filter((p) => !expected(p, watch.allowed))
+        .map((p) => `${p.uncaught ? 'uncaught' : 'console.error'}: ${p.text}`);
+      if (unexpected.length) throw new Error(`The page reported errors:\n${unexpected.join('\n')}`);
+    },
+    { auto: true },
   ],
   dev: async ({ site }, use) => {
     const dev = new DevControls(site);

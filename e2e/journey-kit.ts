@@ -1,7 +1,7 @@
 import { devices, type Browser, type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { expect } from './fixtures';
+import { expect, watchContext } from './fixtures';
 
 // What the journey files share: one phone (a browser context kept across the
 // serial tests of a file, so the cart, the bookings and the sign-in carry on
@@ -21,6 +21,7 @@ export async function openPhone(browser: Browser): Promise<Page> {
     geolocation: DELHI,
     permissions: ['geolocation'],
   });
+  watchContext(context);
   return context.newPage();
 }
 

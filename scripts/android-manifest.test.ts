@@ -31,6 +31,19 @@ const NEEDED = [
   'android.permission.ACCESS_FINE_LOCATION',
 ].sort();
 
+/** Every folder of the app that a backup or a device transfer may copy. */
+const ALL_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
 function prebuild(env: Record<string, string | undefined> = {}) {
   const all: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1', EXPO_NO_TELEMETRY: '1' };
   // A Firebase file given to this shell must not leak into the builds checked here.
@@ -108,6 +121,30 @@ describe('the Firebase configuration file', () => {
   );
 });
 
+describe('the release build', () => {
+  beforeAll(() => prebuildOrFail(), TIMEOUT);
+
+  test('first runs the site origin check, in release variants only', () => {
+    const build = gradle('app/build.gradle');
+    const task =
+      /tasks\.register\("(\w+)", Exec\) \{[^}]*commandLine "node", "scripts\/release-origin\.mjs", "--check"/.exec(
+        build,
+      )?.[1];
+    expect(task).toBeDefined();
+    const hook = new RegExp(
+      `tasks\\.matching \\{ it\\.name ==~ /([^/]+)/ \\}\\.configureEach \\{\\s*dependsOn ${task}\\b`,
+    ).exec(build)?.[1];
+    expect(hook).toBeDefined();
+    const hooked = [
+      'preReleaseBuild',
+      'preProdReleaseBuild',
+      'preDebugBuild',
+      'preDebugOptimizedBuild',
+    ].filter((name) => new RegExp(`^(?:${hook})$`).test(name));
+    expect(hooked).toEqual(['preReleaseBuild', 'preProdReleaseBuild']);
+  });
+});
+
 describe('the manifest of a build without extra settings', () => {
   let manifest: Manifest;
 
@@ -164,6 +201,28 @@ describe('the manifest of a build without extra settings', () => {
     expect(pairs).toEqual(
       expect.arrayContaining(['android.intent.action.VIEW upi', 'android.intent.action.DIAL tel']),
     );
+  });
+
+  test('keeps the stored preferences, bookings and address out of cloud backups and device transfers', () => {
+    const app = attrs(AndroidConfig.Manifest.getMainApplicationOrThrow(manifest));
+    expect(app['android:allowBackup']).toBe('false');
+    // Even with backup off, Android 12 and later move an app's data to a new phone unless its rules exclude it.
+    const sections: [string | undefined, string[]][] = [
+      [app['android:dataExtractionRules'], ['cloud-backup', 'device-transfer']],
+      [app['android:fullBackupContent'], ['full-backup-content']],
+    ];
+    for (const [ref, names] of sections) {
+      const file = path.join(MAIN, 'res', 'xml', `${(ref ?? '').replace(/^@xml\//, '')}.xml`);
+      expect([ref, existsSync(file)]).toEqual([expect.stringMatching(/^@xml\//), true]);
+      const xml = readFileSync(file, 'utf8');
+      expect(xml).not.toMatch(/<include\b/);
+      for (const name of names) {
+        const section = new RegExp(`<${name}>([\\s\\S]*?)</${name}>`).exec(xml)?.[1] ?? '';
+        const excluded = [...section.matchAll(/<exclude domain="([a-z_]+)" path="\."\/>/g)].map((m) => m[1]);
+        // AsyncStorage keeps its SQLite file under `database`; shared preferences hold the secure store's.
+        expect([name, excluded.sort()]).toEqual([name, [...ALL_DOMAINS].sort()]);
+      }
+    }
   });
 
   test('names the notification icon, and the icon is in the project', () => {

@@ -1,14 +1,33 @@
 // Builds the web preview and serves it with the stand-in site.
-import { spawnSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 
-const run = (cmd, args) => {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', shell: false });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-};
+import { whenParentGone } from './lifeline.mjs';
 
-run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist/web']);
-const site = spawn('npx', ['tsx', 'dev/site/main.ts'], { stdio: 'inherit' });
-const stop = () => site.kill('SIGTERM');
+const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
+let child = null;
+let stopping = false;
+
+function stop() {
+  stopping = true;
+  if (child) child.kill('SIGTERM');
+  else process.exit(1);
+}
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-site.on('exit', (code) => process.exit(code ?? 0));
+process.on('SIGHUP', stop);
+whenParentGone(stop);
+
+function run(args) {
+  return new Promise((resolve) => {
+    child = spawn(process.execPath, args, { stdio: 'inherit' });
+    child.on('exit', (code) => {
+      child = null;
+      resolve(code ?? 1);
+    });
+  });
+}
+
+const built = await run([expoCli, 'export', '-p', 'web', '--output-dir', 'dist/web']);
+if (stopping || built !== 0) process.exit(built || 1);
+process.exit(await run(['--import', 'tsx', 'dev/site/main.ts']));

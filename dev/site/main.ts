@@ -1,3 +1,4 @@
+import { whenParentGone } from '../../scripts/lifeline.mjs';
 import { startSite } from './server';
 
 const port = Number(process.env.PORT ?? '8787');
@@ -14,6 +15,8 @@ startSite({ port, host: '127.0.0.1' })
     };
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);
+    process.on('SIGHUP', stop);
+    whenParentGone(stop);
   })
   .catch((e: unknown) => {
     console.error(e instanceof Error ? e.message : e);

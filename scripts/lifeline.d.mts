@@ -1,0 +1,2 @@
+export declare function ancestors(): number[];
+export declare function whenParentGone(stop: () => void): void;
