@@ -1,5 +1,8 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+// One family per import: the package index pulls in every family's glyph map and font.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -11,9 +14,29 @@ export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['n
  */
 export type KitIcon = MaterialIconName | { readonly community: CommunityIconName };
 
-export function KitIconView({ icon, size, color }: { icon: KitIcon; size: number; color: string }) {
+type Props = {
+  icon: KitIcon;
+  size: number;
+  color: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+/** The app's only icon view; icons are decorative, their meaning is in the text beside them. */
+export function KitIconView({ icon, size, color, style, testID }: Props) {
   if (typeof icon === 'string') {
-    return <MaterialIcons name={icon} size={size} color={color} accessible={false} />;
+    return (
+      <MaterialIcons name={icon} size={size} color={color} style={style} testID={testID} accessible={false} />
+    );
   }
-  return <MaterialCommunityIcons name={icon.community} size={size} color={color} accessible={false} />;
+  return (
+    <MaterialCommunityIcons
+      name={icon.community}
+      size={size}
+      color={color}
+      style={style}
+      testID={testID}
+      accessible={false}
+    />
+  );
 }
