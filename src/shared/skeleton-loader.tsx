@@ -15,7 +15,7 @@ import {
 import Svg, { Circle } from 'react-native-svg';
 
 import { BrandGradient, Palette } from '../core/theme/app-theme';
-import { KitIconView, type CommunityIconName } from './kit-icon';
+import { KitIconView, type MaterialIconName } from './kit-icon';
 import { useReducedMotion } from './reduced-motion';
 import { Shimmer } from './shimmer';
 import { ListSkeleton } from './skeletons';
@@ -168,7 +168,7 @@ const iconTransition: Transition = (anim) => ({
   transform: [{ scale: anim.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] }) }],
 });
 
-const APPLIANCES: readonly CommunityIconName[] = ['fridge-outline', 'washing-machine', 'microwave'];
+const APPLIANCES: readonly MaterialIconName[] = ['kitchen', 'local-laundry-service', 'microwave'];
 
 const LOADER_SIZE = 34;
 const RING_STROKE = 2.5;
@@ -246,12 +246,7 @@ export function ApplianceCycle() {
       <AnimatedSwitch
         current={index}
         render={(i) => (
-          <KitIconView
-            icon={{ community: APPLIANCES[i] }}
-            size={16}
-            color={Palette.white}
-            testID={`appliance-${i}`}
-          />
+          <KitIconView icon={APPLIANCES[i]} size={16} color={Palette.white} testID={`appliance-${i}`} />
         )}
         duration={280}
         curve={EASE_OUT_BACK}
