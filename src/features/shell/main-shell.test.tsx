@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, Text, TextInput, View } from 'react-native';
 
-import { renderWithApp } from '../../../jest/render-with-app';
+import { afterPaint, renderWithApp } from '../../../jest/render-with-app';
 import { MainShell } from './main-shell';
 import { shellTabProvider } from './shell-state';
 
@@ -57,8 +57,12 @@ describe('MainShell', () => {
     expect(pressBack()).toBe(false);
   });
 
-  test('all four screens are built at once and keep their state across tab changes', () => {
+  test('all four screens are built with the shell and keep their state across tab changes', async () => {
     renderWithApp(<MainShell screens={screens} />);
+    // Home alone in the first frame, the hidden tabs right after it is painted.
+    expect(screen.getByText('home screen')).toBeTruthy();
+    expect(screen.queryByText('services screen', { includeHiddenElements: true })).toBeNull();
+    await afterPaint();
     for (const id of ['home', 'services', 'bookings', 'help']) {
       expect(screen.getByText(`${id} screen`, { includeHiddenElements: true })).toBeTruthy();
     }

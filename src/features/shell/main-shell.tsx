@@ -5,19 +5,22 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { useContainer } from '../../core/providers/app-providers';
 import { setValue, useValue } from '../../core/providers/value-store';
 import { Palette } from '../../core/theme/app-theme';
+import { usePainted } from '../../shared/after-paint';
 import { SHELL_TABS, ShellTab, shellTabProvider } from './shell-state';
 import { SiteTabBar } from './site-tab-bar';
 
 export type ShellScreens = Record<ShellTab, ComponentType>;
 
 /**
- * The home of the app: four tab screens, all built at once and kept alive
- * (only the current one is shown), above the tab bar.
+ * The home of the app: four tab screens, all built with the shell and kept
+ * alive (only the current one is shown), above the tab bar.
  */
 export function MainShell({ screens }: { screens: ShellScreens }) {
   const c = useContainer();
   const store = shellTabProvider(c);
   const tab = useValue(store);
+  // The hidden tabs are built right after the first paint, so it draws Home alone.
+  const painted = usePainted();
 
   // Back on another tab goes to Home first; back on Home leaves the app.
   useFocusEffect(
@@ -37,6 +40,7 @@ export function MainShell({ screens }: { screens: ShellScreens }) {
         {SHELL_TABS.map((t) => {
           const Screen = screens[t];
           const shown = t === tab;
+          if (!shown && !painted) return null;
           return (
             <View
               key={t}
