@@ -13,8 +13,11 @@ import { KitIconView } from '../../shared/kit-icon';
 import { useReducedMotion } from '../../shared/reduced-motion';
 import { openCart } from '../cart/open-cart';
 import { homeProvider } from '../home/home-provider';
-import { showLocationSheet } from '../location/location-sheet';
 import { useSavedLocation } from '../location/location-controller';
+
+// The sheet and the position lookup behind it are fetched when first asked for,
+// not with the first screen.
+const openLocationSheet = () => import('../location/location-sheet').then((m) => m.showLocationSheet());
 
 const FALLBACK_BRAND = 'Quelvano';
 
@@ -64,7 +67,7 @@ export function SiteHeader({ raised, cartButton }: { raised: boolean; cartButton
               testID="location-line"
               accessibilityRole="button"
               accessibilityLabel={`Service location: ${label}. Change`}
-              onPress={() => void showLocationSheet()}
+              onPress={() => void openLocationSheet()}
               style={styles.location}
               hitSlop={6}
             >
