@@ -5,12 +5,14 @@ import { StatusBar } from 'expo-status-bar';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useQuery } from '@tanstack/react-query';
 
-import { ContainerProvider } from './core/providers/app-providers';
+import { ContainerProvider, useContainer } from './core/providers/app-providers';
 import type { AppContainer } from './core/providers/container';
 import { AppTheme } from './core/theme/app-theme';
 import { debugLog } from './core/utils/debug-log';
 import { pushServiceProvider, type PushService } from './core/push/push-service';
+import { homeProvider } from './features/home/home-provider';
 import { HomeScreen } from './features/home/home-screen';
 import { MainShell, type ShellScreens } from './features/shell/main-shell';
 import { useRootReactions, type SignInFollower } from './root-reactions';
@@ -86,7 +88,7 @@ const ServiceRouteScreen = lazyScreen(() =>
 );
 
 // The four tab screens, in the order of the tab bar. Only Home is needed for
-// the first paint; the shell builds the others right after it.
+// the first paint; the shell builds the others right after Home is shown.
 const SHELL_SCREENS: ShellScreens = {
   home: HomeScreen,
   services: lazyScreen(() => import('./features/services/services-screen').then((x) => x.ServicesScreen)),
@@ -95,10 +97,17 @@ const SHELL_SCREENS: ShellScreens = {
 };
 
 function Shell() {
-  // Fetch the other screens' code while the customer looks at Home, so a
-  // first tap is as quick as the next.
-  useEffect(() => whenIdleAfterPaint(() => lazyScreens.forEach((s) => s.prefetch())), []);
-  return <MainShell screens={SHELL_SCREENS} />;
+  // Once Home shows its page (or its error), the hidden tabs are built and the
+  // other screens' code is fetched while the customer reads it, so a first tap
+  // is as quick as the next. Not sooner: on a first start that would compete
+  // with the home request.
+  const home = useQuery({ ...homeProvider(useContainer()), select: () => true });
+  const homeShown = home.data === true || home.isError;
+  useEffect(() => {
+    if (!homeShown) return;
+    return whenIdleAfterPaint(() => lazyScreens.forEach((s) => s.prefetch()));
+  }, [homeShown]);
+  return <MainShell screens={SHELL_SCREENS} firstScreenShown={homeShown} />;
 }
 
 // Register and forget run one after the other, so a quick sign-out cannot be

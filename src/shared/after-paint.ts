@@ -32,9 +32,15 @@ export function whenIdleAfterPaint(work: () => void): () => void {
   };
 }
 
-/** False for the first frame of the calling view, true once that frame has been painted. */
-export function usePainted(): boolean {
+/**
+ * False until `ready` holds and the frame showing it has been painted; then
+ * true for good. Without `ready`, the calling view's first frame is meant.
+ */
+export function usePainted(ready = true): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => afterPaint(() => setPainted(true)), []);
+  useEffect(() => {
+    if (!ready || painted) return;
+    return afterPaint(() => setPainted(true));
+  }, [ready, painted]);
   return painted;
 }

@@ -15,12 +15,20 @@ export type ShellScreens = Record<ShellTab, ComponentType>;
  * The home of the app: four tab screens, all built with the shell and kept
  * alive (only the current one is shown), above the tab bar.
  */
-export function MainShell({ screens }: { screens: ShellScreens }) {
+export function MainShell({
+  screens,
+  firstScreenShown = true,
+}: {
+  screens: ShellScreens;
+  /** Whether the first tab shows its content yet (the hidden tabs wait for it). */
+  firstScreenShown?: boolean;
+}) {
   const c = useContainer();
   const store = shellTabProvider(c);
   const tab = useValue(store);
-  // The hidden tabs are built right after the first paint, so it draws Home alone.
-  const painted = usePainted();
+  // The hidden tabs are built right after the first tab's content is painted,
+  // so nothing of theirs delays it.
+  const painted = usePainted(firstScreenShown);
 
   // Back on another tab goes to Home first; back on Home leaves the app.
   useFocusEffect(
