@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -39,4 +39,17 @@ export function renderWithApp(
     </SafeAreaProvider>,
   );
   return { ...result, container };
+}
+
+const usesFakeTimers = () => 'clock' in setTimeout || jest.isMockFunction(setTimeout);
+
+/** Lets the frame on screen be painted, so views built right after it appear. */
+export async function afterPaint() {
+  await act(async () => {
+    if (usesFakeTimers()) {
+      await jest.advanceTimersByTimeAsync(20);
+    } else {
+      await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    }
+  });
 }

@@ -1,20 +1,21 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { lazy, Suspense, useEffect, useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useQuery } from '@tanstack/react-query';
 
-import { ContainerProvider } from './core/providers/app-providers';
+import { ContainerProvider, useContainer } from './core/providers/app-providers';
 import type { AppContainer } from './core/providers/container';
 import { AppTheme } from './core/theme/app-theme';
+import { debugLog } from './core/utils/debug-log';
 import { pushServiceProvider, type PushService } from './core/push/push-service';
-import { HelpScreen } from './features/help/help-screen';
+import { homeProvider } from './features/home/home-provider';
 import { HomeScreen } from './features/home/home-screen';
-import { BookingsScreen } from './features/bookings/bookings-screen';
 import { MainShell, type ShellScreens } from './features/shell/main-shell';
-import { ServicesScreen } from './features/services/services-screen';
 import { useRootReactions, type SignInFollower } from './root-reactions';
 import { appLinking } from './shared/linking';
+import { whenIdleAfterPaint } from './shared/after-paint';
 import { navigationRef, type RootStackParamList } from './shared/navigation';
 import { SheetHost } from './shared/sheet';
 import { SnackHost } from './shared/snack';
@@ -23,20 +24,50 @@ import { WebPageScreen } from './shared/web-page-screen';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const linking = appLinking();
 
+type LazyScreen<P extends object> = ComponentType<P> & { prefetch(): void };
+
+const lazyScreens: LazyScreen<never>[] = [];
+
 /**
- * A page pushed over the shell, loaded when first opened: the web preview
- * then starts on a smaller bundle.
+ * A screen whose code is fetched on first use or once the shell has been
+ * painted, whichever comes first: the web preview then starts on a smaller
+ * bundle. Once fetched it renders at once, with no suspended boundary to
+ * reveal (the browser holds those back for a while).
  */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(() => load().then((component) => ({ default: component })));
-  function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetch = () => {
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (e: unknown) => {
+        // Let the next open try again (a chunk can fail to arrive).
+        pending = null;
+        throw e;
+      },
     );
+    return pending;
+  };
+  function Screen(props: P) {
+    const [Loaded, setLoaded] = useState(() => loaded);
+    useEffect(() => {
+      if (Loaded !== null) return;
+      let live = true;
+      fetch().then(
+        (component) => live && setLoaded(() => component),
+        (e: unknown) => debugLog(`screen code did not load: ${String(e)}`),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Loaded]);
+    return Loaded === null ? null : <Loaded {...props} />;
   }
-  return LazyScreen;
+  const screen = Object.assign(Screen, {
+    prefetch: () => void fetch().catch(() => {}),
+  });
+  lazyScreens.push(screen as LazyScreen<never>);
+  return screen;
 }
 
 const DeleteAccountScreen = lazyScreen(() =>
@@ -56,16 +87,27 @@ const ServiceRouteScreen = lazyScreen(() =>
   import('./features/service/service-screen').then((x) => x.ServiceRouteScreen),
 );
 
-// The four tab screens, in the order of the tab bar.
+// The four tab screens, in the order of the tab bar. Only Home is needed for
+// the first paint; the shell builds the others right after Home is shown.
 const SHELL_SCREENS: ShellScreens = {
   home: HomeScreen,
-  services: ServicesScreen,
-  bookings: BookingsScreen,
-  help: HelpScreen,
+  services: lazyScreen(() => import('./features/services/services-screen').then((x) => x.ServicesScreen)),
+  bookings: lazyScreen(() => import('./features/bookings/bookings-screen').then((x) => x.BookingsScreen)),
+  help: lazyScreen(() => import('./features/help/help-screen').then((x) => x.HelpScreen)),
 };
 
 function Shell() {
-  return <MainShell screens={SHELL_SCREENS} />;
+  // Once Home shows its page (or its error), the hidden tabs are built and the
+  // other screens' code is fetched while the customer reads it, so a first tap
+  // is as quick as the next. Not sooner: on a first start that would compete
+  // with the home request.
+  const home = useQuery({ ...homeProvider(useContainer()), select: () => true });
+  const homeShown = home.data === true || home.isError;
+  useEffect(() => {
+    if (!homeShown) return;
+    return whenIdleAfterPaint(() => lazyScreens.forEach((s) => s.prefetch()));
+  }, [homeShown]);
+  return <MainShell screens={SHELL_SCREENS} firstScreenShown={homeShown} />;
 }
 
 // Register and forget run one after the other, so a quick sign-out cannot be

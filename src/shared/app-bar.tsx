@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme, Palette } from '../core/theme/app-theme';
+import { KitIconView } from './kit-icon';
 
 export type AppBarProps = {
   title: string;
@@ -32,7 +32,7 @@ export function AppBar({ title, onBack, trailing, line = false, backTestID, titl
             style={styles.back}
             testID={backTestID}
           >
-            <MaterialIcons name="arrow-back" size={24} color={Palette.ink} />
+            <KitIconView icon="arrow-back" size={24} color={Palette.ink} />
           </Pressable>
         ) : null}
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID={titleTestID}>

@@ -1,5 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable as RNPressable,
@@ -11,8 +10,9 @@ import {
 } from 'react-native';
 
 import { AppTheme, Palette, type ButtonSpec } from '../core/theme/app-theme';
+import { KitIconView, type MaterialIconName } from './kit-icon';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type IconName = MaterialIconName;
 
 export type ButtonProps = {
   label: string;
@@ -112,7 +112,7 @@ function ButtonBase({
     <>
       {/* Label stays laid out while busy so the button keeps its size. */}
       <View style={[styles.row, busy ? styles.invisible : null]}>
-        {icon != null ? <MaterialIcons name={icon} size={iconSize} color={look.text} /> : null}
+        {icon != null ? <KitIconView icon={icon} size={iconSize} color={look.text} /> : null}
         <Text style={[spec.label, { color: look.text }]} numberOfLines={1}>
           {label}
         </Text>

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Palette } from '../core/theme/app-theme';
 import { OutlinedButton } from './buttons';
+import { KitIconView } from './kit-icon';
 
 export type ErrorViewProps = {
   /** Shown as it stands (the failure's own message). */
@@ -16,7 +16,7 @@ export function ErrorView({ message, onRetry, style }: ErrorViewProps) {
   return (
     <View style={[styles.root, style]}>
       <View style={styles.badge}>
-        <MaterialIcons name="wifi-off" size={34} color={Palette.primary} />
+        <KitIconView icon="wifi-off" size={34} color={Palette.primary} />
       </View>
       <Text style={styles.message} accessibilityRole="alert">
         {message}

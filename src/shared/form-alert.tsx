@@ -1,13 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Palette, Radii } from '../core/theme/app-theme';
+import { KitIconView } from './kit-icon';
 
 /** A form-level failure, shown above the form's button. */
 export function FormAlert({ message, style }: { message: string; style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.box, style]} accessibilityRole="alert" accessibilityLiveRegion="assertive">
-      <MaterialIcons name="error-outline" size={19} color={Palette.alertText} style={styles.icon} />
+      <KitIconView icon="error-outline" size={19} color={Palette.alertText} style={styles.icon} />
       <Text style={styles.text}>{message}</Text>
     </View>
   );

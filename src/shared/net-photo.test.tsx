@@ -9,7 +9,7 @@ describe('NetPhoto', () => {
   });
 
   test('a photo hides the icon while it loads and brings it back when it fails', () => {
-    render(<NetPhoto icon={{ community: 'washing-machine' }} url="https://qv.example/media/wm.jpg" />);
+    render(<NetPhoto icon={'local-laundry-service'} url="https://qv.example/media/wm.jpg" />);
     expect(screen.queryByTestId('net-photo-icon')).toBeNull();
     fireEvent(screen.getByTestId('net-photo-image'), 'error', { nativeEvent: { error: 'timeout' } });
     expect(screen.getByTestId('net-photo-icon')).toBeTruthy();

@@ -1,6 +1,5 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -16,6 +15,7 @@ import {
 import Svg, { Circle } from 'react-native-svg';
 
 import { BrandGradient, Palette } from '../core/theme/app-theme';
+import { KitIconView, type MaterialIconName } from './kit-icon';
 import { useReducedMotion } from './reduced-motion';
 import { Shimmer } from './shimmer';
 import { ListSkeleton } from './skeletons';
@@ -168,11 +168,7 @@ const iconTransition: Transition = (anim) => ({
   transform: [{ scale: anim.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] }) }],
 });
 
-const APPLIANCES: readonly ComponentProps<typeof MaterialCommunityIcons>['name'][] = [
-  'fridge-outline',
-  'washing-machine',
-  'microwave',
-];
+const APPLIANCES: readonly MaterialIconName[] = ['kitchen', 'local-laundry-service', 'microwave'];
 
 const LOADER_SIZE = 34;
 const RING_STROKE = 2.5;
@@ -250,12 +246,7 @@ export function ApplianceCycle() {
       <AnimatedSwitch
         current={index}
         render={(i) => (
-          <MaterialCommunityIcons
-            name={APPLIANCES[i]}
-            size={16}
-            color={Palette.white}
-            testID={`appliance-${i}`}
-          />
+          <KitIconView icon={APPLIANCES[i]} size={16} color={Palette.white} testID={`appliance-${i}`} />
         )}
         duration={280}
         curve={EASE_OUT_BACK}
@@ -271,7 +262,7 @@ export function ApplianceCycle() {
 export function SlowBadge() {
   return (
     <View style={[styles.loader, styles.slowBadge]} testID="slow-badge">
-      <MaterialIcons name="wifi" size={18} color={Palette.danger} />
+      <KitIconView icon="wifi" size={18} color={Palette.danger} />
     </View>
   );
 }

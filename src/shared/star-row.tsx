@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
 import { Palette } from '../core/theme/app-theme';
+import { KitIconView } from './kit-icon';
 
 const STARS = [0, 1, 2, 3, 4] as const;
 
@@ -20,7 +20,7 @@ function Stars({ size, color }: { size: number; color: string }) {
   return (
     <View style={styles.row}>
       {STARS.map((i) => (
-        <MaterialIcons key={i} name="star" size={size} color={color} accessible={false} />
+        <KitIconView key={i} icon="star" size={size} color={color} />
       ))}
     </View>
   );

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -22,6 +21,7 @@ import { AppBar } from '../../shared/app-bar';
 import { ErrorView } from '../../shared/error-view';
 import { FormAlert } from '../../shared/form-alert';
 import { useGutter } from '../../shared/gutter';
+import { KitIconView } from '../../shared/kit-icon';
 import { LabeledField } from '../../shared/labeled-field';
 import { LineCard } from '../../shared/line-card';
 import { LEADS_AWAY, type RootStackParamList } from '../../shared/navigation';
@@ -395,7 +395,7 @@ function Blocked({ blockers }: { blockers: readonly string[] }) {
 function Warning() {
   return (
     <View style={styles.warning} testID="delete-account-warning">
-      <MaterialIcons name="warning-amber" size={22} color={Palette.alertText} />
+      <KitIconView icon="warning-amber" size={22} color={Palette.alertText} />
       <Text style={[styles.warningText, styles.fill]}>
         <Text style={styles.bold}>This cannot be undone.</Text>
         {'\n'}
@@ -427,8 +427,8 @@ function ConfirmBox({
       style={[styles.confirm, style]}
       testID="delete-account-confirm"
     >
-      <MaterialIcons
-        name={ticked ? 'check-box' : 'check-box-outline-blank'}
+      <KitIconView
+        icon={ticked ? 'check-box' : 'check-box-outline-blank'}
         size={24}
         color={ticked ? Palette.danger : frozen ? Palette.disabledFill : Palette.muted}
       />
@@ -455,7 +455,7 @@ function Deleted({ message, onHome, bottom }: { message: string; onHome: () => v
       testID="delete-account-deleted"
     >
       <View style={styles.deletedBadge}>
-        <MaterialIcons name="check" size={44} color={Palette.success} />
+        <KitIconView icon="check" size={44} color={Palette.success} />
       </View>
       <Text style={styles.deletedTitle} accessibilityRole="header">
         Your account is deleted

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
@@ -6,6 +5,7 @@ import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
 import { AppTheme, Palette, Radii } from '../../core/theme/app-theme';
 import { FilledButton } from '../../shared/buttons';
+import { KitIconView } from '../../shared/kit-icon';
 import { openWebPage } from '../../shared/open-web';
 import { showSheet, SheetTextInput, useSheetIsOpen } from '../../shared/sheet';
 import { applyFilters, fieldBorderFor, InputFilters } from '../../shared/text-field';
@@ -86,7 +86,7 @@ function SignInSheet({
   return (
     <View style={styles.sheet} testID="sign-in-sheet">
       <View style={styles.badge}>
-        <MaterialIcons name="smartphone" size={28} color={Palette.primary} />
+        <KitIconView icon="smartphone" size={28} color={Palette.primary} />
       </View>
       <Text style={styles.title} accessibilityRole="header">
         {title}

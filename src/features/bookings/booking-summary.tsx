@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Radii } from '../../core/theme/app-theme';
 import { money, slotDay } from '../../core/utils/format';
 import { TextButton } from '../../shared/buttons';
+import { KitIconView } from '../../shared/kit-icon';
 import { paymentModeLabel } from '../checkout/models';
 import { itemsLine, STAGE_CHIPS, type ChipTone } from './bookings-list';
 import type { SavedItem, TrackStage } from './models';
@@ -43,7 +43,7 @@ export function BookingSummary({ booking, stage }: { booking: SummaryFields; sta
   return (
     <View>
       <View style={styles.whenRow}>
-        <MaterialIcons name="event" size={16} color={Palette.secondary} style={styles.whenIcon} />
+        <KitIconView icon="event" size={16} color={Palette.secondary} style={styles.whenIcon} />
         <Text style={styles.when} numberOfLines={2} testID="summary-when">
           {`${slotDay(booking.slotDate)} · ${booking.slotTime}`}
         </Text>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -20,6 +19,7 @@ import { Palette, Radii } from '../../core/theme/app-theme';
 import { debugLog } from '../../core/utils/debug-log';
 import { FilledButton, TextButton } from '../../shared/buttons';
 import { useGutter } from '../../shared/gutter';
+import { KitIconView } from '../../shared/kit-icon';
 import type { AppNavigation } from '../../shared/navigation';
 import { Pressable } from '../../shared/pressable';
 import { authControllerProvider, isSignedIn, useAuth } from '../auth/auth-controller';
@@ -188,7 +188,7 @@ function CartNote({ text, onOpen }: { text: string; onOpen: () => void }) {
   return (
     <Pressable onPress={onOpen} label={`${text}. View cart`} style={styles.note} testID="bookings-cart-note">
       <View style={styles.noteIcon}>
-        <MaterialIcons name="shopping-cart" size={19} color={Palette.primary} />
+        <KitIconView icon="shopping-cart" size={19} color={Palette.primary} />
       </View>
       <Text style={styles.noteText}>{text}</Text>
       <TextButton label="View cart" onPress={onOpen} style={styles.noteButton} testID="bookings-view-cart" />
@@ -200,7 +200,7 @@ function SignInNote({ onSignIn }: { onSignIn: () => void }) {
   return (
     <View style={[styles.note, styles.signInNote]} testID="bookings-sign-in-note">
       <View style={[styles.noteIcon, styles.signInIcon]}>
-        <MaterialIcons name="history" size={20} color={Palette.primary} />
+        <KitIconView icon="history" size={20} color={Palette.primary} />
       </View>
       <Text style={styles.noteText}>{SIGN_IN_NOTE}</Text>
       <TextButton label="Sign in" onPress={onSignIn} style={styles.noteButton} testID="bookings-sign-in" />
@@ -212,7 +212,7 @@ function EmptyState({ onBrowse }: { onBrowse: () => void }) {
   return (
     <View style={styles.empty} testID="bookings-empty">
       <View style={styles.emptyBadge}>
-        <MaterialIcons name="receipt-long" size={42} color={Palette.primary} />
+        <KitIconView icon="receipt-long" size={42} color={Palette.primary} />
       </View>
       <Text style={styles.emptyTitle} accessibilityRole="header">
         No bookings yet
@@ -239,7 +239,7 @@ function AccountLine({ customer, c }: { customer: Customer; c: AppContainer }) {
   };
   return (
     <View style={styles.account} testID="bookings-account">
-      <MaterialIcons name="account-circle" size={20} color={Palette.muted} />
+      <KitIconView icon="account-circle" size={20} color={Palette.muted} />
       <Text style={styles.accountText} numberOfLines={1}>
         {`Bookings for ${customer.prettyPhone}`}
       </Text>

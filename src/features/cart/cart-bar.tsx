@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +6,7 @@ import { money } from '../../core/utils/format';
 import { FilledButton } from '../../shared/buttons';
 import { bottomBarStyles } from '../../shared/bottom-bar';
 import { useGutter } from '../../shared/gutter';
+import { KitIconView } from '../../shared/kit-icon';
 import type { Cart } from './models';
 
 /** "1 service", "3 services": counts quantities, not lines. */
@@ -40,7 +40,7 @@ export function CartBar({ cart, label, onPress }: Props) {
       <FilledButton
         label={label}
         onPress={onPress}
-        trailing={<MaterialIcons name="arrow-forward" size={18} color={Palette.onPrimary} />}
+        trailing={<KitIconView icon="arrow-forward" size={18} color={Palette.onPrimary} />}
         testID="cart-bar-action"
       />
     </View>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -11,6 +10,7 @@ import { money } from '../../core/utils/format';
 import { AppBar } from '../../shared/app-bar';
 import { FilledButton, TextButton } from '../../shared/buttons';
 import { useGutter } from '../../shared/gutter';
+import { KitIconView } from '../../shared/kit-icon';
 import { LineCard } from '../../shared/line-card';
 import type { RootStackParamList } from '../../shared/navigation';
 import { currentAuth, isSignedIn } from '../auth/auth-controller';
@@ -183,7 +183,7 @@ function BillSummary({ cart }: { cart: Cart }) {
         <BillRow label="Total" value={money(cart.total)} strong testID="bill-total" />
       </LineCard>
       <View style={styles.note}>
-        <MaterialIcons name="info-outline" size={16} color={Palette.muted} style={styles.noteIcon} />
+        <KitIconView icon="info-outline" size={16} color={Palette.muted} style={styles.noteIcon} />
         <Text style={styles.noteText}>{VISIT_FEE_NOTE}</Text>
       </View>
     </>
@@ -216,7 +216,7 @@ function EmptyCart({ onBrowse }: { onBrowse: () => void }) {
   return (
     <View style={[styles.empty, { paddingBottom: insets.bottom + 40 }]} testID="cart-empty">
       <View style={styles.emptyBadge}>
-        <MaterialIcons name="shopping-cart" size={44} color={Palette.primary} />
+        <KitIconView icon="shopping-cart" size={44} color={Palette.primary} />
       </View>
       <Text style={styles.emptyTitle} accessibilityRole="header">
         Your cart is empty

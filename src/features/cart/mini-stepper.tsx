@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../core/theme/app-theme';
+import { KitIconView } from '../../shared/kit-icon';
 
 type Props = {
   qty: number;
@@ -47,7 +47,7 @@ function Step({
       testID={testID}
       style={({ pressed }) => [styles.step, pressed ? styles.pressed : null]}
     >
-      <MaterialIcons name={icon} size={17} color={Palette.primary} />
+      <KitIconView icon={icon} size={17} color={Palette.primary} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { Palette, Radii } from '../../core/theme/app-theme';
 import { slotDay } from '../../core/utils/format';
 import { FilledButton, OutlinedButton } from '../../shared/buttons';
 import { useGutter } from '../../shared/gutter';
+import { KitIconView } from '../../shared/kit-icon';
 import { LineCard } from '../../shared/line-card';
 import type { Navigator } from '../../shared/web-page-frame';
 import { LEADS_AWAY, type RootStackParamList } from '../../shared/navigation';
@@ -84,7 +84,7 @@ export function BookingSuccessScreen({ navigation, route }: Props) {
       >
         <View style={styles.hero}>
           <View style={styles.badge}>
-            <MaterialIcons name="check" size={46} color={Palette.success} />
+            <KitIconView icon="check" size={46} color={Palette.success} />
           </View>
           <Text style={styles.heading} accessibilityRole="header">
             Booking confirmed
@@ -136,12 +136,7 @@ export function BookingSuccessScreen({ navigation, route }: Props) {
         <LineCard padding={16} style={[styles.card, styles.promises]} testID="success-promises">
           {PROMISES.map((p) => (
             <View key={p} style={styles.promise}>
-              <MaterialIcons
-                name="check-circle"
-                size={18}
-                color={Palette.success}
-                style={styles.promiseIcon}
-              />
+              <KitIconView icon="check-circle" size={18} color={Palette.success} style={styles.promiseIcon} />
               <Text style={styles.promiseText}>{p}</Text>
             </View>
           ))}
@@ -195,13 +190,13 @@ export function TrackCard({
       testID="track-card"
     >
       <View style={styles.trackIcon}>
-        <MaterialIcons name="navigation" size={22} color={Palette.onPrimary} />
+        <KitIconView icon="navigation" size={22} color={Palette.onPrimary} />
       </View>
       <View style={styles.trackMain}>
         <Text style={styles.trackTitle}>Track your professional</Text>
         <Text style={styles.trackText}>See them on the map once they&apos;re on the way</Text>
       </View>
-      <MaterialIcons name="arrow-forward" size={22} color={Palette.onPrimary} />
+      <KitIconView icon="arrow-forward" size={22} color={Palette.onPrimary} />
     </Pressable>
   );
 }

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, Palette, Radii } from '../../core/theme/app-theme';
 import { money } from '../../core/utils/format';
+import { KitIconView } from '../../shared/kit-icon';
 
 // Pieces the checkout and confirmation pages share.
 
@@ -46,7 +46,7 @@ function BarButton({ icon, label, onPress, testID }: BarAction) {
       style={({ pressed }) => [styles.barButton, pressed ? styles.barButtonPressed : null]}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={24} color={Palette.ink} />
+      <KitIconView icon={icon} size={24} color={Palette.ink} />
     </Pressable>
   );
 }

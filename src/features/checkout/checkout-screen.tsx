@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
@@ -27,6 +26,7 @@ import { FilledButton, SmallFilledButton } from '../../shared/buttons';
 import { ErrorView } from '../../shared/error-view';
 import { FormAlert } from '../../shared/form-alert';
 import { useGutter } from '../../shared/gutter';
+import { KitIconView, type MaterialIconName } from '../../shared/kit-icon';
 import { LabeledField } from '../../shared/labeled-field';
 import { LineCard } from '../../shared/line-card';
 import type { RootStackParamList } from '../../shared/navigation';
@@ -493,7 +493,7 @@ function SignInRow({
     return (
       <View style={[styles.signRow, styles.signedIn]} testID="sign-in-row">
         <View style={[styles.signIcon, { backgroundColor: '#D1FAE5' }]}>
-          <MaterialIcons name="check" size={20} color={Palette.success} />
+          <KitIconView icon="check" size={20} color={Palette.success} />
         </View>
         <View style={styles.signMain}>
           <Text style={styles.signTitle}>{`Booking as +91 ${customer.phone}`}</Text>
@@ -507,7 +507,7 @@ function SignInRow({
   return (
     <View style={[styles.signRow, styles.signedOut]} testID="sign-in-row">
       <View style={[styles.signIcon, { backgroundColor: Palette.surface }]}>
-        <MaterialIcons name="phone-iphone" size={20} color={Palette.primary} />
+        <KitIconView icon="phone-iphone" size={20} color={Palette.primary} />
       </View>
       <View style={styles.signMain}>
         <Text style={styles.signTitle}>Sign in to confirm this booking</Text>
@@ -541,14 +541,14 @@ function PinRow({ state, onLocate }: { state: CheckoutFormState; onLocate: () =>
         {busy ? (
           <ActivityIndicator size="small" color={Palette.primary} testID="checkout-locate-busy" />
         ) : (
-          <MaterialIcons name="my-location" size={19} color={Palette.primary} />
+          <KitIconView icon="my-location" size={19} color={Palette.primary} />
         )}
         <Text style={[AppTheme.light.type.largeButton, styles.locateLabel]} numberOfLines={1}>
           {label}
         </Text>
       </Pressable>
       <View style={styles.pinStatus}>
-        {pinned ? <MaterialIcons name="place" size={16} color={Palette.success} /> : null}
+        {pinned ? <KitIconView icon="place" size={16} color={Palette.success} /> : null}
         <Text style={pinned ? styles.pinSet : styles.pinUnset} testID="pin-status">
           {pinned
             ? state.locSource === 'gps'
@@ -570,7 +570,7 @@ function PayOption({
   onPress,
 }: {
   code: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: MaterialIconName;
   title: string;
   text: string;
   selected: boolean;
@@ -587,7 +587,7 @@ function PayOption({
     >
       <RadioMark selected={selected} />
       <View style={[styles.payIcon, selected ? styles.payIconOn : null]}>
-        <MaterialIcons name={icon} size={20} color={selected ? Palette.onPrimary : Palette.primary} />
+        <KitIconView icon={icon} size={20} color={selected ? Palette.onPrimary : Palette.primary} />
       </View>
       <View style={styles.payMain}>
         <Text style={styles.payTitle}>{title}</Text>
@@ -614,7 +614,7 @@ function Summary({ cart }: { cart: Cart }) {
         total={cart.total}
       />
       <View style={styles.summaryNote}>
-        <MaterialIcons name="info-outline" size={16} color={Palette.muted} style={styles.noteIcon} />
+        <KitIconView icon="info-outline" size={16} color={Palette.muted} style={styles.noteIcon} />
         <Text style={styles.summaryNoteText}>{VISIT_FEE_NOW}</Text>
       </View>
     </LineCard>

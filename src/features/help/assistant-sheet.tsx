@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
@@ -16,6 +15,7 @@ import { useContainer } from '../../core/providers/app-providers';
 import type { AppContainer } from '../../core/providers/container';
 import { Palette, Radii } from '../../core/theme/app-theme';
 import { debugLog } from '../../core/utils/debug-log';
+import { KitIconView } from '../../shared/kit-icon';
 import { SheetScrollView, SheetTextInput, showSheet, useSheetIsOpen } from '../../shared/sheet';
 import { currentAuth, isSignedIn } from '../auth/auth-controller';
 import { AssistantStatus, readAnswer, readAssistantIntro } from './assistant-models';
@@ -140,7 +140,7 @@ function AssistantSheetContent({ close }: { close: () => void }) {
   return (
     <View style={styles.root} testID="assistant-sheet">
       <View style={styles.header}>
-        <MaterialIcons name="auto-awesome" size={20} color={Palette.white} />
+        <KitIconView icon="auto-awesome" size={20} color={Palette.white} />
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
@@ -152,7 +152,7 @@ function AssistantSheetContent({ close }: { close: () => void }) {
           style={({ pressed }) => [styles.close, pressed ? styles.closePressed : null]}
           testID="assistant-close"
         >
-          <MaterialIcons name="close" size={22} color={Palette.white} />
+          <KitIconView icon="close" size={22} color={Palette.white} />
         </RNPressable>
       </View>
 
@@ -205,7 +205,7 @@ function AssistantSheetContent({ close }: { close: () => void }) {
           ]}
           testID="assistant-send"
         >
-          <MaterialIcons name="send" size={20} color={Palette.white} />
+          <KitIconView icon="send" size={20} color={Palette.white} />
         </RNPressable>
       </View>
     </View>

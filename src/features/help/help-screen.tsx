@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -19,6 +18,7 @@ import { debugLog } from '../../core/utils/debug-log';
 import { FilledButton, OutlinedButton, TextButton } from '../../shared/buttons';
 import { FormAlert } from '../../shared/form-alert';
 import { useGutter } from '../../shared/gutter';
+import { KitIconView } from '../../shared/kit-icon';
 import { LabeledField } from '../../shared/labeled-field';
 import { LineCard } from '../../shared/line-card';
 import type { AppNavigation } from '../../shared/navigation';
@@ -240,13 +240,13 @@ function AskCard({ onPress }: { onPress: () => void }) {
   return (
     <Pressable onPress={onPress} style={styles.ask} testID="help-ask">
       <View style={styles.askIcon}>
-        <MaterialIcons name="auto-awesome" size={22} color={Palette.primary} />
+        <KitIconView icon="auto-awesome" size={22} color={Palette.primary} />
       </View>
       <View style={styles.askText}>
         <Text style={styles.askTitle}>Ask for an instant answer</Text>
         <Text style={styles.askLine}>Where your technician is, prices, payment and our policies.</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={Palette.muted} />
+      <KitIconView icon="chevron-right" size={24} color={Palette.muted} />
     </Pressable>
   );
 }
@@ -314,7 +314,7 @@ function BookingPicker({
         >
           {shown}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={Palette.muted} />
+        <KitIconView icon="arrow-drop-down" size={24} color={Palette.muted} />
       </RNPressable>
     </View>
   );
@@ -357,7 +357,7 @@ function BookingList({
               >
                 {e.line}
               </Text>
-              {chosen ? <MaterialIcons name="check" size={20} color={Palette.primary} /> : null}
+              {chosen ? <KitIconView icon="check" size={20} color={Palette.primary} /> : null}
             </RNPressable>
           );
         })}
@@ -370,7 +370,7 @@ function Sent({ reply, onAgain }: { reply: string; onAgain: () => void }) {
   return (
     <LineCard style={styles.sent} padding={22} testID="help-sent">
       <View style={styles.sentBadge}>
-        <MaterialIcons name="check" size={30} color={Palette.success} />
+        <KitIconView icon="check" size={30} color={Palette.success} />
       </View>
       <Text style={styles.sentTitle} accessibilityRole="header">
         Thanks — we have your message
@@ -476,7 +476,7 @@ function Policies({ onOpen }: { onOpen: (path: string) => void }) {
           ]}
         >
           <Text style={styles.policyText}>{p.title}</Text>
-          <MaterialIcons name="open-in-new" size={18} color={Palette.muted} />
+          <KitIconView icon="open-in-new" size={18} color={Palette.muted} />
         </RNPressable>
       ))}
     </View>

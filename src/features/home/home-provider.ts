@@ -16,6 +16,9 @@ export function homeProvider(c: AppContainer) {
   return queryOptions<HomeData>({
     queryKey: HOME_KEY,
     gcTime: Infinity,
+    // A view built later (the tabs built after Home is shown) must not restart
+    // a failed first load: only "Try again" does.
+    retryOnMount: false,
     queryFn: async () => {
       const repository = homeRepositoryProvider(c);
       const cached = repository.cached();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { renderWithApp, testContainer } from '../../../jest/render-with-app';
+import { afterPaint, renderWithApp, testContainer } from '../../../jest/render-with-app';
 import { ApiErrorKind, ApiException } from '../../core/network/api-client';
 import type { AppContainer } from '../../core/providers/container';
 import { decodeJson, type JsonObject } from '../../core/utils/json';
@@ -74,6 +74,9 @@ describe('HomeScreen load states', () => {
     expect(
       screen.getByText('Book a check-up from ₹249 — adjusted into your final repair quote.'),
     ).toBeOnTheScreen();
+    // The sections below the first screen follow right after it is painted.
+    expect(screen.queryByText('The Zenith Repairs difference')).toBeNull();
+    await afterPaint();
     expect(screen.getByText('The Zenith Repairs difference')).toBeOnTheScreen();
     // No reviews: no carousel.
     expect(screen.queryByText('What our customers say')).toBeNull();

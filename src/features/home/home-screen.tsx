@@ -25,6 +25,7 @@ import { useContainer } from '../../core/providers/app-providers';
 import { setValue, useValue } from '../../core/providers/value-store';
 import { Palette } from '../../core/theme/app-theme';
 import { money } from '../../core/utils/format';
+import { usePainted } from '../../shared/after-paint';
 import { ErrorView } from '../../shared/error-view';
 import { ScrollSightContext, useScrollSight } from '../../shared/first-sight';
 import type { AppNavigation } from '../../shared/navigation';
@@ -229,6 +230,7 @@ export function HomeScreen() {
         servicesKey={servicesKey}
         reviewSectionKey={reviewSectionKey}
         reviewFormKey={reviewFormKey}
+        eager={anchor !== null}
       />
     );
   } else if (home.failure !== null) {
@@ -289,7 +291,12 @@ type SectionsProps = {
   servicesKey: SectionKey;
   reviewSectionKey: SectionKey;
   reviewFormKey: SectionKey;
+  /** Builds every section in the first frame (a scroll to one of them is waiting). */
+  eager: boolean;
 };
+
+/** Sections that fill the first screen; the rest are built right after it is painted. */
+const FIRST_SCREEN = 2;
 
 /** The loaded page, each section entering a little after the one above it. */
 function Sections({
@@ -301,7 +308,9 @@ function Sections({
   servicesKey,
   reviewSectionKey,
   reviewFormKey,
+  eager,
 }: SectionsProps) {
+  const painted = usePainted() || eager;
   const { site, services, categories, reviews } = data;
   const sections: { id: string; node: ReactNode }[] = [];
 
@@ -365,7 +374,7 @@ function Sections({
 
   return (
     <>
-      {sections.map((s, i) => (
+      {sections.slice(0, painted ? sections.length : FIRST_SCREEN).map((s, i) => (
         <RevealIn key={s.id} position={i} testID={i === 0 ? 'home-content' : `home-section-${s.id}`}>
           {s.node}
         </RevealIn>

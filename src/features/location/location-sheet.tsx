@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
@@ -6,6 +5,7 @@ import { useStore } from 'zustand';
 import { useContainer } from '../../core/providers/app-providers';
 import { AppTheme, Palette, Radii } from '../../core/theme/app-theme';
 import { FilledButton, TextButton } from '../../shared/buttons';
+import { KitIconView } from '../../shared/kit-icon';
 import { showSheet, useSheetIsOpen } from '../../shared/sheet';
 import {
   LOCATE_MESSAGES,
@@ -101,7 +101,7 @@ function LocateButton({ busy, onPress }: { busy: boolean; onPress: () => void })
       {busy ? (
         <ActivityIndicator size="small" color={Palette.primary} testID="location-locate-busy" />
       ) : (
-        <MaterialIcons name="my-location" size={19} color={Palette.primary} />
+        <KitIconView icon="my-location" size={19} color={Palette.primary} />
       )}
       <Text style={[AppTheme.light.type.largeButton, styles.locateLabel]} numberOfLines={1}>
         {label}
@@ -113,7 +113,7 @@ function LocateButton({ busy, onPress }: { busy: boolean; onPress: () => void })
 function PlaceCard({ caption, location }: { caption: string; location: SavedLocation }) {
   return (
     <View style={styles.card}>
-      <MaterialIcons name="location-on" size={22} color={Palette.primary} style={styles.pin} />
+      <KitIconView icon="location-on" size={22} color={Palette.primary} style={styles.pin} />
       <View style={styles.cardText}>
         <Text style={styles.caption}>{caption}</Text>
         <Text style={styles.label}>{location.shortLabel}</Text>
@@ -144,7 +144,7 @@ function ProblemBox({ problem, onRetry }: { problem: LocateProblem; onRetry: () 
   };
   return (
     <View style={styles.problem} accessibilityRole="alert" testID="location-problem">
-      <MaterialIcons name="warning-amber" size={20} color={AMBER.icon} style={styles.pin} />
+      <KitIconView icon="warning-amber" size={20} color={AMBER.icon} style={styles.pin} />
       <Text style={styles.problemText}>{LOCATE_MESSAGES[problem]}</Text>
       {remedy !== null ? <TextButton label={remedy.label} onPress={act} /> : null}
     </View>

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Palette } from '../../core/theme/app-theme';
+import { KitIconView } from '../../shared/kit-icon';
 
 export type AddControlProps = {
   qty: number;
@@ -45,7 +45,7 @@ export function AddControl({
         style={({ pressed }) => [styles.add, box, pressed && styles.addPressed, style]}
       >
         <Text style={[styles.addLabel, { fontSize }]}>{label}</Text>
-        <MaterialIcons name="add" size={fontSize + 1} color={Palette.primary} style={styles.addPlus} />
+        <KitIconView icon="add" size={fontSize + 1} color={Palette.primary} style={styles.addPlus} />
       </Pressable>
     );
   }
@@ -104,7 +104,7 @@ function Step({
       testID={testID}
       style={({ pressed }) => [styles.step, pressed && styles.stepPressed]}
     >
-      <MaterialIcons name={icon} size={size} color={Palette.onPrimary} />
+      <KitIconView icon={icon} size={size} color={Palette.onPrimary} />
     </Pressable>
   );
 }

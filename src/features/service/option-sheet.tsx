@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -90,7 +89,7 @@ export function OptionSheet({ detail, card, onClose }: OptionSheetProps) {
           </Text>
           {card.note !== '' ? (
             <View style={styles.noteRow}>
-              <MaterialIcons name="info-outline" size={15} color={Palette.secondary} />
+              <KitIconView icon="info-outline" size={15} color={Palette.secondary} />
               <Text style={styles.note}>{card.note}</Text>
             </View>
           ) : null}
@@ -144,7 +143,7 @@ export function OptionSheet({ detail, card, onClose }: OptionSheetProps) {
         style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
         testID="option-sheet-close"
       >
-        <MaterialIcons name="close" size={20} color={Palette.ink} />
+        <KitIconView icon="close" size={20} color={Palette.ink} />
       </Pressable>
 
       {count > 0 ? (
@@ -186,7 +185,7 @@ function OptionRow({ first, name, prefix, price, qty, onAdd, onMore, onLess, tes
     <View style={[styles.row, !first && styles.rowLine]}>
       {name !== undefined ? (
         <View style={[styles.mark, chosen && styles.markOn]}>
-          {chosen ? <MaterialIcons name="check" size={13} color={Palette.onPrimary} /> : null}
+          {chosen ? <KitIconView icon="check" size={13} color={Palette.onPrimary} /> : null}
         </View>
       ) : null}
       <View style={styles.rowText}>

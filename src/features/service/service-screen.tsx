@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useRef, type ReactNode, type RefObject } from 'react';
@@ -23,6 +22,7 @@ import { AppBar } from '../../shared/app-bar';
 import { ErrorView } from '../../shared/error-view';
 import { ScrollSightContext, useScrollSight } from '../../shared/first-sight';
 import { useGutter } from '../../shared/gutter';
+import { KitIconView } from '../../shared/kit-icon';
 import type { AppNavigation, RootStackParamList } from '../../shared/navigation';
 import { RevealIn } from '../../shared/reveal-in';
 import { SkeletonLoader } from '../../shared/skeleton-loader';
@@ -346,7 +346,7 @@ function Sections({ c, detail, cart, selectAnchor, onViewServices }: SectionsPro
     id: 'fee',
     node: (
       <View style={[pad, styles.feeRow]} testID="fee-note">
-        <MaterialIcons name="info-outline" size={16} color={Palette.muted} />
+        <KitIconView icon="info-outline" size={16} color={Palette.muted} />
         <Text style={styles.fee}>{FEE_NOTE}</Text>
       </View>
     ),

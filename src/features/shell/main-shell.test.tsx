@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { BackHandler, Pressable, Text, TextInput, View } from 'react-native';
 
-import { renderWithApp, testContainer } from '../../../jest/render-with-app';
+import { afterPaint, renderWithApp, testContainer } from '../../../jest/render-with-app';
 import { ContainerProvider, useContainer } from '../../core/providers/app-providers';
 import { navigationRef } from '../../shared/navigation';
 import { MainShell } from './main-shell';
@@ -61,8 +61,12 @@ describe('MainShell', () => {
     expect(pressBack()).toBe(false);
   });
 
-  test('all four screens are built at once and keep their state across tab changes', () => {
+  test('all four screens are built with the shell and keep their state across tab changes', async () => {
     renderWithApp(<MainShell screens={screens} />);
+    // Home alone in the first frame, the hidden tabs right after it is painted.
+    expect(screen.getByText('home screen')).toBeTruthy();
+    expect(screen.queryByText('services screen', { includeHiddenElements: true })).toBeNull();
+    await afterPaint();
     for (const id of ['home', 'services', 'bookings', 'help']) {
       expect(screen.getByText(`${id} screen`, { includeHiddenElements: true })).toBeTruthy();
     }

@@ -5,6 +5,7 @@ import { useContainer } from '../../core/providers/app-providers';
 import { setValue, useValue } from '../../core/providers/value-store';
 import { Palette } from '../../core/theme/app-theme';
 import { ShownTabContext } from '../../shared/screen-shown';
+import { usePainted } from '../../shared/after-paint';
 import { SHELL_TABS, ShellTab, shellTabProvider } from './shell-state';
 import { ShellTabs } from './shell-tabs';
 import { SiteTabBar } from './site-tab-bar';
@@ -12,13 +13,23 @@ import { SiteTabBar } from './site-tab-bar';
 export type ShellScreens = Record<ShellTab, ComponentType>;
 
 /**
- * The home of the app: four tab screens, all built at once and kept alive
- * (only the current one is shown), above the tab bar.
+ * The home of the app: four tab screens, all built with the shell and kept
+ * alive (only the current one is shown), above the tab bar.
  */
-export function MainShell({ screens }: { screens: ShellScreens }) {
+export function MainShell({
+  screens,
+  firstScreenShown = true,
+}: {
+  screens: ShellScreens;
+  /** Whether the first tab shows its content yet (the hidden tabs wait for it). */
+  firstScreenShown?: boolean;
+}) {
   const c = useContainer();
   const store = shellTabProvider(c);
   const tab = useValue(store);
+  // The hidden tabs are built right after the first tab's content is painted,
+  // so nothing of theirs delays it.
+  const painted = usePainted(firstScreenShown);
 
   // Back on another tab goes to Home first; back on Home leaves the app (ShellTabs).
   return (
@@ -28,6 +39,7 @@ export function MainShell({ screens }: { screens: ShellScreens }) {
           {SHELL_TABS.map((t) => {
             const Screen = screens[t];
             const shown = t === tab;
+            if (!shown && !painted) return null;
             return (
               <View
                 key={t}

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -10,11 +9,15 @@ import { useContainer } from '../../core/providers/app-providers';
 import { Palette } from '../../core/theme/app-theme';
 import { BrandMark } from '../../shared/brand-mark';
 import { useGutter } from '../../shared/gutter';
+import { KitIconView } from '../../shared/kit-icon';
 import { useReducedMotion } from '../../shared/reduced-motion';
 import { openCart } from '../cart/open-cart';
 import { homeProvider } from '../home/home-provider';
-import { showLocationSheet } from '../location/location-sheet';
 import { useSavedLocation } from '../location/location-controller';
+
+// The sheet and the position lookup behind it are fetched when first asked for,
+// not with the first screen.
+const openLocationSheet = () => import('../location/location-sheet').then((m) => m.showLocationSheet());
 
 const FALLBACK_BRAND = 'Quelvano';
 
@@ -64,15 +67,15 @@ export function SiteHeader({ raised, cartButton }: { raised: boolean; cartButton
               testID="location-line"
               accessibilityRole="button"
               accessibilityLabel={`Service location: ${label}. Change`}
-              onPress={() => void showLocationSheet()}
+              onPress={() => void openLocationSheet()}
               style={styles.location}
               hitSlop={6}
             >
-              <MaterialIcons name="location-on" size={15} color={Palette.primary} />
+              <KitIconView icon="location-on" size={15} color={Palette.primary} />
               <Text style={styles.locationText} numberOfLines={1} ellipsizeMode="tail">
                 {label}
               </Text>
-              <MaterialIcons name="keyboard-arrow-down" size={16} color={Palette.muted} />
+              <KitIconView icon="keyboard-arrow-down" size={16} color={Palette.muted} />
             </Pressable>
           </View>
         </View>
@@ -127,7 +130,7 @@ export function CartButton() {
         hitSlop={4}
         style={({ pressed }) => [styles.cart, pressed ? styles.cartPressed : null]}
       >
-        <MaterialIcons name="shopping-cart" size={20} color={Palette.primary} />
+        <KitIconView icon="shopping-cart" size={20} color={Palette.primary} />
       </Pressable>
       {tip ? (
         <View pointerEvents="none" style={styles.tip} testID="cart-button-tip">

@@ -1,12 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '../../core/theme/app-theme';
+import { KitIconView, type MaterialIconName } from '../../shared/kit-icon';
 import { SHELL_TABS, type ShellTab } from './shell-state';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = MaterialIconName;
 
 const ITEMS: Record<ShellTab, { icon: IconName; label: string }> = {
   home: { icon: 'home', label: 'Home' },
@@ -33,7 +32,7 @@ export function SiteTabBar({ current, onSelect }: { current: ShellTab; onSelect:
             accessibilityState={{ selected }}
             onPress={() => onSelect(tab)}
           >
-            <MaterialIcons name={ITEMS[tab].icon} size={24} color={color} />
+            <KitIconView icon={ITEMS[tab].icon} size={24} color={color} />
             <Text style={[styles.label, { color, fontWeight: selected ? '700' : '500' }]}>
               {ITEMS[tab].label}
             </Text>

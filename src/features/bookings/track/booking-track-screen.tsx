@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -12,6 +11,7 @@ import { debugLog } from '../../../core/utils/debug-log';
 import { Launch } from '../../../core/utils/launch';
 import { ErrorView } from '../../../shared/error-view';
 import { useGutter } from '../../../shared/gutter';
+import { KitIconView } from '../../../shared/kit-icon';
 import type { AppNavigation, RootStackParamList } from '../../../shared/navigation';
 import { LoadingBlock } from '../../../shared/skeleton-loader';
 import { showSnack } from '../../../shared/snack';
@@ -179,7 +179,7 @@ export function BookingTrackPage({
             style={styles.back}
             testID="track-back"
           >
-            <MaterialIcons name="arrow-back" size={24} color={Palette.ink} />
+            <KitIconView icon="arrow-back" size={24} color={Palette.ink} />
           </Pressable>
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
             {snap.ref !== '' ? snap.ref : 'Your booking'}

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../../core/theme/app-theme';
 import { FilledButton } from '../../../shared/buttons';
+import { KitIconView } from '../../../shared/kit-icon';
 import { LineCard } from '../../../shared/line-card';
 import { TextField } from '../../../shared/text-field';
 import type { TrackReview } from '../models';
@@ -48,7 +48,7 @@ export function Stars({
             style={styles.star}
             testID={`star-${n}`}
           >
-            <MaterialIcons name="star" size={size} color={gold ? Palette.starGold : Palette.outline} />
+            <KitIconView icon="star" size={size} color={gold ? Palette.starGold : Palette.outline} />
           </Pressable>
         );
       })}

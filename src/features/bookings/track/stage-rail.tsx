@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../../core/theme/app-theme';
+import { KitIconView } from '../../../shared/kit-icon';
 import { LineCard } from '../../../shared/line-card';
 import { TrackStage } from '../models';
 
@@ -45,7 +45,7 @@ export function StageRail({ stage, detail }: { stage: TrackStage; detail: string
                   state === 'later' && styles.dotLater,
                 ]}
               >
-                {state === 'past' ? <MaterialIcons name="check" size={13} color={Palette.white} /> : null}
+                {state === 'past' ? <KitIconView icon="check" size={13} color={Palette.white} /> : null}
                 {state === 'current' ? <View style={styles.dotCore} /> : null}
               </View>
               {!last ? <View style={[styles.line, lineGreen ? styles.linePast : styles.lineLater]} /> : null}

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../../core/theme/app-theme';
 import { Launch } from '../../../core/utils/launch';
 import type { IconName } from '../../../shared/buttons';
+import { KitIconView } from '../../../shared/kit-icon';
 import { LineCard } from '../../../shared/line-card';
 import { StarRow } from '../../../shared/star-row';
 import { TrackStage, type TrackView } from '../models';
@@ -43,8 +43,8 @@ export function StatusCard({ view }: { view: TrackView }) {
   return (
     <LineCard padding={18} style={styles.statusCard} testID="status-card">
       <View style={[styles.badge, { backgroundColor: done ? Green.fill : Palette.paleViolet }]}>
-        <MaterialIcons
-          name={STAGE_ICONS[view.stage]}
+        <KitIconView
+          icon={STAGE_ICONS[view.stage]}
           size={30}
           color={done ? Palette.success : Palette.primary}
           testID={`stage-icon-${view.stage}`}

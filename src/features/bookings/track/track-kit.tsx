@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Palette, Radii, TypeScale } from '../../../core/theme/app-theme';
 import type { IconName } from '../../../shared/buttons';
+import { KitIconView } from '../../../shared/kit-icon';
 
 // Small pieces the tracking cards share.
 
@@ -59,7 +59,7 @@ export function GreenButton({
         style,
       ]}
     >
-      {icon !== undefined ? <MaterialIcons name={icon} size={small ? 16 : 19} color={Palette.white} /> : null}
+      {icon !== undefined ? <KitIconView icon={icon} size={small ? 16 : 19} color={Palette.white} /> : null}
       <Text style={[small ? TypeScale.smallButton : TypeScale.largeButton, styles.label]} numberOfLines={1}>
         {label}
       </Text>

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../../core/config/app-config';
 import { Palette } from '../../../core/theme/app-theme';
 import { encodeJson } from '../../../core/utils/json';
+import { KitIconView } from '../../../shared/kit-icon';
 import type { TrackView } from '../models';
 
 // What the phone's web view and the browser preview's frame share.
@@ -154,7 +154,7 @@ export function MapFrame({
       </View>
       {age >= STALE_MINUTES ? (
         <View style={styles.chip} pointerEvents="none" testID="map-age">
-          <MaterialIcons name="schedule" size={13} color={Palette.softInk} />
+          <KitIconView icon="schedule" size={13} color={Palette.softInk} />
           <Text style={styles.chipText}>Last updated {age} min ago</Text>
         </View>
       ) : null}
@@ -165,7 +165,7 @@ export function MapFrame({
         style={({ pressed }) => [styles.recentre, pressed && styles.recentrePressed]}
         testID="map-recentre"
       >
-        <MaterialIcons name="my-location" size={21} color={Palette.primary} />
+        <KitIconView icon="my-location" size={21} color={Palette.primary} />
       </Pressable>
     </View>
   );

@@ -6,8 +6,8 @@ import type { KitIcon } from '../../../shared/kit-icon';
  * in another case is not one of ours.
  */
 export function applianceIcon(slug: string): KitIcon {
-  if (slug.includes('fridge') || slug.includes('refrigerator')) return { community: 'fridge-outline' };
-  if (slug.includes('washing')) return { community: 'washing-machine' };
-  if (slug.includes('microwave')) return { community: 'microwave' };
+  if (slug.includes('fridge') || slug.includes('refrigerator')) return 'kitchen';
+  if (slug.includes('washing')) return 'local-laundry-service';
+  if (slug.includes('microwave')) return 'microwave';
   return 'home-repair-service';
 }

@@ -18,12 +18,12 @@ function serviceWith(options: number, photo: string | null = null): HomeService 
 }
 
 test.each([
-  ['refrigerator-repair', { community: 'fridge-outline' }],
-  ['mini-fridge', { community: 'fridge-outline' }],
-  ['washing-machine-repair', { community: 'washing-machine' }],
-  ['microwave-oven-repair', { community: 'microwave' }],
+  ['refrigerator-repair', 'kitchen'],
+  ['mini-fridge', 'kitchen'],
+  ['washing-machine-repair', 'local-laundry-service'],
+  ['microwave-oven-repair', 'microwave'],
   // A fridge slug that also names a microwave: the first rule wins.
-  ['fridge-microwave-combo', { community: 'fridge-outline' }],
+  ['fridge-microwave-combo', 'kitchen'],
   ['washer-repair', 'home-repair-service'],
   ['Fridge-repair', 'home-repair-service'],
   ['', 'home-repair-service'],

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BrandGradient, Palette, Radii } from '../../../core/theme/app-theme';
+import { KitIconView } from '../../../shared/kit-icon';
 
 export type CoverBannerProps = {
   onBook: () => void;
@@ -32,7 +32,7 @@ export function CoverBanner({ onBook }: CoverBannerProps) {
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Text style={styles.buttonText}>Book a service</Text>
-        <MaterialIcons name="arrow-forward" size={18} color={Palette.primary} />
+        <KitIconView icon="arrow-forward" size={18} color={Palette.primary} />
       </Pressable>
     </LinearGradient>
   );

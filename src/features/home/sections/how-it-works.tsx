@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Radii } from '../../../core/theme/app-theme';
 import { FirstSight } from '../../../shared/first-sight';
+import { KitIconView } from '../../../shared/kit-icon';
 import { useReducedMotion } from '../../../shared/reduced-motion';
 import { SectionBlock } from '../../../shared/section-block';
 
@@ -211,7 +211,7 @@ function StepCard({
         </Animated.Text>
         {mayTick ? (
           <Animated.View style={[styles.tick, { opacity: tickShown }]} testID={`how-step-${index}-tick`}>
-            <MaterialIcons name="check" size={20} color={Palette.white} />
+            <KitIconView icon="check" size={20} color={Palette.white} />
           </Animated.View>
         ) : null}
       </Animated.View>

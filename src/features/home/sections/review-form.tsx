@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
@@ -18,6 +17,7 @@ import { useContainer } from '../../../core/providers/app-providers';
 import { AppTheme, Palette, Radii } from '../../../core/theme/app-theme';
 import { FilledButton, OutlinedButton } from '../../../shared/buttons';
 import { FormAlert } from '../../../shared/form-alert';
+import { KitIconView } from '../../../shared/kit-icon';
 import { LabeledField } from '../../../shared/labeled-field';
 import { useReducedMotion } from '../../../shared/reduced-motion';
 import { StarRow } from '../../../shared/star-row';
@@ -317,8 +317,8 @@ function StarPicker({ rating, onPick }: { rating: number | null; onPick: (i: num
             accessibilityState={{ selected: rating === i }}
             style={styles.starTap}
           >
-            <MaterialIcons
-              name={filled ? 'star' : 'star-border'}
+            <KitIconView
+              icon={filled ? 'star' : 'star-border'}
               size={32}
               color={filled ? Palette.starGold : Palette.primary}
             />
@@ -359,7 +359,7 @@ function ServicePicker({
         <Text style={[styles.choiceText, value === null && styles.choiceHint]} numberOfLines={1}>
           {value ?? 'Choose an appliance'}
         </Text>
-        <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={22} color={Palette.muted} />
+        <KitIconView icon={open ? 'expand-less' : 'expand-more'} size={22} color={Palette.muted} />
       </NativePressable>
       {open ? (
         <View style={styles.menu} accessibilityRole="menu">
@@ -377,7 +377,7 @@ function ServicePicker({
               <Text style={[styles.itemText, n === value && styles.itemChosen]} numberOfLines={2}>
                 {n}
               </Text>
-              {n === value ? <MaterialIcons name="check" size={18} color={Palette.primary} /> : null}
+              {n === value ? <KitIconView icon="check" size={18} color={Palette.primary} /> : null}
             </NativePressable>
           ))}
         </View>
@@ -390,7 +390,7 @@ function ThankYou({ text, onDone }: { text: string; onDone: () => void }) {
   return (
     <View style={styles.thanks} accessibilityLiveRegion="polite">
       <View style={styles.tick}>
-        <MaterialIcons name="check" size={34} color={Palette.white} />
+        <KitIconView icon="check" size={34} color={Palette.white} />
       </View>
       <Text style={styles.thanksText}>{text}</Text>
       <Text style={styles.thanksNote}>

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { AppTheme, BrandGradient, Palette, Radii } from '../../../core/theme/app-theme';
 import { useGutter } from '../../../shared/gutter';
+import { KitIconView } from '../../../shared/kit-icon';
 import { Pressable } from '../../../shared/pressable';
 import { TextField } from '../../../shared/text-field';
 
@@ -62,7 +62,7 @@ export function SearchBand({ onSearch, initialText = '', hint, testID = 'search-
             inputStyle={INPUT_STYLE}
           />
           <View pointerEvents="none" style={styles.icon}>
-            <MaterialIcons name="search" size={21} color={Palette.muted} />
+            <KitIconView icon="search" size={21} color={Palette.muted} />
           </View>
         </View>
         <SearchButton onPress={go} testID={`${testID}-go`} />

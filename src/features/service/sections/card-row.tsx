@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable as NativePressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../../core/theme/app-theme';
+import { KitIconView } from '../../../shared/kit-icon';
 import { Pressable } from '../../../shared/pressable';
 import { RemoteImage, isSvgUrl } from '../../../shared/remote-image';
 import type { Cart } from '../../cart/models';
@@ -57,7 +57,7 @@ export function CardRow({ card, cart, first, onOpen, onAdd, onMore, onLess }: Ca
           testID={`details-${card.id}`}
         >
           <Text style={styles.detailsText}>View details</Text>
-          <MaterialIcons name="chevron-right" size={18} color={Palette.primary} />
+          <KitIconView icon="chevron-right" size={18} color={Palette.primary} />
         </NativePressable>
       </View>
       <View style={styles.right}>
@@ -68,7 +68,7 @@ export function CardRow({ card, cart, first, onOpen, onAdd, onMore, onLess }: Ca
             style={fitted ? styles.fitted : StyleSheet.absoluteFill}
             fallback={
               <View style={styles.fallback}>
-                <MaterialIcons name="home-repair-service" size={34} color={Palette.primary} />
+                <KitIconView icon="home-repair-service" size={34} color={Palette.primary} />
               </View>
             }
           />

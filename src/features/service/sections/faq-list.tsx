@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../../core/theme/app-theme';
+import { KitIconView } from '../../../shared/kit-icon';
 import { useReducedMotion } from '../../../shared/reduced-motion';
 import type { Faq } from '../models';
 
@@ -68,7 +68,7 @@ function FaqItem({ faq, first, open, onToggle, testID }: FaqItemProps) {
             ],
           }}
         >
-          <MaterialIcons name="expand-more" size={22} color={open ? Palette.primary : Palette.muted} />
+          <KitIconView icon="expand-more" size={22} color={open ? Palette.primary : Palette.muted} />
         </Animated.View>
       </Pressable>
       <Animated.View

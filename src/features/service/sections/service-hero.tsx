@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
@@ -62,10 +61,10 @@ export function ServiceHero({ detail, onTile, onViewServices }: ServiceHeroProps
       {detail.tagline !== '' ? <Text style={styles.tagline}>{detail.tagline}</Text> : null}
       <Pressable onPress={onViewServices} style={styles.pill} testID="estimate-pill">
         <View style={styles.pillIcon}>
-          <MaterialIcons name="shield" size={16} color={Palette.success} />
+          <KitIconView icon="shield" size={16} color={Palette.success} />
         </View>
         <Text style={styles.pillText}>Estimate explained before any work</Text>
-        <MaterialIcons name="chevron-right" size={20} color={Palette.muted} />
+        <KitIconView icon="chevron-right" size={20} color={Palette.muted} />
       </Pressable>
       <FilledButton label="View services" onPress={onViewServices} block style={styles.button} />
     </View>
@@ -104,7 +103,7 @@ function TileGrid({ tiles, onTile }: { tiles: readonly TypeTile[]; onTile: (tile
                   style={StyleSheet.absoluteFill}
                   fallback={
                     <View style={styles.tileFallback}>
-                      <MaterialIcons name="kitchen" size={Math.round(side * 0.42)} color={Palette.primary} />
+                      <KitIconView icon="kitchen" size={Math.round(side * 0.42)} color={Palette.primary} />
                     </View>
                   }
                 />
