@@ -195,10 +195,11 @@ describe('HomeScreen anchor to the review form', () => {
     expect(scrolledTo()).toBe(1800);
   });
 
-  test('an anchor set while another tab is shown waits until Home is shown again', () => {
+  test('an anchor set while another tab is shown waits until Home is shown again', async () => {
     const c = loaded();
     shellTabProvider(c).setState({ value: 'services' });
     renderWithApp(<HomeScreen />, { container: c });
+    await afterPaint();
     act(() => layOut({ page: 700, form: { y: 1800, h: 600 } }));
     act(() => homeAnchorProvider(c).setState({ value: 'reviewForm' }));
     act(() => jest.advanceTimersByTime(500));
