@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, placeBooking, test } from './fixtures';
+import { allowLoadFailure, expect, placeBooking, test } from './fixtures';
 
 // Every page's address in the web preview: reloads keep the page, the
 // browser's Back and Forward follow the app's own back, links open cold.
@@ -24,6 +24,8 @@ async function onShell(app: Page, tab: string) {
 }
 
 test('each addressable page opens at its address and stays there on reload', async ({ app, dev }) => {
+  // Signed out (the preview keeps the token in memory), the deletion page's info is refused.
+  allowLoadFailure({ status: 401 });
   const b = await placeBooking(dev, { phone: '9876512345' });
   const pages: [string, () => Promise<void>][] = [
     ['/', () => onShell(app, 'home')],
@@ -62,6 +64,7 @@ test('unknown and malformed addresses show Home; an unknown service shows its er
     // A tracking address without a token leads to the bookings instead.
     await onShell(app, address.startsWith('/track') ? 'bookings' : 'home');
   }
+  allowLoadFailure({ status: 404 });
   await app.goto(`${dev.url}/service/no-such-service`);
   const page = app.getByTestId('service-screen');
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
