@@ -1,13 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Radii } from '../../core/theme/app-theme';
 import { ConfirmDialog } from '../../shared/confirm-dialog';
+import { KitIconView, type KitIcon } from '../../shared/kit-icon';
 import { ADDRESS_LABELS, type AddressLabel, type SavedAddress } from '../addresses/models';
 import type { AddressChoice } from './use-address-choice';
 
-const ICONS: Record<AddressLabel, ComponentProps<typeof MaterialIcons>['name']> = {
+const ICONS: Record<AddressLabel, KitIcon> = {
   Home: 'home',
   Work: 'work-outline',
   Other: 'place',
@@ -48,8 +48,8 @@ export function SavedAddressChips({ choice }: { choice: AddressChoice }) {
                 style={styles.chipMain}
                 testID={`saved-address-${i}-choose`}
               >
-                <MaterialIcons
-                  name={ICONS[a.label]}
+                <KitIconView
+                  icon={ICONS[a.label]}
                   size={17}
                   color={selected ? Palette.primary : Palette.muted}
                 />
@@ -70,7 +70,7 @@ export function SavedAddressChips({ choice }: { choice: AddressChoice }) {
                 style={({ pressed }) => [styles.remove, pressed ? styles.removePressed : null]}
                 testID={`saved-address-${i}-remove`}
               >
-                <MaterialIcons name="close" size={16} color={Palette.muted} />
+                <KitIconView icon="close" size={16} color={Palette.muted} />
               </Pressable>
             </View>
           );
@@ -108,8 +108,8 @@ export function SaveAddressBox({ choice }: { choice: AddressChoice }) {
         style={styles.tick}
         testID="save-address-tick"
       >
-        <MaterialIcons
-          name={ticked ? 'check-box' : 'check-box-outline-blank'}
+        <KitIconView
+          icon={ticked ? 'check-box' : 'check-box-outline-blank'}
           size={22}
           color={ticked ? Palette.primary : Palette.muted}
         />
