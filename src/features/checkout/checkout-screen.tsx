@@ -60,7 +60,10 @@ import {
   type FieldErrors,
   type FieldKey,
 } from './checkout-form';
-import { BookedLines, PageBar, Panel, RadioMark } from './checkout-kit';
+import { BookedLines } from './booked-lines';
+import { PageBar } from './page-bar';
+import { Panel } from './panel';
+import { RadioMark } from './radio-mark';
 import { PaymentMode } from './models';
 import { replaceWithBookingSuccess } from './open-booking-success';
 import { SaveAddressBox, SavedAddressChips } from './saved-address-chips';
