@@ -1,19 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException, errorMessage } from '../../core/network/api-client';
+import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
 import { Palette, Radii } from '../../core/theme/app-theme';
 import { FilledButton, OutlinedButton, TextButton } from '../../shared/buttons';
@@ -28,12 +19,14 @@ import { LEADS_AWAY, type RootStackParamList } from '../../shared/navigation';
 import { openWebUrl } from '../../shared/open-web';
 import { LoadingBlock } from '../../shared/skeleton-loader';
 import { InputFilters } from '../../shared/text-field';
+import { useMountedRef } from '../../shared/use-mounted-ref';
 import { authControllerProvider } from '../auth/auth-controller';
 import { savedAddressesController } from '../addresses/saved-addresses-controller';
 import { savedBookingsController } from '../bookings/saved-bookings-controller';
 import { ConfirmDialog } from '../../shared/confirm-dialog';
 import { goToTab, ShellTab } from '../shell/shell-state';
 import { accountRepositoryProvider, deletionInfoProvider } from './account-provider';
+import { useAccountDeletion } from './delete-account-state';
 import { deletedPoints, KEPT_POINTS, type CodeSent, type DeletionInfo } from './models';
 import { deleteAccountClosed } from './open-delete-account';
 
@@ -53,29 +46,19 @@ export function DeleteAccountScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const closeKey = route.params?.closeKey;
 
-  const [code, setCode] = useState('');
-  const [reason, setReason] = useState('');
-  const [confirmed, setConfirmed] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [sent, setSent] = useState<CodeSent | null>(null);
-  const [codeError, setCodeError] = useState<string | null>(null);
-  const [formError, setFormError] = useState<string | null>(null);
-  const [deleted, setDeleted] = useState<string | null>(null);
-  const [asking, setAsking] = useState(false);
+  const mounted = useMountedRef();
+  const isShown = useCallback(() => mounted.current, [mounted]);
+  const repo = accountRepositoryProvider(c);
+  const forget = useCallback(async () => {
+    await authControllerProvider(c).accountDeleted();
+    savedBookingsController(c).clear();
+    savedAddressesController(c).clear();
+  }, [c]);
+  const info = q.data;
+  const d = useAccountDeletion({ repo, forget, codeLength: info?.codeLength ?? 0 });
+  const deleted = d.step.kind === 'deleted' ? d.step.message : null;
 
-  const mounted = useRef(true);
-  const answer = useRef<((yes: boolean) => void) | null>(null);
-  const isShown = useCallback(() => mounted.current, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      answer.current?.(false);
-      answer.current = null;
-      deleteAccountClosed(closeKey);
-    };
-  }, [closeKey]);
+  useEffect(() => () => deleteAccountClosed(closeKey), [closeKey]);
 
   const _home = useCallback(() => goToTab(c, ShellTab.home), [c]);
 
@@ -94,74 +77,6 @@ export function DeleteAccountScreen({ navigation, route }: Props) {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
 
-  const _sendCode = useCallback(async () => {
-    setBusy(true);
-    setFormError(null);
-    try {
-      const next = await accountRepositoryProvider(c).sendCode(sent?.codeSession ?? '');
-      if (!mounted.current) return;
-      setBusy(false);
-      setSent(next);
-      setCodeError(null);
-    } catch (e) {
-      if (!mounted.current) return;
-      setBusy(false);
-      setFormError(errorMessage(e));
-    }
-  }, [c, sent]);
-
-  const _confirm = useCallback(
-    () =>
-      new Promise<boolean>((resolve) => {
-        answer.current = resolve;
-        setAsking(true);
-      }),
-    [],
-  );
-
-  const onAnswer = useCallback((yes: boolean) => {
-    setAsking(false);
-    const resolve = answer.current;
-    answer.current = null;
-    resolve?.(yes);
-  }, []);
-
-  const info = q.data;
-  const codeLength = info?.codeLength ?? 0;
-
-  const _delete = useCallback(async () => {
-    Keyboard.dismiss();
-    const typed = code.trim();
-    if (typed.length !== codeLength) {
-      setCodeError(`Enter the ${codeLength}-digit code.`);
-      return;
-    }
-    const yes = await _confirm();
-    if (!yes || !mounted.current) return;
-    setBusy(true);
-    setFormError(null);
-    setCodeError(null);
-    try {
-      const message = await accountRepositoryProvider(c).delete(
-        typed,
-        reason.trim(),
-        sent?.codeSession ?? '',
-      );
-      // The account is gone whether or not the page is still shown.
-      await authControllerProvider(c).accountDeleted();
-      savedBookingsController(c).clear();
-      savedAddressesController(c).clear();
-      if (!mounted.current) return;
-      setBusy(false);
-      setDeleted(message);
-    } catch (e) {
-      if (!mounted.current) return;
-      setBusy(false);
-      if (e instanceof ApiException && e.field === 'otp') setCodeError(e.message);
-      else setFormError(errorMessage(e));
-    }
-  }, [c, code, codeLength, reason, sent, _confirm]);
-
   let body: ReactNode;
   if (deleted !== null) {
     body = <Deleted message={deleted} onHome={_home} bottom={insets.bottom} />;
@@ -179,19 +94,19 @@ export function DeleteAccountScreen({ navigation, route }: Props) {
       >
         <Content
           info={info}
-          code={code}
-          reason={reason}
-          confirmed={confirmed}
-          busy={busy}
-          sent={sent}
-          codeError={codeError}
-          formError={formError}
-          onCode={setCode}
-          onCodeChange={() => setCodeError(null)}
-          onReason={setReason}
-          onConfirmed={setConfirmed}
-          onSendCode={() => void _sendCode()}
-          onDelete={() => void _delete()}
+          code={d.code}
+          reason={d.reason}
+          confirmed={d.confirmed}
+          busy={d.busy}
+          sent={d.sent}
+          codeError={d.codeError}
+          formError={d.formError}
+          onCode={d.setCode}
+          onCodeChange={d.clearCodeError}
+          onReason={d.setReason}
+          onConfirmed={d.setConfirmed}
+          onSendCode={() => void d.sendCode()}
+          onDelete={() => void d.delete()}
           onClose={_close}
           onOpenWeb={() => void openWebUrl(isShown, info.webUrl)}
         />
@@ -212,13 +127,13 @@ export function DeleteAccountScreen({ navigation, route }: Props) {
       <AccountBar onBack={deleted === null ? _close : undefined} />
       <View style={styles.fill}>{body}</View>
       <ConfirmDialog
-        visible={asking}
+        visible={d.step.kind === 'confirming'}
         title="Delete your account forever?"
         message="Your account, booking history and bills will be deleted and cannot be brought back — not by you, and not by us."
         noLabel="Keep my account"
         yesLabel="Delete forever"
         danger
-        onAnswer={onAnswer}
+        onAnswer={d.onAnswer}
         testID="delete-confirm"
       />
     </View>

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
 import { AppTheme, Palette, Radii } from '../../core/theme/app-theme';
 import { FilledButton } from '../../shared/buttons';
 import { KitIconView } from '../../shared/kit-icon';
 import { openWebPage } from '../../shared/open-web';
+import { useSendForm } from '../../shared/send-form';
 import { showSheet, SheetTextInput, useSheetIsOpen } from '../../shared/sheet';
 import { applyFilters, fieldBorderFor, InputFilters } from '../../shared/text-field';
 import { authControllerProvider } from './auth-controller';
@@ -52,8 +52,9 @@ function SignInSheet({
   const c = useContainer();
   const isOpen = useSheetIsOpen();
   const [number, setNumber] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  // One message under the number, for a wrong number and a failed sign-in alike.
+  const form = useSendForm({ isShown: isOpen });
+  const { busy, formError: error, setFormError: setError } = form;
   const [focused, setFocused] = useState(false);
 
   const _submit = async () => {
@@ -65,16 +66,8 @@ function SignInSheet({
       setError(problem);
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      await authControllerProvider(c).signIn(digits);
-      if (isOpen()) onSignedIn();
-    } catch (e) {
-      if (!isOpen()) return;
-      setBusy(false);
-      setError(errorMessage(e));
-    }
+    const done = await form.send(() => authControllerProvider(c).signIn(digits), { keepBusy: true });
+    if (done !== undefined) onSignedIn();
   };
 
   const onChange = (next: string) => {

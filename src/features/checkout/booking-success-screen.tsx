@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,10 +13,12 @@ import { LineCard } from '../../shared/line-card';
 import type { Navigator } from '../../shared/web-page-frame';
 import { LEADS_AWAY, type RootStackParamList } from '../../shared/navigation';
 import { openWebUrl } from '../../shared/open-web';
+import { useMountedRef } from '../../shared/use-mounted-ref';
 import { SavedBooking } from '../bookings/models';
 import { openBookingTrack } from '../bookings/open-track';
 import { goToTab, ShellTab } from '../shell/shell-state';
-import { BookedLines, PageBar } from './checkout-kit';
+import { BookedLines } from './booked-lines';
+import { PageBar } from './page-bar';
 import type { PlacedBooking } from './models';
 import { placedBookingOf } from './open-booking-success';
 
@@ -45,14 +47,7 @@ export function BookingSuccessScreen({ navigation, route }: Props) {
   const booking = useMemo(() => placedBookingOf(route.params.booking), [route.params.booking]);
   const gutter = useGutter();
   const insets = useSafeAreaInsets();
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const _home = useCallback((tab: ShellTab = ShellTab.home) => goToTab(c, tab), [c]);
 

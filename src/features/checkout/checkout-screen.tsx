@@ -1,9 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import {
   ActivityIndicator,
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -14,12 +12,10 @@ import {
   type TextInputProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useStore } from 'zustand';
 
-import { ApiException, errorMessage } from '../../core/network/api-client';
+import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
 import { AppTheme, Palette, Radii } from '../../core/theme/app-theme';
-import { debugLog } from '../../core/utils/debug-log';
 import { money } from '../../core/utils/format';
 import { bottomBarStyles } from '../../shared/bottom-bar';
 import { FilledButton, SmallFilledButton } from '../../shared/buttons';
@@ -30,42 +26,23 @@ import { KitIconView, type MaterialIconName } from '../../shared/kit-icon';
 import { LabeledField } from '../../shared/labeled-field';
 import { LineCard } from '../../shared/line-card';
 import type { RootStackParamList } from '../../shared/navigation';
+import { withoutError } from '../../shared/send-form';
 import { LoadingBlock } from '../../shared/skeleton-loader';
-import { showSnack } from '../../shared/snack';
 import { InputFilters, type InputFilter } from '../../shared/text-field';
-import { authControllerProvider, currentAuth, isSignedIn, useAuth } from '../auth/auth-controller';
+import { useAuth } from '../auth/auth-controller';
 import type { Customer } from '../auth/models';
-import { showSignInSheet } from '../auth/sign-in-sheet';
-import { savedBookingsController } from '../bookings/saved-bookings-controller';
-import { cartController, cartProvider, useCart } from '../cart/cart-controller';
+import { useCart } from '../cart/cart-controller';
 import type { Cart } from '../cart/models';
-import { LocateException, locateMe } from '../location/locate-me';
-import { locationProvider } from '../location/location-controller';
-import {
-  checkoutOptionsProvider,
-  checkoutRepositoryProvider,
-  reloadCheckoutOptions,
-} from './checkout-provider';
-import {
-  _check,
-  createCheckoutForm,
-  ERROR_KEY_OF,
-  isErrorKey,
-  located,
-  orderOf,
-  prefilled,
-  type CheckoutFormState,
-  type CheckoutFormStore,
-  type ErrorKey,
-  type FieldErrors,
-  type FieldKey,
-} from './checkout-form';
-import { BookedLines, PageBar, Panel, RadioMark } from './checkout-kit';
+import { BookedLines } from './booked-lines';
+import { reloadCheckoutOptions } from './checkout-provider';
+import { ERROR_KEY_OF, type CheckoutFormState, type FieldKey } from './checkout-form';
 import { PaymentMode } from './models';
-import { replaceWithBookingSuccess } from './open-booking-success';
+import { PageBar } from './page-bar';
+import { Panel } from './panel';
+import { RadioMark } from './radio-mark';
 import { SaveAddressBox, SavedAddressChips } from './saved-address-chips';
 import { SlotPicker } from './slot-picker';
-import { useAddressChoice } from './use-address-choice';
+import { useCheckout } from './checkout-screen-state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Checkout'>;
 
@@ -144,199 +121,14 @@ const FIELDS: Readonly<Record<FieldKey, FieldSpec>> = {
   },
 };
 
-/** Where each error is shown, top to bottom, for scrolling to the first one. */
-const ERROR_ORDER: readonly ErrorKey[] = [
-  'name',
-  'phone',
-  'email',
-  'house_no',
-  'address',
-  'pincode',
-  'slot_time',
-];
-
 /** Turns the cart into a booking: details, address, slot and payment, then "Confirm booking". */
 export function CheckoutScreen({ navigation }: Props) {
   const c = useContainer();
-  const [form] = useState<CheckoutFormStore>(createCheckoutForm);
-  const state = useStore(form);
-  const addressChoice = useAddressChoice(form);
-  const { prefill: prefillAddress, remember: rememberAddress } = addressChoice;
-  const options = useQuery(checkoutOptionsProvider(c));
+  const { form, state, options, addressChoice, update, spot, scroll, content, ...act } =
+    useCheckout(navigation);
   const cart = useCart((s) => s.cart);
   const auth = useAuth();
   const gutter = useGutter();
-  const mounted = useRef(true);
-  const scroll = useRef<ScrollView>(null);
-  const content = useRef<View>(null);
-  const [spots] = useState(() => new Map<ErrorKey, View | null>());
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Once, on the first build that has the options; before paint, so the fields never flash empty.
-  useLayoutEffect(() => {
-    const data = options.data;
-    if (data === undefined || form.getState().prefilled) return;
-    prefillAddress((newest) =>
-      prefilled(
-        form.getState(),
-        data,
-        currentAuth(c).customer,
-        locationProvider(c).getState().location,
-        newest,
-      ),
-    );
-  }, [c, form, options.data, prefillAddress]);
-
-  const update = useCallback((patch: Partial<CheckoutFormState>) => form.setState(patch), [form]);
-
-  const setText = useCallback(
-    (key: FieldKey, text: string) => {
-      const s = form.getState();
-      const errorKey = ERROR_KEY_OF[key];
-      form.setState({
-        texts: { ...s.texts, [key]: text },
-        ...(errorKey !== undefined && s.errors[errorKey] !== undefined
-          ? { errors: without(s.errors, errorKey) }
-          : null),
-      });
-    },
-    [form],
-  );
-
-  const fillFromCustomer = useCallback(
-    (customer: Customer, { phoneOnlyIfBlank }: { phoneOnlyIfBlank: boolean }) => {
-      const s = form.getState();
-      const texts = { ...s.texts };
-      let errors = s.errors;
-      if (!phoneOnlyIfBlank || texts.phone.trim() === '') {
-        texts.phone = customer.phone;
-        errors = without(errors, 'phone');
-      }
-      if (!phoneOnlyIfBlank && customer.name !== '' && texts.name.trim() === '') {
-        texts.name = customer.name;
-        errors = without(errors, 'name');
-      }
-      form.setState({ texts, errors });
-    },
-    [form],
-  );
-
-  // Brings a message into view: the first field in error, or (no view) the top of the form.
-  const scrollToView = useCallback((view: View | null) => {
-    if (Platform.OS === 'web') {
-      // The browser preview's scroll view does not hand out its handle; the page's own scrolling does the job.
-      const node = (view ?? content.current) as unknown as { scrollIntoView?: (o: object) => void } | null;
-      node?.scrollIntoView?.({ behavior: 'smooth', block: view === null ? 'start' : 'center' });
-      return;
-    }
-    const target = content.current;
-    if (view === null || target === null || typeof view.measureLayout !== 'function') {
-      if (view === null) scroll.current?.scrollTo({ y: 0, animated: true });
-      return;
-    }
-    try {
-      view.measureLayout(target, (_x, y) =>
-        scroll.current?.scrollTo({ y: Math.max(0, y - 24), animated: true }),
-      );
-    } catch {
-      // Not laid out yet: the message is still shown where it belongs.
-    }
-  }, []);
-
-  const scrollToFirstError = useCallback(
-    (errors: FieldErrors) => {
-      const first = ERROR_ORDER.find((k) => errors[k] !== undefined);
-      const spot = first !== undefined ? spots.get(first) : undefined;
-      if (spot) scrollToView(spot);
-    },
-    [scrollToView, spots],
-  );
-
-  const _signIn = useCallback(async () => {
-    const ok = await showSignInSheet();
-    if (!ok || !mounted.current) return;
-    const customer = currentAuth(c).customer;
-    if (customer !== null) fillFromCustomer(customer, { phoneOnlyIfBlank: false });
-  }, [c, fillFromCustomer]);
-
-  const _signOut = useCallback(() => {
-    authControllerProvider(c)
-      .signOut()
-      .catch((e: unknown) => debugLog(`Sign-out failed: ${e instanceof Error ? e.message : String(e)}`));
-  }, [c]);
-
-  const _useMyLocation = useCallback(async () => {
-    if (form.getState().locating) return;
-    update({ locating: true });
-    let found;
-    try {
-      found = await locateMe();
-    } catch (e) {
-      if (!mounted.current) return;
-      update({ locating: false });
-      showSnack(e instanceof LocateException ? e.message : errorMessage(e), { error: true });
-      return;
-    }
-    try {
-      await locationProvider(c).getState().save(found);
-    } catch (e) {
-      // The location is already the saved one for this run; only the copy on the phone is missing.
-      debugLog(`Location not stored: ${e instanceof Error ? e.message : String(e)}`);
-    }
-    if (!mounted.current) return;
-    form.setState(located(form.getState(), found));
-  }, [c, form, update]);
-
-  const _confirm = useCallback(async () => {
-    if (form.getState().busy) return;
-    Keyboard.dismiss();
-    if (!isSignedIn(currentAuth(c))) {
-      const ok = await showSignInSheet();
-      if (!ok || !mounted.current) return;
-      const customer = currentAuth(c).customer;
-      if (customer !== null) fillFromCustomer(customer, { phoneOnlyIfBlank: true });
-    }
-    const s = form.getState();
-    const errors = _check(s.texts, s.slotTime);
-    form.setState({ errors, generalError: null });
-    if (Object.keys(errors).length > 0) {
-      scrollToFirstError(errors);
-      return;
-    }
-    form.setState({ busy: true });
-    try {
-      const order = orderOf(s, cartProvider(c).getState().cart.lines);
-      const placed = await checkoutRepositoryProvider(c).book(order);
-      // Kept even when the customer has already left the page.
-      savedBookingsController(c).add(placed);
-      rememberAddress(order);
-      cartController(c).clear();
-      if (!mounted.current) return;
-      replaceWithBookingSuccess(navigation, placed);
-    } catch (e) {
-      if (!mounted.current) return;
-      const field = e instanceof ApiException ? e.field : null;
-      if (field != null && isErrorKey(field)) {
-        const fieldErrors: FieldErrors = { [field]: errorMessage(e) };
-        form.setState({ busy: false, errors: fieldErrors });
-        scrollToFirstError(fieldErrors);
-      } else {
-        // A field the form does not show is told above the form, so it is never lost.
-        form.setState({ busy: false, generalError: errorMessage(e) });
-        scrollToView(null);
-      }
-    }
-  }, [c, fillFromCustomer, form, navigation, scrollToFirstError, scrollToView, rememberAddress]);
-
-  const spot = (key: ErrorKey) => (view: View | null) => {
-    spots.set(key, view);
-  };
 
   const field = (key: FieldKey, style?: ComponentProps<typeof View>['style']) => {
     const spec = FIELDS[key];
@@ -356,7 +148,7 @@ export function CheckoutScreen({ navigation }: Props) {
           autoComplete={spec.autoComplete}
           autoCorrect={key === 'note'}
           value={state.texts[key]}
-          onChangeText={(text) => setText(key, text)}
+          onChangeText={(text) => act.setText(key, text)}
           error={errorKey !== undefined ? state.errors[errorKey] : undefined}
           testID={`checkout-${key}`}
         />
@@ -381,7 +173,7 @@ export function CheckoutScreen({ navigation }: Props) {
           {state.generalError !== null ? (
             <FormAlert message={state.generalError} style={styles.alert} />
           ) : null}
-          <SignInRow customer={auth.customer} onSignIn={() => void _signIn()} onSignOut={_signOut} />
+          <SignInRow customer={auth.customer} onSignIn={() => void act.signIn()} onSignOut={act.signOut} />
           <Panel number="1" title="Your details" testID="panel-details">
             {field('name')}
             {field('phone')}
@@ -397,7 +189,7 @@ export function CheckoutScreen({ navigation }: Props) {
               {field('pincode', state.errors.pincode === undefined ? styles.half : null)}
             </View>
             {field('city')}
-            <PinRow state={state} onLocate={() => void _useMyLocation()} />
+            <PinRow state={state} onLocate={() => void act.locate()} />
             <SaveAddressBox choice={addressChoice} />
           </Panel>
           <Panel number="3" title="Choose a slot" testID="panel-slot">
@@ -409,7 +201,7 @@ export function CheckoutScreen({ navigation }: Props) {
                 error={state.errors.slot_time}
                 onDay={(date) => update({ slotDate: date, slotTime: '' })}
                 onSlot={(label) =>
-                  update({ slotTime: label, errors: without(form.getState().errors, 'slot_time') })
+                  update({ slotTime: label, errors: withoutError(form.getState().errors, 'slot_time') })
                 }
               />
             </View>
@@ -466,18 +258,11 @@ export function CheckoutScreen({ navigation }: Props) {
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
         {body}
         {loaded && cart.isNotEmpty ? (
-          <ConfirmBar total={cart.total} busy={state.busy} onConfirm={() => void _confirm()} />
+          <ConfirmBar total={cart.total} busy={state.busy} onConfirm={() => void act.confirm()} />
         ) : null}
       </KeyboardAvoidingView>
     </View>
   );
-}
-
-function without(errors: FieldErrors, key: ErrorKey): FieldErrors {
-  if (errors[key] === undefined) return errors;
-  const next: Partial<Record<ErrorKey, string>> = { ...errors };
-  delete next[key];
-  return next;
 }
 
 function SignInRow({

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Radii } from '../../core/theme/app-theme';
-import { RadioMark } from './checkout-kit';
+import { RadioMark } from './radio-mark';
 import type { BookingDay, BookingSlot } from './models';
 
 type Props = {

@@ -4,7 +4,8 @@ import { renderWithApp } from '../../../jest/render-with-app';
 import { ApiErrorKind, ApiException } from '../../core/network/api-client';
 import type { JsonObject } from '../../core/utils/json';
 import { _resetSheets, openSheets, SheetHost } from '../../shared/sheet';
-import { AssistantSheet, DEFAULT_STARTERS, GREETING, UNREACHABLE } from './assistant-sheet';
+import { AssistantSheet } from './assistant-sheet';
+import { DEFAULT_STARTERS, GREETING, UNREACHABLE } from './assistant-state';
 import { asha, deferred, helpContainer, ScriptedApi, setCustomer, type Reply } from './help-test-kit';
 
 async function settle() {

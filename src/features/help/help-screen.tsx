@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   Keyboard,
   Pressable as RNPressable,
@@ -11,7 +11,6 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { ApiException, errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
 import { Palette, Radii } from '../../core/theme/app-theme';
 import { debugLog } from '../../core/utils/debug-log';
@@ -26,6 +25,7 @@ import { openWebPage } from '../../shared/open-web';
 import { Pressable } from '../../shared/pressable';
 import { SheetScrollView, showSheet } from '../../shared/sheet';
 import { InputFilters } from '../../shared/text-field';
+import { useMountedRef } from '../../shared/use-mounted-ref';
 import { openDeleteAccount } from '../account/open-delete-account';
 import { authControllerProvider, isSignedIn, useAuth } from '../auth/auth-controller';
 import type { Customer } from '../auth/models';
@@ -34,18 +34,8 @@ import { useSavedBookings } from '../bookings/saved-bookings-controller';
 import { goToTab, ShellTab } from '../shell/shell-state';
 import { TabTitleBar } from '../shell/tab-title-bar';
 import { AssistantSheet } from './assistant-sheet';
-import {
-  _bookingChoices,
-  _check,
-  choiceLine,
-  HelpTopic,
-  isHelpField,
-  phoneDigits,
-  TOPIC_TEXTS,
-  type BookingChoice,
-  type FieldErrors,
-  type HelpField,
-} from './help-form';
+import { useHelpForm, type HelpFormState } from './help-screen-state';
+import { _bookingChoices, choiceLine, HelpTopic, TOPIC_TEXTS, type BookingChoice } from './help-form';
 import { helpRepositoryProvider } from './help-provider';
 
 const NO_BOOKING = 'Not about a booking';
@@ -65,78 +55,9 @@ export function HelpScreen() {
   const history = customer !== null && historyQuery.status === 'success' ? historyQuery.data : null;
   const choices = useMemo(() => _bookingChoices(saved, history ?? []), [saved, history]);
 
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [message, setMessage] = useState('');
-  const [topic, setTopic] = useState<HelpTopic>(HelpTopic.support);
-  const [bookingRef, setBookingRef] = useState('');
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const [formError, setFormError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [sent, setSent] = useState<string | null>(null);
-  const prefilled = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const isShown = useCallback(() => mounted.current, []);
-
-  // Once in the screen's life, from the first customer seen; later changes fill nothing.
-  useEffect(() => {
-    const _prefillOnce = (who: Customer | null) => {
-      if (prefilled.current || who === null) return;
-      prefilled.current = true;
-      setPhone((p) => (p === '' ? who.phone : p));
-      setName((n) => (n === '' ? who.name : n));
-    };
-    _prefillOnce(customer);
-  }, [customer]);
-
-  // A reference no longer offered (the history went away with a sign-out) is not sent.
-  const pickedRef = choices.some((ch) => ch.ref === bookingRef) ? bookingRef : '';
-
-  const clearError = (field: HelpField) => () =>
-    setFieldErrors((errors) => {
-      if (errors[field] === undefined) return errors;
-      const next = { ...errors };
-      delete next[field];
-      return next;
-    });
-
-  const _send = async () => {
-    Keyboard.dismiss();
-    const errors = _check(name, phone, message);
-    setFieldErrors(errors);
-    setFormError(null);
-    if (Object.keys(errors).length > 0) return;
-    setBusy(true);
-    try {
-      const reply = await helpRepositoryProvider(c).send(
-        pickedRef,
-        message.trim(),
-        name.trim(),
-        phoneDigits(phone),
-        topic,
-      );
-      if (!mounted.current) return;
-      setBusy(false);
-      setSent(reply);
-      setMessage('');
-      setBookingRef('');
-    } catch (e) {
-      if (!mounted.current) return;
-      setBusy(false);
-      if (e instanceof ApiException && isHelpField(e.field)) {
-        setFieldErrors({ [e.field]: e.message });
-      } else {
-        setFormError(errorMessage(e));
-      }
-    }
-  };
+  const f = useHelpForm(helpRepositoryProvider(c), customer, choices);
+  const mounted = useMountedRef();
+  const isShown = useCallback(() => mounted.current, [mounted]);
 
   const _goTo = (tab: ShellTab) => goToTab(c, tab);
 
@@ -146,7 +67,7 @@ export function HelpScreen() {
       .catch((e: unknown) => debugLog(`Sign-out failed: ${e instanceof Error ? e.message : String(e)}`));
   };
 
-  const texts = TOPIC_TEXTS[topic];
+  const texts = TOPIC_TEXTS[f.topic];
 
   return (
     <View style={styles.root} testID="help-screen">
@@ -161,67 +82,19 @@ export function HelpScreen() {
         <AskCard onPress={() => void AssistantSheet.open()} />
 
         <Text style={styles.intro}>{texts.intro}</Text>
-        <TopicChoice topic={topic} onChange={setTopic} />
+        <TopicChoice topic={f.topic} onChange={f.setTopic} />
 
-        {sent !== null ? (
-          <Sent reply={sent} onAgain={() => setSent(null)} />
+        {f.sent !== null ? (
+          <Sent reply={f.sent} onAgain={f.sendAgain} />
         ) : (
-          <LineCard style={styles.form} testID="help-form">
-            {formError !== null ? <FormAlert message={formError} style={styles.alert} /> : null}
-            <LabeledField
-              label="Your name"
-              value={name}
-              onChangeText={setName}
-              onChange={clearError('name')}
-              hint="e.g. Suresh Nair"
-              autoCapitalize="words"
-              autoComplete="name"
-              error={fieldErrors.name}
-              testID="help-name"
-            />
-            <LabeledField
-              label="Mobile number"
-              value={phone}
-              onChangeText={setPhone}
-              onChange={clearError('phone')}
-              hint="10-digit mobile number"
-              help="We call you back on this number, so please check it."
-              keyboardType="phone-pad"
-              autoComplete="tel-national"
-              filters={PHONE_FILTERS}
-              error={fieldErrors.phone}
-              testID="help-phone"
-            />
-            {choices.length > 0 ? (
-              <BookingPicker choices={choices} value={pickedRef} onPick={setBookingRef} />
-            ) : null}
-            <LabeledField
-              label={texts.messageLabel}
-              value={message}
-              onChangeText={setMessage}
-              onChange={clearError('message')}
-              hint={texts.messageHint}
-              lines={5}
-              filters={MESSAGE_FILTERS}
-              autoCapitalize="sentences"
-              error={fieldErrors.message}
-              testID="help-message"
-            />
-            <FilledButton
-              label={texts.button}
-              onPress={() => void _send()}
-              busy={busy}
-              block
-              testID="help-send"
-            />
-          </LineCard>
+          <HelpFormCard f={f} choices={choices} />
         )}
 
         <SideCard
           title={texts.sideTitle}
           text={texts.sideText}
           button={texts.sideButton}
-          onPress={() => _goTo(topic === HelpTopic.support ? ShellTab.bookings : ShellTab.services)}
+          onPress={() => _goTo(f.topic === HelpTopic.support ? ShellTab.bookings : ShellTab.services)}
         />
         <NextSteps />
         <AccountCard
@@ -233,6 +106,61 @@ export function HelpScreen() {
         <Policies onOpen={(path) => void openWebPage(isShown, path)} />
       </ScrollView>
     </View>
+  );
+}
+
+function HelpFormCard({ f, choices }: { f: HelpFormState; choices: readonly BookingChoice[] }) {
+  const texts = TOPIC_TEXTS[f.topic];
+  return (
+    <LineCard style={styles.form} testID="help-form">
+      {f.formError !== null ? <FormAlert message={f.formError} style={styles.alert} /> : null}
+      <LabeledField
+        label="Your name"
+        value={f.name}
+        onChangeText={f.setName}
+        onChange={() => f.clearError('name')}
+        hint="e.g. Suresh Nair"
+        autoCapitalize="words"
+        autoComplete="name"
+        error={f.errors.name}
+        testID="help-name"
+      />
+      <LabeledField
+        label="Mobile number"
+        value={f.phone}
+        onChangeText={f.setPhone}
+        onChange={() => f.clearError('phone')}
+        hint="10-digit mobile number"
+        help="We call you back on this number, so please check it."
+        keyboardType="phone-pad"
+        autoComplete="tel-national"
+        filters={PHONE_FILTERS}
+        error={f.errors.phone}
+        testID="help-phone"
+      />
+      {choices.length > 0 ? (
+        <BookingPicker choices={choices} value={f.pickedRef} onPick={f.setBookingRef} />
+      ) : null}
+      <LabeledField
+        label={texts.messageLabel}
+        value={f.message}
+        onChangeText={f.setMessage}
+        onChange={() => f.clearError('message')}
+        hint={texts.messageHint}
+        lines={5}
+        filters={MESSAGE_FILTERS}
+        autoCapitalize="sentences"
+        error={f.errors.message}
+        testID="help-message"
+      />
+      <FilledButton
+        label={texts.button}
+        onPress={() => void f.send()}
+        busy={f.busy}
+        block
+        testID="help-send"
+      />
+    </LineCard>
   );
 }
 

@@ -31,6 +31,7 @@ import { ScrollSightContext, useScrollSight } from '../../shared/first-sight';
 import type { AppNavigation } from '../../shared/navigation';
 import { RevealIn } from '../../shared/reveal-in';
 import { useScreenShown } from '../../shared/screen-shown';
+import { useMountedRef } from '../../shared/use-mounted-ref';
 import { SectionBlock } from '../../shared/section-block';
 import { SkeletonLoader } from '../../shared/skeleton-loader';
 import { HomeSkeleton } from '../../shared/skeletons';
@@ -80,7 +81,7 @@ export function HomeScreen() {
 
   const [scrolled] = useState<Flag>(() => createStore(() => ({ value: false })));
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const scroller = useRef<ScrollView>(null);
   const content = useRef<View>(null);
   const offset = useRef(0);
@@ -92,13 +93,12 @@ export function HomeScreen() {
   const reviewSectionKey = useRef<View>(null);
   const reviewFormKey = useRef<View>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (animation.current !== null) cancelAnimationFrame(animation.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const stopScrolling = useCallback(() => {
     if (animation.current !== null) cancelAnimationFrame(animation.current);
@@ -118,7 +118,7 @@ export function HomeScreen() {
       };
       animation.current = requestAnimationFrame(step);
     },
-    [stopScrolling],
+    [stopScrolling, mounted],
   );
 
   /** Glides so that `y` of the page is at its top, as near as the page's end allows. */
@@ -149,7 +149,7 @@ export function HomeScreen() {
       };
       measure(MEASURE_TRIES);
     },
-    [glideToTop],
+    [glideToTop, mounted],
   );
 
   const search = useCallback(
@@ -176,7 +176,7 @@ export function HomeScreen() {
     } finally {
       if (mounted.current) setRefreshing(false);
     }
-  }, [c]);
+  }, [c, mounted]);
 
   // Another screen asked for the review form. Home can be laid out at height 0 for a moment (under
   // a closing page, or while hidden), and the form may come later than the rest: the anchor stays
@@ -200,7 +200,7 @@ export function HomeScreen() {
       setValue(store, null);
       glideToTop(y);
     });
-  }, [c, glideToTop]);
+  }, [c, glideToTop, mounted]);
   useEffect(() => {
     if (anchor === null || !loaded || !visible) return;
     const frame = requestAnimationFrame(tryAnchor);

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
-  Keyboard,
   Pressable as NativePressable,
   StyleSheet,
   Text,
@@ -12,7 +11,6 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { ApiException, errorMessage } from '../../../core/network/api-client';
 import { useContainer } from '../../../core/providers/app-providers';
 import { AppTheme, Palette, Radii } from '../../../core/theme/app-theme';
 import { FilledButton, OutlinedButton } from '../../../shared/buttons';
@@ -23,50 +21,13 @@ import { useReducedMotion } from '../../../shared/reduced-motion';
 import { StarRow } from '../../../shared/star-row';
 import type { InputFilter } from '../../../shared/text-field';
 import { homeRepositoryProvider } from '../repository';
+import { formatPhone, useReviewForm } from './review-form-state';
 
 export const RATING_WORDS = ['Poor', 'Fair', 'Good', 'Very good', 'Excellent'] as const;
-
-const FIELDS = ['name', 'phone', 'rating', 'comment'] as const;
-export type ReviewField = (typeof FIELDS)[number];
-export type ReviewErrors = Partial<Record<ReviewField, string>>;
 
 const MAX_NAME = 120;
 const MAX_COMMENT = 800;
 const SWITCH_MS = 250;
-
-/**
- * The phone field's rewrite of every edit: digits only, a leading country code
- * or trunk zero dropped from a longer number, then at most ten digits.
- */
-export function formatPhone(text: string): string {
-  let d = text.replace(/\D/g, '');
-  if (d.length > 10 && d.startsWith('91')) d = d.slice(2);
-  if (d.length > 10 && d.startsWith('0')) d = d.slice(1);
-  if (d.length > 10) d = d.slice(0, 10);
-  return d;
-}
-
-/** The mobile number as sent: digits only, without a leading 91 of a twelve-digit number. */
-function _digits(phone: string): string {
-  const d = phone.replace(/\D/g, '');
-  return d.length === 12 && d.startsWith('91') ? d.slice(2) : d;
-}
-
-type Draft = { name: string; phone: string; rating: number | null; comment: string };
-
-/** Every wrong field at once, so the customer sees all messages together. */
-function _check(draft: Draft): ReviewErrors {
-  const errors: ReviewErrors = {};
-  if (draft.name.trim().length < 2) errors.name = 'Please enter your name.';
-  if (!/^[6-9]\d{9}$/.test(_digits(draft.phone))) errors.phone = 'Enter a valid 10-digit mobile number.';
-  if (draft.rating === null) errors.rating = 'Please choose a rating.';
-  if (draft.comment.trim().length < 15) errors.comment = 'Tell us a little more — at least a sentence.';
-  return errors;
-}
-
-function isReviewField(field: string | null): field is ReviewField {
-  return field !== null && (FIELDS as readonly string[]).includes(field);
-}
 
 /** Typing past the limit changes nothing; a longer paste keeps its start. */
 function upTo(max: number): InputFilter {
@@ -99,84 +60,15 @@ export type ReviewFormProps = {
 
 /** The review form, and the thank-you view once the review has been sent. */
 export function ReviewForm({ serviceNames, formRef }: ReviewFormProps) {
-  const container = useContainer();
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [comment, setComment] = useState('');
-  const [rating, setRating] = useState<number | null>(null);
-  const [service, setService] = useState<string | null>(null);
-  const [errors, setErrors] = useState<ReviewErrors>({});
-  const [formError, setFormError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
-  const [thanks, setThanks] = useState<string | null>(null);
-  const [version, setVersion] = useState(0);
-
-  const shown = useRef(true);
-  const busy = useRef(false);
+  const f = useReviewForm(homeRepositoryProvider(useContainer()));
   const phoneInput = useRef<TextInput>(null);
   const commentInput = useRef<TextInput>(null);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const _clearError = (field: ReviewField) => {
-    setErrors((current) => {
-      if (!(field in current)) return current;
-      const next = { ...current };
-      delete next[field];
-      return next;
-    });
-  };
-
-  const _submit = async () => {
-    if (busy.current) return;
-    Keyboard.dismiss();
-    const found = _check({ name, phone, rating, comment });
-    setErrors(found);
-    setFormError(null);
-    if (Object.keys(found).length > 0 || rating === null) return;
-    busy.current = true;
-    setSending(true);
-    try {
-      const answer = await homeRepositoryProvider(container).submitReview(
-        name.trim(),
-        _digits(phone),
-        rating,
-        comment.trim(),
-        service ?? '',
-      );
-      if (!shown.current) return;
-      setThanks(answer);
-    } catch (e) {
-      if (!shown.current) return;
-      if (e instanceof ApiException && isReviewField(e.field)) setErrors({ [e.field]: e.message });
-      else setFormError(errorMessage(e));
-    } finally {
-      busy.current = false;
-      if (shown.current) setSending(false);
-    }
-  };
-
-  const _reset = () => {
-    setName('');
-    setPhone('');
-    setComment('');
-    setRating(null);
-    setService(null);
-    setErrors({});
-    setFormError(null);
-    setThanks(null);
-    setVersion((v) => v + 1);
-  };
+  const { errors } = f;
 
   return (
-    <GrowingCard switchKey={thanks === null ? 'form' : 'thanks'} cardRef={formRef}>
-      {thanks !== null ? (
-        <ThankYou text={thanks} onDone={_reset} />
+    <GrowingCard switchKey={f.thanks === null ? 'form' : 'thanks'} cardRef={formRef}>
+      {f.thanks !== null ? (
+        <ThankYou text={f.thanks} onDone={f.reset} />
       ) : (
         <View>
           <Text style={styles.heading} accessibilityRole="header">
@@ -188,14 +80,14 @@ export function ReviewForm({ serviceNames, formRef }: ReviewFormProps) {
             <Text style={styles.trustText}>Trusted by our customers</Text>
           </View>
 
-          {formError !== null ? <FormAlert message={formError} style={styles.alert} /> : null}
+          {f.formError !== null ? <FormAlert message={f.formError} style={styles.alert} /> : null}
 
           <LabeledField
             label="Your name"
             required
-            value={name}
-            onChangeText={setName}
-            onChange={() => _clearError('name')}
+            value={f.name}
+            onChangeText={f.setName}
+            onChange={() => f.clearError('name')}
             hint="Enter your name"
             error={errors.name}
             filters={NAME_FILTERS}
@@ -210,13 +102,13 @@ export function ReviewForm({ serviceNames, formRef }: ReviewFormProps) {
           <LabeledField
             label="Phone number"
             required
-            value={phone}
+            value={f.phone}
             onChangeText={(text) => {
-              setPhone(text);
+              f.setPhone(text);
               // Pasted "+91 98…" turns into ten digits; keep the caret after them.
               requestAnimationFrame(() => caretToEnd(phoneInput.current, text.length));
             }}
-            onChange={() => _clearError('phone')}
+            onChange={() => f.clearError('phone')}
             hint="10-digit mobile number"
             error={errors.phone}
             filters={PHONE_FILTERS}
@@ -230,13 +122,7 @@ export function ReviewForm({ serviceNames, formRef }: ReviewFormProps) {
           />
 
           <FieldLabel text="Your rating" required />
-          <StarPicker
-            rating={rating}
-            onPick={(i) => {
-              setRating(i);
-              _clearError('rating');
-            }}
-          />
+          <StarPicker rating={f.rating} onPick={f.pickRating} />
           {errors.rating !== undefined ? (
             <Text style={styles.fieldError} numberOfLines={3}>
               {errors.rating}
@@ -246,14 +132,14 @@ export function ReviewForm({ serviceNames, formRef }: ReviewFormProps) {
 
           <FieldLabel text="Which service?" />
           {/* A new identity after each reset, so the choice starts empty. */}
-          <ServicePicker key={version} names={serviceNames} value={service} onChoose={setService} />
+          <ServicePicker key={f.version} names={serviceNames} value={f.service} onChoose={f.setService} />
 
           <LabeledField
             label="Your review"
             required
-            value={comment}
-            onChangeText={setComment}
-            onChange={() => _clearError('comment')}
+            value={f.comment}
+            onChangeText={f.setComment}
+            onChange={() => f.clearError('comment')}
             hint="Write your review here..."
             error={errors.comment}
             lines={3}
@@ -266,10 +152,10 @@ export function ReviewForm({ serviceNames, formRef }: ReviewFormProps) {
             style={styles.commentField}
           />
           <Text style={styles.counter}>
-            {comment.length}/{MAX_COMMENT}
+            {f.comment.length}/{MAX_COMMENT}
           </Text>
 
-          {sending ? (
+          {f.sending ? (
             <View
               style={styles.sending}
               accessible
@@ -282,7 +168,7 @@ export function ReviewForm({ serviceNames, formRef }: ReviewFormProps) {
               <Text style={styles.sendingText}>Sending…</Text>
             </View>
           ) : (
-            <FilledButton label="Submit review" icon="mail-outline" block onPress={() => void _submit()} />
+            <FilledButton label="Submit review" icon="mail-outline" block onPress={() => void f.submit()} />
           )}
           <Text style={styles.fine}>Reviews are checked by our team before they appear.</Text>
         </View>

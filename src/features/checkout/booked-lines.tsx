@@ -1,0 +1,57 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Palette } from '../../core/theme/app-theme';
+import { money } from '../../core/utils/format';
+
+type BookedLine = { key: string; name: string; context: string; qty: number; amount: number };
+
+/** The booked lines with their amounts, a divider and the amount payable. */
+export function BookedLines({
+  lines,
+  total,
+  style,
+}: {
+  lines: readonly BookedLine[];
+  total: number;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={style}>
+      {lines.map((l) => (
+        <View key={l.key} style={styles.line} testID={`booked-line-${l.key}`}>
+          <View style={styles.lineMain}>
+            <Text style={styles.lineName}>{l.name}</Text>
+            <Text style={styles.lineContext}>
+              {l.context !== '' ? `${l.context} · Qty ${l.qty}` : `Qty ${l.qty}`}
+            </Text>
+          </View>
+          <Text style={styles.lineAmount}>{money(l.amount)}</Text>
+        </View>
+      ))}
+      <View style={styles.divider} />
+      <View style={styles.payable}>
+        <Text style={styles.payableLabel}>Amount payable</Text>
+        <Text style={styles.payableValue} testID="booked-total">
+          {money(total)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 7 },
+  lineMain: { flex: 1, minWidth: 0 },
+  lineName: { fontSize: 14.5, lineHeight: 20, fontWeight: '700', color: Palette.ink },
+  lineContext: { marginTop: 1, fontSize: 12.5, lineHeight: 17, color: Palette.muted },
+  lineAmount: { fontSize: 14.5, fontWeight: '700', color: Palette.ink, fontVariant: ['tabular-nums'] },
+  divider: { height: 1, backgroundColor: Palette.paleViolet, marginVertical: 8 },
+  payable: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 4,
+  },
+  payableLabel: { fontSize: 15, fontWeight: '800', color: Palette.ink },
+  payableValue: { fontSize: 17, fontWeight: '800', color: Palette.ink, fontVariant: ['tabular-nums'] },
+});

@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Palette, Radii } from '../../core/theme/app-theme';
+
+/** A white bordered card whose header strip carries a numbered badge and the title. */
+export function Panel({
+  number,
+  title,
+  children,
+  testID,
+}: {
+  number: string;
+  title: string;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.panel} testID={testID}>
+      <View style={styles.panelHead}>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{number}</Text>
+        </View>
+        <Text style={styles.panelTitle} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      <View style={styles.panelBody}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: Palette.surface,
+    borderRadius: Radii.card,
+    borderWidth: 1,
+    borderColor: Palette.outline,
+    overflow: 'hidden',
+    marginBottom: 14,
+  },
+  panelHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: '#FAF8FF',
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.paleViolet,
+  },
+  badge: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: Palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: Palette.onPrimary, fontSize: 13, fontWeight: '800' },
+  panelTitle: { fontSize: 15.5, fontWeight: '800', color: Palette.ink },
+  panelBody: { padding: 16, paddingBottom: 4 },
+});
