@@ -8,7 +8,7 @@ import { AppContainer } from './core/providers/container';
 import { Prefs } from './core/storage/prefs';
 import { MemoryTokenBackend, SecureTokenStore } from './core/storage/token-store';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from './core/utils/json';
-import { arbJsonObjectWith, arbJsonValue } from './core/utils/json-arbitrary';
+import { arbJsonObjectWith, arbJsonValue } from '../jest/support/json-arbitrary';
 import { CodeSent, DeletionInfo } from './features/account/models';
 import { SavedAddress } from './features/addresses/models';
 import { savedAddressesProvider } from './features/addresses/saved-addresses-controller';

@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { ApiClient, ApiErrorKind, ApiException, type RequestBody } from '../../core/network/api-client';
 import { AppContainer } from '../../core/providers/container';
 import { MemoryTokenBackend, SecureTokenStore, TOKEN_KEY } from '../../core/storage/token-store';
-import { arbJsonValue } from '../../core/utils/json-arbitrary';
+import { arbJsonValue } from '../../../jest/support/json-arbitrary';
 import { isJsonObject, type JsonObject } from '../../core/utils/json';
 import { authControllerProvider, authProvider, currentAuth, isSignedIn } from './auth-controller';
 import { Customer } from './models';

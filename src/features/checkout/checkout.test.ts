@@ -3,7 +3,7 @@ import { assert, property } from 'fast-check';
 import { AppContainer } from '../../core/providers/container';
 import type { ApiClient } from '../../core/network/api-client';
 import { decodeJson, type JsonObject } from '../../core/utils/json';
-import { arbJsonObjectWith } from '../../core/utils/json-arbitrary';
+import { arbJsonObjectWith } from '../../../jest/support/json-arbitrary';
 import { checkoutOptionsProvider, reloadCheckoutOptions } from './checkout-provider';
 import { CheckoutOptions, PlacedBooking, QuotedLine, paymentModeLabel } from './models';
 import { CheckoutRepository, type BookingOrder } from './repository';

@@ -5,7 +5,14 @@ import { ApiErrorKind, ApiException } from '../../core/network/api-client';
 import type { JsonObject } from '../../core/utils/json';
 import { _resetSheets, openSheets, SheetHost } from '../../shared/sheet';
 import { AssistantSheet, DEFAULT_STARTERS, GREETING, UNREACHABLE } from './assistant-sheet';
-import { asha, deferred, helpContainer, ScriptedApi, setCustomer, type Reply } from './help-test-kit';
+import {
+  asha,
+  deferred,
+  helpContainer,
+  ScriptedApi,
+  setCustomer,
+  type Reply,
+} from '../../../jest/support/help-test-kit';
 
 async function settle() {
   for (let i = 0; i < 3; i++) await act(() => new Promise((r) => setTimeout(r, 0)));

@@ -9,7 +9,7 @@ import { authControllerProvider } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
 import { SAVED_BOOKINGS_KEY } from '../bookings/saved-bookings-controller';
 import { HelpScreen } from './help-screen';
-import { asha, deferred, helpContainer, ScriptedApi, setCustomer } from './help-test-kit';
+import { asha, deferred, helpContainer, ScriptedApi, setCustomer } from '../../../jest/support/help-test-kit';
 
 const SAVED = JSON.stringify([
   {

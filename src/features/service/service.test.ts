@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { ApiClient, ApiException } from '../../core/network/api-client';
 import { AppContainer } from '../../core/providers/container';
 import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
-import { arbJsonValue } from '../../core/utils/json-arbitrary';
+import { arbJsonValue } from '../../../jest/support/json-arbitrary';
 import { decodeJson, isJsonObject, type JsonObject } from '../../core/utils/json';
 import { ServiceDetail } from './models';
 import { invalidateService, serviceProvider } from './service-provider';

@@ -1,12 +1,12 @@
-import { ApiClient, type RequestBody } from '../../core/network/api-client';
-import { AppContainer } from '../../core/providers/container';
-import { Prefs } from '../../core/storage/prefs';
-import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
-import type { JsonObject } from '../../core/utils/json';
-import { AUTH_QUERY_KEY, authControllerProvider } from '../auth/auth-controller';
-import { Customer } from '../auth/models';
+import { ApiClient, type RequestBody } from '../../src/core/network/api-client';
+import { AppContainer } from '../../src/core/providers/container';
+import { Prefs } from '../../src/core/storage/prefs';
+import { MemoryTokenBackend, SecureTokenStore } from '../../src/core/storage/token-store';
+import type { JsonObject } from '../../src/core/utils/json';
+import { AUTH_QUERY_KEY, authControllerProvider } from '../../src/features/auth/auth-controller';
+import { Customer } from '../../src/features/auth/models';
 
-// Test-only: a scripted API and a container around it.
+// A scripted API and a container around it.
 
 export type Reply = JsonObject | Error | Promise<JsonObject>;
 
