@@ -5,6 +5,7 @@ import { MemoryTokenBackend, SecureTokenStore } from '../../src/core/storage/tok
 import type { JsonObject } from '../../src/core/utils/json';
 import { AUTH_QUERY_KEY, authControllerProvider } from '../../src/features/auth/auth-controller';
 import { Customer } from '../../src/features/auth/models';
+import { apiClientProvider } from '../../src/core/providers/providers';
 
 // A scripted API and a container around it.
 
@@ -57,7 +58,7 @@ export function deferred<T>() {
 }
 
 export function helpContainer(api: ScriptedApi, prefs: Record<string, string> = {}): AppContainer {
-  return new AppContainer(Prefs.memory(prefs)).override('apiClient', api);
+  return new AppContainer(Prefs.memory(prefs)).override(apiClientProvider, api);
 }
 
 /** Sets the sign-in state as a settled value, without a restore. */

@@ -141,7 +141,7 @@ export class PushService {
 
 export function pushServiceProvider(c: AppContainer): PushService {
   return c.lazy(
-    'pushService',
+    pushServiceProvider,
     () =>
       new PushService(apiClientProvider(c), {
         local: notifyKitNotifications(),

@@ -83,7 +83,7 @@ export function createSavedAddressesStore(prefs: Prefs): SavedAddressesStore {
 
 /** Read from the preference store on first use, then kept for the run. */
 export function savedAddressesProvider(c: AppContainer): SavedAddressesStore {
-  return c.lazy('savedAddresses', () => createSavedAddressesStore(prefsProvider(c)));
+  return c.lazy(savedAddressesProvider, () => createSavedAddressesStore(prefsProvider(c)));
 }
 
 /** The controller's operations, callable without React. */

@@ -7,21 +7,16 @@ import { debugLog } from '../../core/utils/debug-log';
 import type { Customer } from './models';
 import { AuthRepository } from './repository';
 
-const REPOSITORY_KEY = 'authRepository';
 export const AUTH_QUERY_KEY = ['auth'] as const;
 // Loaded once for the run and never reloaded by itself, not even when a
 // screen watches it again after a failure.
 const AUTH_LIFETIME = { gcTime: Infinity, staleTime: Infinity, retryOnMount: false } as const;
 
-/** One repository per API client and token store; a replaced one gets a new repository. */
 export function authRepositoryProvider(c: AppContainer): AuthRepository {
-  const api = apiClientProvider(c);
-  const tokens = tokenStoreProvider(c);
-  const repo = c.lazy(REPOSITORY_KEY, () => new AuthRepository(api, tokens));
-  if (repo.api === api && repo.tokens === tokens) return repo;
-  const fresh = new AuthRepository(api, tokens);
-  c.override(REPOSITORY_KEY, fresh);
-  return fresh;
+  return c.lazy(
+    authRepositoryProvider,
+    () => new AuthRepository(apiClientProvider(c), tokenStoreProvider(c)),
+  );
 }
 
 /** The sign-in state's holder; its operations work without React. */
@@ -86,7 +81,7 @@ export class AuthController {
 }
 
 export function authControllerProvider(c: AppContainer): AuthController {
-  return c.lazy('authController', () => new AuthController(c));
+  return c.lazy(authControllerProvider, () => new AuthController(c));
 }
 
 /** The sign-in state: the signed-in customer, or null when signed out. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fakeApiClient } from '../../../jest/support/fake-api-client';
 import { ApiErrorKind, ApiException } from '../../core/network/api-client';
 import { ContainerProvider } from '../../core/providers/app-providers';
 import { AppContainer } from '../../core/providers/container';
@@ -11,6 +12,7 @@ import { _resetSheets, closeTopSheet, openSheets, SheetHost } from '../../shared
 import { currentAuth } from './auth-controller';
 import { SIGN_IN_FAILED } from './repository';
 import { showSignInSheet } from './sign-in-sheet';
+import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -20,8 +22,8 @@ function deferred<T>() {
 
 function open(post: jest.Mock) {
   const c = new AppContainer(Prefs.memory())
-    .override('apiClient', { get: jest.fn(async () => ({})), post })
-    .override('tokenStore', new SecureTokenStore(new MemoryTokenBackend()));
+    .override(apiClientProvider, fakeApiClient({ get: jest.fn(async () => ({})), post }))
+    .override(tokenStoreProvider, new SecureTokenStore(new MemoryTokenBackend()));
   render(
     <ContainerProvider container={c}>
       <SheetHost />

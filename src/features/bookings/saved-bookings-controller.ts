@@ -64,7 +64,7 @@ export function createSavedBookingsStore(prefs: Prefs): SavedBookingsStore {
 
 /** Read from the preference store on first use, then kept for the run. */
 export function savedBookingsProvider(c: AppContainer): SavedBookingsStore {
-  return c.lazy('savedBookings', () => createSavedBookingsStore(prefsProvider(c)));
+  return c.lazy(savedBookingsProvider, () => createSavedBookingsStore(prefsProvider(c)));
 }
 
 /** The controller's operations, callable without React. */

@@ -91,7 +91,7 @@ export function createCartStore(prefs: Prefs): CartStore {
 
 /** The cart of this run, read from the preference store on first use. */
 export function cartProvider(c: AppContainer): CartStore {
-  return c.lazy('cart', () => createCartStore(prefsProvider(c)));
+  return c.lazy(cartProvider, () => createCartStore(prefsProvider(c)));
 }
 
 /** The controller's operations, callable without React. */

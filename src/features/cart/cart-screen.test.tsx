@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fakeApiClient } from '../../../jest/support/fake-api-client';
 import { ContainerProvider } from '../../core/providers/app-providers';
 import { AppContainer } from '../../core/providers/container';
 import { Prefs } from '../../core/storage/prefs';
@@ -17,6 +18,7 @@ import { cartController, cartProvider } from './cart-controller';
 import { CartScreen } from './cart-screen';
 import { CartLine } from './models';
 import { openCart } from './open-cart';
+import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const metrics = {
@@ -32,8 +34,8 @@ const gasRefill = new CartLine(7, 'Gas refill', 'Refrigerator Repair · Cooling'
 
 function setup(lines: CartLine[] = [checkUp, gasRefill], post = jest.fn()) {
   const c = new AppContainer(Prefs.memory())
-    .override('apiClient', { get: jest.fn(async () => ({})), post })
-    .override('tokenStore', new SecureTokenStore(new MemoryTokenBackend()));
+    .override(apiClientProvider, fakeApiClient({ get: jest.fn(async () => ({})), post }))
+    .override(tokenStoreProvider, new SecureTokenStore(new MemoryTokenBackend()));
   lines.forEach((l) => cartController(c).add(l));
   render(
     <SafeAreaProvider initialMetrics={metrics}>

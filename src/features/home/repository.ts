@@ -57,5 +57,5 @@ export class HomeRepository {
 }
 
 export function homeRepositoryProvider(c: AppContainer): HomeRepository {
-  return c.lazy('homeRepository', () => new HomeRepository(apiClientProvider(c), prefsProvider(c)));
+  return c.lazy(homeRepositoryProvider, () => new HomeRepository(apiClientProvider(c), prefsProvider(c)));
 }

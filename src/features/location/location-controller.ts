@@ -42,7 +42,7 @@ export function createLocationStore(prefs: Prefs): LocationStore {
 
 /** Lives for the whole run. */
 export function locationProvider(c: AppContainer): LocationStore {
-  return c.lazy('location', () => createLocationStore(prefsProvider(c)));
+  return c.lazy(locationProvider, () => createLocationStore(prefsProvider(c)));
 }
 
 export function useSavedLocation(): SavedLocation | null {

@@ -10,6 +10,7 @@ import { cartController, cartProvider } from '../cart/cart-controller';
 import { CartLine } from '../cart/models';
 import { homeAnchorProvider, HomeAnchor, shellTabProvider } from '../shell/shell-state';
 import { applianceWord, ServiceScreen } from './service-screen';
+import { apiClientProvider } from '../../core/providers/providers';
 
 const REPLY = {
   service: {
@@ -55,7 +56,7 @@ function setup(get: jest.Mock = jest.fn().mockResolvedValue(decodeJson(JSON.stri
   const c = testContainer();
   const api = new ApiClient(new SecureTokenStore(new MemoryTokenBackend()));
   jest.spyOn(api, 'get').mockImplementation(get);
-  c.override('apiClient', api);
+  c.override(apiClientProvider, api);
   return { c, get };
 }
 
