@@ -6,7 +6,7 @@ export const DELETED_FALLBACK = 'Your account is deleted.';
 
 /** Account deletion calls; the API client adds the customer's token. Failures reach the caller. */
 export class AccountRepository {
-  constructor(readonly api: ApiClient) {}
+  constructor(private readonly api: ApiClient) {}
 
   async deletionInfo(): Promise<DeletionInfo> {
     return DeletionInfo.fromJson(await this.api.get(ACCOUNT_PATH));

@@ -12,7 +12,7 @@ export const SENT_FALLBACK = 'Thanks — we have your message.';
 
 /** Support messages and the assistant's calls. Failures reach the caller. */
 export class HelpRepository {
-  constructor(readonly api: ApiClient) {}
+  constructor(private readonly api: ApiClient) {}
 
   /** Completes with the server's reply to show the customer. */
   async send(
