@@ -16,7 +16,7 @@ import { showLocationSheet } from './features/location/location-sheet';
 import { showOptionSheet } from './features/service/option-sheet';
 import { ServiceDetail } from './features/service/models';
 import { navigationRef } from './shared/navigation';
-import { _resetSheets, openSheets } from './shared/sheet';
+import { resetSheets, openSheets } from './shared/sheet';
 import { hideSnack } from './shared/snack';
 import { apiClientProvider, tokenStoreProvider } from './core/providers/providers';
 
@@ -255,7 +255,7 @@ const NONE = { unnamed: [], clipped: [] };
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
   act(() => {
-    _resetSheets();
+    resetSheets();
     hideSnack();
   });
   jest.useRealTimers();

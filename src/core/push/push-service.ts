@@ -18,7 +18,7 @@ import { pushBackgroundHandler } from './push-background';
 
 export const PUSH_REGISTER_PATH = 'app-push-register.php';
 
-export type PushServiceDeps = {
+type PushServiceDeps = {
   readonly local: LocalNotifications;
   readonly startMessaging: StartMessaging;
   readonly backgroundHandler: MessageHandler;

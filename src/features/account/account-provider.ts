@@ -4,7 +4,7 @@ import type { AppContainer } from '../../core/providers/container';
 import { apiClientProvider } from '../../core/providers/providers';
 import { AccountRepository } from './repository';
 
-export const DELETION_INFO_KEY = ['deletionInfo'] as const;
+const DELETION_INFO_KEY = ['deletionInfo'] as const;
 
 export function accountRepositoryProvider(c: AppContainer): AccountRepository {
   return c.lazy(accountRepositoryProvider, () => new AccountRepository(apiClientProvider(c)));

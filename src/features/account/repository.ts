@@ -1,8 +1,8 @@
 import type { ApiClient } from '../../core/network/api-client';
 import { CodeSent, DeletionInfo } from './models';
 
-export const ACCOUNT_PATH = 'app-account.php';
-export const DELETED_FALLBACK = 'Your account is deleted.';
+const ACCOUNT_PATH = 'app-account.php';
+const DELETED_FALLBACK = 'Your account is deleted.';
 
 /** Account deletion calls; the API client adds the customer's token. Failures reach the caller. */
 export class AccountRepository {

@@ -12,7 +12,7 @@ export const AUTH_QUERY_KEY = ['auth'] as const;
 // screen watches it again after a failure.
 const AUTH_LIFETIME = { gcTime: Infinity, staleTime: Infinity, retryOnMount: false } as const;
 
-export function authRepositoryProvider(c: AppContainer): AuthRepository {
+function authRepositoryProvider(c: AppContainer): AuthRepository {
   return c.lazy(
     authRepositoryProvider,
     () => new AuthRepository(apiClientProvider(c), tokenStoreProvider(c)),
@@ -93,9 +93,9 @@ export function authProvider(c: AppContainer) {
   });
 }
 
-export type AuthStatus = 'loading' | 'loaded' | 'failed';
+type AuthStatus = 'loading' | 'loaded' | 'failed';
 
-export interface AuthState {
+interface AuthState {
   /** loading: nothing settled yet; failed: the restore raised `error`. */
   readonly status: AuthStatus;
   /** The customer loaded last; still there while reloading or after a failed reload. */
@@ -107,7 +107,7 @@ export interface AuthState {
 
 type AuthQuery = Pick<QueryState<Customer | null>, 'status' | 'data' | 'error' | 'fetchStatus'>;
 
-export function authStateOf(q: AuthQuery | undefined): AuthState {
+function authStateOf(q: AuthQuery | undefined): AuthState {
   if (!q) return { status: 'loading', customer: null, error: null, isFetching: false };
   const status: AuthStatus =
     q.status === 'pending' ? 'loading' : q.status === 'success' ? 'loaded' : 'failed';

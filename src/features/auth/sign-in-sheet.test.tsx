@@ -8,7 +8,7 @@ import { Prefs } from '../../core/storage/prefs';
 import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
 import { Launch } from '../../core/utils/launch';
 import type { JsonObject } from '../../core/utils/json';
-import { _resetSheets, closeTopSheet, openSheets, SheetHost } from '../../shared/sheet';
+import { resetSheets, closeTopSheet, openSheets, SheetHost } from '../../shared/sheet';
 import { currentAuth } from './auth-controller';
 import { SIGN_IN_FAILED } from './repository';
 import { showSignInSheet } from './sign-in-sheet';
@@ -43,7 +43,7 @@ const signedIn = (phone: string): JsonObject => ({
   customer: { id: 1, phone, name: 'Asha' },
 });
 
-afterEach(() => act(() => _resetSheets()));
+afterEach(() => act(() => resetSheets()));
 
 test('shows the default title and message and the number field hint', () => {
   open(jest.fn());

@@ -8,7 +8,7 @@ import { setValue } from '../../core/providers/value-store';
 import { Prefs } from '../../core/storage/prefs';
 import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
 import type { JsonObject } from '../../core/utils/json';
-import { _resetSheets, SheetHost } from '../../shared/sheet';
+import { resetSheets, SheetHost } from '../../shared/sheet';
 import { AUTH_QUERY_KEY } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
 import { ShellTab, shellTabProvider } from '../shell/shell-state';
@@ -89,7 +89,7 @@ function open({
   return c;
 }
 
-afterEach(() => act(() => _resetSheets()));
+afterEach(() => act(() => resetSheets()));
 
 // Lets the query's batched notifications (a zero timeout) land inside act.
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));

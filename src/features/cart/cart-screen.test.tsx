@@ -10,7 +10,7 @@ import { AppContainer } from '../../core/providers/container';
 import { Prefs } from '../../core/storage/prefs';
 import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
 import { navigationRef, type RootStackParamList } from '../../shared/navigation';
-import { _resetSheets, closeTopSheet, openSheets, SheetHost } from '../../shared/sheet';
+import { resetSheets, closeTopSheet, openSheets, SheetHost } from '../../shared/sheet';
 import { AUTH_QUERY_KEY, authControllerProvider } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
 import { shellTabProvider } from '../shell/shell-state';
@@ -59,7 +59,7 @@ function setup(lines: CartLine[] = [checkUp, gasRefill], post = jest.fn()) {
   return { c, closed, route, lines: () => cartProvider(c).getState().cart.lines };
 }
 
-afterEach(() => act(() => _resetSheets()));
+afterEach(() => act(() => resetSheets()));
 
 test('rows, the ready line, the bill and the bar follow the cart', () => {
   const { lines } = setup();

@@ -12,7 +12,7 @@ import type { AppContainer } from '../../core/providers/container';
 import { encodeJson, type JsonObject } from '../../core/utils/json';
 import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
 import { navigationRef, type RootStackParamList } from '../../shared/navigation';
-import { _resetSheets, closeTopSheet, SheetHost } from '../../shared/sheet';
+import { resetSheets, closeTopSheet, SheetHost } from '../../shared/sheet';
 import { SAVED_ADDRESSES_KEY, savedAddressesProvider } from '../addresses/saved-addresses-controller';
 import { AUTH_QUERY_KEY } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
@@ -108,7 +108,7 @@ const type = (key: string, text: string) => fireEvent.changeText(screen.getByTes
 const confirm = () => fireEvent.press(screen.getByTestId('confirm-booking'));
 const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
-afterEach(() => act(() => _resetSheets()));
+afterEach(() => act(() => resetSheets()));
 
 function fillForm() {
   type('houseNo', 'C-7');

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../../jest/render-with-app';
 import { ApiErrorKind, ApiException } from '../../core/network/api-client';
 import type { JsonObject } from '../../core/utils/json';
-import { _resetSheets, openSheets, SheetHost } from '../../shared/sheet';
+import { resetSheets, openSheets, SheetHost } from '../../shared/sheet';
 import { AssistantSheet, DEFAULT_STARTERS, GREETING, UNREACHABLE } from './assistant-sheet';
 import {
   asha,
@@ -39,7 +39,7 @@ async function ask(text: string) {
   await settle();
 }
 
-afterEach(() => act(() => _resetSheets()));
+afterEach(() => act(() => resetSheets()));
 
 test('signed out: defaults, no status load, every question to ask.php; signing in switches the next one', async () => {
   const api = new ScriptedApi()
@@ -99,7 +99,7 @@ test('a failed status load keeps the defaults, and a greeting that comes after a
   expect(bubbles()).toEqual([`qv: ${GREETING}`, 'me: Hello', 'qv: Hi.']);
   // A status whose title is empty shows no box.
   expect(screen.queryByTestId('assistant-status')).toBeNull();
-  act(() => _resetSheets());
+  act(() => resetSheets());
   screen.unmount();
 
   await openSheet(new ScriptedApi().on('GET app-help.php', new ApiException('Please sign in.')), true);

@@ -8,7 +8,7 @@ export const HELP_PATH = 'app-help.php';
 /** The assistant for visitors who are not signed in: general answers only. */
 export const ASK_PATH = 'ask.php';
 
-export const SENT_FALLBACK = 'Thanks — we have your message.';
+const SENT_FALLBACK = 'Thanks — we have your message.';
 
 /** Support messages and the assistant's calls. Failures reach the caller. */
 export class HelpRepository {

@@ -6,11 +6,11 @@ import { useContainer } from '../../core/providers/app-providers';
 import type { ServiceDetail } from './models';
 import { ServiceRepository } from './repository';
 
-export function serviceRepositoryProvider(c: AppContainer): ServiceRepository {
+function serviceRepositoryProvider(c: AppContainer): ServiceRepository {
   return c.lazy(serviceRepositoryProvider, () => new ServiceRepository(apiClientProvider(c)));
 }
 
-export function serviceQueryKey(slug: string) {
+function serviceQueryKey(slug: string) {
   return ['service', slug] as const;
 }
 

@@ -5,7 +5,7 @@ import { ApiClient, ApiException } from '../../core/network/api-client';
 import type { AppContainer } from '../../core/providers/container';
 import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
 import { decodeJson } from '../../core/utils/json';
-import { _resetSheets, openSheets, SheetHost } from '../../shared/sheet';
+import { resetSheets, openSheets, SheetHost } from '../../shared/sheet';
 import { cartController, cartProvider } from '../cart/cart-controller';
 import { CartLine } from '../cart/models';
 import { homeAnchorProvider, HomeAnchor, shellTabProvider } from '../shell/shell-state';
@@ -80,7 +80,7 @@ async function settle() {
 beforeEach(() => jest.useFakeTimers());
 
 afterEach(() => {
-  act(() => _resetSheets());
+  act(() => resetSheets());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
