@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { PixelRatio, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { fakeApiClient } from '../jest/support/fake-api-client';
 import { CustomerApp } from './app';
 import type { RequestBody } from './core/network/api-client';
 import { AppContainer } from './core/providers/container';
@@ -15,8 +16,9 @@ import { showLocationSheet } from './features/location/location-sheet';
 import { showOptionSheet } from './features/service/option-sheet';
 import { ServiceDetail } from './features/service/models';
 import { navigationRef } from './shared/navigation';
-import { _resetSheets, openSheets } from './shared/sheet';
+import { resetSheets, openSheets } from './shared/sheet';
 import { hideSnack } from './shared/snack';
+import { apiClientProvider, tokenStoreProvider } from './core/providers/providers';
 
 // The real provider waits for native metrics, which never come under Jest.
 jest.mock(
@@ -136,11 +138,14 @@ function start(): AppContainer {
       ]),
     }),
   );
-  c.override('apiClient', {
-    get: jest.fn(async (path: string) => json(REPLIES[path] ?? { success: true })),
-    post: jest.fn(async (_path: string, _body: RequestBody) => json({ success: true })),
-  });
-  c.override('tokenStore', new SecureTokenStore(new MemoryTokenBackend()));
+  c.override(
+    apiClientProvider,
+    fakeApiClient({
+      get: jest.fn(async (path: string) => json(REPLIES[path] ?? { success: true })),
+      post: jest.fn(async (_path: string, _body: RequestBody) => json({ success: true })),
+    }),
+  );
+  c.override(tokenStoreProvider, new SecureTokenStore(new MemoryTokenBackend()));
   c.queryClient.setQueryData(AUTH_QUERY_KEY, new Customer('9810012345', 'Anjali'));
   render(<CustomerApp container={c} />);
   return c;
@@ -250,7 +255,7 @@ const NONE = { unnamed: [], clipped: [] };
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
   act(() => {
-    _resetSheets();
+    resetSheets();
     hideSnack();
   });
   jest.useRealTimers();

@@ -3,12 +3,13 @@ import * as fc from 'fast-check';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { fakeApiClient } from '../jest/support/fake-api-client';
 import { CustomerApp } from './app';
 import { AppContainer } from './core/providers/container';
 import { Prefs } from './core/storage/prefs';
 import { MemoryTokenBackend, SecureTokenStore } from './core/storage/token-store';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from './core/utils/json';
-import { arbJsonObjectWith, arbJsonValue } from './core/utils/json-arbitrary';
+import { arbJsonObjectWith, arbJsonValue } from '../jest/support/json-arbitrary';
 import { CodeSent, DeletionInfo } from './features/account/models';
 import { SavedAddress } from './features/addresses/models';
 import { savedAddressesProvider } from './features/addresses/saved-addresses-controller';
@@ -60,6 +61,7 @@ import {
   TitleBody,
   TypeTile,
 } from './features/service/models';
+import { apiClientProvider, tokenStoreProvider } from './core/providers/providers';
 
 // The real provider waits for native metrics, which never come under Jest.
 jest.mock(
@@ -238,10 +240,10 @@ describe('damaged stored data starts the app cleanly', () => {
   ])('%s', async (_kind, stored) => {
     const c = new AppContainer(Prefs.memory({ ...stored }));
     const get = jest.fn(async (p: string) =>
-      p === 'app-home.php' ? decodeJson(JSON.stringify(HOME_REPLY)) : { success: true },
+      p === 'app-home.php' ? (decodeJson(JSON.stringify(HOME_REPLY)) as JsonObject) : { success: true },
     );
-    c.override('apiClient', { get, post: jest.fn(async () => ({ success: true })) });
-    c.override('tokenStore', new SecureTokenStore(new MemoryTokenBackend()));
+    c.override(apiClientProvider, fakeApiClient({ get, post: jest.fn(async () => ({ success: true })) }));
+    c.override(tokenStoreProvider, new SecureTokenStore(new MemoryTokenBackend()));
 
     const view = render(<CustomerApp container={c} />);
     await act(async () => {

@@ -1,20 +1,25 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { fakeApiClient } from '../jest/support/fake-api-client';
 import { testContainer } from '../jest/render-with-app';
 import { ApiClient } from './core/network/api-client';
 import { ContainerProvider } from './core/providers/app-providers';
 import { authControllerProvider } from './features/auth/auth-controller';
 import { Customer } from './features/auth/models';
 import { useRootReactions } from './root-reactions';
+import { apiClientProvider } from './core/providers/providers';
 
 function setup() {
   const c = testContainer();
   // No stored session: the restore finds nobody.
-  c.override('apiClient', {
-    get: jest.fn(async () => ({ success: true, customer: null })),
-    post: jest.fn(async () => ({ success: true })),
-  });
+  c.override(
+    apiClientProvider,
+    fakeApiClient({
+      get: jest.fn(async () => ({ success: true, customer: null })),
+      post: jest.fn(async () => ({ success: true })),
+    }),
+  );
   const calls: string[] = [];
   const follower = { signedIn: () => calls.push('register'), signedOut: () => calls.push('forget') };
   const wrapper = ({ children }: { children: ReactNode }) => (

@@ -9,7 +9,7 @@ import { AssistantSheet } from './features/help/assistant-sheet';
 import { showLocationSheet } from './features/location/location-sheet';
 import { ServiceDetail } from './features/service/models';
 import { showOptionSheet } from './features/service/option-sheet';
-import { _resetSheets, openSheets, SheetHost } from './shared/sheet';
+import { resetSheets, openSheets, SheetHost } from './shared/sheet';
 
 const detail = ServiceDetail.fromJson(
   decodeJson(
@@ -20,7 +20,7 @@ const detail = ServiceDetail.fromJson(
   ) as JsonObject,
 );
 
-afterEach(() => act(() => _resetSheets()));
+afterEach(() => act(() => resetSheets()));
 
 test.each<[string, () => Promise<unknown>, unknown]>([
   ['sign-in', () => showSignInSheet(), false],

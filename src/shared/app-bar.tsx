@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppTheme, Palette } from '../core/theme/app-theme';
 import { KitIconView } from './kit-icon';
 
-export type AppBarProps = {
+type AppBarProps = {
   title: string;
   /** Without it the bar has no back button. */
   onBack?: () => void;

@@ -10,7 +10,7 @@ export function brandLetter(name: string): string {
   return first === undefined ? 'Q' : first.toUpperCase();
 }
 
-export type BrandMarkProps = {
+type BrandMarkProps = {
   name: string;
   size?: number;
 };

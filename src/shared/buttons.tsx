@@ -14,7 +14,7 @@ import { KitIconView, type MaterialIconName } from './kit-icon';
 
 export type IconName = MaterialIconName;
 
-export type ButtonProps = {
+type ButtonProps = {
   label: string;
   onPress?: () => void;
   /** Material icon shown before the label. */

@@ -4,7 +4,7 @@ import { Palette } from '../core/theme/app-theme';
 import { OutlinedButton } from './buttons';
 import { KitIconView } from './kit-icon';
 
-export type ErrorViewProps = {
+type ErrorViewProps = {
   /** Shown as it stands (the failure's own message). */
   message: string;
   onRetry: () => void;

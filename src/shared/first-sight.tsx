@@ -1,14 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ScrollView,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ScrollViewProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
 /**
  * Tells the views inside a scrolling area that it moved. A nested area also
@@ -43,24 +34,7 @@ export function useScrollSight(): ScrollSight {
   return sight;
 }
 
-/** A `ScrollView` whose scrolling the `FirstSight` views inside it follow. */
-export function SightScrollView({ onScroll, scrollEventThrottle = 16, ...props }: ScrollViewProps) {
-  const sight = useScrollSight();
-  const handleScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      onScroll?.(e);
-      sight.emit();
-    },
-    [onScroll, sight],
-  );
-  return (
-    <ScrollSightContext.Provider value={sight}>
-      <ScrollView {...props} onScroll={handleScroll} scrollEventThrottle={scrollEventThrottle} />
-    </ScrollSightContext.Provider>
-  );
-}
-
-export type SightBox = { x: number; y: number; width: number; height: number };
+type SightBox = { x: number; y: number; width: number; height: number };
 
 /**
  * Whether a child at this place in the window counts as seen: enough of its
@@ -77,7 +51,7 @@ export function isSeen(box: SightBox, screen: { width: number; height: number },
   return visible / box.height >= fraction || visible >= screen.height / 2;
 }
 
-export type FirstSightProps = {
+type FirstSightProps = {
   /** Runs once, the first time the child is sufficiently on screen. */
   onSeen: () => void;
   children: ReactNode;

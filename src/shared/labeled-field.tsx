@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { Palette } from '../core/theme/app-theme';
 import { TextField, type TextFieldProps } from './text-field';
 
-export type LabeledFieldProps = Omit<TextFieldProps, 'style'> & {
+type LabeledFieldProps = Omit<TextFieldProps, 'style'> & {
   label: string;
   /** Adds " *" after the label. */
   required?: boolean;

@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Palette, Radii } from '../core/theme/app-theme';
 
-export type LineCardProps = {
+type LineCardProps = {
   children: ReactNode;
   /** Inner padding on every side. */
   padding?: number;

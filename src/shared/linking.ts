@@ -12,7 +12,7 @@ import { AppConfig } from '../core/config/app-config';
 import { navigationRef, type RootStackParamList, type ShellTabParamList } from './navigation';
 
 /** The app's own scheme: links on builds whose site cannot verify App Links. */
-export const APP_SCHEME = 'quelvano';
+const APP_SCHEME = 'quelvano';
 
 type ShellTabName = keyof ShellTabParamList;
 type State = PartialState<NavigationState> | NavigationState;
@@ -23,7 +23,7 @@ type Options = Parameters<typeof defaultStateFromPath>[1];
  * Addresses of the pages. The in-app web page and the booking confirmation
  * have none: their address is that of the page a reload should show.
  */
-export const linkingConfig = {
+const linkingConfig = {
   initialRouteName: 'MainShell',
   screens: {
     MainShell: {
@@ -105,7 +105,7 @@ export function stateFromPath(path: string, options: Options = linkingConfig): S
  * reload shows the page under them), the confirmation reads as the Bookings
  * tab, and each page keeps only the params its address carries.
  */
-export function addressableState(state: State): State {
+function addressableState(state: State): State {
   const routes = routesUpToIndex(state);
   while (routes.length > 1 && routes[routes.length - 1].name === 'WebPage') routes.pop();
   const top = routes[routes.length - 1];

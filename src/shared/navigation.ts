@@ -29,7 +29,6 @@ export type RootStackParamList = {
   DeleteAccount: { closeKey?: string } | undefined;
 };
 
-export type RootRoute = keyof RootStackParamList;
 export type AppNavigation = NavigationProp<RootStackParamList>;
 
 /** Lets open-functions, push handlers and tests navigate without a screen's props. */

@@ -7,7 +7,7 @@ import { AppConfig } from '../core/config/app-config';
 import { BrandGradient, Palette } from '../core/theme/app-theme';
 import { KitIconView, type KitIcon } from './kit-icon';
 
-export type NetPhotoProps = {
+type NetPhotoProps = {
   url?: string | null;
   icon: KitIcon;
   /** Fill when no colour is given; the brand gradient when neither is. */

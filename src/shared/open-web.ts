@@ -2,9 +2,9 @@ import { Launch } from '../core/utils/launch';
 import { showSnack } from './snack';
 
 /** Tells whether the calling screen is still shown (a mounted ref's getter, for example). */
-export type IsShown = () => boolean;
+type IsShown = () => boolean;
 
-export const OPEN_PAGE_FAILED = 'Could not open the page. Please try again.';
+const OPEN_PAGE_FAILED = 'Could not open the page. Please try again.';
 
 /** Opens an address in the browser view; tells the customer when it could not be opened. */
 export async function openWebUrl(isShown: IsShown, url: string): Promise<void> {

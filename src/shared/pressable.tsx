@@ -16,7 +16,7 @@ const AnimatedPressable = Animated.createAnimatedComponent(NativePressable);
 const PRESSED_SCALE = 0.97;
 const PRESS_MS = 120;
 
-export type PressableProps = {
+type PressableProps = {
   onPress?: () => void;
   children: ReactNode;
   /** Read out in place of the child's own texts. */

@@ -23,7 +23,7 @@ export function isSvgUrl(url: string): boolean {
   return path.toLowerCase().endsWith('.svg');
 }
 
-export type RemoteImageProps = {
+type RemoteImageProps = {
   url?: string | null;
   /** Shown with no address, while a drawing loads, and when loading fails. */
   fallback: ReactNode;

@@ -17,12 +17,12 @@ const MAX_STEPS = 6;
 const RISE = 0.04;
 
 /** Wait before the entrance of the section at this position: 55 ms a step, at most 6 steps. */
-export function revealDelay(position: number): number {
+function revealDelay(position: number): number {
   const steps = Math.min(MAX_STEPS, Math.max(0, Math.round(position)));
   return steps * STEP_MS;
 }
 
-export type RevealInProps = {
+type RevealInProps = {
   children: ReactNode;
   /** Index of the section in its list; later ones enter a little later. */
   position: number;

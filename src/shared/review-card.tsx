@@ -5,7 +5,7 @@ import { StarRow } from './star-row';
 import { TagPill } from './tag-pill';
 
 /** What a review card shows; a home review supplies these fields as they are. */
-export type ReviewCardReview = {
+type ReviewCardReview = {
   readonly name: string;
   /** The avatar's letter, already worked out from the name. */
   readonly letter: string;
@@ -19,7 +19,7 @@ export type ReviewCardReview = {
   readonly dateLabel: string;
 };
 
-export type ReviewCardProps = ReviewCardReview & {
+type ReviewCardProps = ReviewCardReview & {
   /** Take all the height given (carousels), the comment taking the space left. */
   fills?: boolean;
   style?: StyleProp<ViewStyle>;

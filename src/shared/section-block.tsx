@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { Palette } from '../core/theme/app-theme';
 import { useGutter } from './gutter';
 
-export type SectionBlockProps = {
+type SectionBlockProps = {
   children: ReactNode;
   title?: string;
   subtitle?: string;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Pressable, Text } from 'react-native';
 
-import { _resetSheets, openSheets, settleDrag, SheetHost, showSheet } from './sheet';
+import { resetSheets, openSheets, settleDrag, SheetHost, showSheet } from './sheet';
 
 function Picker({ close }: { close: (v?: string) => void }) {
   return (
@@ -20,7 +20,7 @@ function pressBack() {
 beforeEach(() => jest.useFakeTimers());
 
 afterEach(() => {
-  act(() => _resetSheets());
+  act(() => resetSheets());
   jest.useRealTimers();
 });
 

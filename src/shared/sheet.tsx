@@ -26,7 +26,6 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
-import { useShallow } from 'zustand/react/shallow';
 import { createStore } from 'zustand/vanilla';
 
 import { AppTheme } from '../core/theme/app-theme';
@@ -38,9 +37,9 @@ import { useReducedMotion } from './reduced-motion';
  * buttons) and hand their result back as a promise.
  */
 
-export type SheetKeyboard = 'interactive' | 'extend' | 'fillParent';
+type SheetKeyboard = 'interactive' | 'extend' | 'fillParent';
 
-export interface SheetOptions {
+interface SheetOptions {
   /** Names the sheet in `openSheets()` (tests, logs). */
   readonly name?: string;
   /**
@@ -59,9 +58,9 @@ export interface SheetOptions {
 }
 
 /** Closes the sheet; a result is handed to the caller of `showSheet`. */
-export type CloseSheet<T> = (result?: T) => void;
+type CloseSheet<T> = (result?: T) => void;
 
-export interface OpenSheet {
+interface OpenSheet {
   readonly id: number;
   readonly name: string;
 }
@@ -152,13 +151,6 @@ function visible(sheets: readonly SheetEntry[]): OpenSheet[] {
   return sheets.filter((e) => !e.closing).map((e) => ({ id: e.id, name: e.name }));
 }
 
-export function useOpenSheets(): readonly OpenSheet[] {
-  return useStore(
-    store,
-    useShallow((s) => visible(s.sheets)),
-  );
-}
-
 /** Closes the topmost open sheet without a result; false when none is open. */
 export function closeTopSheet(): boolean {
   const open = openSheets();
@@ -168,12 +160,12 @@ export function closeTopSheet(): boolean {
 }
 
 /** Closes every sheet without a result (for example when the screens under them go away). */
-export function closeAllSheets(): void {
+function closeAllSheets(): void {
   for (const s of openSheets()) closeSheet(s.id);
 }
 
 /** Settles and drops every sheet at once; for tests, between cases. */
-export function _resetSheets(): void {
+export function resetSheets(): void {
   closeAllSheets();
   store.setState({ sheets: [] });
 }

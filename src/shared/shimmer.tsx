@@ -37,7 +37,7 @@ type Sweep = {
 
 const SweepContext = createContext<Sweep | null>(null);
 
-export type ShimmerProps = {
+type ShimmerProps = {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -101,7 +101,7 @@ export function Shimmer({ children, style, testID }: ShimmerProps) {
   );
 }
 
-export type BoneProps = {
+type BoneProps = {
   /** Full width when absent. */
   width?: DimensionValue;
   /** Leave out only when `style` gives an aspect ratio. */

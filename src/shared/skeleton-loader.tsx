@@ -22,7 +22,7 @@ import { ListSkeleton } from './skeletons';
 
 export const SLOW_MESSAGE = 'This is taking longer than usual. Check your connection.';
 
-export const STAGE_DELAYS = { skeleton: 300, chip: 2000, slow: 10000 } as const;
+const STAGE_DELAYS = { skeleton: 300, chip: 2000, slow: 10000 } as const;
 
 type Stage = 'hidden' | 'skeleton' | 'chip' | 'slow';
 
@@ -259,7 +259,7 @@ export function ApplianceCycle() {
 }
 
 /** A warm-tinted circle with a Wi-Fi mark: the connection is slow. */
-export function SlowBadge() {
+function SlowBadge() {
   return (
     <View style={[styles.loader, styles.slowBadge]} testID="slow-badge">
       <KitIconView icon="wifi" size={18} color={Palette.danger} />
@@ -268,7 +268,7 @@ export function SlowBadge() {
 }
 
 /** A white pill with the loader (or the slow badge) and a message. */
-export function LoadingChip({ message, slow = false }: { message: string; slow?: boolean }) {
+function LoadingChip({ message, slow = false }: { message: string; slow?: boolean }) {
   return (
     <View style={styles.chip} accessibilityLiveRegion="polite" accessibilityRole="progressbar">
       {slow ? <SlowBadge /> : <ApplianceCycle />}
@@ -277,7 +277,7 @@ export function LoadingChip({ message, slow = false }: { message: string; slow?:
   );
 }
 
-export type SkeletonLoaderProps = {
+type SkeletonLoaderProps = {
   /** One of the skeleton shapes (`HomeSkeleton`, `ServiceSkeleton`, `ListSkeleton`). */
   skeleton: ReactNode;
   /** Shown in the chip from 2 s on. */

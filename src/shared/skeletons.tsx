@@ -29,7 +29,7 @@ function TileRow({ count }: { count: number }) {
 }
 
 /** A list row: four text bars of falling width, and a picture on the right. */
-export function CardBone() {
+function CardBone() {
   return (
     <View style={styles.cardRow}>
       <View style={styles.cardText}>

@@ -6,9 +6,9 @@ import { AppTheme } from '../core/theme/app-theme';
 import { useReducedMotion } from './reduced-motion';
 
 /** How long a message stays before it goes by itself. */
-export const SNACK_DURATION_MS = 4000;
+const SNACK_DURATION_MS = 4000;
 
-export type SnackMessage = {
+type SnackMessage = {
   /** Grows with every message, so the host can tell a repeat of the same text. */
   readonly id: number;
   readonly message: string;

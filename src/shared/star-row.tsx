@@ -6,13 +6,13 @@ import { KitIconView } from './kit-icon';
 const STARS = [0, 1, 2, 3, 4] as const;
 
 /** The share of the row painted gold: rating ÷ 5, kept between 0 and 1. */
-export function starFill(rating: number): number {
+function starFill(rating: number): number {
   if (!Number.isFinite(rating)) return 0;
   return Math.min(1, Math.max(0, rating / 5));
 }
 
 /** What a screen reader says for a rating, e.g. "4.5 out of 5". */
-export function starLabel(rating: number): string {
+function starLabel(rating: number): string {
   return `${rating.toFixed(1)} out of 5`;
 }
 
@@ -26,7 +26,7 @@ function Stars({ size, color }: { size: number; color: string }) {
   );
 }
 
-export type StarRowProps = {
+type StarRowProps = {
   /** 0 to 5, fractions allowed. */
   rating: number;
   size?: number;

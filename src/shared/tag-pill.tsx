@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { Palette, Radii } from '../core/theme/app-theme';
 import { KitIconView, type KitIcon } from './kit-icon';
 
-export type TagPillProps = {
+type TagPillProps = {
   text: string;
   /** Fill of the pill; pale violet when not given. */
   color?: string;

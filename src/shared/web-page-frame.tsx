@@ -29,7 +29,7 @@ export function openWebPageScreen(navigation: Navigator, title: string, url: str
 }
 
 /** Called when a web page screen goes away. */
-export function webPageClosed(key: string | undefined): void {
+function webPageClosed(key: string | undefined): void {
   if (key === undefined) return;
   const resolve = closers.get(key);
   closers.delete(key);

@@ -5,7 +5,7 @@ import type { TokenStore } from '../storage/token-store';
 import { setDebugSink } from '../utils/debug-log';
 import { JsonNumber, decodeJson, type JsonObject } from '../utils/json';
 import { ApiClient, ApiException } from './api-client';
-import { loopbackFetch as realFetch } from './loopback-fetch';
+import { loopbackFetch as realFetch } from '../../../jest/support/loopback-fetch';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 

@@ -51,7 +51,7 @@ export function errorMessage(error: unknown): string {
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
-export interface ApiClientOptions {
+interface ApiClientOptions {
   /** Defaults to the API root. */
   baseUrl?: string;
   /** Defaults to the global fetch. */

@@ -2,6 +2,9 @@ import { QueryClient } from '@tanstack/react-query';
 
 import type { Prefs } from '../storage/prefs';
 
+/** A provider is a function of the container; the function itself is its key. */
+export type Provider<T> = (c: AppContainer) => T;
+
 /**
  * One container per app run (tests build a fresh one each). Providers are
  * functions of the container that create their value on first use and keep
@@ -10,7 +13,7 @@ import type { Prefs } from '../storage/prefs';
  */
 export class AppContainer {
   readonly queryClient: QueryClient;
-  private readonly values = new Map<string, unknown>();
+  private readonly values = new Map<Provider<unknown>, unknown>();
 
   constructor(readonly prefs?: Prefs) {
     this.queryClient = new QueryClient({
@@ -27,8 +30,8 @@ export class AppContainer {
     });
   }
 
-  /** The value under `key`, made by `create` the first time it is asked for. */
-  lazy<T>(key: string, create: () => T): T {
+  /** The value of provider `key`, made by `create` the first time it is asked for. */
+  lazy<T>(key: Provider<T>, create: () => T): T {
     if (this.values.has(key)) return this.values.get(key) as T;
     const value = create();
     this.values.set(key, value);
@@ -36,7 +39,7 @@ export class AppContainer {
   }
 
   /** Replaces a provider's value before first use; for tests. */
-  override<T>(key: string, value: T): this {
+  override<T>(key: Provider<T>, value: NoInfer<T>): this {
     this.values.set(key, value);
     return this;
   }

@@ -16,13 +16,13 @@ export function prefsProvider(c: AppContainer): Prefs {
 }
 
 export function tokenStoreProvider(c: AppContainer): TokenStore {
-  return c.lazy<TokenStore>(
-    'tokenStore',
+  return c.lazy(
+    tokenStoreProvider,
     // The web preview has no secure store: its token lives in memory only.
     () => new SecureTokenStore(Platform.OS === 'web' ? new MemoryTokenBackend() : expoSecureBackend()),
   );
 }
 
 export function apiClientProvider(c: AppContainer): ApiClient {
-  return c.lazy('apiClient', () => new ApiClient(tokenStoreProvider(c)));
+  return c.lazy(apiClientProvider, () => new ApiClient(tokenStoreProvider(c)));
 }

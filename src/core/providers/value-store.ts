@@ -1,13 +1,13 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { AppContainer } from './container';
+import type { AppContainer, Provider } from './container';
 
 /** A plain value any screen may read, watch or set. */
 export type ValueStore<T> = StoreApi<{ value: T }>;
 
-/** The container's value store under `key`, created with `initial` on first use. */
-export function valueStore<T>(c: AppContainer, key: string, initial: T): ValueStore<T> {
+/** The value store of provider `key`, created with `initial` on first use. */
+export function valueStore<T>(c: AppContainer, key: Provider<ValueStore<T>>, initial: T): ValueStore<T> {
   return c.lazy(key, () => createStore<{ value: T }>(() => ({ value: initial })));
 }
 

@@ -1,5 +1,5 @@
 import { setDebugSink } from '../utils/debug-log';
-import { fakeLocal } from './fake-local';
+import { fakeLocal } from '../../../jest/support/fake-local';
 import { JobCard } from './job-card';
 
 function setup() {

@@ -14,7 +14,7 @@ function wholeOrNull(text: string | undefined): number | null {
 }
 
 /** The id of a booking's card; ordinary notifications stay below 90000. */
-export function jobCardId(bookingId: number): number {
+function jobCardId(bookingId: number): number {
   return 900000 + (bookingId % 90000);
 }
 

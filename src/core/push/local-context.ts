@@ -4,7 +4,7 @@ import { JobCard, type PushData } from './job-card';
 import { ACCENT, JOB_CARD_CHANNEL, LEADS_CHANNEL, type LocalNotifications } from './notification-port';
 
 /** Only text values of a message's data count; anything else is left out. */
-export function textData(message: IncomingMessage): PushData {
+function textData(message: IncomingMessage): PushData {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(message.data ?? {})) {
     if (typeof v === 'string') out[k] = v;
@@ -12,7 +12,7 @@ export function textData(message: IncomingMessage): PushData {
   return out;
 }
 
-export function isLive(data: PushData): boolean {
+function isLive(data: PushData): boolean {
   return data.style === 'live' || (data.type ?? '') === 'job_state';
 }
 

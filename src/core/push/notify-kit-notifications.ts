@@ -12,7 +12,7 @@ function importance(level: 'high' | 'low'): AndroidImportance {
   return level === 'high' ? AndroidImportance.HIGH : AndroidImportance.LOW;
 }
 
-export function channelOf(spec: ChannelSpec): AndroidChannel {
+function channelOf(spec: ChannelSpec): AndroidChannel {
   return {
     id: spec.id,
     name: spec.name,
@@ -27,7 +27,7 @@ export function channelOf(spec: ChannelSpec): AndroidChannel {
   };
 }
 
-export function notificationOf(notice: NoticeSpec, now: number): Notification {
+function notificationOf(notice: NoticeSpec, now: number): Notification {
   return {
     // The library names notifications by text; the same text always maps to the same Android id.
     id: String(notice.id),

@@ -3,7 +3,7 @@ import * as messaging from '@react-native-firebase/messaging';
 import notifyKit from 'react-native-notify-kit';
 
 import { setDebugSink } from '../utils/debug-log';
-import { fakeLocal } from './fake-local';
+import { fakeLocal } from '../../../jest/support/fake-local';
 import { startFirebaseMessaging, type IncomingMessage } from './firebase-messaging';
 import { notifyKitNotifications } from './notify-kit-notifications';
 import { createPushBackgroundHandler } from './push-background';

@@ -18,7 +18,7 @@ import { pushBackgroundHandler } from './push-background';
 
 export const PUSH_REGISTER_PATH = 'app-push-register.php';
 
-export type PushServiceDeps = {
+type PushServiceDeps = {
   readonly local: LocalNotifications;
   readonly startMessaging: StartMessaging;
   readonly backgroundHandler: MessageHandler;
@@ -141,7 +141,7 @@ export class PushService {
 
 export function pushServiceProvider(c: AppContainer): PushService {
   return c.lazy(
-    'pushService',
+    pushServiceProvider,
     () =>
       new PushService(apiClientProvider(c), {
         local: notifyKitNotifications(),

@@ -41,8 +41,6 @@ export const Palette = {
   errorRing: '#C0392B1A',
 } as const;
 
-export type PaletteRole = keyof typeof Palette;
-
 /** Top left to bottom right, primary violet to deep violet. */
 export const BrandGradient = {
   colors: [Palette.primary, Palette.deepViolet] as const,
@@ -59,7 +57,7 @@ export const Radii = {
 } as const;
 
 /** The spacing steps screens use between blocks. */
-export const Spacing = {
+const Spacing = {
   xxs: 2,
   xs: 4,
   sm: 8,
@@ -83,10 +81,10 @@ export const TypeScale = {
 } as const satisfies Record<string, TextStyle>;
 
 /** Lines a field error may take before it is cut. */
-export const FIELD_ERROR_MAX_LINES = 3;
+const FIELD_ERROR_MAX_LINES = 3;
 
 /** A plain outlined border: one line drawn inside the shape. */
-export type OutlineBorder = {
+type OutlineBorder = {
   readonly kind: 'outline';
   readonly radius: number;
   readonly width: number;
@@ -98,7 +96,7 @@ export type OutlineBorder = {
  * field's rectangle grown by 2 on each side, stroked 4 wide, so the ring covers
  * a band about 4 wide outside the line.
  */
-export type RingedBorder = {
+type RingedBorder = {
   readonly kind: 'ringed';
   readonly radius: number;
   readonly width: number;
@@ -270,8 +268,6 @@ const light = {
   /** For the navigation container: page background, white bars, ink text. */
   navigation,
 } as const;
-
-export type ThemeData = typeof light;
 
 export const AppTheme = {
   light,

@@ -51,7 +51,7 @@ export class ServerDate {
   }
 }
 
-export type DateLike = Date | ServerDate;
+type DateLike = Date | ServerDate;
 
 function utcDate(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): Date {
   const date = new Date(0);

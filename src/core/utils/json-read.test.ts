@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { JsonNumber, decodeJson, isJsonObject, type JsonObject } from './json';
-import { arbJsonObjectWith, arbJsonValue } from './json-arbitrary';
+import { arbJsonObjectWith, arbJsonValue } from '../../../jest/support/json-arbitrary';
 import { JsonRead } from './json-read';
 
 /** Decodes like a server reply, so numbers keep their written form. */

@@ -5,10 +5,10 @@ import { AppConfig } from '../config/app-config';
 import { debugLog } from './debug-log';
 
 /** Where an address is opened: another app (by its scheme), or a browser view shown over the app. */
-export type LaunchMode = 'externalApplication' | 'inAppBrowserView';
+type LaunchMode = 'externalApplication' | 'inAppBrowserView';
 
 /** An address that read as a URI: its scheme (lower case, empty when it has none) and the text to hand on. */
-export interface ReadUri {
+interface ReadUri {
   readonly scheme: string;
   readonly href: string;
 }
@@ -23,7 +23,7 @@ const CONTROL = /[\u0000-\u001f\u007f]/;
 const REFUSED_SCHEMES: ReadonlySet<string> = new Set(['javascript', 'file', 'content', 'data']);
 
 /** Whether an address that read as `uri` may be handed to the platform at all. */
-export function launchable(uri: ReadUri): boolean {
+function launchable(uri: ReadUri): boolean {
   return !REFUSED_SCHEMES.has(uri.scheme);
 }
 

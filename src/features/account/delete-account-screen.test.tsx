@@ -19,6 +19,7 @@ import { SAVED_BOOKINGS_KEY, savedBookingsProvider } from '../bookings/saved-boo
 import { shellTabProvider, ShellTab } from '../shell/shell-state';
 import { DeleteAccountScreen } from './delete-account-screen';
 import { openDeleteAccount } from './open-delete-account';
+import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
 
 type Reply = JsonObject | Error;
 
@@ -85,8 +86,8 @@ async function open(api: ScriptedApi) {
   const tokens = new SecureTokenStore(new MemoryTokenBackend());
   await tokens.save('tok-1');
   const c = new AppContainer(Prefs.memory({ [SAVED_BOOKINGS_KEY]: SAVED, [SAVED_ADDRESSES_KEY]: ADDRESSES }))
-    .override('apiClient', api)
-    .override('tokenStore', tokens);
+    .override(apiClientProvider, api)
+    .override(tokenStoreProvider, tokens);
   c.queryClient.setQueryData<Customer | null>(AUTH_QUERY_KEY, new Customer('9876543210', 'Asha Verma'));
   shellTabProvider(c).setState({ value: ShellTab.help });
   render(

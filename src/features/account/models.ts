@@ -1,7 +1,7 @@
 import { JsonRead } from '../../core/utils/json-read';
 import { isJsonObject, type JsonObject } from '../../core/utils/json';
 
-export const DEFAULT_CODE_LENGTH = 6;
+const DEFAULT_CODE_LENGTH = 6;
 
 /** What deleting the account would remove, and what stands in its way. */
 export class DeletionInfo {
@@ -79,7 +79,7 @@ export class CodeSent {
 }
 
 /** "s" unless the count is exactly 1. */
-export function pluralS(count: number): string {
+function pluralS(count: number): string {
   return count === 1 ? '' : 's';
 }
 

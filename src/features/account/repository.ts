@@ -1,12 +1,12 @@
 import type { ApiClient } from '../../core/network/api-client';
 import { CodeSent, DeletionInfo } from './models';
 
-export const ACCOUNT_PATH = 'app-account.php';
-export const DELETED_FALLBACK = 'Your account is deleted.';
+const ACCOUNT_PATH = 'app-account.php';
+const DELETED_FALLBACK = 'Your account is deleted.';
 
 /** Account deletion calls; the API client adds the customer's token. Failures reach the caller. */
 export class AccountRepository {
-  constructor(readonly api: ApiClient) {}
+  constructor(private readonly api: ApiClient) {}
 
   async deletionInfo(): Promise<DeletionInfo> {
     return DeletionInfo.fromJson(await this.api.get(ACCOUNT_PATH));

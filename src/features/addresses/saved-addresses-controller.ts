@@ -10,10 +10,10 @@ import { decodeJson, encodeJson } from '../../core/utils/json';
 import { SavedAddress } from './models';
 
 export const SAVED_ADDRESSES_KEY = 'qv_addresses_v1';
-export const MAX_SAVED_ADDRESSES = 5;
+const MAX_SAVED_ADDRESSES = 5;
 
 /** The customer's addresses on this phone; every operation sets the state before the write starts. */
-export interface SavedAddressesController {
+interface SavedAddressesController {
   /** Puts the address first; one already listed moves there, taking the new label and pin. */
   save(address: SavedAddress): void;
   remove(key: string): void;
@@ -21,8 +21,8 @@ export interface SavedAddressesController {
 }
 
 /** `addresses` is the most recently used first. */
-export type SavedAddressesState = { readonly addresses: readonly SavedAddress[] } & SavedAddressesController;
-export type SavedAddressesStore = StoreApi<SavedAddressesState>;
+type SavedAddressesState = { readonly addresses: readonly SavedAddress[] } & SavedAddressesController;
+type SavedAddressesStore = StoreApi<SavedAddressesState>;
 
 /** Keeps the first of each place, at most the cap. */
 function tidy(list: readonly SavedAddress[]): readonly SavedAddress[] {
@@ -37,7 +37,7 @@ function tidy(list: readonly SavedAddress[]): readonly SavedAddress[] {
 }
 
 /** The stored list; damaged text reads as none, and entries that cannot fill the form are skipped. */
-export function readSavedAddresses(prefs: Prefs): readonly SavedAddress[] {
+function readSavedAddresses(prefs: Prefs): readonly SavedAddress[] {
   try {
     const text = prefs.getString(SAVED_ADDRESSES_KEY);
     if (text === null) return [];
@@ -49,7 +49,7 @@ export function readSavedAddresses(prefs: Prefs): readonly SavedAddress[] {
   }
 }
 
-export function createSavedAddressesStore(prefs: Prefs): SavedAddressesStore {
+function createSavedAddressesStore(prefs: Prefs): SavedAddressesStore {
   const write = (list: readonly SavedAddress[]) => {
     const done =
       list.length === 0
@@ -83,7 +83,7 @@ export function createSavedAddressesStore(prefs: Prefs): SavedAddressesStore {
 
 /** Read from the preference store on first use, then kept for the run. */
 export function savedAddressesProvider(c: AppContainer): SavedAddressesStore {
-  return c.lazy('savedAddresses', () => createSavedAddressesStore(prefsProvider(c)));
+  return c.lazy(savedAddressesProvider, () => createSavedAddressesStore(prefsProvider(c)));
 }
 
 /** The controller's operations, callable without React. */

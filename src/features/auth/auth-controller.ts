@@ -7,21 +7,16 @@ import { debugLog } from '../../core/utils/debug-log';
 import type { Customer } from './models';
 import { AuthRepository } from './repository';
 
-const REPOSITORY_KEY = 'authRepository';
 export const AUTH_QUERY_KEY = ['auth'] as const;
 // Loaded once for the run and never reloaded by itself, not even when a
 // screen watches it again after a failure.
 const AUTH_LIFETIME = { gcTime: Infinity, staleTime: Infinity, retryOnMount: false } as const;
 
-/** One repository per API client and token store; a replaced one gets a new repository. */
-export function authRepositoryProvider(c: AppContainer): AuthRepository {
-  const api = apiClientProvider(c);
-  const tokens = tokenStoreProvider(c);
-  const repo = c.lazy(REPOSITORY_KEY, () => new AuthRepository(api, tokens));
-  if (repo.api === api && repo.tokens === tokens) return repo;
-  const fresh = new AuthRepository(api, tokens);
-  c.override(REPOSITORY_KEY, fresh);
-  return fresh;
+function authRepositoryProvider(c: AppContainer): AuthRepository {
+  return c.lazy(
+    authRepositoryProvider,
+    () => new AuthRepository(apiClientProvider(c), tokenStoreProvider(c)),
+  );
 }
 
 /** The sign-in state's holder; its operations work without React. */
@@ -86,7 +81,7 @@ export class AuthController {
 }
 
 export function authControllerProvider(c: AppContainer): AuthController {
-  return c.lazy('authController', () => new AuthController(c));
+  return c.lazy(authControllerProvider, () => new AuthController(c));
 }
 
 /** The sign-in state: the signed-in customer, or null when signed out. */
@@ -98,9 +93,9 @@ export function authProvider(c: AppContainer) {
   });
 }
 
-export type AuthStatus = 'loading' | 'loaded' | 'failed';
+type AuthStatus = 'loading' | 'loaded' | 'failed';
 
-export interface AuthState {
+interface AuthState {
   /** loading: nothing settled yet; failed: the restore raised `error`. */
   readonly status: AuthStatus;
   /** The customer loaded last; still there while reloading or after a failed reload. */
@@ -112,7 +107,7 @@ export interface AuthState {
 
 type AuthQuery = Pick<QueryState<Customer | null>, 'status' | 'data' | 'error' | 'fetchStatus'>;
 
-export function authStateOf(q: AuthQuery | undefined): AuthState {
+function authStateOf(q: AuthQuery | undefined): AuthState {
   if (!q) return { status: 'loading', customer: null, error: null, isFetching: false };
   const status: AuthStatus =
     q.status === 'pending' ? 'loading' : q.status === 'success' ? 'loaded' : 'failed';

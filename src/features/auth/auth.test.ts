@@ -4,11 +4,12 @@ import * as fc from 'fast-check';
 import { ApiClient, ApiErrorKind, ApiException, type RequestBody } from '../../core/network/api-client';
 import { AppContainer } from '../../core/providers/container';
 import { MemoryTokenBackend, SecureTokenStore, TOKEN_KEY } from '../../core/storage/token-store';
-import { arbJsonValue } from '../../core/utils/json-arbitrary';
+import { arbJsonValue } from '../../../jest/support/json-arbitrary';
 import { isJsonObject, type JsonObject } from '../../core/utils/json';
 import { authControllerProvider, authProvider, currentAuth, isSignedIn } from './auth-controller';
 import { Customer } from './models';
 import { SIGN_IN_FAILED } from './repository';
+import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
 
 type Reply = JsonObject | Error;
 
@@ -53,8 +54,8 @@ function setup(token: string | null = null, backend = new MemoryTokenBackend()) 
   if (token !== null) void backend.set(TOKEN_KEY, token);
   const api = new FakeApi();
   const c = new AppContainer()
-    .override('apiClient', api)
-    .override('tokenStore', new SecureTokenStore(backend));
+    .override(apiClientProvider, api)
+    .override(tokenStoreProvider, new SecureTokenStore(backend));
   const stored = () => backend.get(TOKEN_KEY);
   const restore = () => c.queryClient.fetchQuery(authProvider(c)).catch(() => undefined);
   return { api, c, backend, stored, restore, auth: authControllerProvider(c), state: () => currentAuth(c) };

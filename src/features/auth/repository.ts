@@ -11,8 +11,8 @@ export const SIGN_IN_FAILED = 'We could not sign you in. Please try again.';
 /** Server calls of sign-in, and the token they leave in the token store. */
 export class AuthRepository {
   constructor(
-    readonly api: ApiClient,
-    readonly tokens: TokenStore,
+    private readonly api: ApiClient,
+    private readonly tokens: TokenStore,
   ) {}
 
   /**

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fakeApiClient } from '../../../jest/support/fake-api-client';
 import { ApiErrorKind, ApiException } from '../../core/network/api-client';
 import { ContainerProvider } from '../../core/providers/app-providers';
 import { AppContainer } from '../../core/providers/container';
@@ -7,10 +8,11 @@ import { Prefs } from '../../core/storage/prefs';
 import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
 import { Launch } from '../../core/utils/launch';
 import type { JsonObject } from '../../core/utils/json';
-import { _resetSheets, closeTopSheet, openSheets, SheetHost } from '../../shared/sheet';
+import { resetSheets, closeTopSheet, openSheets, SheetHost } from '../../shared/sheet';
 import { currentAuth } from './auth-controller';
 import { SIGN_IN_FAILED } from './repository';
 import { showSignInSheet } from './sign-in-sheet';
+import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -20,8 +22,8 @@ function deferred<T>() {
 
 function open(post: jest.Mock) {
   const c = new AppContainer(Prefs.memory())
-    .override('apiClient', { get: jest.fn(async () => ({})), post })
-    .override('tokenStore', new SecureTokenStore(new MemoryTokenBackend()));
+    .override(apiClientProvider, fakeApiClient({ get: jest.fn(async () => ({})), post }))
+    .override(tokenStoreProvider, new SecureTokenStore(new MemoryTokenBackend()));
   render(
     <ContainerProvider container={c}>
       <SheetHost />
@@ -41,7 +43,7 @@ const signedIn = (phone: string): JsonObject => ({
   customer: { id: 1, phone, name: 'Asha' },
 });
 
-afterEach(() => act(() => _resetSheets()));
+afterEach(() => act(() => resetSheets()));
 
 test('shows the default title and message and the number field hint', () => {
   open(jest.fn());

@@ -15,7 +15,7 @@ const CHIP_COLOURS: Readonly<Record<ChipTone, { text: string; fill: string }>> =
 };
 
 /** A small rounded label naming the booking's stage. */
-export function StageChip({ stage }: { stage: TrackStage }) {
+function StageChip({ stage }: { stage: TrackStage }) {
   const chip = STAGE_CHIPS[stage];
   const colours = CHIP_COLOURS[chip.tone];
   return (
@@ -27,7 +27,7 @@ export function StageChip({ stage }: { stage: TrackStage }) {
   );
 }
 
-export type SummaryFields = {
+type SummaryFields = {
   readonly slotDate: string;
   readonly slotTime: string;
   readonly items: readonly SavedItem[];

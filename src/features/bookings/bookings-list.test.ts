@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../core/utils/json';
 import {
-  _entries,
+  bookingEntries,
   cartNoteText,
   historyMessage,
   itemsLine,
@@ -13,9 +13,9 @@ const saved = (ref: string, date: string) =>
   SavedBooking.fromJson({ ref, slot_date: date, track_url: `https://q.in/track.php?t=${ref}` });
 const hist = (ref: string, date: string) => HistoryBooking.fromJson({ ref, slot_date: date });
 
-const shape = (list: ReturnType<typeof _entries>) => list.map((e) => `${e.kind}:${e.ref}`);
+const shape = (list: ReturnType<typeof bookingEntries>) => list.map((e) => `${e.kind}:${e.ref}`);
 
-describe('_entries', () => {
+describe('bookingEntries', () => {
   test.each([
     ['nothing at all', [], [], []],
     [
@@ -43,7 +43,7 @@ describe('_entries', () => {
       ['saved:S2', 'saved:S1', 'history:H1', 'history:H2'],
     ],
   ])('%s', (_name, s, h, expected) => {
-    expect(shape(_entries(s, h))).toEqual(expected);
+    expect(shape(bookingEntries(s, h))).toEqual(expected);
   });
 });
 

@@ -9,7 +9,7 @@ import {
 } from './models';
 
 /** One card of the bookings list: a booking remembered on this phone, or one only the history knows. */
-export type BookingEntry =
+type BookingEntry =
   | { readonly kind: 'saved'; readonly ref: string; readonly sortKey: string; readonly booking: SavedBooking }
   | {
       readonly kind: 'history';
@@ -24,7 +24,7 @@ export type BookingEntry =
  * with equal dates keep that order (remembered newest first, then the
  * server's order).
  */
-export function _entries(
+export function bookingEntries(
   saved: readonly SavedBooking[],
   history: readonly HistoryBooking[],
 ): readonly BookingEntry[] {

@@ -10,17 +10,8 @@ export const BOOKING_HISTORY_KEY = ['bookingHistory'] as const;
 /** The prefix of every token's tracking view, to drop them all at once. */
 export const BOOKING_STATUS_KEY = ['bookingStatus'] as const;
 
-type Built = { api: ReturnType<typeof apiClientProvider>; value: BookingsRepository };
-
-/** Rebuilt when the API client is replaced. */
 export function bookingsRepositoryProvider(c: AppContainer): BookingsRepository {
-  const api = apiClientProvider(c);
-  const slot = c.lazy<Built>('bookingsRepository', () => ({ api, value: new BookingsRepository(api) }));
-  if (slot.api !== api) {
-    slot.api = api;
-    slot.value = new BookingsRepository(api);
-  }
-  return slot.value;
+  return c.lazy(bookingsRepositoryProvider, () => new BookingsRepository(apiClientProvider(c)));
 }
 
 /** The settled sign-in state's customer; a failed restore counts as signed out. */
@@ -47,8 +38,8 @@ function settledCustomer(q: Query | undefined): Customer | null | typeof UNSETTL
  * sign-out). A load started before the first restore settles waits for it,
  * so that first settling needs no reload.
  */
-function followSignIn(c: AppContainer): void {
-  c.lazy('bookingHistoryFollowsSignIn', () => {
+function followSignIn(c: AppContainer): () => void {
+  return c.lazy(followSignIn, () => {
     const cache = c.queryClient.getQueryCache();
     const authHash = hashKey(AUTH_QUERY_KEY);
     let last = settledCustomer(cache.get(authHash));

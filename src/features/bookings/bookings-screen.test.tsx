@@ -8,12 +8,13 @@ import { setValue } from '../../core/providers/value-store';
 import { Prefs } from '../../core/storage/prefs';
 import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
 import type { JsonObject } from '../../core/utils/json';
-import { _resetSheets, SheetHost } from '../../shared/sheet';
+import { resetSheets, SheetHost } from '../../shared/sheet';
 import { AUTH_QUERY_KEY } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
 import { ShellTab, shellTabProvider } from '../shell/shell-state';
 import { BookingsScreen } from './bookings-screen';
 import { SAVED_BOOKINGS_KEY } from './saved-bookings-controller';
+import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
 
 type Reply = JsonObject | Error;
 
@@ -80,7 +81,7 @@ function open({
   customer?: Customer | null;
 }) {
   const c = new AppContainer(Prefs.memory({ [SAVED_BOOKINGS_KEY]: JSON.stringify(saved) })).override(
-    'apiClient',
+    apiClientProvider,
     api,
   );
   c.queryClient.setQueryData<Customer | null>(AUTH_QUERY_KEY, customer);
@@ -88,7 +89,7 @@ function open({
   return c;
 }
 
-afterEach(() => act(() => _resetSheets()));
+afterEach(() => act(() => resetSheets()));
 
 // Lets the query's batched notifications (a zero timeout) land inside act.
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
@@ -225,7 +226,7 @@ test('the cart note counts the services in the cart', async () => {
     Prefs.memory({
       qv_cart_v1: JSON.stringify([{ id: 1, name: 'Fridge check-up', context: '', price: 299, qty: 2 }]),
     }),
-  ).override('apiClient', api);
+  ).override(apiClientProvider, api);
   c.queryClient.setQueryData<Customer | null>(AUTH_QUERY_KEY, null);
   renderWithApp(<BookingsScreen />, { container: c });
   expect(await screen.findByText('2 services in your cart · ₹598')).toBeTruthy();
@@ -241,8 +242,8 @@ test("signing in from the tab asks with its own texts, then shows that customer'
     return { token: 'tok-9', customer: { phone: '9810012345', name: 'Anjali Sharma' } };
   });
   const c = new AppContainer(Prefs.memory())
-    .override('apiClient', api)
-    .override('tokenStore', new SecureTokenStore(new MemoryTokenBackend()));
+    .override(apiClientProvider, api)
+    .override(tokenStoreProvider, new SecureTokenStore(new MemoryTokenBackend()));
   c.queryClient.setQueryData<Customer | null>(AUTH_QUERY_KEY, null);
   renderWithApp(
     <>

@@ -36,15 +36,15 @@ import {
   bookingHistoryProvider,
   bookingStatusProvider,
 } from './bookings-provider';
-import { _entries, cartNoteText } from './bookings-list';
+import { bookingEntries, cartNoteText } from './bookings-list';
 import { HistoryCard } from './history-card';
 import type { HistoryBooking } from './models';
 import { useSavedBookings } from './saved-bookings-controller';
 import { ThinProgress } from './thin-progress';
 
-export const SIGN_IN_NOTE = 'Sign in to see all your past bookings and bills.';
-export const BOOKINGS_SIGN_IN_TITLE = 'See your bookings';
-export const BOOKINGS_SIGN_IN_MESSAGE =
+const SIGN_IN_NOTE = 'Sign in to see all your past bookings and bills.';
+const BOOKINGS_SIGN_IN_TITLE = 'See your bookings';
+const BOOKINGS_SIGN_IN_MESSAGE =
   'Sign in with the number you booked with. Your past bookings and bills appear here.';
 
 const CARD_GAP = 12;
@@ -55,14 +55,14 @@ const NO_HISTORY: readonly HistoryBooking[] = Object.freeze([]);
  * loads again; the values shown stay until the new ones arrive. A load
  * already under way is joined rather than sent twice.
  */
-export function _refresh(c: AppContainer): void {
+function _refresh(c: AppContainer): void {
   const keep = { cancelRefetch: false };
   void c.queryClient.invalidateQueries({ queryKey: BOOKING_STATUS_KEY }, keep);
   void c.queryClient.invalidateQueries({ queryKey: BOOKING_HISTORY_KEY }, keep);
 }
 
 /** Reloads the history and every remembered booking's status; ends when all of them have ended. */
-export async function _pull(c: AppContainer, tokens: readonly string[]): Promise<void> {
+async function _pull(c: AppContainer, tokens: readonly string[]): Promise<void> {
   // Failures show in the history line and in the cards, not here.
   await Promise.all([
     c.queryClient.refetchQueries({ queryKey: BOOKING_HISTORY_KEY, exact: true }),
@@ -116,7 +116,7 @@ export function BookingsScreen() {
   // The last list received stays while a reload runs and after one fails.
   const historyList: readonly HistoryBooking[] =
     customer !== null ? (history.data ?? NO_HISTORY) : NO_HISTORY;
-  const entries = useMemo(() => _entries(saved, historyList), [saved, historyList]);
+  const entries = useMemo(() => bookingEntries(saved, historyList), [saved, historyList]);
   const historyLoading = customer !== null && history.isFetching;
   const historyFailed = customer !== null && history.isError && !history.isFetching;
   const showEmpty = entries.length === 0 && (!history.isFetching || customer === null);

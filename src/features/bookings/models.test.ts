@@ -1,7 +1,7 @@
 import { assert, property } from 'fast-check';
 
 import { decodeJson, encodeJson, type JsonObject } from '../../core/utils/json';
-import { arbJsonObjectWith } from '../../core/utils/json-arbitrary';
+import { arbJsonObjectWith } from '../../../jest/support/json-arbitrary';
 import { PlacedBooking } from '../checkout/models';
 import {
   BookingTodo,

@@ -12,9 +12,6 @@ export const TrackStage = {
 // One name for the values and their type, as an enum would give.
 export type TrackStage = (typeof TrackStage)[keyof typeof TrackStage];
 
-/** The stages in their order along the booking's road. */
-export const trackStages: readonly TrackStage[] = Object.freeze(Object.values(TrackStage));
-
 const STAGE_TEXTS: Readonly<Record<string, TrackStage>> = {
   on_the_way: TrackStage.onTheWay,
   working: TrackStage.working,
@@ -287,7 +284,7 @@ export class BillLine {
   }
 }
 
-export interface TrackPaymentFields {
+interface TrackPaymentFields {
   readonly amountText: string;
   readonly online: boolean;
   readonly paidOnline: boolean;
@@ -375,7 +372,7 @@ export class TrackReview {
   }
 }
 
-export interface TrackViewFields {
+interface TrackViewFields {
   readonly stage: TrackStage;
   readonly headline: string;
   readonly detail: string;
@@ -475,9 +472,9 @@ export class TrackView implements TrackViewFields {
   }
 }
 
-export const DEFAULT_POLL_SECONDS = 30;
-export const MIN_POLL_SECONDS = 2;
-export const MAX_POLL_SECONDS = 120;
+const DEFAULT_POLL_SECONDS = 30;
+const MIN_POLL_SECONDS = 2;
+const MAX_POLL_SECONDS = 120;
 
 /** The reply to a poll; no view means the one the app holds is still current. */
 export class TrackPoll {

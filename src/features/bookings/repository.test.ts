@@ -1,6 +1,6 @@
 import { QueryObserver } from '@tanstack/react-query';
 
-import type { ApiClient } from '../../core/network/api-client';
+import { fakeApiClient } from '../../../jest/support/fake-api-client';
 import { AppContainer } from '../../core/providers/container';
 import type { TokenStore } from '../../core/storage/token-store';
 import { decodeJson, type JsonObject } from '../../core/utils/json';
@@ -9,6 +9,7 @@ import { Customer } from '../auth/models';
 import { bookingHistoryProvider, bookingStatusProvider } from './bookings-provider';
 import { HistoryBooking, TrackStage } from './models';
 import { BookingsRepository } from './repository';
+import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
 
@@ -18,7 +19,7 @@ function fakeApi(replies: Record<string, JsonObject> = {}) {
     get: jest.fn(async (path: string, _opts?: unknown) => replies[path] ?? {}),
     post: jest.fn(async (path: string, _body: unknown) => replies[path] ?? {}),
   };
-  return { api, client: api as unknown as ApiClient };
+  return { api, client: fakeApiClient(api) };
 }
 
 describe('BookingsRepository', () => {
@@ -86,7 +87,7 @@ describe('booking providers', () => {
       'app-auth.php': obj('{"customer":{"phone":"9876543210","name":"Kiran"}}'),
     });
     const tokens: TokenStore = { read: async () => token, save: async () => {}, clear: async () => {} };
-    const c = new AppContainer().override('apiClient', client).override('tokenStore', tokens);
+    const c = new AppContainer().override(apiClientProvider, client).override(tokenStoreProvider, tokens);
     return {
       c,
       api,

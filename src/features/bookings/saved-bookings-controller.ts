@@ -12,20 +12,20 @@ import type { PlacedBooking } from '../checkout/models';
 import { SavedBooking } from './models';
 
 export const SAVED_BOOKINGS_KEY = 'qv_bookings_v1';
-export const MAX_SAVED_BOOKINGS = 50;
+const MAX_SAVED_BOOKINGS = 50;
 
 /** The bookings placed from this phone; both operations set the state before the write starts. */
-export interface SavedBookingsController {
+interface SavedBookingsController {
   add(placed: PlacedBooking): void;
   clear(): void;
 }
 
 /** `bookings` is newest first. */
-export type SavedBookingsState = { readonly bookings: readonly SavedBooking[] } & SavedBookingsController;
-export type SavedBookingsStore = StoreApi<SavedBookingsState>;
+type SavedBookingsState = { readonly bookings: readonly SavedBooking[] } & SavedBookingsController;
+type SavedBookingsStore = StoreApi<SavedBookingsState>;
 
 /** The stored list, or none when there is none or it cannot be read; non-object entries are skipped. */
-export function readSavedBookings(prefs: Prefs): readonly SavedBooking[] {
+function readSavedBookings(prefs: Prefs): readonly SavedBooking[] {
   try {
     const text = prefs.getString(SAVED_BOOKINGS_KEY);
     if (text === null) return [];
@@ -37,7 +37,7 @@ export function readSavedBookings(prefs: Prefs): readonly SavedBooking[] {
   }
 }
 
-export function createSavedBookingsStore(prefs: Prefs): SavedBookingsStore {
+function createSavedBookingsStore(prefs: Prefs): SavedBookingsStore {
   return createStore<SavedBookingsState>()((set, get) => ({
     bookings: readSavedBookings(prefs),
 
@@ -64,7 +64,7 @@ export function createSavedBookingsStore(prefs: Prefs): SavedBookingsStore {
 
 /** Read from the preference store on first use, then kept for the run. */
 export function savedBookingsProvider(c: AppContainer): SavedBookingsStore {
-  return c.lazy('savedBookings', () => createSavedBookingsStore(prefsProvider(c)));
+  return c.lazy(savedBookingsProvider, () => createSavedBookingsStore(prefsProvider(c)));
 }
 
 /** The controller's operations, callable without React. */

@@ -23,11 +23,11 @@ export interface CartController {
   clear(): void;
 }
 
-export type CartState = { readonly cart: Cart } & CartController;
-export type CartStore = StoreApi<CartState>;
+type CartState = { readonly cart: Cart } & CartController;
+type CartStore = StoreApi<CartState>;
 
 /** The stored cart, or the empty cart when there is none or it cannot be read. */
-export function readStoredCart(prefs: Prefs): Cart {
+function readStoredCart(prefs: Prefs): Cart {
   try {
     const text = prefs.getString(CART_KEY);
     if (text === null) return Cart.empty;
@@ -40,7 +40,7 @@ export function readStoredCart(prefs: Prefs): Cart {
   }
 }
 
-export function createCartStore(prefs: Prefs): CartStore {
+function createCartStore(prefs: Prefs): CartStore {
   return createStore<CartState>()((set, get) => {
     const lines = () => get().cart.lines;
 
@@ -91,7 +91,7 @@ export function createCartStore(prefs: Prefs): CartStore {
 
 /** The cart of this run, read from the preference store on first use. */
 export function cartProvider(c: AppContainer): CartStore {
-  return c.lazy('cart', () => createCartStore(prefsProvider(c)));
+  return c.lazy(cartProvider, () => createCartStore(prefsProvider(c)));
 }
 
 /** The controller's operations, callable without React. */

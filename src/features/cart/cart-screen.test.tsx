@@ -4,12 +4,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fakeApiClient } from '../../../jest/support/fake-api-client';
 import { ContainerProvider } from '../../core/providers/app-providers';
 import { AppContainer } from '../../core/providers/container';
 import { Prefs } from '../../core/storage/prefs';
 import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
 import { navigationRef, type RootStackParamList } from '../../shared/navigation';
-import { _resetSheets, closeTopSheet, openSheets, SheetHost } from '../../shared/sheet';
+import { resetSheets, closeTopSheet, openSheets, SheetHost } from '../../shared/sheet';
 import { AUTH_QUERY_KEY, authControllerProvider } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
 import { shellTabProvider } from '../shell/shell-state';
@@ -17,6 +18,7 @@ import { cartController, cartProvider } from './cart-controller';
 import { CartScreen } from './cart-screen';
 import { CartLine } from './models';
 import { openCart } from './open-cart';
+import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const metrics = {
@@ -32,8 +34,8 @@ const gasRefill = new CartLine(7, 'Gas refill', 'Refrigerator Repair · Cooling'
 
 function setup(lines: CartLine[] = [checkUp, gasRefill], post = jest.fn()) {
   const c = new AppContainer(Prefs.memory())
-    .override('apiClient', { get: jest.fn(async () => ({})), post })
-    .override('tokenStore', new SecureTokenStore(new MemoryTokenBackend()));
+    .override(apiClientProvider, fakeApiClient({ get: jest.fn(async () => ({})), post }))
+    .override(tokenStoreProvider, new SecureTokenStore(new MemoryTokenBackend()));
   lines.forEach((l) => cartController(c).add(l));
   render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -57,7 +59,7 @@ function setup(lines: CartLine[] = [checkUp, gasRefill], post = jest.fn()) {
   return { c, closed, route, lines: () => cartProvider(c).getState().cart.lines };
 }
 
-afterEach(() => act(() => _resetSheets()));
+afterEach(() => act(() => resetSheets()));
 
 test('rows, the ready line, the bill and the bar follow the cart', () => {
   const { lines } = setup();

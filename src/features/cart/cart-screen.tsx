@@ -25,7 +25,7 @@ import { cartClosed } from './open-cart';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Cart'>;
 
-export const VISIT_FEE_NOTE =
+const VISIT_FEE_NOTE =
   'The visitation fee is adjusted into your final repair quote. Spare parts, if any, are quoted separately and need your approval before work starts.';
 
 /** The cart page: its lines with steppers, the bill, and the way on to checkout. */

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { AppContainer } from '../../core/providers/container';
 import { Prefs } from '../../core/storage/prefs';
-import { arbJsonValue } from '../../core/utils/json-arbitrary';
+import { arbJsonValue } from '../../../jest/support/json-arbitrary';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../../core/utils/json';
 import { CART_KEY, cartController, cartProvider, type CartController } from './cart-controller';
 import { Cart, CartLine } from './models';

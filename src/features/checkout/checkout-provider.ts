@@ -4,20 +4,8 @@ import type { AppContainer } from '../../core/providers/container';
 import { apiClientProvider } from '../../core/providers/providers';
 import { CheckoutRepository } from './repository';
 
-type Built<T> = { api: ReturnType<typeof apiClientProvider>; value: T };
-
-/** Rebuilt when the API client is replaced. */
 export function checkoutRepositoryProvider(c: AppContainer): CheckoutRepository {
-  const api = apiClientProvider(c);
-  const slot = c.lazy<Built<CheckoutRepository>>('checkoutRepository', () => ({
-    api,
-    value: new CheckoutRepository(api),
-  }));
-  if (slot.api !== api) {
-    slot.api = api;
-    slot.value = new CheckoutRepository(api);
-  }
-  return slot.value;
+  return c.lazy(checkoutRepositoryProvider, () => new CheckoutRepository(apiClientProvider(c)));
 }
 
 /** Loaded once and kept for the run, so a second checkout makes no call; the retry invalidates it. */

@@ -4,14 +4,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fakeApiClient } from '../../../jest/support/fake-api-client';
 import { testContainer } from '../../../jest/render-with-app';
-import { ApiErrorKind, ApiException, type ApiClient } from '../../core/network/api-client';
+import { ApiErrorKind, ApiException } from '../../core/network/api-client';
 import { ContainerProvider } from '../../core/providers/app-providers';
 import type { AppContainer } from '../../core/providers/container';
 import { encodeJson, type JsonObject } from '../../core/utils/json';
 import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
 import { navigationRef, type RootStackParamList } from '../../shared/navigation';
-import { _resetSheets, closeTopSheet, SheetHost } from '../../shared/sheet';
+import { resetSheets, closeTopSheet, SheetHost } from '../../shared/sheet';
 import { SAVED_ADDRESSES_KEY, savedAddressesProvider } from '../addresses/saved-addresses-controller';
 import { AUTH_QUERY_KEY } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
@@ -23,6 +24,7 @@ import { shellTabProvider } from '../shell/shell-state';
 import { BookingSuccessScreen } from './booking-success-screen';
 import { CheckoutScreen } from './checkout-screen';
 import { CheckMessages } from './checkout-form';
+import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
 
 const OPTIONS: JsonObject = {
   city: 'Delhi NCR',
@@ -75,8 +77,8 @@ async function openCheckout({
 }: { post?: jest.Mock; prefs?: Record<string, string>; customer?: Customer | null } = {}) {
   const c: AppContainer = testContainer({ [CART_KEY]: encodeJson(CART), ...prefs });
   const api = { get: jest.fn(async () => OPTIONS), post };
-  c.override('apiClient', api as unknown as ApiClient);
-  c.override('tokenStore', new SecureTokenStore(new MemoryTokenBackend()));
+  c.override(apiClientProvider, fakeApiClient(api));
+  c.override(tokenStoreProvider, new SecureTokenStore(new MemoryTokenBackend()));
   c.queryClient.setQueryData(AUTH_QUERY_KEY, customer);
   render(
     <SafeAreaProvider
@@ -106,7 +108,7 @@ const type = (key: string, text: string) => fireEvent.changeText(screen.getByTes
 const confirm = () => fireEvent.press(screen.getByTestId('confirm-booking'));
 const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
-afterEach(() => act(() => _resetSheets()));
+afterEach(() => act(() => resetSheets()));
 
 function fillForm() {
   type('houseNo', 'C-7');

@@ -1,18 +1,19 @@
 import { assert, property } from 'fast-check';
 
 import { AppContainer } from '../../core/providers/container';
-import type { ApiClient } from '../../core/network/api-client';
+import { fakeApiClient } from '../../../jest/support/fake-api-client';
 import { decodeJson, type JsonObject } from '../../core/utils/json';
-import { arbJsonObjectWith } from '../../core/utils/json-arbitrary';
+import { arbJsonObjectWith } from '../../../jest/support/json-arbitrary';
 import { checkoutOptionsProvider, reloadCheckoutOptions } from './checkout-provider';
 import { CheckoutOptions, PlacedBooking, QuotedLine, paymentModeLabel } from './models';
 import { CheckoutRepository, type BookingOrder } from './repository';
+import { apiClientProvider } from '../../core/providers/providers';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
 
 function fakeApi(reply: JsonObject = {}) {
   const api = { get: jest.fn(async () => reply), post: jest.fn(async () => reply) };
-  return { api, client: api as unknown as ApiClient };
+  return { api, client: fakeApiClient(api) };
 }
 
 describe('checkout records', () => {
@@ -193,7 +194,7 @@ describe('CheckoutRepository.book', () => {
 describe('checkoutOptionsProvider', () => {
   test('loads once for the run and again only after the retry', async () => {
     const { api, client } = fakeApi(obj('{"days":[{"date":"d1"}],"city":"Delhi"}'));
-    const c = new AppContainer().override('apiClient', client);
+    const c = new AppContainer().override(apiClientProvider, client);
     const first = await c.queryClient.fetchQuery(checkoutOptionsProvider(c));
     const second = await c.queryClient.fetchQuery(checkoutOptionsProvider(c));
     expect(second).toBe(first);

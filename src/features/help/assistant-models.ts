@@ -27,7 +27,7 @@ export class AssistantStatus {
 }
 
 /** What the signed-in assistant sends when the sheet opens, each part only when usable. */
-export interface AssistantIntro {
+interface AssistantIntro {
   readonly status: AssistantStatus | null;
   readonly title: string | null;
   readonly greeting: string | null;
@@ -50,10 +50,10 @@ export function readAssistantIntro(reply: JsonObject): AssistantIntro {
   };
 }
 
-export const NO_ANSWER = 'Sorry, something went wrong.';
+const NO_ANSWER = 'Sorry, something went wrong.';
 
 /** Thrown for an answer that is there but is not text; the sheet shows it as any other error. */
-export class UnreadableAnswer extends Error {}
+class UnreadableAnswer extends Error {}
 
 /** The reply's answer; a missing or null one is the apology. */
 export function readAnswer(reply: JsonObject): string {

@@ -3,10 +3,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../../jest/render-with-app';
 import { ApiErrorKind, ApiException } from '../../core/network/api-client';
 import type { JsonObject } from '../../core/utils/json';
-import { _resetSheets, openSheets, SheetHost } from '../../shared/sheet';
+import { resetSheets, openSheets, SheetHost } from '../../shared/sheet';
 import { AssistantSheet } from './assistant-sheet';
 import { DEFAULT_STARTERS, GREETING, UNREACHABLE } from './assistant-state';
-import { asha, deferred, helpContainer, ScriptedApi, setCustomer, type Reply } from './help-test-kit';
+import {
+  asha,
+  deferred,
+  helpContainer,
+  ScriptedApi,
+  setCustomer,
+  type Reply,
+} from '../../../jest/support/help-test-kit';
 
 async function settle() {
   for (let i = 0; i < 3; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
@@ -33,7 +40,7 @@ async function ask(text: string) {
   await settle();
 }
 
-afterEach(() => act(() => _resetSheets()));
+afterEach(() => act(() => resetSheets()));
 
 test('signed out: defaults, no status load, every question to ask.php; signing in switches the next one', async () => {
   const api = new ScriptedApi()
@@ -93,7 +100,7 @@ test('a failed status load keeps the defaults, and a greeting that comes after a
   expect(bubbles()).toEqual([`qv: ${GREETING}`, 'me: Hello', 'qv: Hi.']);
   // A status whose title is empty shows no box.
   expect(screen.queryByTestId('assistant-status')).toBeNull();
-  act(() => _resetSheets());
+  act(() => resetSheets());
   screen.unmount();
 
   await openSheet(new ScriptedApi().on('GET app-help.php', new ApiException('Please sign in.')), true);

@@ -4,12 +4,12 @@ import { Modal } from 'react-native';
 import { renderWithApp } from '../../../jest/render-with-app';
 import { ApiErrorKind, ApiException } from '../../core/network/api-client';
 import { FormAlert } from '../../shared/form-alert';
-import { _resetSheets, openSheets, SheetHost } from '../../shared/sheet';
+import { resetSheets, openSheets, SheetHost } from '../../shared/sheet';
 import { authControllerProvider } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
 import { SAVED_BOOKINGS_KEY } from '../bookings/saved-bookings-controller';
 import { HelpScreen } from './help-screen';
-import { asha, deferred, helpContainer, ScriptedApi, setCustomer } from './help-test-kit';
+import { asha, deferred, helpContainer, ScriptedApi, setCustomer } from '../../../jest/support/help-test-kit';
 
 const SAVED = JSON.stringify([
   {
@@ -55,7 +55,7 @@ async function signAs(c: ReturnType<typeof helpContainer>, customer: Customer | 
 const send = () => fireEvent.press(screen.getByTestId('help-send'));
 const valueOf = (id: string) => screen.getByTestId(id).props.value as string;
 
-afterEach(() => act(() => _resetSheets()));
+afterEach(() => act(() => resetSheets()));
 
 test('invalid fields send nothing; typing clears only its own field error; a topic switch keeps them', async () => {
   const { api } = await open();
@@ -188,7 +188,7 @@ test('the history joins the picker when signed in; a signed-out customer with no
   await open({ api, customer: asha });
   fireEvent.press(await screen.findByTestId('help-booking'));
   expect(await screen.findByText('QV-7 · Microwave repair · Thu, 1 May 2025')).toBeTruthy();
-  act(() => _resetSheets());
+  act(() => resetSheets());
   screen.unmount();
 
   await open();

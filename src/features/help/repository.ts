@@ -8,11 +8,11 @@ export const HELP_PATH = 'app-help.php';
 /** The assistant for visitors who are not signed in: general answers only. */
 export const ASK_PATH = 'ask.php';
 
-export const SENT_FALLBACK = 'Thanks — we have your message.';
+const SENT_FALLBACK = 'Thanks — we have your message.';
 
 /** Support messages and the assistant's calls. Failures reach the caller. */
 export class HelpRepository {
-  constructor(readonly api: ApiClient) {}
+  constructor(private readonly api: ApiClient) {}
 
   /** Completes with the server's reply to show the customer. */
   async send(

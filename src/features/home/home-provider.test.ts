@@ -8,6 +8,7 @@ import { decodeJson, isJsonObject, type JsonObject } from '../../core/utils/json
 import { homeProvider, refreshHome } from './home-provider';
 import type { HomeData } from './models';
 import { HOME_CACHE_KEY, HomeRepository, homeRepositoryProvider } from './repository';
+import { apiClientProvider } from '../../core/providers/providers';
 
 /** An API client whose replies the test hands out one call at a time. */
 class FakeApi extends ApiClient {
@@ -48,7 +49,7 @@ function setUp(stored?: string) {
   const prefs = Prefs.memory(stored === undefined ? {} : { [HOME_CACHE_KEY]: stored });
   const c = new AppContainer(prefs);
   const api = new FakeApi();
-  c.override('apiClient', api);
+  c.override(apiClientProvider, api);
   return { c, api, prefs };
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { fakeApiClient } from '../../../jest/support/fake-api-client';
 import { afterPaint, renderWithApp, testContainer } from '../../../jest/render-with-app';
 import { ApiErrorKind, ApiException } from '../../core/network/api-client';
 import type { AppContainer } from '../../core/providers/container';
@@ -9,6 +10,7 @@ import { currentSnack, hideSnack } from '../../shared/snack';
 import { homeAnchorProvider, serviceQueryProvider, shellTabProvider } from '../shell/shell-state';
 import { HomeScreen } from './home-screen';
 import { HomeData } from './models';
+import { apiClientProvider } from '../../core/providers/providers';
 
 const HOME = decodeJson(
   JSON.stringify({
@@ -40,7 +42,7 @@ function fakeApi(c: AppContainer) {
         }),
     ),
   };
-  c.override('apiClient', api);
+  c.override(apiClientProvider, fakeApiClient(api));
   return calls;
 }
 

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { decodeJson, isJsonObject, type JsonObject } from '../../core/utils/json';
-import { arbJsonObjectWith } from '../../core/utils/json-arbitrary';
+import { arbJsonObjectWith } from '../../../jest/support/json-arbitrary';
 import { HomeCategory, HomeData, HomeReview, HomeService, ServiceOption, SiteInfo } from './models';
 
 function reply(text: string): JsonObject {

@@ -56,7 +56,7 @@ export class ServiceOption {
   }
 }
 
-export interface HomeServiceFields {
+interface HomeServiceFields {
   slug: string;
   name: string;
   tagline: string;
@@ -111,7 +111,7 @@ export class HomeService {
   }
 }
 
-export interface HomeReviewFields {
+interface HomeReviewFields {
   name: string;
   /** What the avatar shows; built from the name when not given. */
   letter?: string;

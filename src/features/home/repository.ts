@@ -8,7 +8,7 @@ import { HomeData } from './models';
 export const HOME_CACHE_KEY = 'home_v1';
 
 /** What the thank-you view says when the server's reply has no message. */
-export const REVIEW_THANKS = 'Thank you for your review';
+const REVIEW_THANKS = 'Thank you for your review';
 
 export class HomeRepository {
   constructor(
@@ -57,5 +57,5 @@ export class HomeRepository {
 }
 
 export function homeRepositoryProvider(c: AppContainer): HomeRepository {
-  return c.lazy('homeRepository', () => new HomeRepository(apiClientProvider(c), prefsProvider(c)));
+  return c.lazy(homeRepositoryProvider, () => new HomeRepository(apiClientProvider(c), prefsProvider(c)));
 }

@@ -36,7 +36,7 @@ export class LocateException extends Error {
 }
 
 /** How long one position request may take. */
-export const LOCATE_TIMEOUT_MS = 20_000;
+const LOCATE_TIMEOUT_MS = 20_000;
 
 /**
  * One accurate fix taken now. The browser preview's lookup otherwise accepts a
@@ -122,7 +122,7 @@ export type Placemark = Pick<
 >;
 
 /** The first place at the fix, or null; never fails. */
-export async function _placemarkAt(lat: number, lng: number): Promise<Placemark | null> {
+async function _placemarkAt(lat: number, lng: number): Promise<Placemark | null> {
   // The browser preview has no reverse geocoder.
   if (Platform.OS === 'web') return null;
   try {

@@ -11,16 +11,16 @@ import { SavedLocation } from './models';
 export const LOCATION_KEY = 'qv_loc_v1';
 
 /** The saved service location and its one operation. */
-export interface LocationController {
+interface LocationController {
   readonly location: SavedLocation | null;
   /** Shows the location at once, then completes when the store has written it; store errors reach the caller. */
   save(location: SavedLocation): Promise<void>;
 }
 
-export type LocationStore = StoreApi<LocationController>;
+type LocationStore = StoreApi<LocationController>;
 
 /** The stored location, or null when there is none or it cannot be read; damaged text stays stored. */
-export function readStoredLocation(prefs: Prefs): SavedLocation | null {
+function readStoredLocation(prefs: Prefs): SavedLocation | null {
   const text = prefs.getString(LOCATION_KEY);
   if (text === null) return null;
   try {
@@ -30,7 +30,7 @@ export function readStoredLocation(prefs: Prefs): SavedLocation | null {
   }
 }
 
-export function createLocationStore(prefs: Prefs): LocationStore {
+function createLocationStore(prefs: Prefs): LocationStore {
   return createStore<LocationController>()((set) => ({
     location: readStoredLocation(prefs),
     async save(location) {
@@ -42,7 +42,7 @@ export function createLocationStore(prefs: Prefs): LocationStore {
 
 /** Lives for the whole run. */
 export function locationProvider(c: AppContainer): LocationStore {
-  return c.lazy('location', () => createLocationStore(prefsProvider(c)));
+  return c.lazy(locationProvider, () => createLocationStore(prefsProvider(c)));
 }
 
 export function useSavedLocation(): SavedLocation | null {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ContainerProvider } from '../../core/providers/app-providers';
 import { AppContainer } from '../../core/providers/container';
 import { Prefs } from '../../core/storage/prefs';
-import { _resetSheets, openSheets, SheetHost } from '../../shared/sheet';
+import { resetSheets, openSheets, SheetHost } from '../../shared/sheet';
 import {
   LocateException,
   LocateProblem,
@@ -59,13 +59,13 @@ function open(stored?: string) {
 }
 
 beforeEach(() => locate.mockReset());
-afterEach(() => act(() => _resetSheets()));
+afterEach(() => act(() => resetSheets()));
 
 test('the saved location shows as "Your location now"; none saved shows no such card', () => {
   open(JSON.stringify(saket.toJson()));
   expect(screen.getByText('Your location now')).toBeTruthy();
   expect(screen.getByText('Saket, Delhi')).toBeTruthy();
-  act(() => _resetSheets());
+  act(() => resetSheets());
   open();
   expect(screen.getByText('Where do you need the service?')).toBeTruthy();
   expect(screen.queryByText('Your location now')).toBeNull();

@@ -2,7 +2,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../../core/utils/
 import { JsonRead } from '../../core/utils/json-read';
 
 /** The service area's bounding box (India), all bounds inclusive. */
-export const INDIA_BOX = { minLat: 6.0, maxLat: 37.5, minLng: 68.0, maxLng: 97.5 } as const;
+const INDIA_BOX = { minLat: 6.0, maxLat: 37.5, minLng: 68.0, maxLng: 97.5 } as const;
 
 /** True when both are numbers inside the India box. */
 export function inIndia(lat: number, lng: number): boolean {

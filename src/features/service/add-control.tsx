@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { Palette } from '../../core/theme/app-theme';
 import { KitIconView } from '../../shared/kit-icon';
 
-export type AddControlProps = {
+type AddControlProps = {
   qty: number;
   onAdd: () => void;
   onMore: () => void;

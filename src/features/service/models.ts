@@ -158,7 +158,7 @@ export class Brand {
   }
 }
 
-export interface ServiceDetailFields {
+interface ServiceDetailFields {
   slug: string;
   name: string;
   shortName: string;

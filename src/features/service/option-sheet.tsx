@@ -24,12 +24,12 @@ export function plainLine(detail: ServiceDetail, card: ServiceCard): CartLine {
 }
 
 /** One option of the card as a cart line under the card. */
-export function lineFor(detail: ServiceDetail, card: ServiceCard, option: ServiceOption): CartLine {
+function lineFor(detail: ServiceDetail, card: ServiceCard, option: ServiceOption): CartLine {
   return new CartLine(option.id, option.name, `${detail.name} · ${card.name}`, option.price, 1, card.id);
 }
 
 /** How much of this card is in the cart, and for how much. */
-export function cardSums(cart: Cart, card: ServiceCard): { count: number; amount: number } {
+function cardSums(cart: Cart, card: ServiceCard): { count: number; amount: number } {
   if (card.hasOptions) {
     const amount = cart.lines.reduce((sum, l) => (l.parentId === card.id ? sum + l.price * l.qty : sum), 0);
     return { count: cart.addedUnder(card.id), amount };

@@ -3,7 +3,7 @@ import { ServiceDetail } from './models';
 
 /** Server calls for one service's page. */
 export class ServiceRepository {
-  constructor(readonly api: ApiClient) {}
+  constructor(private readonly api: ApiClient) {}
 
   /** Failures come through as the client's ApiException; screens catch them. */
   async fetch(slug: string): Promise<ServiceDetail> {

@@ -6,19 +6,11 @@ import { useContainer } from '../../core/providers/app-providers';
 import type { ServiceDetail } from './models';
 import { ServiceRepository } from './repository';
 
-const REPOSITORY_KEY = 'serviceRepository';
-
-/** One repository per API client; a replaced client gets a new one. */
-export function serviceRepositoryProvider(c: AppContainer): ServiceRepository {
-  const api = apiClientProvider(c);
-  const repo = c.lazy(REPOSITORY_KEY, () => new ServiceRepository(api));
-  if (repo.api === api) return repo;
-  const fresh = new ServiceRepository(api);
-  c.override(REPOSITORY_KEY, fresh);
-  return fresh;
+function serviceRepositoryProvider(c: AppContainer): ServiceRepository {
+  return c.lazy(serviceRepositoryProvider, () => new ServiceRepository(apiClientProvider(c)));
 }
 
-export function serviceQueryKey(slug: string) {
+function serviceQueryKey(slug: string) {
   return ['service', slug] as const;
 }
 

@@ -5,11 +5,12 @@ import { ApiClient, ApiException } from '../../core/network/api-client';
 import type { AppContainer } from '../../core/providers/container';
 import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
 import { decodeJson } from '../../core/utils/json';
-import { _resetSheets, openSheets, SheetHost } from '../../shared/sheet';
+import { resetSheets, openSheets, SheetHost } from '../../shared/sheet';
 import { cartController, cartProvider } from '../cart/cart-controller';
 import { CartLine } from '../cart/models';
 import { homeAnchorProvider, HomeAnchor, shellTabProvider } from '../shell/shell-state';
 import { applianceWord, ServiceScreen } from './service-screen';
+import { apiClientProvider } from '../../core/providers/providers';
 
 const REPLY = {
   service: {
@@ -55,7 +56,7 @@ function setup(get: jest.Mock = jest.fn().mockResolvedValue(decodeJson(JSON.stri
   const c = testContainer();
   const api = new ApiClient(new SecureTokenStore(new MemoryTokenBackend()));
   jest.spyOn(api, 'get').mockImplementation(get);
-  c.override('apiClient', api);
+  c.override(apiClientProvider, api);
   return { c, get };
 }
 
@@ -79,7 +80,7 @@ async function settle() {
 beforeEach(() => jest.useFakeTimers());
 
 afterEach(() => {
-  act(() => _resetSheets());
+  act(() => resetSheets());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -48,7 +48,7 @@ const SCROLL_MS = 450;
 const SECTION_GAP = 22;
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
-export const FEE_NOTE =
+const FEE_NOTE =
   'The visitation fee is adjusted into your final repair quote. Spare parts, if any, are quoted separately and need your approval before work starts.';
 
 /** The appliance a service name is about: "Refrigerator Repair" gives "refrigerator". */
@@ -64,7 +64,7 @@ export function ServiceRouteScreen({ route }: NativeStackScreenProps<RootStackPa
   return <ServiceScreen slug={route.params.slug} name={route.params.name} />;
 }
 
-export type ServiceScreenProps = {
+type ServiceScreenProps = {
   slug: string;
   /** The name as the opener knows it, shown until the detail has loaded. */
   name: string;

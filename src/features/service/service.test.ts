@@ -4,10 +4,11 @@ import * as fc from 'fast-check';
 import { ApiClient, ApiException } from '../../core/network/api-client';
 import { AppContainer } from '../../core/providers/container';
 import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
-import { arbJsonValue } from '../../core/utils/json-arbitrary';
+import { arbJsonValue } from '../../../jest/support/json-arbitrary';
 import { decodeJson, isJsonObject, type JsonObject } from '../../core/utils/json';
 import { ServiceDetail } from './models';
 import { invalidateService, serviceProvider } from './service-provider';
+import { apiClientProvider } from '../../core/providers/providers';
 
 function detail(text: string): ServiceDetail {
   return ServiceDetail.fromJson(decodeJson(text) as JsonObject);
@@ -124,7 +125,7 @@ class FakeApi extends ApiClient {
 describe('serviceProvider', () => {
   function setup() {
     const api = new FakeApi();
-    const c = new AppContainer().override('apiClient', api);
+    const c = new AppContainer().override(apiClientProvider, api);
     return { api, c };
   }
 

@@ -10,6 +10,7 @@ import { homeProvider } from '../home/home-provider';
 import { HomeData } from '../home/models';
 import { serviceQueryProvider } from '../shell/shell-state';
 import { ServicesScreen } from './services-screen';
+import { apiClientProvider } from '../../core/providers/providers';
 
 const HOME = {
   site: { name: 'Quelvano', city: 'Delhi NCR', visit_fee: 249 },
@@ -39,7 +40,7 @@ function setup({
   const c = testContainer();
   const api = new ApiClient(new SecureTokenStore(new MemoryTokenBackend()));
   jest.spyOn(api, 'get').mockImplementation(get ?? (() => new Promise(() => undefined)));
-  c.override('apiClient', api);
+  c.override(apiClientProvider, api);
   if (data !== null) c.queryClient.setQueryData(homeProvider(c).queryKey, data);
   setValue(serviceQueryProvider(c), query);
   return c;

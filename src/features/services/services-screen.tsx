@@ -24,7 +24,7 @@ import { serviceQueryProvider } from '../shell/shell-state';
 import { SiteHeader } from '../shell/site-header';
 
 /** "Showing results for “fridge” — 2 services." */
-export function resultsLine(query: string, count: number): string {
+function resultsLine(query: string, count: number): string {
   return `Showing results for “${query}” — ${count} ${count === 1 ? 'service' : 'services'}.`;
 }
 

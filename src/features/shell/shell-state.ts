@@ -17,15 +17,15 @@ export const HomeAnchor = { reviewForm: 'reviewForm' } as const;
 export type HomeAnchor = (typeof HomeAnchor)[keyof typeof HomeAnchor];
 
 export function shellTabProvider(c: AppContainer): ValueStore<ShellTab> {
-  return valueStore<ShellTab>(c, 'shellTab', ShellTab.home);
+  return valueStore<ShellTab>(c, shellTabProvider, ShellTab.home);
 }
 
 export function homeAnchorProvider(c: AppContainer): ValueStore<HomeAnchor | null> {
-  return valueStore<HomeAnchor | null>(c, 'homeAnchor', null);
+  return valueStore<HomeAnchor | null>(c, homeAnchorProvider, null);
 }
 
 export function serviceQueryProvider(c: AppContainer): ValueStore<string> {
-  return valueStore(c, 'serviceQuery', '');
+  return valueStore(c, serviceQueryProvider, '');
 }
 
 /** Shows `tab` and closes every page above the shell. */

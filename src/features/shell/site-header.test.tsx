@@ -1,10 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { fakeApiClient } from '../../../jest/support/fake-api-client';
 import { renderWithApp, testContainer } from '../../../jest/render-with-app';
 import { HomeData } from '../home/models';
 import { locationProvider } from '../location/location-controller';
 import { SavedLocation } from '../location/models';
 import { SiteHeader } from './site-header';
+import { apiClientProvider } from '../../core/providers/providers';
 
 function homeWithName(name: string): HomeData {
   return HomeData.fromJson({ site: { name } });
@@ -14,7 +16,7 @@ describe('SiteHeader', () => {
   test('without home data it shows the house brand and asks for a location', () => {
     const c = testContainer();
     // Nothing loaded and nothing to fetch from: the fetch never answers.
-    c.override('apiClient', { get: () => new Promise(() => undefined) });
+    c.override(apiClientProvider, fakeApiClient({ get: () => new Promise(() => undefined) }));
     renderWithApp(<SiteHeader raised={false} />, { container: c });
     expect(screen.getByText('Quelvano')).toBeTruthy();
     expect(screen.getByText('Q')).toBeTruthy();

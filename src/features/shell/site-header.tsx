@@ -97,7 +97,7 @@ export function SiteHeader({ raised, cartButton }: { raised: boolean; cartButton
 const TOOLTIP_MS = 1500;
 
 /** The round button to the cart page; long press or hover names it. It shows no count. */
-export function CartButton() {
+function CartButton() {
   const navigation = useNavigation();
   const [tip, setTip] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -4,8 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fakeApiClient } from '../../../../jest/support/fake-api-client';
 import { testContainer } from '../../../../jest/render-with-app';
-import { ApiException, type ApiClient } from '../../../core/network/api-client';
+import { ApiException } from '../../../core/network/api-client';
 import { ContainerProvider } from '../../../core/providers/app-providers';
 import type { JsonObject } from '../../../core/utils/json';
 import { navigationRef, type RootStackParamList } from '../../../shared/navigation';
@@ -13,6 +14,7 @@ import { currentSnack, hideSnack } from '../../../shared/snack';
 import { bookingStatusProvider } from '../bookings-provider';
 import { TrackView } from '../models';
 import { BookingTrackScreen } from './booking-track-screen';
+import { apiClientProvider } from '../../../core/providers/providers';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -56,7 +58,7 @@ function setup(
   const api = fakeApi();
   prepare(api);
   const c = testContainer();
-  c.override('apiClient', api as unknown as ApiClient);
+  c.override(apiClientProvider, fakeApiClient(api));
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
     appStateListener = listener as (s: AppStateStatus) => void;
     return { remove: () => (appStateListener = null) } as ReturnType<typeof AppState.addEventListener>;

@@ -53,15 +53,7 @@ BookingTrackScreen.open = openBookingTrack;
 
 type Ask = { resolve: (yes: boolean) => void };
 
-export function BookingTrackPage({
-  bookingRef,
-  t,
-  trackUrl,
-}: {
-  bookingRef: string;
-  t: string;
-  trackUrl: string;
-}) {
+function BookingTrackPage({ bookingRef, t, trackUrl }: { bookingRef: string; t: string; trackUrl: string }) {
   const c = useContainer();
   const navigation = useNavigation<AppNavigation>();
   const [ask, setAsk] = useState<Ask | null>(null);

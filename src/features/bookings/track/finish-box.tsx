@@ -4,9 +4,10 @@ import { Palette } from '../../../core/theme/app-theme';
 import { TextButton } from '../../../shared/buttons';
 import { LineCard } from '../../../shared/line-card';
 import { TrackStage, type TrackFinish } from '../models';
-import { GreenButton, Note } from './track-kit';
+import { GreenButton } from './green-button';
+import { Note } from './note';
 
-export function finishedNoteText(finish: TrackFinish, name: string): string {
+function finishedNoteText(finish: TrackFinish, name: string): string {
   const at = finish.at !== null ? ` at ${finish.at}` : '';
   return (
     `Thanks — you told us the work was finished${at}. We have asked ${name} to close the job. ` +

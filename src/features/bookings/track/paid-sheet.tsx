@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../../core/theme/app-theme';
 import { TextButton } from '../../../shared/buttons';
 import { showSheet } from '../../../shared/sheet';
-import { GreenButton } from './track-kit';
+import { GreenButton } from './green-button';
 
 /** Asked after the customer comes back from a UPI app. */
-export function PaidSheet({ onAnswer }: { onAnswer: (paid: boolean) => void }) {
+function PaidSheet({ onAnswer }: { onAnswer: (paid: boolean) => void }) {
   return (
     <View style={styles.root} testID="paid-sheet">
       <Text style={styles.title}>Did the payment go through?</Text>

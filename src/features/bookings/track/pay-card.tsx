@@ -9,7 +9,9 @@ import { showSnack } from '../../../shared/snack';
 import { TextField } from '../../../shared/text-field';
 import type { TrackPayment, UpiPay } from '../models';
 import type { AmountAnswer } from '../repository';
-import { Divider, GreenButton, Note } from './track-kit';
+import { Divider } from './divider';
+import { GreenButton } from './green-button';
+import { Note } from './note';
 
 export type PayActions = {
   onPayByUpi: () => void;
@@ -134,7 +136,7 @@ function Answer({ payment: p, busy, ...a }: { payment: TrackPayment; busy: boole
 }
 
 /** Whom the customer pays by UPI, with the ID to copy into any UPI app. */
-export function UpiAccount({ upi }: { upi: UpiPay }) {
+function UpiAccount({ upi }: { upi: UpiPay }) {
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -168,7 +170,7 @@ export function UpiAccount({ upi }: { upi: UpiPay }) {
 }
 
 /** Asks a cash customer whether the amount the technician entered is what they paid. */
-export function AmountCheck({
+function AmountCheck({
   busy,
   onAnswer,
 }: {

@@ -12,7 +12,7 @@ const RATING_WORDS = ['Poor', 'Not good', 'Okay', 'Good', 'Excellent'] as const;
 const STAR_NUMBERS = [1, 2, 3, 4, 5] as const;
 
 /** "Poor" to "Excellent" for 1 to 5 stars; nothing outside that range. */
-export function ratingWord(stars: number): string {
+function ratingWord(stars: number): string {
   return RATING_WORDS[stars - 1] ?? '';
 }
 

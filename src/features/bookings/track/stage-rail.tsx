@@ -15,7 +15,7 @@ const RAIL: readonly { stage: TrackStage; label: string }[] = [
 type RowState = 'past' | 'current' | 'later';
 
 /** Each row's place against the booking's stage; a cancelled booking has no current row. */
-export function railStates(stage: TrackStage): RowState[] {
+function railStates(stage: TrackStage): RowState[] {
   const current = RAIL.findIndex((r) => r.stage === stage);
   return RAIL.map((_, i) => {
     if (current < 0 || i > current) return 'later';

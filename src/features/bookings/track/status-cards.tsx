@@ -7,7 +7,8 @@ import { KitIconView } from '../../../shared/kit-icon';
 import { LineCard } from '../../../shared/line-card';
 import { StarRow } from '../../../shared/star-row';
 import { TrackStage, type TrackView } from '../models';
-import { Amber, Green, GreenButton } from './track-kit';
+import { GreenButton } from './green-button';
+import { Amber, Green } from './track-tones';
 
 /** A real number in its text form: 2.5 as 2.5, 3 as 3.0. */
 export function realText(n: number): string {

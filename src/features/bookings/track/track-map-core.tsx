@@ -12,8 +12,8 @@ import type { TrackView } from '../models';
 /** How long the page may stay silent before the screen drops the map. */
 export const MAP_READY_WAIT_MS = 8000;
 export const MAP_CHANNEL = 'QvMap';
-export const NO_MAP = 'nomap';
-export const RECENTRE_SCRIPT = 'window.qvRecentre()';
+const NO_MAP = 'nomap';
+const RECENTRE_SCRIPT = 'window.qvRecentre()';
 /** A fix this old or older gets the "Last updated" chip. */
 const STALE_MINUTES = 2;
 
@@ -33,7 +33,7 @@ export function isMapPage(url: string | null | undefined): boolean {
 }
 
 /** The script that shows or moves the two markers. */
-export function mapScript(view: TrackView): string {
+function mapScript(view: TrackView): string {
   return `window.qvMap(${encodeJson(view.mapJson)})`;
 }
 

@@ -5,7 +5,7 @@ import type { BookingsRepository } from '../repository';
 export const NO_UPI_APP = 'No UPI app found on this phone. Use the UPI ID below to pay.';
 export const NO_WEB_PAYMENT = 'Payment is not available right now. Please message us from Help.';
 export const CLAIM_DONE = 'Thank you. We are confirming your payment.';
-export const PAY_ONLINE_TITLE = 'Pay online';
+const PAY_ONLINE_TITLE = 'Pay online';
 
 /** The calls the screen makes; the repository itself in the app. */
 export type TrackRepository = Pick<
@@ -37,7 +37,7 @@ export interface TrackScreenDeps {
 }
 
 /** What the screen draws; a new object on every change. */
-export interface TrackSnapshot {
+interface TrackSnapshot {
   /** The booking's reference: the opener's, else the one the server names. */
   readonly ref: string;
   readonly view: TrackView | null;

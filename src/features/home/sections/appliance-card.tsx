@@ -24,7 +24,7 @@ export function cardGradient(position: number): (typeof CARD_GRADIENTS)[number] 
 const PREVIEW_COUNT = 4;
 const PICTURE = 92;
 
-export type ApplianceCardProps = {
+type ApplianceCardProps = {
   service: HomeService;
   /** Position in its list, from 0; picks the picture's gradient. */
   position: number;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { HomeService } from '../models';
 import { ApplianceCard } from './appliance-card';
 
-export type ApplianceListProps = {
+type ApplianceListProps = {
   services: readonly HomeService[];
   onOpen: (service: HomeService) => void;
   /** Cards with their option preview and "View services" (the services tab). */

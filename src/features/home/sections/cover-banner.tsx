@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BrandGradient, Palette, Radii } from '../../../core/theme/app-theme';
 import { KitIconView } from '../../../shared/kit-icon';
 
-export type CoverBannerProps = {
+type CoverBannerProps = {
   onBook: () => void;
 };
 

@@ -9,10 +9,10 @@ import { openWebPage } from '../../../shared/open-web';
 import type { HomeService, SiteInfo } from '../models';
 
 /** Above this width two link columns share a row. */
-export const TWO_COLUMNS_ABOVE = 340;
+const TWO_COLUMNS_ABOVE = 340;
 const COLUMN_GAP = 16;
 
-export type HomeFooterProps = {
+type HomeFooterProps = {
   site: SiteInfo;
   services: readonly HomeService[];
   onService: (service: HomeService) => void;
@@ -26,7 +26,7 @@ export type HomeFooterProps = {
 type Link = { label: string; onPress?: () => void; page?: string };
 
 /** "© 2025. All rights reserved.", with the year of the phone's calendar. */
-export function copyrightNotice(now: Date = new Date()): string {
+function copyrightNotice(now: Date = new Date()): string {
   return `© ${now.getFullYear()}. All rights reserved.`;
 }
 

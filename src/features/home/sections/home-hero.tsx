@@ -13,18 +13,18 @@ const TILE_GAP = 10;
 const TILE_PADDING = 10;
 
 /** The title grows with the screen: 5 % of its width, between 18 and 28. */
-export function heroTitleSize(screenWidth: number): number {
+function heroTitleSize(screenWidth: number): number {
   return Math.min(28, Math.max(18, screenWidth * 0.05));
 }
 
 /** The categories in rows of `size`, in order. */
-export function rowsOf<T>(items: readonly T[], size: number = PER_ROW): T[][] {
+function rowsOf<T>(items: readonly T[], size: number = PER_ROW): T[][] {
   const rows: T[][] = [];
   for (let i = 0; i < items.length; i += size) rows.push(items.slice(i, i + size));
   return rows;
 }
 
-export type HomeHeroProps = {
+type HomeHeroProps = {
   categories: readonly HomeCategory[];
   onCategory: (category: HomeCategory) => void;
 };

@@ -7,7 +7,7 @@ import { KitIconView } from '../../../shared/kit-icon';
 import { useReducedMotion } from '../../../shared/reduced-motion';
 import { SectionBlock } from '../../../shared/section-block';
 
-export const STEPS = [
+const STEPS = [
   {
     title: 'Service request & inspection',
     text: 'Choose your appliance service and book a convenient appointment. Our service professional visits your location, checks the appliance and identifies the issue.',
@@ -27,14 +27,14 @@ export const STEPS = [
 ] as const;
 
 /** How far the play has come for one step card. */
-export type _Phase = 'idle' | 'waiting' | 'lit' | 'done';
+type _Phase = 'idle' | 'waiting' | 'lit' | 'done';
 
 export const STEP_MS = 900;
 const CHANGE_MS = 700;
 const BADGE_FADE_MS = 260;
 const CHANGE_CURVE = Easing.bezier(0.22, 1.0, 0.36, 1.0);
 
-export function phaseOf(index: number, lit: number): _Phase {
+function phaseOf(index: number, lit: number): _Phase {
   if (lit < 0) return 'idle';
   if (index < lit) return 'done';
   if (index === lit) return 'lit';

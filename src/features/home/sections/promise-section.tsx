@@ -23,7 +23,7 @@ const PROMISES: readonly { icon: KitIcon; title: string; text: string }[] = [
   },
 ];
 
-export type PromiseSectionProps = {
+type PromiseSectionProps = {
   title: string;
   /** Pale violet behind the cards (the services tab). */
   tinted?: boolean;

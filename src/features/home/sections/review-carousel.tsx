@@ -26,7 +26,7 @@ export const TURN_MS = 4500;
 const MOVE_MS = 500;
 const DOT_MS = 260;
 
-export type ReviewCarouselProps = {
+type ReviewCarouselProps = {
   /** At least one review. */
   reviews: readonly HomeReview[];
   city: string;

@@ -6,6 +6,7 @@ import { MemoryTokenBackend, SecureTokenStore } from '../../../core/storage/toke
 import type { JsonObject } from '../../../core/utils/json';
 import { FormAlert } from '../../../shared/form-alert';
 import { ReviewForm } from './review-form';
+import { apiClientProvider } from '../../../core/providers/providers';
 
 /** An API client whose POST replies the test hands out. */
 class FakeApi extends ApiClient {
@@ -39,7 +40,7 @@ const GOOD = { name: 'Asha', phone: '9876543210', comment: 'Quick and tidy repai
 
 function setUp() {
   const api = new FakeApi();
-  const container = testContainer().override('apiClient', api);
+  const container = testContainer().override(apiClientProvider, api);
   renderWithApp(<ReviewForm serviceNames={SERVICES} />, { container });
   return api;
 }

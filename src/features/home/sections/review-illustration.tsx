@@ -4,7 +4,7 @@ import Svg, { Circle, Ellipse, G, Path, Polygon, Rect } from 'react-native-svg';
 import { Palette } from '../../../core/theme/app-theme';
 
 /** Points of a five-pointed star around (cx, cy), first point straight up. */
-export function starPoints(cx: number, cy: number, outer: number, inner = outer * 0.45): string {
+function starPoints(cx: number, cy: number, outer: number, inner = outer * 0.45): string {
   const points: string[] = [];
   for (let i = 0; i < 10; i++) {
     const r = i % 2 === 0 ? outer : inner;

@@ -14,7 +14,7 @@ const REASONS: readonly { icon: KitIcon; title: string; text: string }[] = [
   { icon: 'check-circle-outline', title: 'Better service', text: 'For you, always' },
 ];
 
-export type ReviewShareProps = {
+type ReviewShareProps = {
   siteName: string;
   /** The home data's service names, in order. */
   serviceNames: readonly string[];

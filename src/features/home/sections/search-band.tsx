@@ -8,7 +8,7 @@ import { KitIconView } from '../../../shared/kit-icon';
 import { Pressable } from '../../../shared/pressable';
 import { TextField } from '../../../shared/text-field';
 
-export type SearchBandProps = {
+type SearchBandProps = {
   /** Gets the trimmed text; never called with a blank one. */
   onSearch: (text: string) => void;
   /** Read once, when the band is created; give the band a new key to start afresh. */

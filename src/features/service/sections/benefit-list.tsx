@@ -22,7 +22,7 @@ const BENEFIT_ICONS: Readonly<Record<string, MaterialIconName>> = {
 };
 
 /** The icon for a benefit's keyword; the keyword must match exactly, in lower case. */
-export function benefitIcon(keyword: string): MaterialIconName {
+function benefitIcon(keyword: string): MaterialIconName {
   return Object.prototype.hasOwnProperty.call(BENEFIT_ICONS, keyword)
     ? BENEFIT_ICONS[keyword]
     : 'check-circle-outline';

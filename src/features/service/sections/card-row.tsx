@@ -13,7 +13,7 @@ const PICTURE = 96;
 /** Drawings and missing pictures sit inside the square with this share of its side around them. */
 const INSET = 0.14;
 
-export type CardRowProps = {
+type CardRowProps = {
   card: ServiceCard;
   cart: Cart;
   first: boolean;
@@ -26,7 +26,7 @@ export type CardRowProps = {
 };
 
 /** What a card with options says under its button: how many options, or how many of them are in the cart. */
-export function optionsLine(card: ServiceCard, cart: Cart): { text: string; added: boolean } | null {
+function optionsLine(card: ServiceCard, cart: Cart): { text: string; added: boolean } | null {
   if (!card.hasOptions) return null;
   const added = cart.addedUnder(card.id);
   return added > 0

@@ -35,7 +35,7 @@ export function reviewAt<T>(reviews: readonly T[], position: number): T {
 }
 
 /** Width of one card of the strip for the strip's width, without the gap after it. */
-export function stripCardWidth(stripWidth: number, gutter: number): number {
+function stripCardWidth(stripWidth: number, gutter: number): number {
   return Math.min(MAX_CARD, 0.86 * (stripWidth - 2 * gutter));
 }
 

@@ -5,7 +5,7 @@ import type { Cart } from '../../cart/models';
 import type { ServiceCard, ServiceDetail } from '../models';
 import { CardRow } from './card-row';
 
-export type ServiceGroupsProps = {
+type ServiceGroupsProps = {
   detail: ServiceDetail;
   cart: Cart;
   onOpen: (card: ServiceCard) => void;

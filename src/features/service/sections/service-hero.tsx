@@ -16,12 +16,12 @@ const ROW_GAP = 12;
 const MAX_PHOTO = 88;
 
 /** Tiles per row and the width of each, for the width the grid is given. */
-export function tileLayout(count: number, width: number): { perRow: number; tileWidth: number } {
+function tileLayout(count: number, width: number): { perRow: number; tileWidth: number } {
   const perRow = Math.max(1, Math.min(PER_ROW, count));
   return { perRow, tileWidth: (width - TILE_GAP * (perRow - 1)) / perRow };
 }
 
-export type ServiceHeroProps = {
+type ServiceHeroProps = {
   detail: ServiceDetail;
   onTile: (tile: TypeTile) => void;
   /** Brings the cards into view. */

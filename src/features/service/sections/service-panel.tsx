@@ -16,7 +16,7 @@ export function ServiceHeading({ title, style }: { title: string; style?: StyleP
   );
 }
 
-export type ServicePanelProps = {
+type ServicePanelProps = {
   title: string;
   children: ReactNode;
   /** The heading above the box rather than inside it. */
@@ -52,7 +52,7 @@ export function NumberedList({ items }: { items: readonly TitleBody[] }) {
   );
 }
 
-export function NumberedItem({ n, title, body }: { n: number; title: string; body: string }) {
+function NumberedItem({ n, title, body }: { n: number; title: string; body: string }) {
   return (
     <View style={styles.item}>
       <View style={styles.badge}>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BrandGradient, Palette } from '../../../core/theme/app-theme';
 import { LinearGradient } from 'expo-linear-gradient';
 
-export const SERVICE_STEPS = [
+const SERVICE_STEPS = [
   {
     title: 'Inspection & quote',
     body: 'The expert diagnoses the fault on site and shares an itemised repair estimate.',

@@ -1,31 +1,9 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Palette, Radii, TypeScale } from '../../../core/theme/app-theme';
 import type { IconName } from '../../../shared/buttons';
 import { KitIconView } from '../../../shared/kit-icon';
-
-// Small pieces the tracking cards share.
-
-export const Amber = { text: '#92400E', fill: '#FEF3C7', dot: '#D97706' } as const;
-export const Green = {
-  text: Palette.success,
-  fill: Palette.successTint,
-  pressed: '#0A5F4E',
-  dot: '#16A34A',
-} as const;
-
-/** The tone of a note: green on pale green, or amber on pale amber. */
-export type Tone = 'good' | 'wait';
-
-/** A full-width box with its text centred in semi-bold, coloured by its tone. */
-export function Note({ tone, text, testID }: { tone: Tone; text: string; testID?: string }) {
-  const c = tone === 'good' ? Green : Amber;
-  return (
-    <View style={[styles.note, { backgroundColor: c.fill }]} testID={testID}>
-      <Text style={[styles.noteText, { color: c.text }]}>{text}</Text>
-    </View>
-  );
-}
+import { Green } from './track-tones';
 
 /** The large green button of payment and confirmation steps. */
 export function GreenButton({
@@ -67,13 +45,7 @@ export function GreenButton({
   );
 }
 
-export function Divider({ style }: { style?: StyleProp<ViewStyle> }) {
-  return <View style={[styles.divider, style]} />;
-}
-
 const styles = StyleSheet.create({
-  note: { alignSelf: 'stretch', borderRadius: 10, paddingHorizontal: 14, paddingVertical: 12 },
-  noteText: { fontSize: 13.5, lineHeight: 20, fontWeight: '600', textAlign: 'center' },
   large: {
     minHeight: 48,
     alignSelf: 'stretch',
@@ -96,5 +68,4 @@ const styles = StyleSheet.create({
     borderRadius: Radii.pill,
   },
   label: { color: Palette.white },
-  divider: { height: 1, backgroundColor: Palette.paleViolet, alignSelf: 'stretch' },
 });

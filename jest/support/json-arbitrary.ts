@@ -1,7 +1,7 @@
-// Test support only: generators of JSON values for property tests.
+// Generators of JSON values for property tests.
 import * as fc from 'fast-check';
 
-import { JsonNumber, type JsonValue } from './json';
+import { JsonNumber, type JsonValue } from '../../src/core/utils/json';
 
 /** Arbitrary JSON values, with numbers both decoded (written form kept) and built in code. */
 export const arbJsonValue: fc.Arbitrary<JsonValue> = fc.letrec<{ value: JsonValue }>((tie) => ({

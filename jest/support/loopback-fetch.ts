@@ -1,6 +1,6 @@
 // For tests that talk to a real server on 127.0.0.1: under jest-expo the
 // global fetch is a mock, so they hand the undici fetch to ApiClient.
-import type { FetchLike } from './api-client';
+import type { FetchLike } from '../../src/core/network/api-client';
 
 // undici takes performance.markResourceTiming once when it loads; the React
 // Native test environment has no such function.

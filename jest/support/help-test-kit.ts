@@ -1,12 +1,13 @@
-import { ApiClient, type RequestBody } from '../../core/network/api-client';
-import { AppContainer } from '../../core/providers/container';
-import { Prefs } from '../../core/storage/prefs';
-import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
-import type { JsonObject } from '../../core/utils/json';
-import { AUTH_QUERY_KEY, authControllerProvider } from '../auth/auth-controller';
-import { Customer } from '../auth/models';
+import { ApiClient, type RequestBody } from '../../src/core/network/api-client';
+import { AppContainer } from '../../src/core/providers/container';
+import { Prefs } from '../../src/core/storage/prefs';
+import { MemoryTokenBackend, SecureTokenStore } from '../../src/core/storage/token-store';
+import type { JsonObject } from '../../src/core/utils/json';
+import { AUTH_QUERY_KEY, authControllerProvider } from '../../src/features/auth/auth-controller';
+import { Customer } from '../../src/features/auth/models';
+import { apiClientProvider } from '../../src/core/providers/providers';
 
-// Test-only: a scripted API and a container around it.
+// A scripted API and a container around it.
 
 export type Reply = JsonObject | Error | Promise<JsonObject>;
 
@@ -57,7 +58,7 @@ export function deferred<T>() {
 }
 
 export function helpContainer(api: ScriptedApi, prefs: Record<string, string> = {}): AppContainer {
-  return new AppContainer(Prefs.memory(prefs)).override('apiClient', api);
+  return new AppContainer(Prefs.memory(prefs)).override(apiClientProvider, api);
 }
 
 /** Sets the sign-in state as a settled value, without a restore. */

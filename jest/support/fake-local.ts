@@ -1,4 +1,4 @@
-import type { LocalNotifications, NoticeSpec } from './notification-port';
+import type { LocalNotifications, NoticeSpec } from '../../src/core/push/notification-port';
 
 /** Local notifications that only record what they were asked; for tests. */
 export function fakeLocal() {

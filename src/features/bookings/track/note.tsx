@@ -1,0 +1,18 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Amber, Green, type Tone } from './track-tones';
+
+/** A full-width box with its text centred in semi-bold, coloured by its tone. */
+export function Note({ tone, text, testID }: { tone: Tone; text: string; testID?: string }) {
+  const c = tone === 'good' ? Green : Amber;
+  return (
+    <View style={[styles.note, { backgroundColor: c.fill }]} testID={testID}>
+      <Text style={[styles.noteText, { color: c.text }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { alignSelf: 'stretch', borderRadius: 10, paddingHorizontal: 14, paddingVertical: 12 },
+  noteText: { fontSize: 13.5, lineHeight: 20, fontWeight: '600', textAlign: 'center' },
+});
