@@ -4,9 +4,8 @@ import { Palette, Radii } from '../../core/theme/app-theme';
 import { money, slotDay } from '../../core/utils/format';
 import { TextButton } from '../../shared/buttons';
 import { KitIconView } from '../../shared/kit-icon';
-import { paymentModeLabel } from '../checkout/models';
 import { itemsLine, STAGE_CHIPS, type ChipTone } from './bookings-list';
-import type { SavedItem, TrackStage } from './models';
+import { paymentModeLabel, type SavedItem, type TrackStage } from './models';
 
 const CHIP_COLOURS: Readonly<Record<ChipTone, { text: string; fill: string }>> = {
   violet: { text: Palette.primary, fill: Palette.paleViolet },

@@ -28,7 +28,7 @@ import { showSignInSheet } from '../auth/sign-in-sheet';
 import { useCart } from '../cart/cart-controller';
 import { openCart } from '../cart/open-cart';
 import { goToTab, ShellTab, shellTabProvider } from '../shell/shell-state';
-import { TabTitleBar } from '../shell/tab-title-bar';
+import { TabTitleBar } from '../../shared/tab-title-bar';
 import { BookingCard } from './booking-card';
 import {
   BOOKING_HISTORY_KEY,

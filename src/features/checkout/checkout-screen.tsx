@@ -61,7 +61,7 @@ import {
   type FieldKey,
 } from './checkout-form';
 import { BookedLines, PageBar, Panel, RadioMark } from './checkout-kit';
-import { PaymentMode } from './models';
+import { PaymentMode } from '../bookings/models';
 import { replaceWithBookingSuccess } from './open-booking-success';
 import { SaveAddressBox, SavedAddressChips } from './saved-address-chips';
 import { SlotPicker } from './slot-picker';

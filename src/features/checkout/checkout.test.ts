@@ -5,7 +5,8 @@ import type { ApiClient } from '../../core/network/api-client';
 import { decodeJson, type JsonObject } from '../../core/utils/json';
 import { arbJsonObjectWith } from '../../core/utils/json-arbitrary';
 import { checkoutOptionsProvider, reloadCheckoutOptions } from './checkout-provider';
-import { CheckoutOptions, PlacedBooking, QuotedLine, paymentModeLabel } from './models';
+import { paymentModeLabel } from '../bookings/models';
+import { CheckoutOptions, PlacedBooking, QuotedLine } from './models';
 import { CheckoutRepository, type BookingOrder } from './repository';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;

@@ -35,20 +35,20 @@ import { SectionBlock } from '../../shared/section-block';
 import { SkeletonLoader } from '../../shared/skeleton-loader';
 import { HomeSkeleton } from '../../shared/skeletons';
 import { showSnack } from '../../shared/snack';
-import { openService } from '../service/open-service';
+import { openService } from '../../shared/open-service';
 import { homeAnchorProvider, serviceQueryProvider, shellTabProvider, ShellTab } from '../shell/shell-state';
-import { SiteHeader } from '../shell/site-header';
+import { SiteHeader } from './site-header';
 import { refreshHome, useHomeLoad } from './home-provider';
 import type { HomeCategory, HomeData, HomeService } from './models';
-import { ApplianceList } from './sections/appliance-list';
+import { ApplianceList } from '../../shared/appliance-list';
 import { CoverBanner } from './sections/cover-banner';
 import { HomeFooter } from './sections/home-footer';
 import { HomeHero } from './sections/home-hero';
 import { HowItWorks } from './sections/how-it-works';
-import { PromiseSection } from './sections/promise-section';
+import { PromiseSection } from '../../shared/promise-section';
 import { ReviewCarousel } from './sections/review-carousel';
 import { ReviewShare } from './sections/review-share';
-import { SearchBand } from './sections/search-band';
+import { SearchBand } from '../../shared/search-band';
 
 /** Marks a view on the page that the screen can scroll to. */
 export type SectionKey = RefObject<View | null>;

@@ -16,12 +16,12 @@ import { LoadingBlock } from '../../shared/skeleton-loader';
 import { showSnack } from '../../shared/snack';
 import { refreshHome, useHomeLoad } from '../home/home-provider';
 import type { HomeData, HomeService } from '../home/models';
-import { ApplianceList } from '../home/sections/appliance-list';
-import { PromiseSection } from '../home/sections/promise-section';
-import { SearchBand } from '../home/sections/search-band';
-import { openService } from '../service/open-service';
+import { ApplianceList } from '../../shared/appliance-list';
+import { PromiseSection } from '../../shared/promise-section';
+import { SearchBand } from '../../shared/search-band';
+import { openService } from '../../shared/open-service';
 import { serviceQueryProvider } from '../shell/shell-state';
-import { SiteHeader } from '../shell/site-header';
+import { SiteHeader } from '../home/site-header';
 
 /** "Showing results for “fridge” — 2 services." */
 export function resultsLine(query: string, count: number): string {

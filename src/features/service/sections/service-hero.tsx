@@ -7,7 +7,7 @@ import { useGutter } from '../../../shared/gutter';
 import { KitIconView } from '../../../shared/kit-icon';
 import { Pressable } from '../../../shared/pressable';
 import { isSvgUrl, RemoteImage } from '../../../shared/remote-image';
-import { applianceIcon } from '../../home/sections/appliance-icon';
+import { applianceIcon } from '../../../shared/appliance-icon';
 import type { ServiceDetail, TypeTile } from '../models';
 
 const PER_ROW = 4;

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderWithApp, testContainer } from '../../../jest/render-with-app';
-import { HomeData } from '../home/models';
+import { HomeData } from './models';
 import { locationProvider } from '../location/location-controller';
 import { SavedLocation } from '../location/models';
 import { SiteHeader } from './site-header';
