@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer } from '../../core/providers/app-providers';
 import { Palette, Radii } from '../../core/theme/app-theme';
 import { slotDay } from '../../core/utils/format';
+import { AppBar, AppBarButton } from '../../shared/app-bar';
 import { FilledButton, OutlinedButton } from '../../shared/buttons';
 import { useGutter } from '../../shared/gutter';
 import { KitIconView } from '../../shared/kit-icon';
@@ -16,7 +17,7 @@ import { openWebUrl } from '../../shared/open-web';
 import { SavedBooking } from '../bookings/models';
 import { openBookingTrack } from '../bookings/open-track';
 import { goToTab, ShellTab } from '../shell/shell-state';
-import { BookedLines, PageBar } from './checkout-kit';
+import { BookedLines } from './checkout-kit';
 import type { PlacedBooking } from './models';
 import { placedBookingOf } from './open-booking-success';
 
@@ -70,9 +71,10 @@ export function BookingSuccessScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.page} testID="booking-success-screen">
-      <PageBar
+      <AppBar
         title="Booking confirmed"
-        close={{ label: 'Done', onPress: () => _home(), testID: 'success-done' }}
+        trailing={<AppBarButton icon="close" label="Done" onPress={() => _home()} testID="success-done" />}
+        line
       />
       <ScrollView
         style={styles.scroll}

@@ -1,55 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppTheme, Palette, Radii } from '../../core/theme/app-theme';
+import { Palette, Radii } from '../../core/theme/app-theme';
 import { money } from '../../core/utils/format';
-import { KitIconView } from '../../shared/kit-icon';
 
 // Pieces the checkout and confirmation pages share.
-
-type BarAction = { icon: 'arrow-back' | 'close'; label: string; onPress: () => void; testID: string };
-
-/** The page's title bar: a back arrow before the title, or a close cross after it. */
-export function PageBar({
-  title,
-  back,
-  close,
-}: {
-  title: string;
-  back?: Omit<BarAction, 'icon' | 'label'>;
-  close?: Omit<BarAction, 'icon'>;
-}) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={[styles.barRow, back === undefined ? styles.barRowPlain : null]}>
-        {back !== undefined ? (
-          <BarButton icon="arrow-back" label="Back" onPress={back.onPress} testID={back.testID} />
-        ) : null}
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
-        {close !== undefined ? <BarButton icon="close" {...close} /> : null}
-      </View>
-    </View>
-  );
-}
-
-function BarButton({ icon, label, onPress, testID }: BarAction) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      style={({ pressed }) => [styles.barButton, pressed ? styles.barButtonPressed : null]}
-      testID={testID}
-    >
-      <KitIconView icon={icon} size={24} color={Palette.ink} />
-    </Pressable>
-  );
-}
 
 /** A white bordered card whose header strip carries a numbered badge and the title. */
 export function Panel({
@@ -125,16 +80,6 @@ export function RadioMark({ selected, disabled = false }: { selected: boolean; d
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: AppTheme.light.appBar.backgroundColor,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Palette.outline,
-  },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  barRowPlain: { paddingLeft: 16 },
-  barButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  barButtonPressed: { backgroundColor: Palette.paleViolet },
-  title: { ...AppTheme.light.appBar.title, flex: 1, marginLeft: 4 },
   panel: {
     backgroundColor: Palette.surface,
     borderRadius: Radii.card,

@@ -21,6 +21,7 @@ import { useContainer } from '../../core/providers/app-providers';
 import { AppTheme, Palette, Radii } from '../../core/theme/app-theme';
 import { debugLog } from '../../core/utils/debug-log';
 import { money } from '../../core/utils/format';
+import { AppBar } from '../../shared/app-bar';
 import { bottomBarStyles } from '../../shared/bottom-bar';
 import { FilledButton, SmallFilledButton } from '../../shared/buttons';
 import { ErrorView } from '../../shared/error-view';
@@ -60,7 +61,7 @@ import {
   type FieldErrors,
   type FieldKey,
 } from './checkout-form';
-import { BookedLines, PageBar, Panel, RadioMark } from './checkout-kit';
+import { BookedLines, Panel, RadioMark } from './checkout-kit';
 import { PaymentMode } from '../bookings/models';
 import { replaceWithBookingSuccess } from './open-booking-success';
 import { SaveAddressBox, SavedAddressChips } from './saved-address-chips';
@@ -459,9 +460,11 @@ export function CheckoutScreen({ navigation }: Props) {
 
   return (
     <View style={styles.page} testID="checkout-screen">
-      <PageBar
+      <AppBar
         title="Confirm your booking"
-        back={{ onPress: () => navigation.goBack(), testID: 'checkout-back' }}
+        onBack={() => navigation.goBack()}
+        backTestID="checkout-back"
+        line
       />
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
         {body}
