@@ -6,13 +6,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
 import { Palette } from '../../core/theme/app-theme';
-import { debugLog } from '../../core/utils/debug-log';
 import { FilledButton, OutlinedButton } from '../../shared/buttons';
 import { LineCard } from '../../shared/line-card';
 import type { AppNavigation } from '../../shared/navigation';
-import { WebPageScreen } from '../../shared/web-page-screen';
 import { bookingStatusProvider } from './bookings-provider';
-import { billLabels, NO_TRACKING_TEXT, nextButtonFilled, nextButtonLabel } from './bookings-list';
+import { NO_TRACKING_TEXT, nextButtonFilled, nextButtonLabel } from './bookings-list';
 import { BillButton, BookingSummary, CardDivider } from './booking-summary';
 import type { SavedBooking, TrackView } from './models';
 import { openBookingTrack } from './open-track';
@@ -100,8 +98,6 @@ function Tracked({ booking, t }: { booking: SavedBooking; t: string }) {
     body = <ThinProgress style={styles.progress} testID="booking-status-loading" />;
   }
 
-  const billUrl = view?.payment?.billUrl ?? null;
-  const bill = billLabels(view?.payment?.billNo ?? null);
   const Next = nextButtonFilled(view) ? FilledButton : OutlinedButton;
 
   return (
@@ -116,17 +112,11 @@ function Tracked({ booking, t }: { booking: SavedBooking; t: string }) {
         style={styles.next}
         testID={`booking-next-${booking.ref}`}
       />
-      {billUrl !== null ? (
-        <BillButton
-          label={bill.label}
-          onPress={() => {
-            WebPageScreen.open(navigation, bill.title, billUrl).catch((e: unknown) =>
-              debugLog(`Bill page failed: ${e instanceof Error ? e.name : typeof e}`),
-            );
-          }}
-          testID={`booking-bill-${booking.ref}`}
-        />
-      ) : null}
+      <BillButton
+        url={view?.payment?.billUrl ?? null}
+        billNo={view?.payment?.billNo ?? null}
+        testID={`booking-bill-${booking.ref}`}
+      />
     </>
   );
 }
