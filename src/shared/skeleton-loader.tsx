@@ -19,6 +19,7 @@ import { KitIconView, type MaterialIconName } from './kit-icon';
 import { useReducedMotion } from './reduced-motion';
 import { Shimmer } from './shimmer';
 import { ListSkeleton } from './skeletons';
+import { useMountedRef } from './use-mounted-ref';
 
 export const SLOW_MESSAGE = 'This is taking longer than usual. Check your connection.';
 
@@ -86,12 +87,10 @@ function AnimatedSwitch<K extends string | number>({
   );
   // The list as the animations' callbacks last left it; render reads the state copy.
   const listRef = useRef(entries);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       listRef.current.forEach((e) => e.anim.stopAnimation());
     };
   }, []);
@@ -130,7 +129,7 @@ function AnimatedSwitch<K extends string | number>({
       }
     }
     commit(next);
-  }, [current, reduced, duration, curve]);
+  }, [current, reduced, duration, curve, mounted]);
 
   if (entries.length === 0) return null;
   return (

@@ -45,11 +45,10 @@ export function WebPageScreen({ navigation, route }: Props) {
   const address = useMemo(() => pageAddress(url), [url]);
   const body = useBodyInsets();
 
-  const shown = useRef(true);
-  useWebPageLife(navigation, key, url, address !== null, shown);
+  const shownRef = useWebPageLife(navigation, key, url, address !== null);
 
   const onLoad = useCallback(() => {
-    if (!shown.current) return;
+    if (!shownRef.current) return;
     setProgress(100);
     let doc: Document | null = null;
     let win: Window | null = null;
@@ -72,9 +71,9 @@ export function WebPageScreen({ navigation, route }: Props) {
       true,
     );
     win.addEventListener('pagehide', () => {
-      if (shown.current) setProgress(0);
+      if (shownRef.current) setProgress(0);
     });
-  }, []);
+  }, [shownRef]);
 
   if (address === null) return <View style={webPageStyles.page} testID="web-page-empty" />;
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useReducer, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../core/network/api-client';
@@ -16,6 +16,7 @@ import type { SavedBooking, TrackView } from './models';
 import { openBookingTrack } from './open-track';
 import { ThinProgress } from './thin-progress';
 import { StartCode } from './track/status-cards';
+import { useMountedRef } from '../../shared/use-mounted-ref';
 
 /** A booking remembered on this phone, with its live status when it can be tracked. */
 export function BookingCard({ booking }: { booking: SavedBooking }) {
@@ -46,14 +47,8 @@ function Tracked({ booking, t }: { booking: SavedBooking; t: string }) {
   // The previous view also bridges the moment after another screen dropped the cached one.
   const status = useQuery({ ...options, placeholderData: keepPreviousData });
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const opening = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const view: TrackView | null = status.data ?? null;
 
@@ -73,7 +68,7 @@ function Tracked({ booking, t }: { booking: SavedBooking; t: string }) {
     );
     // The tracking screen may have removed the cached view outright; a render attaches a new one.
     rerender();
-  }, [booking.ref, booking.trackUrl, c, navigation, options.queryKey, t]);
+  }, [booking.ref, booking.trackUrl, c.queryClient, mounted, navigation, options.queryKey, t]);
 
   let body;
   if (view !== null) {

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Radii } from '../../../core/theme/app-theme';
@@ -10,6 +10,7 @@ import { TextField } from '../../../shared/text-field';
 import type { TrackPayment, UpiPay } from '../models';
 import type { AmountAnswer } from '../repository';
 import { Divider, GreenButton, Note } from './track-kit';
+import { useMountedRef } from '../../../shared/use-mounted-ref';
 
 export type PayActions = {
   onPayByUpi: () => void;
@@ -135,13 +136,7 @@ function Answer({ payment: p, busy, ...a }: { payment: TrackPayment; busy: boole
 
 /** Whom the customer pays by UPI, with the ID to copy into any UPI app. */
 export function UpiAccount({ upi }: { upi: UpiPay }) {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const copy = async () => {
     try {
