@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Platform,
   Pressable as RNPressable,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
   type ScrollView,
-  type TextStyle,
 } from 'react-native';
 
 import { ApiException } from '../../core/network/api-client';
@@ -17,6 +15,7 @@ import { Palette, Radii } from '../../core/theme/app-theme';
 import { debugLog } from '../../core/utils/debug-log';
 import { KitIconView } from '../../shared/kit-icon';
 import { SheetScrollView, SheetTextInput, showSheet, useSheetIsOpen } from '../../shared/sheet';
+import { WEB_NO_OUTLINE } from '../../shared/text-field';
 import { currentAuth, isSignedIn } from '../auth/auth-controller';
 import { AssistantStatus, readAnswer, readAssistantIntro } from './assistant-models';
 import { helpRepositoryProvider } from './help-provider';
@@ -350,8 +349,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.surface,
     fontSize: 15,
     color: Palette.ink,
-    // Browsers draw their own focus outline; the border colour replaces it.
-    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
+    ...WEB_NO_OUTLINE,
   },
   inputFocused: { borderColor: Palette.primary },
   send: {
