@@ -11,7 +11,7 @@ import { applianceIcon } from './appliance-icon';
 export const CARD_GRADIENTS = [
   [Palette.primary, Palette.deepViolet],
   [Palette.secondary, Palette.primary],
-  ['#312E81', Palette.deepViolet],
+  [Palette.indigo, Palette.deepViolet],
 ] as const;
 
 export function cardGradient(position: number): (typeof CARD_GRADIENTS)[number] {

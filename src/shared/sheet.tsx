@@ -29,7 +29,7 @@ import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 import { createStore } from 'zustand/vanilla';
 
-import { AppTheme } from '../core/theme/app-theme';
+import { AppTheme, Palette } from '../core/theme/app-theme';
 import { useReducedMotion } from './reduced-motion';
 
 /**
@@ -427,7 +427,7 @@ function SheetFrame({ entry }: { entry: SheetEntry }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: '#000000' },
+  backdrop: { backgroundColor: Palette.black },
   place: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     flexShrink: 1,

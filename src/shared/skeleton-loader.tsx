@@ -226,7 +226,7 @@ export function ApplianceCycle() {
           cx={c}
           cy={c}
           r={RING_RADIUS}
-          stroke="rgba(255,255,255,0.24)"
+          stroke={Palette.onVioletRing}
           strokeWidth={RING_STROKE}
           fill="none"
         />
@@ -409,7 +409,7 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
     borderRadius: 999,
     backgroundColor: Palette.surface,
-    boxShadow: '0 6px 18px rgba(30, 27, 75, 0.12)',
+    boxShadow: `0 6px 18px ${Palette.cardShadow}`,
   },
   chipText: { flexShrink: 1, fontSize: 13.5, lineHeight: 19, fontWeight: '600', color: Palette.ink },
   loader: {

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { Palette } from '../core/theme/app-theme';
 import type { RootStackParamList } from './navigation';
 import {
   ProgressStrip,
@@ -21,7 +22,7 @@ const frameStyle = {
   border: 0,
   width: '100%',
   height: '100%',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: Palette.surface,
   display: 'block',
 } as const;
 

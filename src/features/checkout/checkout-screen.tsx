@@ -495,7 +495,7 @@ function SignInRow({
   if (customer !== null) {
     return (
       <View style={[styles.signRow, styles.signedIn]} testID="sign-in-row">
-        <View style={[styles.signIcon, { backgroundColor: '#D1FAE5' }]}>
+        <View style={[styles.signIcon, { backgroundColor: Palette.successIconFill }]}>
           <KitIconView icon="check" size={20} color={Palette.success} />
         </View>
         <View style={styles.signMain}>
@@ -668,7 +668,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     marginBottom: 14,
   },
-  signedIn: { backgroundColor: Palette.successTint, borderColor: '#A7F3D0' },
+  signedIn: { backgroundColor: Palette.successTint, borderColor: Palette.successBorder },
   signedOut: { backgroundColor: Palette.paleViolet, borderColor: Palette.outline },
   signIcon: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
   signMain: { flex: 1, minWidth: 0 },
@@ -679,7 +679,7 @@ const styles = StyleSheet.create({
     marginBottom: 14,
     padding: 12,
     borderRadius: Radii.button,
-    backgroundColor: '#FAF8FF',
+    backgroundColor: Palette.paleFill,
     borderWidth: 1,
     borderColor: Palette.paleViolet,
   },
@@ -713,7 +713,7 @@ const styles = StyleSheet.create({
     borderColor: Palette.outline,
     backgroundColor: Palette.surface,
   },
-  payOn: { borderColor: Palette.primary, backgroundColor: '#F8F5FF' },
+  payOn: { borderColor: Palette.primary, backgroundColor: Palette.selectedFill },
   payIcon: {
     width: 36,
     height: 36,

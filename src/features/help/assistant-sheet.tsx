@@ -285,7 +285,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closePressed: { backgroundColor: '#FFFFFF29' },
+  closePressed: { backgroundColor: Palette.onVioletPressed },
   status: {
     borderLeftWidth: 4,
     paddingHorizontal: 16,
@@ -360,6 +360,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Palette.primary,
   },
-  sendPressed: { backgroundColor: '#5B21B6' },
+  sendPressed: { backgroundColor: Palette.primaryPressed },
   sendDisabled: { backgroundColor: Palette.disabledFill },
 });

@@ -86,7 +86,7 @@ export function SiteHeader({ raised, cartButton }: { raised: boolean; cartButton
         testID="site-header-shadow"
       >
         <LinearGradient
-          colors={['rgba(30,27,75,0.14)', 'rgba(30,27,75,0)']}
+          colors={[Palette.headerShadow, Palette.headerShadowEnd]}
           style={StyleSheet.absoluteFill}
         />
       </Animated.View>

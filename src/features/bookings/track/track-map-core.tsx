@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 999,
-    backgroundColor: '#FFFFFFEE',
+    backgroundColor: Palette.overMap,
     shadowColor: Palette.ink,
     shadowOpacity: 0.12,
     shadowRadius: 6,

@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: Palette.successTint,
     borderWidth: 1,
-    borderColor: '#C7EFE3',
+    borderColor: Palette.mintBorder,
   },
   pillIcon: {
     width: 28,
