@@ -178,16 +178,7 @@ export function ReviewCarousel({ reviews, city }: ReviewCarouselProps) {
                 accessibilityElementsHidden={i !== current}
                 importantForAccessibility={i === current ? 'auto' : 'no-hide-descendants'}
               >
-                <ReviewCard
-                  name={r.name}
-                  letter={r.letter}
-                  hue={r.hue}
-                  rating={r.rating}
-                  comment={r.comment}
-                  service={r.service}
-                  dateLabel={r.dateLabel}
-                  fills
-                />
+                <ReviewCard review={r} fills />
               </View>
             ))}
           </ScrollView>
