@@ -1,6 +1,71 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
+const fs = require('node:fs');
+const path = require('node:path');
+
+// The features each feature folder may import. Features depend one way: the
+// table must stay free of loops, and every folder under src/features must be in it.
+const FEATURE_DEPS = {
+  shell: [],
+  auth: [],
+  location: [],
+  addresses: [],
+  cart: ['auth', 'shell'],
+  home: ['cart', 'location', 'shell'],
+  service: ['cart', 'home', 'shell'],
+  services: ['home', 'shell'],
+  bookings: ['auth', 'cart', 'shell'],
+  checkout: ['addresses', 'auth', 'bookings', 'cart', 'location', 'shell'],
+  account: ['addresses', 'auth', 'bookings', 'shell'],
+  help: ['account', 'auth', 'bookings', 'shell'],
+};
+
+function checkFeatureDeps(deps) {
+  const onDisk = fs
+    .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+    .filter((d) => d.isDirectory())
+    .map((d) => d.name);
+  for (const f of onDisk) {
+    if (!(f in deps)) throw new Error(`eslint.config.js: add the feature folder "${f}" to FEATURE_DEPS`);
+  }
+  const done = new Set();
+  const visit = (f, trail) => {
+    if (trail.includes(f))
+      throw new Error(`eslint.config.js: FEATURE_DEPS loops: ${[...trail, f].join(' -> ')}`);
+    if (done.has(f)) return;
+    for (const d of deps[f] ?? []) {
+      if (!(d in deps)) throw new Error(`eslint.config.js: FEATURE_DEPS names an unknown feature "${d}"`);
+      visit(d, [...trail, f]);
+    }
+    done.add(f);
+  };
+  for (const f of Object.keys(deps)) visit(f, []);
+}
+checkFeatureDeps(FEATURE_DEPS);
+
+const features = Object.keys(FEATURE_DEPS);
+const layerZones = [
+  {
+    target: './src/core',
+    from: ['./src/shared', './src/features', './src/app.tsx', './src/main.tsx'],
+    message: 'core imports nothing from shared, the features or the app.',
+  },
+  {
+    target: './src/shared',
+    from: ['./src/features', './src/app.tsx', './src/main.tsx'],
+    message: 'shared imports only core and shared; pass what a view needs in its props.',
+  },
+  ...features.flatMap((f) =>
+    features
+      .filter((other) => other !== f && !FEATURE_DEPS[f].includes(other))
+      .map((other) => ({
+        target: `./src/features/${f}`,
+        from: `./src/features/${other}`,
+        message: `${f} may import only ${FEATURE_DEPS[f].join(', ') || 'no other feature'} (FEATURE_DEPS in eslint.config.js).`,
+      })),
+  ),
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -21,6 +86,12 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
       'import/no-default-export': 'off',
     },
+  },
+  {
+    // Tests may build another feature's records to check how the pieces fit.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -72,7 +143,13 @@ module.exports = defineConfig([
   {
     files: ['jest/**', '**/*.config.js', 'plugins/**', 'scripts/**'],
     languageOptions: {
-      globals: { jest: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
+      globals: {
+        jest: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        __dirname: 'readonly',
+      },
     },
   },
 ]);

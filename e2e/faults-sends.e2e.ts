@@ -198,13 +198,13 @@ test('telling the tracking screen the work is finished', async ({ app, dev }) =>
     await track.getByTestId('finish-yes').click();
     // A failed action polls at once.
     const polled = settled(app, { path: 'track.php', method: 'GET' }, 5000);
-    await sending(app, target, () => app.getByTestId('finish-confirm').click());
+    await sending(app, target, () => app.getByTestId('finish-dialog-yes').click());
     await expect(app.getByTestId('snack')).toHaveText(f.shows);
     await polled;
     await expect(track.getByText('Has the work been finished?')).toBeVisible();
   });
   await track.getByTestId('finish-yes').click();
-  await app.getByTestId('finish-confirm').click();
+  await app.getByTestId('finish-dialog-yes').click();
   await expect(track.getByText(/Thanks — you told us the work was finished at /)).toBeVisible();
 });
 

@@ -192,7 +192,7 @@ test('tracking the visit: the map, the start code, the technician, a UPI payment
   await expect(screen.getByText('Has the work been finished?')).toBeVisible();
   await expect(screen.getByTestId('start-code')).toHaveCount(0);
   await screen.getByTestId('finish-yes').click();
-  await app.getByTestId('finish-confirm').click();
+  await app.getByTestId('finish-dialog-yes').click();
   await expect(screen.getByTestId('finish-told')).toBeVisible();
 
   await dev.call('POST', 'booking/advance', { t });

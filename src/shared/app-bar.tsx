@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme, Palette } from '../core/theme/app-theme';
-import { KitIconView } from './kit-icon';
+import { KitIconView, type KitIcon } from './kit-icon';
 
 type AppBarProps = {
   title: string;
@@ -24,16 +24,7 @@ export function AppBar({ title, onBack, trailing, line = false, backTestID, titl
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
       <View style={[styles.row, onBack === undefined && styles.rowPlain]}>
         {onBack !== undefined ? (
-          <Pressable
-            onPress={onBack}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            style={styles.back}
-            testID={backTestID}
-          >
-            <KitIconView icon="arrow-back" size={24} color={Palette.ink} />
-          </Pressable>
+          <AppBarButton icon="arrow-back" label="Back" onPress={onBack} testID={backTestID} />
         ) : null}
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID={titleTestID}>
           {title}
@@ -45,11 +36,38 @@ export function AppBar({ title, onBack, trailing, line = false, backTestID, titl
   );
 }
 
+/** A round icon button for the bar: the back arrow, or a close cross given as `trailing`. */
+export function AppBarButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: KitIcon;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      style={({ pressed }) => [styles.button, pressed ? styles.buttonPressed : null]}
+      testID={testID}
+    >
+      <KitIconView icon={icon} size={24} color={Palette.ink} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppTheme.light.appBar.backgroundColor },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4, paddingRight: 12 },
   rowPlain: { paddingLeft: 16 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  buttonPressed: { backgroundColor: Palette.paleViolet },
   title: { ...AppTheme.light.appBar.title, flex: 1, marginLeft: 4, marginRight: 8 },
   line: { height: 1, backgroundColor: Palette.outline },
 });

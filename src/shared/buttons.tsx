@@ -53,7 +53,11 @@ function lookOf(variant: Variant, enabled: boolean, danger: boolean): Look {
     case 'filled':
       // A disabled filled button keeps white text on the disabled fill.
       return enabled
-        ? { fill: accent, text: Palette.onPrimary, pressedFill: danger ? '#991B1B' : '#5B21B6' }
+        ? {
+            fill: accent,
+            text: Palette.onPrimary,
+            pressedFill: danger ? Palette.dangerPressed : Palette.primaryPressed,
+          }
         : { fill: Palette.disabledFill, text: Palette.onPrimary, pressedFill: Palette.disabledFill };
     case 'outlined':
       return enabled

@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 28,
-    backgroundColor: 'rgba(30,27,75,0.45)',
+    backgroundColor: Palette.scrim,
   },
   card: {
     width: '100%',

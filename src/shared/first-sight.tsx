@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { useMountedRef } from './use-mounted-ref';
 
 /**
  * Tells the views inside a scrolling area that it moved. A nested area also
@@ -68,7 +69,7 @@ export function FirstSight({ onSeen, children, fraction = 0.35, style, testID }:
   const ref = useRef<View>(null);
   const done = useRef(false);
   const laidOut = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const stopListening = useRef<(() => void) | null>(null);
   const onSeenRef = useRef(onSeen);
 
@@ -86,10 +87,9 @@ export function FirstSight({ onSeen, children, fraction = 0.35, style, testID }:
       stopListening.current = null;
       onSeenRef.current();
     });
-  }, [screen, fraction]);
+  }, [mounted, screen, fraction]);
 
   useEffect(() => {
-    mounted.current = true;
     if (done.current) return;
     stopListening.current = sight?.subscribe(check) ?? null;
     const frame = requestAnimationFrame(check);
@@ -99,13 +99,6 @@ export function FirstSight({ onSeen, children, fraction = 0.35, style, testID }:
       stopListening.current = null;
     };
   }, [sight, check]);
-
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   return (
     <View

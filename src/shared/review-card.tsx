@@ -19,7 +19,8 @@ type ReviewCardReview = {
   readonly dateLabel: string;
 };
 
-type ReviewCardProps = ReviewCardReview & {
+type ReviewCardProps = {
+  review: ReviewCardReview;
   /** Take all the height given (carousels), the comment taking the space left. */
   fills?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -41,17 +42,8 @@ function LetterAvatar({ letter, hue }: { letter: string; hue: number }) {
 }
 
 /** One customer review: avatar, name, stars, date, the comment and what it was about. */
-export function ReviewCard({
-  name,
-  letter,
-  hue,
-  rating,
-  comment,
-  service,
-  dateLabel,
-  fills = false,
-  style,
-}: ReviewCardProps) {
+export function ReviewCard({ review, fills = false, style }: ReviewCardProps) {
+  const { name, letter, hue, rating, comment, service, dateLabel } = review;
   return (
     <View style={[styles.card, fills && styles.fill, style]}>
       <View style={styles.top}>

@@ -28,7 +28,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import { AppTheme } from '../core/theme/app-theme';
+import { AppTheme, Palette } from '../core/theme/app-theme';
 import { useReducedMotion } from './reduced-motion';
 
 /**
@@ -419,7 +419,7 @@ function SheetFrame({ entry }: { entry: SheetEntry }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: '#000000' },
+  backdrop: { backgroundColor: Palette.black },
   place: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     flexShrink: 1,

@@ -19,6 +19,7 @@ import { KitIconView, type MaterialIconName } from './kit-icon';
 import { useReducedMotion } from './reduced-motion';
 import { Shimmer } from './shimmer';
 import { ListSkeleton } from './skeletons';
+import { useMountedRef } from './use-mounted-ref';
 
 export const SLOW_MESSAGE = 'This is taking longer than usual. Check your connection.';
 
@@ -86,12 +87,10 @@ function AnimatedSwitch<K extends string | number>({
   );
   // The list as the animations' callbacks last left it; render reads the state copy.
   const listRef = useRef(entries);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       listRef.current.forEach((e) => e.anim.stopAnimation());
     };
   }, []);
@@ -130,7 +129,7 @@ function AnimatedSwitch<K extends string | number>({
       }
     }
     commit(next);
-  }, [current, reduced, duration, curve]);
+  }, [current, reduced, duration, curve, mounted]);
 
   if (entries.length === 0) return null;
   return (
@@ -227,7 +226,7 @@ export function ApplianceCycle() {
           cx={c}
           cy={c}
           r={RING_RADIUS}
-          stroke="rgba(255,255,255,0.24)"
+          stroke={Palette.onVioletRing}
           strokeWidth={RING_STROKE}
           fill="none"
         />
@@ -410,7 +409,7 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
     borderRadius: 999,
     backgroundColor: Palette.surface,
-    boxShadow: '0 6px 18px rgba(30, 27, 75, 0.12)',
+    boxShadow: `0 6px 18px ${Palette.cardShadow}`,
   },
   chipText: { flexShrink: 1, fontSize: 13.5, lineHeight: 19, fontWeight: '600', color: Palette.ink },
   loader: {

@@ -2,7 +2,7 @@ import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../core/theme/app-theme';
+import { AppTheme, Palette } from '../core/theme/app-theme';
 import { useReducedMotion } from './reduced-motion';
 
 /** How long a message stays before it goes by itself. */
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 13,
     borderRadius: 10,
-    shadowColor: '#1E1B4B',
+    shadowColor: Palette.ink,
     shadowOpacity: 0.22,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

@@ -167,6 +167,13 @@ export function TextField({
   );
 }
 
+/**
+ * Browsers draw their own focus outline on a field; each of our fields shows
+ * focus its own way. The style type knows no "none" outline, hence the cast.
+ */
+export const WEB_NO_OUTLINE: TextStyle | null =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 const styles = StyleSheet.create({
   input: {
     backgroundColor: AppTheme.light.field.fill,
@@ -174,8 +181,7 @@ const styles = StyleSheet.create({
     fontSize: FONT_SIZE,
     lineHeight: LINE_HEIGHT,
     includeFontPadding: false,
-    // Browsers draw their own focus outline; the ring replaces it.
-    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
+    ...WEB_NO_OUTLINE,
   },
   disabled: { color: Palette.muted },
   error: {

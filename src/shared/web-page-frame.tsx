@@ -7,6 +7,7 @@ import { AppTheme, Palette } from '../core/theme/app-theme';
 import { Launch, readUri } from '../core/utils/launch';
 import { AppBar } from './app-bar';
 import { openWebUrl } from './open-web';
+import { useMountedRef } from './use-mounted-ref';
 
 // What the native and the browser-preview web page screens share.
 
@@ -133,19 +134,13 @@ export function useWebPageLife(
   key: string | undefined,
   url: string,
   canShow: boolean,
-  shownRef: RefObject<boolean>,
-): void {
+): RefObject<boolean> {
+  const shownRef = useMountedRef();
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
 
-  useEffect(() => {
-    shownRef.current = true;
-    return () => {
-      shownRef.current = false;
-      webPageClosed(key);
-    };
-  }, [key, shownRef]);
+  useEffect(() => () => webPageClosed(key), [key]);
 
   useEffect(() => {
     if (canShow || !shownRef.current) return;
@@ -153,4 +148,5 @@ export function useWebPageLife(
     // The customer is back on the screen below, which is shown: report a failure there.
     void openWebUrl(() => true, url);
   }, [canShow, navigation, url, shownRef]);
+  return shownRef;
 }

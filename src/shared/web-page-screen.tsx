@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Component, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Component, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
@@ -51,12 +51,14 @@ export function WebPageScreen({ navigation, route }: Props) {
   const hasView = address !== null && WebView !== undefined && !failed;
   const body = useBodyInsets();
 
-  const shown = useRef(true);
-  useWebPageLife(navigation, key, url, hasView, shown);
+  const shownRef = useWebPageLife(navigation, key, url, hasView);
 
-  const onLoadProgress = useCallback((e: ProgressEvent) => {
-    if (shown.current) setProgress(Math.round(e.nativeEvent.progress * 100));
-  }, []);
+  const onLoadProgress = useCallback(
+    (e: ProgressEvent) => {
+      if (shownRef.current) setProgress(Math.round(e.nativeEvent.progress * 100));
+    },
+    [shownRef],
+  );
 
   const onShouldStart = useCallback((req: { url: string }) => webNavigationAllowed(req.url), []);
   const onFail = useCallback(() => setFailed(true), []);

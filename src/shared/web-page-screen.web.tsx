@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { Palette } from '../core/theme/app-theme';
 import type { RootStackParamList } from './navigation';
 import {
   ProgressStrip,
@@ -21,7 +22,7 @@ const frameStyle = {
   border: 0,
   width: '100%',
   height: '100%',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: Palette.surface,
   display: 'block',
 } as const;
 
@@ -45,11 +46,10 @@ export function WebPageScreen({ navigation, route }: Props) {
   const address = useMemo(() => pageAddress(url), [url]);
   const body = useBodyInsets();
 
-  const shown = useRef(true);
-  useWebPageLife(navigation, key, url, address !== null, shown);
+  const shownRef = useWebPageLife(navigation, key, url, address !== null);
 
   const onLoad = useCallback(() => {
-    if (!shown.current) return;
+    if (!shownRef.current) return;
     setProgress(100);
     let doc: Document | null = null;
     let win: Window | null = null;
@@ -72,9 +72,9 @@ export function WebPageScreen({ navigation, route }: Props) {
       true,
     );
     win.addEventListener('pagehide', () => {
-      if (shown.current) setProgress(0);
+      if (shownRef.current) setProgress(0);
     });
-  }, []);
+  }, [shownRef]);
 
   if (address === null) return <View style={webPageStyles.page} testID="web-page-empty" />;
 

@@ -4,6 +4,8 @@
  * use a fake.
  */
 
+import { Palette } from '../theme/app-theme';
+
 export type ChannelSpec = {
   readonly id: string;
   readonly name: string;
@@ -55,7 +57,7 @@ export interface LocalNotifications {
 /** The small icon of every notification: an Android drawable resource. */
 export const SMALL_ICON = 'ic_stat_qv';
 /** The theme's violet. */
-export const ACCENT = '#6D28D9';
+export const ACCENT = Palette.primary;
 
 export const LEADS_CHANNEL: ChannelSpec = {
   id: 'qv_leads_v1',

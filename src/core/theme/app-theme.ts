@@ -39,6 +39,45 @@ export const Palette = {
   primaryRing: '#6D28D91F',
   /** Error red at 10 % alpha: the focus ring of a field in error. */
   errorRing: '#C0392B1A',
+  black: '#000000',
+  /** Pressed fills of primary and danger buttons. */
+  primaryPressed: '#5B21B6',
+  dangerPressed: '#991B1B',
+  /** The third gradient of a service card's picture. */
+  indigo: '#312E81',
+  /** Ink at 45 %: behind a dialog. */
+  scrim: '#1E1B4B73',
+  /** Ink at 14 % fading to none: the shadow under the site header. */
+  headerShadow: '#1E1B4B24',
+  headerShadowEnd: '#1E1B4B00',
+  /** Ink at 12 %: a soft card shadow on the web. */
+  cardShadow: '#1E1B4B1F',
+  /** A chosen chip, slot or payment mode. */
+  selectedFill: '#F8F5FF',
+  /** Panel heads and full days. */
+  paleFill: '#FAF8FF',
+  /** A slot that cannot be booked. */
+  unavailableFill: '#F7F6FA',
+  unavailableBorder: '#ECE9F3',
+  successIconFill: '#D1FAE5',
+  successBorder: '#A7F3D0',
+  successPressed: '#0A5F4E',
+  successDot: '#16A34A',
+  mintBorder: '#C7EFE3',
+  /** A location notice. */
+  noticeFill: '#FFFBEB',
+  noticeBorder: '#FDE68A',
+  noticeText: '#78350F',
+  noticeIcon: '#B45309',
+  /** An amber chip on the tracking screen. */
+  amberText: '#92400E',
+  amberFill: '#FEF3C7',
+  amberDot: '#D97706',
+  /** White at 15 %, 16 % and 24 % over violet; 93 % over the map. */
+  onVioletFill: '#FFFFFF26',
+  onVioletPressed: '#FFFFFF29',
+  onVioletRing: '#FFFFFF3D',
+  overMap: '#FFFFFFEE',
 } as const;
 
 /** Top left to bottom right, primary violet to deep violet. */

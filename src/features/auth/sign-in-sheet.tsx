@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer } from '../../core/providers/app-providers';
 import { AppTheme, Palette, Radii } from '../../core/theme/app-theme';
@@ -8,7 +8,7 @@ import { KitIconView } from '../../shared/kit-icon';
 import { openWebPage } from '../../shared/open-web';
 import { useSendForm } from '../../shared/send-form';
 import { showSheet, SheetTextInput, useSheetIsOpen } from '../../shared/sheet';
-import { applyFilters, fieldBorderFor, InputFilters } from '../../shared/text-field';
+import { applyFilters, fieldBorderFor, InputFilters, WEB_NO_OUTLINE } from '../../shared/text-field';
 import { authControllerProvider } from './auth-controller';
 
 export const SIGN_IN_TITLE = 'Sign in to book';
@@ -158,8 +158,6 @@ function SignInSheet({
   );
 }
 
-const webNoOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
-
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 22, paddingTop: 8, paddingBottom: 20 },
   badge: {
@@ -199,7 +197,7 @@ const styles = StyleSheet.create({
     letterSpacing: 0.6,
     fontWeight: '600',
     includeFontPadding: false,
-    ...webNoOutline,
+    ...WEB_NO_OUTLINE,
   },
   error: { ...AppTheme.light.field.error, marginTop: 8, paddingHorizontal: 2 },
   button: { marginTop: 18 },

@@ -1,23 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useReducer, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
 import { Palette } from '../../core/theme/app-theme';
-import { debugLog } from '../../core/utils/debug-log';
 import { FilledButton, OutlinedButton } from '../../shared/buttons';
 import { LineCard } from '../../shared/line-card';
 import type { AppNavigation } from '../../shared/navigation';
-import { WebPageScreen } from '../../shared/web-page-screen';
 import { bookingStatusProvider } from './bookings-provider';
-import { billLabels, NO_TRACKING_TEXT, nextButtonFilled, nextButtonLabel } from './bookings-list';
+import { NO_TRACKING_TEXT, nextButtonFilled, nextButtonLabel } from './bookings-list';
 import { BillButton, BookingSummary, CardDivider } from './booking-summary';
 import type { SavedBooking, TrackView } from './models';
 import { openBookingTrack } from './open-track';
 import { ThinProgress } from './thin-progress';
 import { StartCode } from './track/status-cards';
+import { useMountedRef } from '../../shared/use-mounted-ref';
 
 /** A booking remembered on this phone, with its live status when it can be tracked. */
 export function BookingCard({ booking }: { booking: SavedBooking }) {
@@ -48,14 +47,8 @@ function Tracked({ booking, t }: { booking: SavedBooking; t: string }) {
   // The previous view also bridges the moment after another screen dropped the cached one.
   const status = useQuery({ ...options, placeholderData: keepPreviousData });
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const opening = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const view: TrackView | null = status.data ?? null;
 
@@ -75,7 +68,7 @@ function Tracked({ booking, t }: { booking: SavedBooking; t: string }) {
     );
     // The tracking screen may have removed the cached view outright; a render attaches a new one.
     rerender();
-  }, [booking.ref, booking.trackUrl, c, navigation, options.queryKey, t]);
+  }, [booking.ref, booking.trackUrl, c.queryClient, mounted, navigation, options.queryKey, t]);
 
   let body;
   if (view !== null) {
@@ -100,8 +93,6 @@ function Tracked({ booking, t }: { booking: SavedBooking; t: string }) {
     body = <ThinProgress style={styles.progress} testID="booking-status-loading" />;
   }
 
-  const billUrl = view?.payment?.billUrl ?? null;
-  const bill = billLabels(view?.payment?.billNo ?? null);
   const Next = nextButtonFilled(view) ? FilledButton : OutlinedButton;
 
   return (
@@ -116,17 +107,11 @@ function Tracked({ booking, t }: { booking: SavedBooking; t: string }) {
         style={styles.next}
         testID={`booking-next-${booking.ref}`}
       />
-      {billUrl !== null ? (
-        <BillButton
-          label={bill.label}
-          onPress={() => {
-            WebPageScreen.open(navigation, bill.title, billUrl).catch((e: unknown) =>
-              debugLog(`Bill page failed: ${e instanceof Error ? e.name : typeof e}`),
-            );
-          }}
-          testID={`booking-bill-${booking.ref}`}
-        />
-      ) : null}
+      <BillButton
+        url={view?.payment?.billUrl ?? null}
+        billNo={view?.payment?.billNo ?? null}
+        testID={`booking-bill-${booking.ref}`}
+      />
     </>
   );
 }

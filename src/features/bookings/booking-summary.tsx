@@ -1,12 +1,15 @@
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Radii } from '../../core/theme/app-theme';
+import { debugLog } from '../../core/utils/debug-log';
 import { money, slotDay } from '../../core/utils/format';
 import { TextButton } from '../../shared/buttons';
 import { KitIconView } from '../../shared/kit-icon';
-import { paymentModeLabel } from '../checkout/models';
-import { itemsLine, STAGE_CHIPS, type ChipTone } from './bookings-list';
-import type { SavedItem, TrackStage } from './models';
+import type { AppNavigation } from '../../shared/navigation';
+import { WebPageScreen } from '../../shared/web-page-screen';
+import { billLabels, itemsLine, STAGE_CHIPS, type ChipTone } from './bookings-list';
+import { paymentModeLabel, type SavedItem, type TrackStage } from './models';
 
 const CHIP_COLOURS: Readonly<Record<ChipTone, { text: string; fill: string }>> = {
   violet: { text: Palette.primary, fill: Palette.paleViolet },
@@ -72,18 +75,26 @@ export function CardDivider() {
   return <View style={styles.divider} />;
 }
 
-/** A text button with a receipt icon that opens the bill. */
+/** A text button with a receipt icon that opens the bill in the in-app page; nothing without a bill. */
 export function BillButton({
-  label,
-  onPress,
+  url,
+  billNo,
   testID,
 }: {
-  label: string;
-  onPress: () => void;
+  url: string | null;
+  billNo: string | null;
   testID?: string;
 }) {
+  const navigation = useNavigation<AppNavigation>();
+  if (url === null) return null;
+  const bill = billLabels(billNo);
+  const open = () => {
+    WebPageScreen.open(navigation, bill.title, url).catch((e: unknown) =>
+      debugLog(`Bill page failed: ${e instanceof Error ? e.name : typeof e}`),
+    );
+  };
   return (
-    <TextButton label={label} icon="receipt-long" onPress={onPress} style={styles.bill} testID={testID} />
+    <TextButton label={bill.label} icon="receipt-long" onPress={open} style={styles.bill} testID={testID} />
   );
 }
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   AppState,
   RefreshControl,
@@ -28,7 +28,7 @@ import { showSignInSheet } from '../auth/sign-in-sheet';
 import { useCart } from '../cart/cart-controller';
 import { openCart } from '../cart/open-cart';
 import { goToTab, ShellTab, shellTabProvider } from '../shell/shell-state';
-import { TabTitleBar } from '../shell/tab-title-bar';
+import { TabTitleBar } from '../../shared/tab-title-bar';
 import { BookingCard } from './booking-card';
 import {
   BOOKING_HISTORY_KEY,
@@ -41,6 +41,7 @@ import { HistoryCard } from './history-card';
 import type { HistoryBooking } from './models';
 import { useSavedBookings } from './saved-bookings-controller';
 import { ThinProgress } from './thin-progress';
+import { useMountedRef } from '../../shared/use-mounted-ref';
 
 const SIGN_IN_NOTE = 'Sign in to see all your past bookings and bills.';
 const BOOKINGS_SIGN_IN_TITLE = 'See your bookings';
@@ -103,14 +104,8 @@ export function BookingsScreen() {
   const saved = useSavedBookings((s) => s.bookings);
   const history = useQuery(bookingHistoryProvider(c));
   const [pulling, setPulling] = useState(false);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   useRefreshEvents(c);
 
   // The last list received stays while a reload runs and after one fails.
@@ -125,8 +120,8 @@ export function BookingsScreen() {
     setPulling(true);
     const tokens = saved.map((b) => b.token).filter((t): t is string => t !== null);
     await _pull(c, tokens);
-    if (mounted.current) setPulling(false);
-  }, [c, saved]);
+    if (mountedRef.current) setPulling(false);
+  }, [c, mountedRef, saved]);
 
   const signIn = () => {
     showSignInSheet({ title: BOOKINGS_SIGN_IN_TITLE, message: BOOKINGS_SIGN_IN_MESSAGE }).catch(

@@ -1,12 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text } from 'react-native';
 
 import { Palette } from '../../core/theme/app-theme';
-import { debugLog } from '../../core/utils/debug-log';
 import { LineCard } from '../../shared/line-card';
-import type { AppNavigation } from '../../shared/navigation';
-import { WebPageScreen } from '../../shared/web-page-screen';
-import { billLabels, historyMessage } from './bookings-list';
+import { historyMessage } from './bookings-list';
 import { BillButton, BookingSummary, CardDivider } from './booking-summary';
 import type { HistoryBooking } from './models';
 
@@ -15,9 +11,6 @@ import type { HistoryBooking } from './models';
  * booking's access token this phone cannot track it.
  */
 export function HistoryCard({ booking }: { booking: HistoryBooking }) {
-  const navigation = useNavigation<AppNavigation>();
-  const billUrl = booking.billUrl;
-  const bill = billLabels(booking.billNo);
   return (
     <LineCard padding={16} testID={`history-card-${booking.ref}`}>
       <BookingSummary booking={booking} stage={booking.stage} />
@@ -25,17 +18,7 @@ export function HistoryCard({ booking }: { booking: HistoryBooking }) {
       <Text style={booking.paid !== null ? styles.strong : styles.plain} testID="history-message">
         {historyMessage(booking)}
       </Text>
-      {billUrl !== null ? (
-        <BillButton
-          label={bill.label}
-          onPress={() => {
-            WebPageScreen.open(navigation, bill.title, billUrl).catch((e: unknown) =>
-              debugLog(`Bill page failed: ${e instanceof Error ? e.name : typeof e}`),
-            );
-          }}
-          testID={`history-bill-${booking.ref}`}
-        />
-      ) : null}
+      <BillButton url={booking.billUrl} billNo={booking.billNo} testID={`history-bill-${booking.ref}`} />
     </LineCard>
   );
 }

@@ -1,6 +1,25 @@
 import { JsonRead } from '../../core/utils/json-read';
 import type { JsonObject } from '../../core/utils/json';
-import type { PlacedBooking } from '../checkout/models';
+
+/** The two payment modes checkout offers. */
+export const PaymentMode = { online: 'online', cod: 'cod' } as const;
+export type PaymentModeCode = (typeof PaymentMode)[keyof typeof PaymentMode];
+
+/** Any code other than "cod" (letter case included) is paid online. */
+export function paymentModeLabel(code: string): string {
+  return code === PaymentMode.cod ? 'Cash to the professional' : 'Online, after the service';
+}
+
+/** What a booking just placed gives the phone to keep; checkout's `PlacedBooking` is one. */
+export type PlacedBookingSummary = {
+  readonly ref: string;
+  readonly trackUrl: string;
+  readonly slotDate: string;
+  readonly slotTime: string;
+  readonly total: number;
+  readonly paymentMode: string;
+  readonly items: readonly { readonly name: string; readonly context: string; readonly qty: number }[];
+};
 
 export const TrackStage = {
   searching: 'searching',
@@ -125,7 +144,7 @@ export class SavedBooking {
   }
 
   /** The customer's details and the prices are not kept on the phone. */
-  static fromPlaced(placed: PlacedBooking): SavedBooking {
+  static fromPlaced(placed: PlacedBookingSummary): SavedBooking {
     return new SavedBooking(
       placed.ref,
       placed.trackUrl,

@@ -8,15 +8,14 @@ import { prefsProvider } from '../../core/providers/providers';
 import type { Prefs } from '../../core/storage/prefs';
 import { debugLog } from '../../core/utils/debug-log';
 import { decodeJson, encodeJson, isJsonObject } from '../../core/utils/json';
-import type { PlacedBooking } from '../checkout/models';
-import { SavedBooking } from './models';
+import { SavedBooking, type PlacedBookingSummary } from './models';
 
 export const SAVED_BOOKINGS_KEY = 'qv_bookings_v1';
 const MAX_SAVED_BOOKINGS = 50;
 
 /** The bookings placed from this phone; both operations set the state before the write starts. */
 interface SavedBookingsController {
-  add(placed: PlacedBooking): void;
+  add(placed: PlacedBookingSummary): void;
   clear(): void;
 }
 

@@ -22,6 +22,7 @@ import { ConfirmDialog } from '../../shared/confirm-dialog';
 import { MiniStepper } from './mini-stepper';
 import type { Cart, CartLine } from './models';
 import { cartClosed } from './open-cart';
+import { useMountedRef } from '../../shared/use-mounted-ref';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Cart'>;
 
@@ -34,15 +35,13 @@ export function CartScreen({ navigation, route }: Props) {
   const cart = useCart((s) => s.cart);
   const gutter = useGutter();
   const [asking, setAsking] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const opening = useRef(false);
   const checkoutClosed = useRef<(() => void) | null>(null);
   const closeKey = route.params?.closeKey;
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       checkoutClosed.current?.();
       cartClosed(closeKey);
     };
@@ -75,7 +74,7 @@ export function CartScreen({ navigation, route }: Props) {
     } finally {
       opening.current = false;
     }
-  }, [c, navigation]);
+  }, [c, mounted, navigation]);
 
   const onAnswer = (yes: boolean) => {
     setAsking(false);

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer } from '../../core/providers/app-providers';
 import { Palette, Radii } from '../../core/theme/app-theme';
 import { slotDay } from '../../core/utils/format';
+import { AppBar, AppBarButton } from '../../shared/app-bar';
 import { FilledButton, OutlinedButton } from '../../shared/buttons';
 import { useGutter } from '../../shared/gutter';
 import { KitIconView } from '../../shared/kit-icon';
@@ -18,7 +19,6 @@ import { SavedBooking } from '../bookings/models';
 import { openBookingTrack } from '../bookings/open-track';
 import { goToTab, ShellTab } from '../shell/shell-state';
 import { BookedLines } from './booked-lines';
-import { PageBar } from './page-bar';
 import type { PlacedBooking } from './models';
 import { placedBookingOf } from './open-booking-success';
 
@@ -65,9 +65,10 @@ export function BookingSuccessScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.page} testID="booking-success-screen">
-      <PageBar
+      <AppBar
         title="Booking confirmed"
-        close={{ label: 'Done', onPress: () => _home(), testID: 'success-done' }}
+        trailing={<AppBarButton icon="close" label="Done" onPress={() => _home()} testID="success-done" />}
+        line
       />
       <ScrollView
         style={styles.scroll}
@@ -205,7 +206,7 @@ const styles = StyleSheet.create({
     width: 84,
     height: 84,
     borderRadius: 42,
-    backgroundColor: '#D1FAE5',
+    backgroundColor: Palette.successIconFill,
     borderWidth: 6,
     borderColor: Palette.successTint,
     alignItems: 'center',
@@ -244,13 +245,13 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: '#FFFFFF26',
+    backgroundColor: Palette.onVioletFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   trackMain: { flex: 1, minWidth: 0 },
   trackTitle: { fontSize: 15.5, fontWeight: '800', color: Palette.onPrimary },
-  trackText: { marginTop: 2, fontSize: 12.5, lineHeight: 17, color: '#DDD6FE' },
+  trackText: { marginTop: 2, fontSize: 12.5, lineHeight: 17, color: Palette.outline },
   later: { marginTop: 8, fontSize: 12.5, color: Palette.muted, textAlign: 'center' },
   card: { marginTop: 14 },
   cardHeading: { fontSize: 15.5, fontWeight: '800', color: Palette.ink, marginBottom: 4 },

@@ -4,7 +4,8 @@ import type { SavedAddress } from '../addresses/models';
 import type { Customer } from '../auth/models';
 import { LOCATION_SOURCE_GPS, type SavedLocation } from '../location/models';
 import type { CartLine } from '../cart/models';
-import { PaymentMode, type BookingDay, type CheckoutOptions } from './models';
+import { PaymentMode } from '../bookings/models';
+import type { BookingDay, CheckoutOptions } from './models';
 import type { BookingOrder } from './repository';
 
 /** The nine text fields of the form. */

@@ -17,6 +17,7 @@ import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
 import { AppTheme, Palette, Radii } from '../../core/theme/app-theme';
 import { money } from '../../core/utils/format';
+import { AppBar } from '../../shared/app-bar';
 import { bottomBarStyles } from '../../shared/bottom-bar';
 import { FilledButton, SmallFilledButton } from '../../shared/buttons';
 import { ErrorView } from '../../shared/error-view';
@@ -36,8 +37,7 @@ import type { Cart } from '../cart/models';
 import { BookedLines } from './booked-lines';
 import { reloadCheckoutOptions } from './checkout-provider';
 import { ERROR_KEY_OF, type CheckoutFormState, type FieldKey } from './checkout-form';
-import { PaymentMode } from './models';
-import { PageBar } from './page-bar';
+import { PaymentMode } from '../bookings/models';
 import { Panel } from './panel';
 import { RadioMark } from './radio-mark';
 import { SaveAddressBox, SavedAddressChips } from './saved-address-chips';
@@ -251,9 +251,11 @@ export function CheckoutScreen({ navigation }: Props) {
 
   return (
     <View style={styles.page} testID="checkout-screen">
-      <PageBar
+      <AppBar
         title="Confirm your booking"
-        back={{ onPress: () => navigation.goBack(), testID: 'checkout-back' }}
+        onBack={() => navigation.goBack()}
+        backTestID="checkout-back"
+        line
       />
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
         {body}
@@ -277,7 +279,7 @@ function SignInRow({
   if (customer !== null) {
     return (
       <View style={[styles.signRow, styles.signedIn]} testID="sign-in-row">
-        <View style={[styles.signIcon, { backgroundColor: '#D1FAE5' }]}>
+        <View style={[styles.signIcon, { backgroundColor: Palette.successIconFill }]}>
           <KitIconView icon="check" size={20} color={Palette.success} />
         </View>
         <View style={styles.signMain}>
@@ -450,7 +452,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     marginBottom: 14,
   },
-  signedIn: { backgroundColor: Palette.successTint, borderColor: '#A7F3D0' },
+  signedIn: { backgroundColor: Palette.successTint, borderColor: Palette.successBorder },
   signedOut: { backgroundColor: Palette.paleViolet, borderColor: Palette.outline },
   signIcon: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
   signMain: { flex: 1, minWidth: 0 },
@@ -461,7 +463,7 @@ const styles = StyleSheet.create({
     marginBottom: 14,
     padding: 12,
     borderRadius: Radii.button,
-    backgroundColor: '#FAF8FF',
+    backgroundColor: Palette.paleFill,
     borderWidth: 1,
     borderColor: Palette.paleViolet,
   },
@@ -495,7 +497,7 @@ const styles = StyleSheet.create({
     borderColor: Palette.outline,
     backgroundColor: Palette.surface,
   },
-  payOn: { borderColor: Palette.primary, backgroundColor: '#F8F5FF' },
+  payOn: { borderColor: Palette.primary, backgroundColor: Palette.selectedFill },
   payIcon: {
     width: 36,
     height: 36,

@@ -5,7 +5,8 @@ import { fakeApiClient } from '../../../jest/support/fake-api-client';
 import { decodeJson, type JsonObject } from '../../core/utils/json';
 import { arbJsonObjectWith } from '../../../jest/support/json-arbitrary';
 import { checkoutOptionsProvider, reloadCheckoutOptions } from './checkout-provider';
-import { CheckoutOptions, PlacedBooking, QuotedLine, paymentModeLabel } from './models';
+import { paymentModeLabel } from '../bookings/models';
+import { CheckoutOptions, PlacedBooking, QuotedLine } from './models';
 import { CheckoutRepository, type BookingOrder } from './repository';
 import { apiClientProvider } from '../../core/providers/providers';
 

@@ -1,14 +1,6 @@
 import { JsonRead } from '../../core/utils/json-read';
 import type { JsonObject } from '../../core/utils/json';
-
-/** The two payment modes checkout offers. */
-export const PaymentMode = { online: 'online', cod: 'cod' } as const;
-export type PaymentModeCode = (typeof PaymentMode)[keyof typeof PaymentMode];
-
-/** Any code other than "cod" (letter case included) is paid online. */
-export function paymentModeLabel(code: string): string {
-  return code === PaymentMode.cod ? 'Cash to the professional' : 'Online, after the service';
-}
+import { paymentModeLabel } from '../bookings/models';
 
 /** One time window of a day; its label is also its identity. */
 export class BookingSlot {

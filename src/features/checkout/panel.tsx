@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: '#FAF8FF',
+    backgroundColor: Palette.paleFill,
     borderBottomWidth: 1,
     borderBottomColor: Palette.paleViolet,
   },

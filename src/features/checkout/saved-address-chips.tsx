@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     borderColor: Palette.outline,
     backgroundColor: Palette.surface,
   },
-  chipOn: { borderColor: Palette.primary, backgroundColor: '#F8F5FF' },
+  chipOn: { borderColor: Palette.primary, backgroundColor: Palette.selectedFill },
   chipMain: {
     flexShrink: 1,
     flexDirection: 'row',

@@ -1,19 +1,18 @@
 import { useCallback, useRef, useState } from 'react';
 import {
-  Platform,
   Pressable as RNPressable,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
   type ScrollView,
-  type TextStyle,
 } from 'react-native';
 
 import { useContainer } from '../../core/providers/app-providers';
 import { Palette, Radii } from '../../core/theme/app-theme';
 import { KitIconView } from '../../shared/kit-icon';
 import { SheetScrollView, SheetTextInput, showSheet, useSheetIsOpen } from '../../shared/sheet';
+import { WEB_NO_OUTLINE } from '../../shared/text-field';
 import { AssistantStatus } from './assistant-models';
 import { useAssistantChat, type Msg } from './assistant-state';
 
@@ -206,7 +205,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closePressed: { backgroundColor: '#FFFFFF29' },
+  closePressed: { backgroundColor: Palette.onVioletPressed },
   status: {
     borderLeftWidth: 4,
     paddingHorizontal: 16,
@@ -270,8 +269,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.surface,
     fontSize: 15,
     color: Palette.ink,
-    // Browsers draw their own focus outline; the border colour replaces it.
-    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
+    ...WEB_NO_OUTLINE,
   },
   inputFocused: { borderColor: Palette.primary },
   send: {
@@ -282,6 +280,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Palette.primary,
   },
-  sendPressed: { backgroundColor: '#5B21B6' },
+  sendPressed: { backgroundColor: Palette.primaryPressed },
   sendDisabled: { backgroundColor: Palette.disabledFill },
 });

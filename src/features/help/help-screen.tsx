@@ -32,7 +32,7 @@ import type { Customer } from '../auth/models';
 import { bookingHistoryProvider } from '../bookings/bookings-provider';
 import { useSavedBookings } from '../bookings/saved-bookings-controller';
 import { goToTab, ShellTab } from '../shell/shell-state';
-import { TabTitleBar } from '../shell/tab-title-bar';
+import { TabTitleBar } from '../../shared/tab-title-bar';
 import { AssistantSheet } from './assistant-sheet';
 import { useHelpForm, type HelpFormState } from './help-screen-state';
 import { _bookingChoices, choiceLine, HelpTopic, TOPIC_TEXTS, type BookingChoice } from './help-form';

@@ -1,8 +1,11 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
 import type { AppContainer } from '../../core/providers/container';
+import { showSnack } from '../../shared/snack';
+import { useMountedRef } from '../../shared/use-mounted-ref';
 import type { HomeData } from './models';
 import { homeRepositoryProvider, type HomeRepository } from './repository';
 
@@ -53,6 +56,24 @@ export function useHomeLoad() {
     void home.refetch();
   };
   return { data: home.data, failure, retry };
+}
+
+/** Pull to refresh for a screen of the home data: a failure is told in a snack, the data stays. */
+export function useHomeRefresh(): { refreshing: boolean; refresh: () => Promise<void> } {
+  const c = useContainer();
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useMountedRef();
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refreshHome(c);
+    } catch (e) {
+      if (mounted.current) showSnack(errorMessage(e), { error: true });
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [c, mounted]);
+  return { refreshing, refresh };
 }
 
 async function refreshQuietly(c: AppContainer, repository: HomeRepository): Promise<void> {

@@ -35,21 +35,20 @@ import { useMountedRef } from '../../shared/use-mounted-ref';
 import { SectionBlock } from '../../shared/section-block';
 import { SkeletonLoader } from '../../shared/skeleton-loader';
 import { HomeSkeleton } from '../../shared/skeletons';
-import { showSnack } from '../../shared/snack';
-import { openService } from '../service/open-service';
+import { openService } from '../../shared/open-service';
 import { homeAnchorProvider, serviceQueryProvider, shellTabProvider, ShellTab } from '../shell/shell-state';
-import { SiteHeader } from '../shell/site-header';
-import { refreshHome, useHomeLoad } from './home-provider';
+import { SiteHeader } from './site-header';
+import { useHomeLoad, useHomeRefresh } from './home-provider';
 import type { HomeCategory, HomeData, HomeService } from './models';
-import { ApplianceList } from './sections/appliance-list';
+import { ApplianceList } from '../../shared/appliance-list';
 import { CoverBanner } from './sections/cover-banner';
 import { HomeFooter } from './sections/home-footer';
 import { HomeHero } from './sections/home-hero';
 import { HowItWorks } from './sections/how-it-works';
-import { PromiseSection } from './sections/promise-section';
+import { PromiseSection } from '../../shared/promise-section';
 import { ReviewCarousel } from './sections/review-carousel';
 import { ReviewShare } from './sections/review-share';
-import { SearchBand } from './sections/search-band';
+import { SearchBand } from '../../shared/search-band';
 
 /** Marks a view on the page that the screen can scroll to. */
 export type SectionKey = RefObject<View | null>;
@@ -80,7 +79,7 @@ export function HomeScreen() {
   const sight = useScrollSight();
 
   const [scrolled] = useState<Flag>(() => createStore(() => ({ value: false })));
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, refresh } = useHomeRefresh();
   const mounted = useMountedRef();
   const scroller = useRef<ScrollView>(null);
   const content = useRef<View>(null);
@@ -166,17 +165,6 @@ export function HomeScreen() {
     (target: HomeService | HomeCategory) => openService(navigation, target.slug, target.name),
     [navigation],
   );
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refreshHome(c);
-    } catch (e) {
-      if (mounted.current) showSnack(errorMessage(e), { error: true });
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [c, mounted]);
 
   // Another screen asked for the review form. Home can be laid out at height 0 for a moment (under
   // a closing page, or while hidden), and the form may come later than the rest: the anchor stays

@@ -151,7 +151,12 @@ function ProblemBox({ problem, onRetry }: { problem: LocateProblem; onRetry: () 
   );
 }
 
-const AMBER = { fill: '#FFFBEB', border: '#FDE68A', text: '#78350F', icon: '#B45309' } as const;
+const AMBER = {
+  fill: Palette.noticeFill,
+  border: Palette.noticeBorder,
+  text: Palette.noticeText,
+  icon: Palette.noticeIcon,
+} as const;
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 12, gap: 14 },

@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   step: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  stepPressed: { backgroundColor: '#5B21B6' },
+  stepPressed: { backgroundColor: Palette.primaryPressed },
   qty: {
     alignSelf: 'center',
     minWidth: 18,

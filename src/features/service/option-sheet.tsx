@@ -11,7 +11,7 @@ import { isSvgUrl, RemoteImage } from '../../shared/remote-image';
 import { SheetScrollView, showSheet } from '../../shared/sheet';
 import { cartController, useCart } from '../cart/cart-controller';
 import { CartLine, type Cart } from '../cart/models';
-import { applianceIcon } from '../home/sections/appliance-icon';
+import { applianceIcon } from '../../shared/appliance-icon';
 import { AddControlForSheet } from './add-control';
 import type { ServiceCard, ServiceDetail, ServiceOption } from './models';
 

@@ -43,6 +43,7 @@ import { ServiceHero } from './sections/service-hero';
 import { NumberedList, ServiceHeading, ServicePanel, panelStyles } from './sections/service-panel';
 import { ServiceSteps } from './sections/service-steps';
 import { invalidateService, useService } from './service-provider';
+import { useMountedRef } from '../../shared/use-mounted-ref';
 
 const SCROLL_MS = 450;
 const SECTION_GAP = 22;
@@ -79,7 +80,7 @@ export function ServiceScreen({ slug, name }: ServiceScreenProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const sight = useScrollSight();
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const scroller = useRef<ScrollView>(null);
   const content = useRef<View>(null);
   const selectAnchor = useRef<View>(null);
@@ -89,9 +90,7 @@ export function ServiceScreen({ slug, name }: ServiceScreenProps) {
   const glide = useRef<number | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (glide.current !== null) cancelAnimationFrame(glide.current);
     };
   }, []);
@@ -119,7 +118,7 @@ export function ServiceScreen({ slug, name }: ServiceScreenProps) {
       };
       glide.current = requestAnimationFrame(step);
     });
-  }, [stopGlide]);
+  }, [mounted, stopGlide]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {

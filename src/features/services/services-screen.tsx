@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../core/network/api-client';
@@ -13,15 +13,14 @@ import { useGutter } from '../../shared/gutter';
 import { LineCard } from '../../shared/line-card';
 import type { AppNavigation } from '../../shared/navigation';
 import { LoadingBlock } from '../../shared/skeleton-loader';
-import { showSnack } from '../../shared/snack';
-import { refreshHome, useHomeLoad } from '../home/home-provider';
+import { useHomeLoad, useHomeRefresh } from '../home/home-provider';
 import type { HomeData, HomeService } from '../home/models';
-import { ApplianceList } from '../home/sections/appliance-list';
-import { PromiseSection } from '../home/sections/promise-section';
-import { SearchBand } from '../home/sections/search-band';
-import { openService } from '../service/open-service';
+import { ApplianceList } from '../../shared/appliance-list';
+import { PromiseSection } from '../../shared/promise-section';
+import { SearchBand } from '../../shared/search-band';
+import { openService } from '../../shared/open-service';
 import { serviceQueryProvider } from '../shell/shell-state';
-import { SiteHeader } from '../shell/site-header';
+import { SiteHeader } from '../home/site-header';
 
 /** "Showing results for “fridge” — 2 services." */
 function resultsLine(query: string, count: number): string {
@@ -38,28 +37,9 @@ export function ServicesScreen() {
   const queryStore = serviceQueryProvider(c);
   const query = useValue(queryStore);
   const home = useHomeLoad();
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { refreshing, refresh } = useHomeRefresh();
 
   const setQuery = useCallback((text: string) => setValue(queryStore, text), [queryStore]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refreshHome(c);
-    } catch (e) {
-      if (mounted.current) showSnack(errorMessage(e), { error: true });
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [c]);
 
   const onOpen = useCallback((s: HomeService) => openService(navigation, s.slug, s.name), [navigation]);
 
@@ -92,7 +72,7 @@ export function ServicesScreen() {
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
+            onRefresh={() => void refresh()}
             colors={[Palette.primary]}
             tintColor={Palette.primary}
           />

@@ -9,6 +9,7 @@ import { useContainer } from '../../../core/providers/app-providers';
 import { Palette, TypeScale } from '../../../core/theme/app-theme';
 import { debugLog } from '../../../core/utils/debug-log';
 import { Launch } from '../../../core/utils/launch';
+import { ConfirmDialog } from '../../../shared/confirm-dialog';
 import { ErrorView } from '../../../shared/error-view';
 import { useGutter } from '../../../shared/gutter';
 import { KitIconView } from '../../../shared/kit-icon';
@@ -20,7 +21,6 @@ import { bookingStatusProvider, bookingsRepositoryProvider } from '../bookings-p
 import { TrackStage, type TrackView } from '../models';
 import { bookingTrackClosed, openBookingTrack } from '../open-track';
 import { FinishBox } from './finish-box';
-import { FinishDialog } from './finish-dialog';
 import { showPaidSheet } from './paid-sheet';
 import { PayCard } from './pay-card';
 import { RateCard, reviewName } from './rate-card';
@@ -180,7 +180,15 @@ function BookingTrackPage({ bookingRef, t, trackUrl }: { bookingRef: string; t: 
         </View>
       </View>
       {body}
-      <FinishDialog visible={ask !== null} onAnswer={answerDialog} />
+      <ConfirmDialog
+        visible={ask !== null}
+        title="Is the work really finished?"
+        message="We will ask your technician to close the job. Then you can check the amount and rate him."
+        noLabel="Not yet"
+        yesLabel="Yes, it is finished"
+        onAnswer={answerDialog}
+        testID="finish-dialog"
+      />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Radii } from '../../../core/theme/app-theme';
@@ -12,6 +12,7 @@ import type { AmountAnswer } from '../repository';
 import { Divider } from './divider';
 import { GreenButton } from './green-button';
 import { Note } from './note';
+import { useMountedRef } from '../../../shared/use-mounted-ref';
 
 export type PayActions = {
   onPayByUpi: () => void;
@@ -137,13 +138,7 @@ function Answer({ payment: p, busy, ...a }: { payment: TrackPayment; busy: boole
 
 /** Whom the customer pays by UPI, with the ID to copy into any UPI app. */
 function UpiAccount({ upi }: { upi: UpiPay }) {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const copy = async () => {
     try {

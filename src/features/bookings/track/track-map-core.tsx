@@ -6,6 +6,7 @@ import { Palette } from '../../../core/theme/app-theme';
 import { encodeJson } from '../../../core/utils/json';
 import { KitIconView } from '../../../shared/kit-icon';
 import type { TrackView } from '../models';
+import { useMountedRef } from '../../../shared/use-mounted-ref';
 
 // What the phone's web view and the browser preview's frame share.
 
@@ -51,7 +52,7 @@ export type TrackMapProps = {
  * `run` executes a script in the page, not awaited; it may fail silently.
  */
 export function useMapChannel(view: TrackView, onUnavailable: () => void, run: (script: string) => void) {
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const ready = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ view, onUnavailable, run });
@@ -76,19 +77,17 @@ export function useMapChannel(view: TrackView, onUnavailable: () => void, run: (
     } catch {
       // The next push tries again.
     }
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
-    shown.current = true;
     timer.current = setTimeout(() => {
       timer.current = null;
       if (shown.current && !ready.current) latest.current.onUnavailable();
     }, MAP_READY_WAIT_MS);
     return () => {
-      shown.current = false;
       cancelTimer();
     };
-  }, []);
+  }, [shown]);
 
   // Every redraw with a view sends its points, so the page always has the latest.
   useEffect(() => {
@@ -111,7 +110,7 @@ export function useMapChannel(view: TrackView, onUnavailable: () => void, run: (
       // The redraw this causes sends the points.
       setReady(true);
     },
-    [push],
+    [push, shown],
   );
 
   const recentre = useCallback(() => {
@@ -124,7 +123,7 @@ export function useMapChannel(view: TrackView, onUnavailable: () => void, run: (
 
   const unavailable = useCallback(() => {
     if (shown.current) latest.current.onUnavailable();
-  }, []);
+  }, [shown]);
 
   return { fromPage, recentre, unavailable };
 }
@@ -190,7 +189,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 999,
-    backgroundColor: '#FFFFFFEE',
+    backgroundColor: Palette.overMap,
     shadowColor: Palette.ink,
     shadowOpacity: 0.12,
     shadowRadius: 6,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { Palette } from '../../../core/theme/app-theme';
@@ -7,6 +7,7 @@ import { OutlinedButton } from '../../../shared/buttons';
 import { useGutter } from '../../../shared/gutter';
 import { openWebPage } from '../../../shared/open-web';
 import type { HomeService, SiteInfo } from '../models';
+import { useMountedRef } from '../../../shared/use-mounted-ref';
 
 /** Above this width two link columns share a row. */
 const TWO_COLUMNS_ABOVE = 340;
@@ -43,14 +44,7 @@ export function HomeFooter({
   const gutter = useGutter();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width - 2 * gutter);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const open = (link: Link) => {
     if (link.page !== undefined) void openWebPage(() => shown.current, link.page);

@@ -5,7 +5,7 @@ import { useGutter } from '../../../shared/gutter';
 import { NetPhoto } from '../../../shared/net-photo';
 import { Pressable } from '../../../shared/pressable';
 import type { HomeCategory } from '../models';
-import { applianceIcon } from './appliance-icon';
+import { applianceIcon } from '../../../shared/appliance-icon';
 
 const PER_ROW = 3;
 const MAX_PICTURE = 82;

@@ -6,6 +6,7 @@ import { FirstSight } from '../../../shared/first-sight';
 import { KitIconView } from '../../../shared/kit-icon';
 import { useReducedMotion } from '../../../shared/reduced-motion';
 import { SectionBlock } from '../../../shared/section-block';
+import { useMountedRef } from '../../../shared/use-mounted-ref';
 
 const STEPS = [
   {
@@ -45,7 +46,7 @@ function phaseOf(index: number, lit: number): _Phase {
 export function HowItWorks() {
   const [lit, setLit] = useState(-1);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const started = useRef(false);
   const reduced = useReducedMotion();
   const reducedNow = useRef(reduced);
@@ -60,9 +61,7 @@ export function HowItWorks() {
   };
 
   useEffect(() => {
-    shown.current = true;
     return () => {
-      shown.current = false;
       stopTimer();
     };
   }, []);

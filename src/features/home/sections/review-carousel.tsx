@@ -21,6 +21,7 @@ import { ReviewCard } from '../../../shared/review-card';
 import { useScreenShown } from '../../../shared/screen-shown';
 import { SectionBlock } from '../../../shared/section-block';
 import type { HomeReview } from '../models';
+import { useMountedRef } from '../../../shared/use-mounted-ref';
 
 export const TURN_MS = 4500;
 const MOVE_MS = 500;
@@ -48,7 +49,7 @@ export function ReviewCarousel({ reviews, city }: ReviewCarouselProps) {
   const pager = useRef<ScrollView | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const stopped = useRef(false);
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const offset = useRef(0);
   const [move] = useState(() => new Animated.Value(0));
   const moving = useRef<Animated.CompositeAnimation | null>(null);
@@ -76,10 +77,8 @@ export function ReviewCarousel({ reviews, city }: ReviewCarouselProps) {
   }, [reduced]);
 
   useEffect(() => {
-    shown.current = true;
     const id = move.addListener(({ value }) => pager.current?.scrollTo({ x: value, animated: false }));
     return () => {
-      shown.current = false;
       cancelTimer();
       moving.current?.stop();
       move.removeListener(id);
@@ -179,16 +178,7 @@ export function ReviewCarousel({ reviews, city }: ReviewCarouselProps) {
                 accessibilityElementsHidden={i !== current}
                 importantForAccessibility={i === current ? 'auto' : 'no-hide-descendants'}
               >
-                <ReviewCard
-                  name={r.name}
-                  letter={r.letter}
-                  hue={r.hue}
-                  rating={r.rating}
-                  comment={r.comment}
-                  service={r.service}
-                  dateLabel={r.dateLabel}
-                  fills
-                />
+                <ReviewCard review={r} fills />
               </View>
             ))}
           </ScrollView>

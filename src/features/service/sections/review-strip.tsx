@@ -103,18 +103,7 @@ function useScreenReader(): boolean {
 }
 
 function Card({ review, fills }: { review: HomeReview; fills: boolean }) {
-  return (
-    <ReviewCard
-      name={review.name}
-      letter={review.letter}
-      hue={review.hue}
-      rating={review.rating}
-      comment={review.comment}
-      service={review.service}
-      dateLabel={review.dateLabel}
-      fills={fills}
-    />
-  );
+  return <ReviewCard review={review} fills={fills} />;
 }
 
 /** Customer reviews: an endless, slowly drifting strip, or a plain column for one review or a screen reader. */

@@ -7,7 +7,7 @@ import { useGutter } from '../../../shared/gutter';
 import { KitIconView } from '../../../shared/kit-icon';
 import { Pressable } from '../../../shared/pressable';
 import { isSvgUrl, RemoteImage } from '../../../shared/remote-image';
-import { applianceIcon } from '../../home/sections/appliance-icon';
+import { applianceIcon } from '../../../shared/appliance-icon';
 import type { ServiceDetail, TypeTile } from '../models';
 
 const PER_ROW = 4;
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: Palette.successTint,
     borderWidth: 1,
-    borderColor: '#C7EFE3',
+    borderColor: Palette.mintBorder,
   },
   pillIcon: {
     width: 28,

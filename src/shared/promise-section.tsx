@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../../core/theme/app-theme';
-import { KitIconView, type KitIcon } from '../../../shared/kit-icon';
-import { LineCard } from '../../../shared/line-card';
-import { SectionBlock } from '../../../shared/section-block';
+import { Palette } from '../core/theme/app-theme';
+import { KitIconView, type KitIcon } from './kit-icon';
+import { LineCard } from './line-card';
+import { SectionBlock } from './section-block';
 
 const PROMISES: readonly { icon: KitIcon; title: string; text: string }[] = [
   {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Palette, TypeScale } from '../../core/theme/app-theme';
-import { useGutter } from '../../shared/gutter';
+import { Palette, TypeScale } from '../core/theme/app-theme';
+import { useGutter } from './gutter';
 
 /** The plain app bar of a tab screen: white, ink title, no shadow. */
 export function TabTitleBar({ title }: { title: string }) {

@@ -2,11 +2,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { AppTheme, BrandGradient, Palette, Radii } from '../../../core/theme/app-theme';
-import { useGutter } from '../../../shared/gutter';
-import { KitIconView } from '../../../shared/kit-icon';
-import { Pressable } from '../../../shared/pressable';
-import { TextField } from '../../../shared/text-field';
+import { AppTheme, BrandGradient, Palette, Radii } from '../core/theme/app-theme';
+import { useGutter } from './gutter';
+import { KitIconView } from './kit-icon';
+import { Pressable } from './pressable';
+import { TextField } from './text-field';
 
 type SearchBandProps = {
   /** Gets the trimmed text; never called with a blank one. */

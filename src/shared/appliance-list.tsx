@@ -1,17 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { HomeService } from '../models';
-import { ApplianceCard } from './appliance-card';
+import { ApplianceCard, type ApplianceCardService } from './appliance-card';
 
-type ApplianceListProps = {
-  services: readonly HomeService[];
-  onOpen: (service: HomeService) => void;
+export type ApplianceListProps<S extends ApplianceCardService> = {
+  services: readonly S[];
+  onOpen: (service: S) => void;
   /** Cards with their option preview and "View services" (the services tab). */
   detailed: boolean;
 };
 
 /** The services in order, one card each. */
-export function ApplianceList({ services, onOpen, detailed }: ApplianceListProps) {
+export function ApplianceList<S extends ApplianceCardService>({
+  services,
+  onOpen,
+  detailed,
+}: ApplianceListProps<S>) {
   return (
     <View style={styles.list}>
       {services.map((service, i) => (

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { fakeApiClient } from '../../../jest/support/fake-api-client';
 import { renderWithApp, testContainer } from '../../../jest/render-with-app';
-import { HomeData } from '../home/models';
+import { HomeData } from './models';
 import { locationProvider } from '../location/location-controller';
 import { SavedLocation } from '../location/models';
 import { SiteHeader } from './site-header';

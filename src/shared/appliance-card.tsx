@@ -1,18 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette, Radii } from '../../../core/theme/app-theme';
-import { money } from '../../../core/utils/format';
-import { SmallFilledButton, SmallOutlineButton } from '../../../shared/buttons';
-import { NetPhoto } from '../../../shared/net-photo';
-import { Pressable } from '../../../shared/pressable';
-import type { HomeService, ServiceOption } from '../models';
+import { Palette, Radii } from '../core/theme/app-theme';
+import { money } from '../core/utils/format';
+import { SmallFilledButton, SmallOutlineButton } from './buttons';
+import { NetPhoto } from './net-photo';
+import { Pressable } from './pressable';
 import { applianceIcon } from './appliance-icon';
 
 /** Fills of the picture of a card without a photo, by the card's position modulo 3. */
 export const CARD_GRADIENTS = [
   [Palette.primary, Palette.deepViolet],
   [Palette.secondary, Palette.primary],
-  ['#312E81', Palette.deepViolet],
+  [Palette.indigo, Palette.deepViolet],
 ] as const;
 
 export function cardGradient(position: number): (typeof CARD_GRADIENTS)[number] {
@@ -24,8 +23,22 @@ export function cardGradient(position: number): (typeof CARD_GRADIENTS)[number] 
 const PREVIEW_COUNT = 4;
 const PICTURE = 92;
 
-type ApplianceCardProps = {
-  service: HomeService;
+/** What a card shows of a service; a home service supplies these fields as they are. */
+export type ApplianceCardService = {
+  readonly slug: string;
+  readonly name: string;
+  /** Empty for none. */
+  readonly tagline: string;
+  readonly photo: string | null;
+  /** The starting price. */
+  readonly from: number;
+  readonly subs: readonly ApplianceCardOption[];
+};
+
+export type ApplianceCardOption = { readonly name: string; readonly price: number };
+
+export type ApplianceCardProps = {
+  service: ApplianceCardService;
   /** Position in its list, from 0; picks the picture's gradient. */
   position: number;
   onOpen: () => void;
@@ -75,7 +88,7 @@ export function ApplianceCard({ service, position, onOpen, detailed, testID }: A
   );
 }
 
-function OptionPreview({ subs }: { subs: readonly ServiceOption[] }) {
+function OptionPreview({ subs }: { subs: readonly ApplianceCardOption[] }) {
   const more = subs.length - PREVIEW_COUNT;
   return (
     <View style={styles.preview} testID="option-preview">

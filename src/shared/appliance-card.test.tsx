@@ -1,10 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { HomeCategory, HomeService, ServiceOption } from '../models';
+import { HomeService, ServiceOption } from '../features/home/models';
 import { ApplianceCard, cardGradient, CARD_GRADIENTS } from './appliance-card';
 import { applianceIcon } from './appliance-icon';
-import { HomeHero } from './home-hero';
-import { SearchBand } from './search-band';
 
 function serviceWith(options: number, photo: string | null = null): HomeService {
   return new HomeService({
@@ -70,32 +68,4 @@ describe('ApplianceCard', () => {
     expect(screen.getByTestId('net-photo-icon')).toBeOnTheScreen();
     expect(screen.queryByTestId('option-preview')).toBeNull();
   });
-});
-
-test('four categories flow as a row of three and a row of one, the last tile at the left', () => {
-  const categories = ['a', 'b', 'c', 'd'].map((s) => new HomeCategory(`Cat ${s}`, s, null));
-  const onCategory = jest.fn();
-  render(<HomeHero categories={categories} onCategory={onCategory} />);
-  const slots = (row: number) =>
-    within(screen.getByTestId(`hero-row-${row}`))
-      .getAllByTestId(/^(category-|hero-empty-slot)/)
-      .map((v) => v.props.testID);
-  expect(slots(0)).toEqual(['category-a', 'category-b', 'category-c']);
-  // Empty slots after the last tile keep it the same width, at the left.
-  expect(slots(1)).toEqual(['category-d', 'hero-empty-slot', 'hero-empty-slot']);
-  expect(screen.queryByTestId('hero-row-2')).toBeNull();
-  fireEvent.press(screen.getByLabelText('Cat d'));
-  expect(onCategory).toHaveBeenCalledWith(categories[3]);
-});
-
-test('a blank search only focuses the field; a search hands over the trimmed text', () => {
-  const onSearch = jest.fn();
-  render(<SearchBand hint="Search" onSearch={onSearch} initialText="  " />);
-  const field = screen.getByTestId('search-band-field');
-  fireEvent.press(screen.getByTestId('search-band-go'));
-  expect(onSearch).not.toHaveBeenCalled();
-
-  fireEvent.changeText(field, ' washing ');
-  fireEvent(field, 'submitEditing');
-  expect(onSearch).toHaveBeenCalledWith('washing');
 });

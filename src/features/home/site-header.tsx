@@ -12,7 +12,7 @@ import { useGutter } from '../../shared/gutter';
 import { KitIconView } from '../../shared/kit-icon';
 import { useReducedMotion } from '../../shared/reduced-motion';
 import { openCart } from '../cart/open-cart';
-import { homeProvider } from '../home/home-provider';
+import { homeProvider } from './home-provider';
 import { useSavedLocation } from '../location/location-controller';
 
 // The sheet and the position lookup behind it are fetched when first asked for,
@@ -86,7 +86,7 @@ export function SiteHeader({ raised, cartButton }: { raised: boolean; cartButton
         testID="site-header-shadow"
       >
         <LinearGradient
-          colors={['rgba(30,27,75,0.14)', 'rgba(30,27,75,0)']}
+          colors={[Palette.headerShadow, Palette.headerShadowEnd]}
           style={StyleSheet.absoluteFill}
         />
       </Animated.View>

@@ -1,4 +1,4 @@
-import type { KitIcon } from '../../../shared/kit-icon';
+import type { KitIcon } from './kit-icon';
 
 /**
  * The drawing shown for a service or category without a photo. Pieces of the
