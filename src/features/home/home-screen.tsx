@@ -142,32 +142,19 @@ function Sections({
   const painted = usePainted() || eager;
   const { site, services, categories, reviews } = data;
   const sections: { id: string; node: ReactNode }[] = [];
+  const serviceNames = services.map((s) => s.name);
 
   sections.push({ id: 'hero', node: <HomeHero categories={categories} onCategory={onOpen} /> });
   sections.push({
     id: 'services',
-    node: (
-      <View ref={servicesKey} collapsable={false}>
-        <SectionBlock
-          title="Our services"
-          subtitle={`Book a check-up from ${money(site.visitFee)} — adjusted into your final repair quote.`}
-          testID="home-services"
-        >
-          <ApplianceList services={services} onOpen={onOpen} detailed={false} />
-        </SectionBlock>
-      </View>
-    ),
+    node: <ServicesSection data={data} onOpen={onOpen} servicesKey={servicesKey} />,
   });
   sections.push({ id: 'how', node: <HowItWorks /> });
   sections.push({
     id: 'review-share',
     node: (
       <View ref={reviewSectionKey} collapsable={false} onLayout={onReviewLayout}>
-        <ReviewShare
-          siteName={site.name}
-          serviceNames={services.map((s) => s.name)}
-          formRef={reviewFormKey}
-        />
+        <ReviewShare siteName={site.name} serviceNames={serviceNames} formRef={reviewFormKey} />
       </View>
     ),
   });
@@ -209,6 +196,24 @@ function Sections({
         </RevealIn>
       ))}
     </>
+  );
+}
+
+function ServicesSection({
+  data,
+  onOpen,
+  servicesKey,
+}: Pick<SectionsProps, 'data' | 'onOpen' | 'servicesKey'>) {
+  return (
+    <View ref={servicesKey} collapsable={false}>
+      <SectionBlock
+        title="Our services"
+        subtitle={`Book a check-up from ${money(data.site.visitFee)} — adjusted into your final repair quote.`}
+        testID="home-services"
+      >
+        <ApplianceList services={data.services} onOpen={onOpen} detailed={false} />
+      </SectionBlock>
+    </View>
   );
 }
 
