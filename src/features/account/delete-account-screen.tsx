@@ -38,12 +38,10 @@ export const CONFIRM_LABEL =
   'I understand my account, booking history and bills will be deleted forever and cannot be brought back.';
 const REASON_FILTERS = [InputFilters.maxLength(500)];
 
-/** Asks the server what goes, then deletes the account once the customer has confirmed it twice and given the SMS code. */
-export function DeleteAccountScreen({ navigation, route }: Props) {
+/** The screen's query, the deletion's steps, and where back and close lead. */
+function useDeleteAccountScreen({ navigation, route }: Props) {
   const c = useContainer();
   const q = useQuery(deletionInfoProvider(c));
-  const gutter = useGutter();
-  const insets = useSafeAreaInsets();
   const closeKey = route.params?.closeKey;
 
   const mounted = useMountedRef();
@@ -60,7 +58,7 @@ export function DeleteAccountScreen({ navigation, route }: Props) {
 
   useEffect(() => () => deleteAccountClosed(closeKey), [closeKey]);
 
-  const _home = useCallback(() => goToTab(c, ShellTab.home), [c]);
+  const home = useCallback(() => goToTab(c, ShellTab.home), [c]);
 
   // Once the account is gone there is nothing to go back to: back leads home.
   // Going to the shell's top (home) or to an opened link is let through.
@@ -69,17 +67,28 @@ export function DeleteAccountScreen({ navigation, route }: Props) {
     return navigation.addListener('beforeRemove', (e) => {
       if (LEADS_AWAY.has(e.data.action.type)) return;
       e.preventDefault();
-      _home();
+      home();
     });
-  }, [navigation, deleted, _home]);
+  }, [navigation, deleted, home]);
 
-  const _close = useCallback(() => {
+  const close = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
 
+  const openWeb = useCallback((url: string) => void openWebUrl(isShown, url), [isShown]);
+
+  return { q, info, d, deleted, home, close, openWeb };
+}
+
+/** Asks the server what goes, then deletes the account once the customer has confirmed it twice and given the SMS code. */
+export function DeleteAccountScreen(props: Props) {
+  const { q, info, d, deleted, home, close, openWeb } = useDeleteAccountScreen(props);
+  const gutter = useGutter();
+  const insets = useSafeAreaInsets();
+
   let body: ReactNode;
   if (deleted !== null) {
-    body = <Deleted message={deleted} onHome={_home} bottom={insets.bottom} />;
+    body = <Deleted message={deleted} onHome={home} bottom={insets.bottom} />;
   } else if (info !== undefined) {
     body = (
       <ScrollView
@@ -107,8 +116,8 @@ export function DeleteAccountScreen({ navigation, route }: Props) {
           onConfirmed={d.setConfirmed}
           onSendCode={() => void d.sendCode()}
           onDelete={() => void d.delete()}
-          onClose={_close}
-          onOpenWeb={() => void openWebUrl(isShown, info.webUrl)}
+          onClose={close}
+          onOpenWeb={() => openWeb(info.webUrl)}
         />
       </ScrollView>
     );
@@ -124,7 +133,7 @@ export function DeleteAccountScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.page} testID="delete-account-screen">
-      <AccountBar onBack={deleted === null ? _close : undefined} />
+      <AccountBar onBack={deleted === null ? close : undefined} />
       <View style={styles.fill}>{body}</View>
       <ConfirmDialog
         visible={d.step.kind === 'confirming'}
@@ -164,9 +173,7 @@ type ContentProps = {
 };
 
 function Content(p: ContentProps) {
-  const { info, sent, busy } = p;
-  const n = info.codeLength;
-  const codeFilters = useMemo(() => [InputFilters.digitsOnly, InputFilters.maxLength(Math.max(0, n))], [n]);
+  const { info } = p;
   return (
     <View>
       <Text style={styles.accountFor} testID="delete-account-for">
@@ -188,77 +195,7 @@ function Content(p: ContentProps) {
             />
           </>
         ) : (
-          <>
-            <Warning />
-            {p.formError !== null ? <FormAlert message={p.formError} style={styles.gap12} /> : null}
-            <ConfirmBox
-              ticked={p.confirmed}
-              frozen={busy || sent !== null}
-              onChange={p.onConfirmed}
-              style={styles.gap12}
-            />
-            <View style={styles.gap8}>
-              {sent === null ? (
-                <DangerButton
-                  label={`Send code to +91 ${info.phone}`}
-                  busy={busy}
-                  disabled={!p.confirmed}
-                  onPress={p.onSendCode}
-                  testID="delete-account-send"
-                />
-              ) : (
-                <>
-                  <Text style={styles.sentLine} testID="delete-account-sent">
-                    {sent.testCode !== null ? `Test mode — your code is ${sent.testCode}` : sent.message}
-                  </Text>
-                  <LabeledField
-                    label={`Enter the ${n}-digit code`}
-                    hint="Code from the SMS"
-                    value={p.code}
-                    onChangeText={p.onCode}
-                    onChange={p.onCodeChange}
-                    filters={codeFilters}
-                    keyboardType="number-pad"
-                    autoComplete="one-time-code"
-                    textContentType="oneTimeCode"
-                    error={p.codeError}
-                    testID="delete-account-code"
-                  />
-                  <LabeledField
-                    label="Why are you leaving?"
-                    note="(optional)"
-                    hint="Anything you tell us helps us improve."
-                    value={p.reason}
-                    onChangeText={p.onReason}
-                    lines={3}
-                    filters={REASON_FILTERS}
-                    autoCapitalize="sentences"
-                    testID="delete-account-reason"
-                  />
-                  <DangerButton
-                    label="Delete my account permanently"
-                    busy={busy}
-                    onPress={p.onDelete}
-                    testID="delete-account-delete"
-                  />
-                  <TextButton
-                    label="Didn't get it? Send a new code"
-                    disabled={busy}
-                    onPress={p.onSendCode}
-                    style={styles.centred}
-                    testID="delete-account-resend"
-                  />
-                </>
-              )}
-            </View>
-            <TextButton
-              label="Keep my account"
-              disabled={busy}
-              onPress={p.onClose}
-              style={[styles.centred, styles.gap4]}
-              testID="delete-account-keep"
-            />
-          </>
+          <DeletionSteps {...p} />
         )}
       </View>
       {info.webUrl !== '' ? (
@@ -271,6 +208,94 @@ function Content(p: ContentProps) {
         </Text>
       ) : null}
     </View>
+  );
+}
+
+/** The warning, the double confirmation and the code, for an account that may go. */
+function DeletionSteps(p: ContentProps) {
+  const { info, sent, busy } = p;
+  return (
+    <>
+      <Warning />
+      {p.formError !== null ? <FormAlert message={p.formError} style={styles.gap12} /> : null}
+      <ConfirmBox
+        ticked={p.confirmed}
+        frozen={busy || sent !== null}
+        onChange={p.onConfirmed}
+        style={styles.gap12}
+      />
+      <View style={styles.gap8}>
+        {sent === null ? (
+          <DangerButton
+            label={`Send code to +91 ${info.phone}`}
+            busy={busy}
+            disabled={!p.confirmed}
+            onPress={p.onSendCode}
+            testID="delete-account-send"
+          />
+        ) : (
+          <CodeStep {...p} sent={sent} />
+        )}
+      </View>
+      <TextButton
+        label="Keep my account"
+        disabled={busy}
+        onPress={p.onClose}
+        style={[styles.centred, styles.gap4]}
+        testID="delete-account-keep"
+      />
+    </>
+  );
+}
+
+/** After the code went out: the code, an optional reason, the final delete and a resend. */
+function CodeStep(p: ContentProps & { sent: CodeSent }) {
+  const { sent, busy } = p;
+  const n = p.info.codeLength;
+  const codeFilters = useMemo(() => [InputFilters.digitsOnly, InputFilters.maxLength(Math.max(0, n))], [n]);
+  return (
+    <>
+      <Text style={styles.sentLine} testID="delete-account-sent">
+        {sent.testCode !== null ? `Test mode — your code is ${sent.testCode}` : sent.message}
+      </Text>
+      <LabeledField
+        label={`Enter the ${n}-digit code`}
+        hint="Code from the SMS"
+        value={p.code}
+        onChangeText={p.onCode}
+        onChange={p.onCodeChange}
+        filters={codeFilters}
+        keyboardType="number-pad"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        error={p.codeError}
+        testID="delete-account-code"
+      />
+      <LabeledField
+        label="Why are you leaving?"
+        note="(optional)"
+        hint="Anything you tell us helps us improve."
+        value={p.reason}
+        onChangeText={p.onReason}
+        lines={3}
+        filters={REASON_FILTERS}
+        autoCapitalize="sentences"
+        testID="delete-account-reason"
+      />
+      <DangerButton
+        label="Delete my account permanently"
+        busy={busy}
+        onPress={p.onDelete}
+        testID="delete-account-delete"
+      />
+      <TextButton
+        label="Didn't get it? Send a new code"
+        disabled={busy}
+        onPress={p.onSendCode}
+        style={styles.centred}
+        testID="delete-account-resend"
+      />
+    </>
   );
 }
 

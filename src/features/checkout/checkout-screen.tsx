@@ -38,6 +38,7 @@ import { BookedLines } from './booked-lines';
 import { reloadCheckoutOptions } from './checkout-provider';
 import { ERROR_KEY_OF, type CheckoutFormState, type FieldKey } from './checkout-form';
 import { PaymentMode } from '../bookings/models';
+import type { BookingDay } from './models';
 import { Panel } from './panel';
 import { RadioMark } from './radio-mark';
 import { SaveAddressBox, SavedAddressChips } from './saved-address-chips';
@@ -121,47 +122,23 @@ const FIELDS: Readonly<Record<FieldKey, FieldSpec>> = {
   },
 };
 
+/** The hook's state and actions that the form's views use; the page keeps the scroll refs. */
+type Checkout = Omit<ReturnType<typeof useCheckout>, 'scroll' | 'content'>;
+type ViewStyleProp = ComponentProps<typeof View>['style'];
+
 /** Turns the cart into a booking: details, address, slot and payment, then "Confirm booking". */
 export function CheckoutScreen({ navigation }: Props) {
   const c = useContainer();
-  const { form, state, options, addressChoice, update, spot, scroll, content, ...act } =
-    useCheckout(navigation);
+  const { scroll, content, ...checkout } = useCheckout(navigation);
+  const { options, state } = checkout;
   const cart = useCart((s) => s.cart);
-  const auth = useAuth();
   const gutter = useGutter();
-
-  const field = (key: FieldKey, style?: ComponentProps<typeof View>['style']) => {
-    const spec = FIELDS[key];
-    const errorKey = ERROR_KEY_OF[key];
-    return (
-      <View ref={errorKey !== undefined ? spot(errorKey) : undefined} style={style} collapsable={false}>
-        <LabeledField
-          label={spec.label}
-          required={spec.required}
-          note={spec.note}
-          hint={spec.hint}
-          help={spec.help}
-          lines={spec.lines ?? 1}
-          keyboardType={spec.keyboardType}
-          filters={spec.filters}
-          autoCapitalize={spec.autoCapitalize}
-          autoComplete={spec.autoComplete}
-          autoCorrect={key === 'note'}
-          value={state.texts[key]}
-          onChangeText={(text) => act.setText(key, text)}
-          error={errorKey !== undefined ? state.errors[errorKey] : undefined}
-          testID={`checkout-${key}`}
-        />
-      </View>
-    );
-  };
 
   const loaded = options.data !== undefined;
   const retrying = options.isError && options.isFetching;
 
   let body;
   if (loaded) {
-    const days = options.data.days;
     body = (
       <ScrollView
         ref={scroll}
@@ -170,63 +147,7 @@ export function CheckoutScreen({ navigation }: Props) {
         testID="checkout-list"
       >
         <View ref={content} collapsable={false} style={[styles.content, { paddingHorizontal: gutter }]}>
-          {state.generalError !== null ? (
-            <FormAlert message={state.generalError} style={styles.alert} />
-          ) : null}
-          <SignInRow customer={auth.customer} onSignIn={() => void act.signIn()} onSignOut={act.signOut} />
-          <Panel number="1" title="Your details" testID="panel-details">
-            {field('name')}
-            {field('phone')}
-            {field('email')}
-          </Panel>
-          <Panel number="2" title="Service address" testID="panel-address">
-            <SavedAddressChips choice={addressChoice} />
-            {field('houseNo')}
-            {field('address')}
-            {/* Side by side, unless a refusal needs the width to be read whole. */}
-            <View style={state.errors.pincode === undefined ? styles.pair : null}>
-              {field('locality', state.errors.pincode === undefined ? styles.half : null)}
-              {field('pincode', state.errors.pincode === undefined ? styles.half : null)}
-            </View>
-            {field('city')}
-            <PinRow state={state} onLocate={() => void act.locate()} />
-            <SaveAddressBox choice={addressChoice} />
-          </Panel>
-          <Panel number="3" title="Choose a slot" testID="panel-slot">
-            <View ref={spot('slot_time')} collapsable={false} style={styles.slotBox}>
-              <SlotPicker
-                days={days}
-                slotDate={state.slotDate}
-                slotTime={state.slotTime}
-                error={state.errors.slot_time}
-                onDay={(date) => update({ slotDate: date, slotTime: '' })}
-                onSlot={(label) =>
-                  update({ slotTime: label, errors: withoutError(form.getState().errors, 'slot_time') })
-                }
-              />
-            </View>
-          </Panel>
-          <Panel number="4" title="Payment" testID="panel-payment">
-            <PayOption
-              code={PaymentMode.online}
-              icon="credit-card"
-              title="Pay online after the service"
-              text="When the job is done, pay by UPI, card or net banking from your booking's tracking page. No cash needed."
-              selected={state.paymentMode === PaymentMode.online}
-              onPress={() => update({ paymentMode: PaymentMode.online })}
-            />
-            <PayOption
-              code={PaymentMode.cod}
-              icon="payments"
-              title="Pay cash to the professional"
-              text="Settle directly with the expert once you are happy with the work."
-              selected={state.paymentMode === PaymentMode.cod}
-              onPress={() => update({ paymentMode: PaymentMode.cod })}
-            />
-            <View style={styles.noteGap} />
-            {field('note')}
-          </Panel>
-          <Summary cart={cart} />
+          <BookingForm checkout={checkout} days={options.data.days} cart={cart} />
         </View>
       </ScrollView>
     );
@@ -260,10 +181,138 @@ export function CheckoutScreen({ navigation }: Props) {
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
         {body}
         {loaded && cart.isNotEmpty ? (
-          <ConfirmBar total={cart.total} busy={state.busy} onConfirm={() => void act.confirm()} />
+          <ConfirmBar total={cart.total} busy={state.busy} onConfirm={() => void checkout.confirm()} />
         ) : null}
       </KeyboardAvoidingView>
     </View>
+  );
+}
+
+/** One text field of the form, marked so that a message on it can be scrolled to. */
+function CheckoutField({
+  name,
+  checkout,
+  style,
+}: {
+  name: FieldKey;
+  checkout: Checkout;
+  style?: ViewStyleProp;
+}) {
+  const { state, spot, setText } = checkout;
+  const spec = FIELDS[name];
+  const errorKey = ERROR_KEY_OF[name];
+  return (
+    <View ref={errorKey !== undefined ? spot(errorKey) : undefined} style={style} collapsable={false}>
+      <LabeledField
+        label={spec.label}
+        required={spec.required}
+        note={spec.note}
+        hint={spec.hint}
+        help={spec.help}
+        lines={spec.lines ?? 1}
+        keyboardType={spec.keyboardType}
+        filters={spec.filters}
+        autoCapitalize={spec.autoCapitalize}
+        autoComplete={spec.autoComplete}
+        autoCorrect={name === 'note'}
+        value={state.texts[name]}
+        onChangeText={(text) => setText(name, text)}
+        error={errorKey !== undefined ? state.errors[errorKey] : undefined}
+        testID={`checkout-${name}`}
+      />
+    </View>
+  );
+}
+
+/** The four numbered panels and the summary, once the free slots are known. */
+function BookingForm({
+  checkout,
+  days,
+  cart,
+}: {
+  checkout: Checkout;
+  days: readonly BookingDay[];
+  cart: Cart;
+}) {
+  const { form, state, spot, update } = checkout;
+  const auth = useAuth();
+  return (
+    <>
+      {state.generalError !== null ? <FormAlert message={state.generalError} style={styles.alert} /> : null}
+      <SignInRow
+        customer={auth.customer}
+        onSignIn={() => void checkout.signIn()}
+        onSignOut={checkout.signOut}
+      />
+      <Panel number="1" title="Your details" testID="panel-details">
+        <CheckoutField name="name" checkout={checkout} />
+        <CheckoutField name="phone" checkout={checkout} />
+        <CheckoutField name="email" checkout={checkout} />
+      </Panel>
+      <AddressPanel checkout={checkout} />
+      <Panel number="3" title="Choose a slot" testID="panel-slot">
+        <View ref={spot('slot_time')} collapsable={false} style={styles.slotBox}>
+          <SlotPicker
+            days={days}
+            slotDate={state.slotDate}
+            slotTime={state.slotTime}
+            error={state.errors.slot_time}
+            onDay={(date) => update({ slotDate: date, slotTime: '' })}
+            onSlot={(label) =>
+              update({ slotTime: label, errors: withoutError(form.getState().errors, 'slot_time') })
+            }
+          />
+        </View>
+      </Panel>
+      <PaymentPanel checkout={checkout} />
+      <Summary cart={cart} />
+    </>
+  );
+}
+
+function AddressPanel({ checkout }: { checkout: Checkout }) {
+  const { state, addressChoice } = checkout;
+  // Side by side, unless a refusal needs the width to be read whole.
+  const paired = state.errors.pincode === undefined;
+  return (
+    <Panel number="2" title="Service address" testID="panel-address">
+      <SavedAddressChips choice={addressChoice} />
+      <CheckoutField name="houseNo" checkout={checkout} />
+      <CheckoutField name="address" checkout={checkout} />
+      <View style={paired ? styles.pair : null}>
+        <CheckoutField name="locality" checkout={checkout} style={paired ? styles.half : null} />
+        <CheckoutField name="pincode" checkout={checkout} style={paired ? styles.half : null} />
+      </View>
+      <CheckoutField name="city" checkout={checkout} />
+      <PinRow state={state} onLocate={() => void checkout.locate()} />
+      <SaveAddressBox choice={addressChoice} />
+    </Panel>
+  );
+}
+
+function PaymentPanel({ checkout }: { checkout: Checkout }) {
+  const { state, update } = checkout;
+  return (
+    <Panel number="4" title="Payment" testID="panel-payment">
+      <PayOption
+        code={PaymentMode.online}
+        icon="credit-card"
+        title="Pay online after the service"
+        text="When the job is done, pay by UPI, card or net banking from your booking's tracking page. No cash needed."
+        selected={state.paymentMode === PaymentMode.online}
+        onPress={() => update({ paymentMode: PaymentMode.online })}
+      />
+      <PayOption
+        code={PaymentMode.cod}
+        icon="payments"
+        title="Pay cash to the professional"
+        text="Settle directly with the expert once you are happy with the work."
+        selected={state.paymentMode === PaymentMode.cod}
+        onPress={() => update({ paymentMode: PaymentMode.cod })}
+      />
+      <View style={styles.noteGap} />
+      <CheckoutField name="note" checkout={checkout} />
+    </Panel>
   );
 }
 

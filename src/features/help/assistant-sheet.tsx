@@ -42,7 +42,6 @@ function AssistantSheetContent({ close }: { close: () => void }) {
   const isOpen = useSheetIsOpen();
   const { width } = useWindowDimensions();
   const [composer, setComposer] = useState('');
-  const [focused, setFocused] = useState(false);
   const scrollRef = useRef<ScrollView>(null);
   const followUntil = useRef(0);
 
@@ -58,22 +57,7 @@ function AssistantSheetContent({ close }: { close: () => void }) {
 
   return (
     <View style={styles.root} testID="assistant-sheet">
-      <View style={styles.header}>
-        <KitIconView icon="auto-awesome" size={20} color={Palette.white} />
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
-        <RNPressable
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={8}
-          style={({ pressed }) => [styles.close, pressed ? styles.closePressed : null]}
-          testID="assistant-close"
-        >
-          <KitIconView icon="close" size={22} color={Palette.white} />
-        </RNPressable>
-      </View>
+      <SheetHeader title={title} onClose={close} />
 
       {status !== null && status.title !== '' ? <StatusBox status={status} /> : null}
 
@@ -94,39 +78,74 @@ function AssistantSheetContent({ close }: { close: () => void }) {
         {!asked ? <StarterChips starters={starters} onAsk={(s) => void _ask(s)} /> : null}
       </SheetScrollView>
 
-      <View style={styles.composer}>
-        <SheetTextInput
-          value={composer}
-          onChangeText={setComposer}
-          placeholder="Ask a question…"
-          placeholderTextColor={Palette.muted}
-          maxLength={MAX_QUESTION}
-          keyboardType="default"
-          returnKeyType="send"
-          submitBehavior="submit"
-          onSubmitEditing={() => void _ask(composer)}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          cursorColor={Palette.primary}
-          style={[styles.input, focused ? styles.inputFocused : null]}
-          accessibilityLabel="Ask a question"
-          testID="assistant-input"
-        />
-        <RNPressable
-          onPress={busy ? undefined : () => void _ask(composer)}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityLabel="Send"
-          accessibilityState={{ disabled: busy }}
-          style={({ pressed }) => [
-            styles.send,
-            busy ? styles.sendDisabled : pressed ? styles.sendPressed : null,
-          ]}
-          testID="assistant-send"
-        >
-          <KitIconView icon="send" size={20} color={Palette.white} />
-        </RNPressable>
-      </View>
+      <Composer value={composer} onChange={setComposer} busy={busy} onSend={() => void _ask(composer)} />
+    </View>
+  );
+}
+
+function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
+  return (
+    <View style={styles.header}>
+      <KitIconView icon="auto-awesome" size={20} color={Palette.white} />
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      <RNPressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        hitSlop={8}
+        style={({ pressed }) => [styles.close, pressed ? styles.closePressed : null]}
+        testID="assistant-close"
+      >
+        <KitIconView icon="close" size={22} color={Palette.white} />
+      </RNPressable>
+    </View>
+  );
+}
+
+type ComposerProps = {
+  value: string;
+  onChange: (text: string) => void;
+  busy: boolean;
+  onSend: () => void;
+};
+
+function Composer({ value, onChange, busy, onSend }: ComposerProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.composer}>
+      <SheetTextInput
+        value={value}
+        onChangeText={onChange}
+        placeholder="Ask a question…"
+        placeholderTextColor={Palette.muted}
+        maxLength={MAX_QUESTION}
+        keyboardType="default"
+        returnKeyType="send"
+        submitBehavior="submit"
+        onSubmitEditing={onSend}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        cursorColor={Palette.primary}
+        style={[styles.input, focused ? styles.inputFocused : null]}
+        accessibilityLabel="Ask a question"
+        testID="assistant-input"
+      />
+      <RNPressable
+        onPress={busy ? undefined : onSend}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel="Send"
+        accessibilityState={{ disabled: busy }}
+        style={({ pressed }) => [
+          styles.send,
+          busy ? styles.sendDisabled : pressed ? styles.sendPressed : null,
+        ]}
+        testID="assistant-send"
+      >
+        <KitIconView icon="send" size={20} color={Palette.white} />
+      </RNPressable>
     </View>
   );
 }

@@ -1,44 +1,20 @@
-import { useNavigation } from '@react-navigation/native';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
-import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { errorMessage } from '../../core/network/api-client';
-import { useContainer } from '../../core/providers/app-providers';
-import { setValue, useValue } from '../../core/providers/value-store';
 import { Palette } from '../../core/theme/app-theme';
 import { money } from '../../core/utils/format';
 import { usePainted } from '../../shared/after-paint';
 import { ErrorView } from '../../shared/error-view';
-import { ScrollSightContext, useScrollSight } from '../../shared/first-sight';
-import type { AppNavigation } from '../../shared/navigation';
+import { ScrollSightContext } from '../../shared/first-sight';
 import { RevealIn } from '../../shared/reveal-in';
-import { useScreenShown } from '../../shared/screen-shown';
-import { useMountedRef } from '../../shared/use-mounted-ref';
 import { SectionBlock } from '../../shared/section-block';
 import { SkeletonLoader } from '../../shared/skeleton-loader';
 import { HomeSkeleton } from '../../shared/skeletons';
-import { openService } from '../../shared/open-service';
-import { homeAnchorProvider, serviceQueryProvider, shellTabProvider, ShellTab } from '../shell/shell-state';
+import { ShellTab } from '../shell/shell-state';
 import { SiteHeader } from './site-header';
-import { useHomeLoad, useHomeRefresh } from './home-provider';
+import { useHomeScreen, type Flag, type SectionKey } from './home-screen-state';
 import type { HomeCategory, HomeData, HomeService } from './models';
 import { ApplianceList } from '../../shared/appliance-list';
 import { CoverBanner } from './sections/cover-banner';
@@ -50,19 +26,6 @@ import { ReviewCarousel } from './sections/review-carousel';
 import { ReviewShare } from './sections/review-share';
 import { SearchBand } from '../../shared/search-band';
 
-/** Marks a view on the page that the screen can scroll to. */
-export type SectionKey = RefObject<View | null>;
-
-/** Past this offset the header shows its shadow. */
-const RAISED_AFTER = 4;
-const SCROLL_MS = 450;
-/** Frames to wait for a target that has not been laid out yet (a tab just shown again). */
-const MEASURE_TRIES = 20;
-
-const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
-
-type Flag = StoreApi<{ value: boolean }>;
-
 /** Only the header follows the scrolled flag, so scrolling rebuilds nothing else. */
 function RaisedHeader({ scrolled }: { scrolled: Flag }) {
   const raised = useStore(scrolled, (s) => s.value);
@@ -71,140 +34,26 @@ function RaisedHeader({ scrolled }: { scrolled: Flag }) {
 
 /** The Home tab: the site header above one long page of the catalogue. */
 export function HomeScreen() {
-  const c = useContainer();
-  const navigation = useNavigation<AppNavigation>();
-  const home = useHomeLoad();
-  const anchor = useValue(homeAnchorProvider(c));
-  const tab = useValue(shellTabProvider(c));
-  const sight = useScrollSight();
-
-  const [scrolled] = useState<Flag>(() => createStore(() => ({ value: false })));
-  const { refreshing, refresh } = useHomeRefresh();
-  const mounted = useMountedRef();
-  const scroller = useRef<ScrollView>(null);
-  const content = useRef<View>(null);
-  const offset = useRef(0);
-  const viewportHeight = useRef(0);
-  const contentHeight = useRef(0);
-  const animation = useRef<number | null>(null);
-
-  const servicesKey = useRef<View>(null);
-  const reviewSectionKey = useRef<View>(null);
-  const reviewFormKey = useRef<View>(null);
-
-  useEffect(
-    () => () => {
-      if (animation.current !== null) cancelAnimationFrame(animation.current);
-    },
-    [],
-  );
-
-  const stopScrolling = useCallback(() => {
-    if (animation.current !== null) cancelAnimationFrame(animation.current);
-    animation.current = null;
-  }, []);
-
-  const glideTo = useCallback(
-    (target: number) => {
-      stopScrolling();
-      const from = offset.current;
-      const started = Date.now();
-      const step = () => {
-        if (!mounted.current) return;
-        const t = Math.min(1, (Date.now() - started) / SCROLL_MS);
-        scroller.current?.scrollTo({ y: from + (target - from) * easeOutCubic(t), animated: false });
-        animation.current = t < 1 ? requestAnimationFrame(step) : null;
-      };
-      animation.current = requestAnimationFrame(step);
-    },
-    [stopScrolling, mounted],
-  );
-
-  /** Glides so that `y` of the page is at its top, as near as the page's end allows. */
-  const glideToTop = useCallback(
-    (y: number) => {
-      const end = Math.max(0, contentHeight.current - viewportHeight.current);
-      glideTo(Math.min(Math.max(0, y), end));
-    },
-    [glideTo],
-  );
-
-  /** Brings the view marked by `key` to the top of the page, as near as the page's end allows. */
-  const scrollTo = useCallback(
-    (key: SectionKey) => {
-      const measure = (triesLeft: number) => {
-        const node = key.current;
-        const page = content.current;
-        if (!mounted.current || node === null || page === null) return;
-        node.measureLayout(page, (_x, y, _w, h) => {
-          if (!mounted.current) return;
-          if (h <= 0 && viewportHeight.current <= 0) {
-            // Not laid out yet: try again after the next frame.
-            if (triesLeft > 0) requestAnimationFrame(() => measure(triesLeft - 1));
-            return;
-          }
-          glideToTop(y);
-        });
-      };
-      measure(MEASURE_TRIES);
-    },
-    [glideToTop, mounted],
-  );
-
-  const search = useCallback(
-    (text: string) => {
-      setValue(serviceQueryProvider(c), text);
-      setValue(shellTabProvider(c), ShellTab.services);
-    },
-    [c],
-  );
-
-  const goTo = useCallback((to: ShellTab) => setValue(shellTabProvider(c), to), [c]);
-
-  const open = useCallback(
-    (target: HomeService | HomeCategory) => openService(navigation, target.slug, target.name),
-    [navigation],
-  );
-
-  // Another screen asked for the review form. Home can be laid out at height 0 for a moment (under
-  // a closing page, or while hidden), and the form may come later than the rest: the anchor stays
-  // until the form has a real layout on a shown, laid-out Home, and each layout change tries again.
-  const loaded = home.data !== undefined;
-  const visible = useScreenShown() && tab === ShellTab.home;
-  const visibleNow = useRef(visible);
-  useLayoutEffect(() => {
-    visibleNow.current = visible;
-  });
-  const tryAnchor = useCallback(() => {
-    const store = homeAnchorProvider(c);
-    const seen = store.getState().value;
-    const node = reviewFormKey.current;
-    const page = content.current;
-    if (seen === null || !visibleNow.current || viewportHeight.current <= 0) return;
-    if (!mounted.current || node === null || page === null) return;
-    node.measureLayout(page, (_x, y, _w, h) => {
-      if (!mounted.current || store.getState().value !== seen) return;
-      if (h <= 0 || viewportHeight.current <= 0 || !visibleNow.current) return;
-      setValue(store, null);
-      glideToTop(y);
-    });
-  }, [c, glideToTop, mounted]);
-  useEffect(() => {
-    if (anchor === null || !loaded || !visible) return;
-    const frame = requestAnimationFrame(tryAnchor);
-    return () => cancelAnimationFrame(frame);
-  }, [anchor, loaded, visible, tryAnchor]);
-
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const y = e.nativeEvent.contentOffset.y;
-      offset.current = y;
-      const raised = y > RAISED_AFTER;
-      if (scrolled.getState().value !== raised) scrolled.setState({ value: raised });
-      sight.emit();
-    },
-    [scrolled, sight],
-  );
+  const {
+    home,
+    sight,
+    scrolled,
+    refreshing,
+    refresh,
+    scrollerRef,
+    contentRef,
+    stopScrolling,
+    scrollTo,
+    onScroll,
+    onLayout,
+    onContentSizeChange,
+    tryAnchor,
+    eager,
+    keys,
+    search,
+    goTo,
+    open,
+  } = useHomeScreen();
 
   let body: ReactNode;
   if (home.data !== undefined) {
@@ -215,10 +64,8 @@ export function HomeScreen() {
         onGoTo={goTo}
         onScrollTo={scrollTo}
         onReviewLayout={tryAnchor}
-        servicesKey={servicesKey}
-        reviewSectionKey={reviewSectionKey}
-        reviewFormKey={reviewFormKey}
-        eager={anchor !== null}
+        {...keys}
+        eager={eager}
       />
     );
   } else if (home.failure !== null) {
@@ -232,7 +79,7 @@ export function HomeScreen() {
       <RaisedHeader scrolled={scrolled} />
       <ScrollSightContext.Provider value={sight}>
         <ScrollView
-          ref={scroller}
+          ref={scrollerRef}
           testID="home-page"
           style={styles.page}
           contentContainerStyle={styles.pageContent}
@@ -241,14 +88,8 @@ export function HomeScreen() {
           onScroll={onScroll}
           scrollEventThrottle={16}
           onScrollBeginDrag={stopScrolling}
-          onLayout={(e: LayoutChangeEvent) => {
-            viewportHeight.current = e.nativeEvent.layout.height;
-            tryAnchor();
-          }}
-          onContentSizeChange={(_w, h) => {
-            contentHeight.current = h;
-            tryAnchor();
-          }}
+          onLayout={onLayout}
+          onContentSizeChange={onContentSizeChange}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
@@ -259,7 +100,7 @@ export function HomeScreen() {
             />
           }
         >
-          <View ref={content} collapsable={false} style={styles.column}>
+          <View ref={contentRef} collapsable={false} style={styles.column}>
             <SearchBand hint="Search for ‘Refrigerator repair’" onSearch={search} />
             {body}
           </View>
@@ -301,32 +142,19 @@ function Sections({
   const painted = usePainted() || eager;
   const { site, services, categories, reviews } = data;
   const sections: { id: string; node: ReactNode }[] = [];
+  const serviceNames = services.map((s) => s.name);
 
   sections.push({ id: 'hero', node: <HomeHero categories={categories} onCategory={onOpen} /> });
   sections.push({
     id: 'services',
-    node: (
-      <View ref={servicesKey} collapsable={false}>
-        <SectionBlock
-          title="Our services"
-          subtitle={`Book a check-up from ${money(site.visitFee)} — adjusted into your final repair quote.`}
-          testID="home-services"
-        >
-          <ApplianceList services={services} onOpen={onOpen} detailed={false} />
-        </SectionBlock>
-      </View>
-    ),
+    node: <ServicesSection data={data} onOpen={onOpen} servicesKey={servicesKey} />,
   });
   sections.push({ id: 'how', node: <HowItWorks /> });
   sections.push({
     id: 'review-share',
     node: (
       <View ref={reviewSectionKey} collapsable={false} onLayout={onReviewLayout}>
-        <ReviewShare
-          siteName={site.name}
-          serviceNames={services.map((s) => s.name)}
-          formRef={reviewFormKey}
-        />
+        <ReviewShare siteName={site.name} serviceNames={serviceNames} formRef={reviewFormKey} />
       </View>
     ),
   });
@@ -368,6 +196,24 @@ function Sections({
         </RevealIn>
       ))}
     </>
+  );
+}
+
+function ServicesSection({
+  data,
+  onOpen,
+  servicesKey,
+}: Pick<SectionsProps, 'data' | 'onOpen' | 'servicesKey'>) {
+  return (
+    <View ref={servicesKey} collapsable={false}>
+      <SectionBlock
+        title="Our services"
+        subtitle={`Book a check-up from ${money(data.site.visitFee)} — adjusted into your final repair quote.`}
+        testID="home-services"
+      >
+        <ApplianceList services={data.services} onOpen={onOpen} detailed={false} />
+      </SectionBlock>
+    </View>
   );
 }
 

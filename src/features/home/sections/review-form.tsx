@@ -58,10 +58,11 @@ export type ReviewFormProps = {
   formRef?: Ref<View>;
 };
 
+type ReviewFormState = ReturnType<typeof useReviewForm>;
+
 /** The review form, and the thank-you view once the review has been sent. */
 export function ReviewForm({ serviceNames, formRef }: ReviewFormProps) {
   const f = useReviewForm(homeRepositoryProvider(useContainer()));
-  const phoneInput = useRef<TextInput>(null);
   const commentInput = useRef<TextInput>(null);
   const { errors } = f;
 
@@ -71,64 +72,10 @@ export function ReviewForm({ serviceNames, formRef }: ReviewFormProps) {
         <ThankYou text={f.thanks} onDone={f.reset} />
       ) : (
         <View>
-          <Text style={styles.heading} accessibilityRole="header">
-            Tell us about your experience
-          </Text>
-          <Text style={styles.lead}>Your feedback helps us improve our service.</Text>
-          <View style={styles.trust}>
-            <StarRow rating={5} size={15} />
-            <Text style={styles.trustText}>Trusted by our customers</Text>
-          </View>
-
+          <FormIntro />
           {f.formError !== null ? <FormAlert message={f.formError} style={styles.alert} /> : null}
-
-          <LabeledField
-            label="Your name"
-            required
-            value={f.name}
-            onChangeText={f.setName}
-            onChange={() => f.clearError('name')}
-            hint="Enter your name"
-            error={errors.name}
-            filters={NAME_FILTERS}
-            maxLength={MAX_NAME}
-            autoCapitalize="words"
-            autoComplete="name"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => phoneInput.current?.focus()}
-            testID="review-name"
-          />
-          <LabeledField
-            label="Phone number"
-            required
-            value={f.phone}
-            onChangeText={(text) => {
-              f.setPhone(text);
-              // Pasted "+91 98…" turns into ten digits; keep the caret after them.
-              requestAnimationFrame(() => caretToEnd(phoneInput.current, text.length));
-            }}
-            onChange={() => f.clearError('phone')}
-            hint="10-digit mobile number"
-            error={errors.phone}
-            filters={PHONE_FILTERS}
-            keyboardType="phone-pad"
-            autoComplete="tel-national"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => commentInput.current?.focus()}
-            inputRef={phoneInput}
-            testID="review-phone"
-          />
-
-          <FieldLabel text="Your rating" required />
-          <StarPicker rating={f.rating} onPick={f.pickRating} />
-          {errors.rating !== undefined ? (
-            <Text style={styles.fieldError} numberOfLines={3}>
-              {errors.rating}
-            </Text>
-          ) : null}
-          <View style={styles.gap} />
+          <ContactFields f={f} onDone={() => commentInput.current?.focus()} />
+          <RatingField f={f} />
 
           <FieldLabel text="Which service?" />
           {/* A new identity after each reset, so the choice starts empty. */}
@@ -155,25 +102,105 @@ export function ReviewForm({ serviceNames, formRef }: ReviewFormProps) {
             {f.comment.length}/{MAX_COMMENT}
           </Text>
 
-          {f.sending ? (
-            <View
-              style={styles.sending}
-              accessible
-              accessibilityRole="button"
-              accessibilityLabel="Sending…"
-              accessibilityState={{ disabled: true, busy: true }}
-              testID="review-sending"
-            >
-              <ActivityIndicator size="small" color={Palette.white} />
-              <Text style={styles.sendingText}>Sending…</Text>
-            </View>
-          ) : (
-            <FilledButton label="Submit review" icon="mail-outline" block onPress={() => void f.submit()} />
-          )}
+          <SendButton sending={f.sending} onSend={() => void f.submit()} />
           <Text style={styles.fine}>Reviews are checked by our team before they appear.</Text>
         </View>
       )}
     </GrowingCard>
+  );
+}
+
+function FormIntro() {
+  return (
+    <>
+      <Text style={styles.heading} accessibilityRole="header">
+        Tell us about your experience
+      </Text>
+      <Text style={styles.lead}>Your feedback helps us improve our service.</Text>
+      <View style={styles.trust}>
+        <StarRow rating={5} size={15} />
+        <Text style={styles.trustText}>Trusted by our customers</Text>
+      </View>
+    </>
+  );
+}
+
+/** Name and phone; `onDone` moves on from the phone field. */
+function ContactFields({ f, onDone }: { f: ReviewFormState; onDone: () => void }) {
+  const phoneInput = useRef<TextInput>(null);
+  return (
+    <>
+      <LabeledField
+        label="Your name"
+        required
+        value={f.name}
+        onChangeText={f.setName}
+        onChange={() => f.clearError('name')}
+        hint="Enter your name"
+        error={f.errors.name}
+        filters={NAME_FILTERS}
+        maxLength={MAX_NAME}
+        autoCapitalize="words"
+        autoComplete="name"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => phoneInput.current?.focus()}
+        testID="review-name"
+      />
+      <LabeledField
+        label="Phone number"
+        required
+        value={f.phone}
+        onChangeText={(text) => {
+          f.setPhone(text);
+          // Pasted "+91 98…" turns into ten digits; keep the caret after them.
+          requestAnimationFrame(() => caretToEnd(phoneInput.current, text.length));
+        }}
+        onChange={() => f.clearError('phone')}
+        hint="10-digit mobile number"
+        error={f.errors.phone}
+        filters={PHONE_FILTERS}
+        keyboardType="phone-pad"
+        autoComplete="tel-national"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={onDone}
+        inputRef={phoneInput}
+        testID="review-phone"
+      />
+    </>
+  );
+}
+
+function RatingField({ f }: { f: ReviewFormState }) {
+  return (
+    <>
+      <FieldLabel text="Your rating" required />
+      <StarPicker rating={f.rating} onPick={f.pickRating} />
+      {f.errors.rating !== undefined ? (
+        <Text style={styles.fieldError} numberOfLines={3}>
+          {f.errors.rating}
+        </Text>
+      ) : null}
+      <View style={styles.gap} />
+    </>
+  );
+}
+
+function SendButton({ sending, onSend }: { sending: boolean; onSend: () => void }) {
+  if (!sending) return <FilledButton label="Submit review" icon="mail-outline" block onPress={onSend} />;
+  return (
+    <View
+      style={styles.sending}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel="Sending…"
+      accessibilityState={{ disabled: true, busy: true }}
+      testID="review-sending"
+    >
+      <ActivityIndicator size="small" color={Palette.white} />
+      <Text style={styles.sendingText}>Sending…</Text>
+    </View>
   );
 }
 
