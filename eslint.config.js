@@ -111,10 +111,17 @@ module.exports = defineConfig([
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: ['fast-check', 'undici', 'jest', 'react-test-renderer'].map((name) => ({
-            name,
-            message: 'Test libraries belong in tests and jest/support.',
-          })),
+          paths: [
+            ...['fast-check', 'undici', 'jest', 'react-test-renderer'].map((name) => ({
+              name,
+              message: 'Test libraries belong in tests and jest/support.',
+            })),
+            {
+              // The index pulls in every family's glyph map and font.
+              name: '@expo/vector-icons',
+              message: 'Use KitIconView (shared/kit-icon), which imports one family on its own.',
+            },
+          ],
           patterns: [
             {
               group: [
