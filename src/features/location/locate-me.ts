@@ -1,4 +1,3 @@
-import * as IntentLauncher from 'expo-intent-launcher';
 import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
 
@@ -169,7 +168,8 @@ export function openPermissionSettings(): void {
 /** Opens the phone's location settings, where the location service is switched on. Not awaited. */
 export function openGpsSettings(): void {
   if (Platform.OS !== 'android') return;
-  IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.LOCATION_SOURCE_SETTINGS).catch(
-    (e: unknown) => debugLog(`location settings not opened: ${String(e)}`),
+  // The platform's own intent call: a launcher package would add its whole table of actions.
+  Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS').catch((e: unknown) =>
+    debugLog(`location settings not opened: ${String(e)}`),
   );
 }
