@@ -177,7 +177,7 @@ const HALF = RING_SIZE / 2;
 /**
  * The ring's fill as two half rings, each turning into a window on its own side
  * of the centre: the right one over the first half of the run, the left one over
- * the second. Plain views, so the turn can run on the native driver.
+ * the second.
  */
 function RingFill({ progress }: { progress: Animated.Value }) {
   const [{ first, second }] = useState(() => ({
@@ -227,7 +227,8 @@ export function ApplianceCycle() {
         toValue: 1,
         duration: 950,
         easing: EASE_IN_OUT,
-        useNativeDriver: NATIVE_DRIVER,
+        // The JS clock, so each ring ends on the same clock as the icon switch it starts.
+        useNativeDriver: false,
       }).start(({ finished }) => {
         if (!live || !finished) return;
         setIndex((i) => (i + 1) % APPLIANCES.length);
