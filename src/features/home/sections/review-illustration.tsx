@@ -11,7 +11,8 @@ const DRAWING = require('./review-illustration.svg') as number;
 export function ReviewIllustration() {
   return (
     <View style={styles.box} accessible={false} importantForAccessibility="no-hide-descendants">
-      <Image source={DRAWING} style={styles.fill} contentFit="contain" accessible={false} />
+      {/* An empty label marks the picture as decoration for the browser too. */}
+      <Image source={DRAWING} style={styles.fill} contentFit="contain" accessibilityLabel="" />
     </View>
   );
 }
