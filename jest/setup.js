@@ -54,14 +54,6 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 
-jest.mock('expo-intent-launcher', () => ({
-  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
-  ActivityAction: {
-    LOCATION_SOURCE_SETTINGS: 'android.settings.LOCATION_SOURCE_SETTINGS',
-    APPLICATION_DETAILS_SETTINGS: 'android.settings.APPLICATION_DETAILS_SETTINGS',
-  },
-}));
-
 jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(async () => {}),
   OrientationLock: { PORTRAIT_UP: 2 },

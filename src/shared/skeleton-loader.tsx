@@ -12,7 +12,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { BrandGradient, Palette } from '../core/theme/app-theme';
 import { KitIconView, type MaterialIconName } from './kit-icon';
@@ -171,10 +170,39 @@ const APPLIANCES: readonly MaterialIconName[] = ['kitchen', 'local-laundry-servi
 
 const LOADER_SIZE = 34;
 const RING_STROKE = 2.5;
-const RING_RADIUS = LOADER_SIZE / 2 - 3 - RING_STROKE / 2;
-const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
+const RING_SIZE = LOADER_SIZE - 6;
+const HALF = RING_SIZE / 2;
 
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+/**
+ * The ring's fill as two half rings, each turning into a window on its own side
+ * of the centre: the right one over the first half of the run, the left one over
+ * the second.
+ */
+function RingFill({ progress }: { progress: Animated.Value }) {
+  const [{ first, second }] = useState(() => ({
+    first: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: ['0deg', '180deg', '180deg'] }),
+    second: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: ['0deg', '0deg', '180deg'] }),
+  }));
+  return (
+    <View style={styles.ring} pointerEvents="none">
+      <View style={[styles.ringLine, styles.ringTrack]} />
+      <View style={[styles.ringWindow, styles.rightWindow]}>
+        <Animated.View style={[styles.ringTurn, styles.fromLeft, { transform: [{ rotate: first }] }]}>
+          <View style={styles.ringWindow}>
+            <View style={[styles.ringLine, styles.ringFill]} />
+          </View>
+        </Animated.View>
+      </View>
+      <View style={styles.ringWindow}>
+        <Animated.View style={[styles.ringTurn, { transform: [{ rotate: second }] }]}>
+          <View style={[styles.ringWindow, styles.rightWindow]}>
+            <View style={[styles.ringLine, styles.ringFill, styles.fromLeft]} />
+          </View>
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
 
 /**
  * A round brand-gradient loader whose white ring fills while the appliance in
@@ -194,14 +222,17 @@ export function ApplianceCycle() {
     let live = true;
     const run = () => {
       ring.setValue(0);
-      // SVG stroke props only animate on the JS driver.
-      Animated.timing(ring, { toValue: 1, duration: 950, easing: EASE_IN_OUT, useNativeDriver: false }).start(
-        ({ finished }) => {
-          if (!live || !finished) return;
-          setIndex((i) => (i + 1) % APPLIANCES.length);
-          run();
-        },
-      );
+      Animated.timing(ring, {
+        toValue: 1,
+        duration: 950,
+        easing: EASE_IN_OUT,
+        // The JS clock, so each ring ends on the same clock as the icon switch it starts.
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (!live || !finished) return;
+        setIndex((i) => (i + 1) % APPLIANCES.length);
+        run();
+      });
     };
     run();
     return () => {
@@ -209,9 +240,6 @@ export function ApplianceCycle() {
       ring.stopAnimation();
     };
   }, [reduced, ring]);
-
-  const dashOffset = ring.interpolate({ inputRange: [0, 1], outputRange: [RING_LENGTH, 0] });
-  const c = LOADER_SIZE / 2;
 
   return (
     <View style={styles.loader} testID="appliance-cycle">
@@ -221,27 +249,7 @@ export function ApplianceCycle() {
         end={BrandGradient.end}
         style={StyleSheet.absoluteFill}
       />
-      <Svg width={LOADER_SIZE} height={LOADER_SIZE} style={styles.ring}>
-        <Circle
-          cx={c}
-          cy={c}
-          r={RING_RADIUS}
-          stroke={Palette.onVioletRing}
-          strokeWidth={RING_STROKE}
-          fill="none"
-        />
-        <AnimatedCircle
-          cx={c}
-          cy={c}
-          r={RING_RADIUS}
-          stroke={Palette.white}
-          strokeWidth={RING_STROKE}
-          strokeLinecap="round"
-          fill="none"
-          strokeDasharray={`${RING_LENGTH} ${RING_LENGTH}`}
-          strokeDashoffset={dashOffset}
-        />
-      </Svg>
+      <RingFill progress={ring} />
       <AnimatedSwitch
         current={index}
         render={(i) => (
@@ -393,8 +401,15 @@ const styles = StyleSheet.create({
   chipArea: { alignItems: 'center', alignSelf: 'stretch', marginTop: 14, marginHorizontal: 16 },
   chipAreaOverlay: { alignItems: 'center', alignSelf: 'stretch' },
   leaving: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
-  // The ring fills from the top, clockwise.
-  ring: { ...StyleSheet.absoluteFill, transform: [{ rotate: '-90deg' }] },
+  ring: { position: 'absolute', top: 3, left: 3, width: RING_SIZE, height: RING_SIZE },
+  ringLine: { width: RING_SIZE, height: RING_SIZE, borderRadius: HALF, borderWidth: RING_STROKE },
+  ringTrack: { borderColor: Palette.onVioletRing },
+  ringFill: { borderColor: Palette.white },
+  // Clips to the left half of the ring's box; with `rightWindow`, to the right half.
+  ringWindow: { position: 'absolute', top: 0, left: 0, width: HALF, height: RING_SIZE, overflow: 'hidden' },
+  rightWindow: { left: HALF },
+  ringTurn: { position: 'absolute', top: 0, left: 0, width: RING_SIZE, height: RING_SIZE },
+  fromLeft: { left: -HALF },
   overlayRoot: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
   overlayContent: { flexGrow: 1 },
   fill: { flex: 1 },

@@ -1,4 +1,3 @@
-import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { AppConfig } from '../config/app-config';
@@ -104,6 +103,8 @@ export const Launch = {
       if (mode === 'inAppBrowserView') {
         // A browser view shows web pages only.
         if (uri.scheme !== 'http' && uri.scheme !== 'https') return false;
+        // Loaded on first use: the web preview then starts without it.
+        const WebBrowser = await import('expo-web-browser');
         await WebBrowser.openBrowserAsync(uri.href);
         return true;
       }

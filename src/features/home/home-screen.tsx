@@ -1,9 +1,10 @@
-import { type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { errorMessage } from '../../core/network/api-client';
 import { Palette } from '../../core/theme/app-theme';
+import { debugLog } from '../../core/utils/debug-log';
 import { money } from '../../core/utils/format';
 import { usePainted } from '../../shared/after-paint';
 import { ErrorView } from '../../shared/error-view';
@@ -17,13 +18,7 @@ import { SiteHeader } from './site-header';
 import { useHomeScreen, type Flag, type SectionKey } from './home-screen-state';
 import type { HomeCategory, HomeData, HomeService } from './models';
 import { ApplianceList } from '../../shared/appliance-list';
-import { CoverBanner } from './sections/cover-banner';
-import { HomeFooter } from './sections/home-footer';
 import { HomeHero } from './sections/home-hero';
-import { HowItWorks } from './sections/how-it-works';
-import { PromiseSection } from '../../shared/promise-section';
-import { ReviewCarousel } from './sections/review-carousel';
-import { ReviewShare } from './sections/review-share';
 import { SearchBand } from '../../shared/search-band';
 
 /** Only the header follows the scrolled flag, so scrolling rebuilds nothing else. */
@@ -127,6 +122,36 @@ type SectionsProps = {
 /** Sections that fill the first screen; the rest are built right after it is painted. */
 const FIRST_SCREEN = 2;
 
+type LaterSections = typeof import('./sections/later-sections');
+let laterSections: LaterSections | null = null;
+let laterLoad: Promise<LaterSections> | null = null;
+const loadLater = () =>
+  (laterLoad ??= import('./sections/later-sections').then(
+    (m) => (laterSections = m),
+    (e: unknown) => {
+      // Let the next Home try again (a chunk can fail to arrive).
+      laterLoad = null;
+      throw e;
+    },
+  ));
+
+/** The code of the sections below the first screen, asked for once `wanted` holds. */
+function useLaterSections(wanted: boolean): LaterSections | null {
+  const [later, setLater] = useState(() => laterSections);
+  useEffect(() => {
+    if (!wanted || later !== null) return;
+    let live = true;
+    loadLater().then(
+      (m) => live && setLater(m),
+      (e: unknown) => debugLog(`home sections did not load: ${String(e)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, later]);
+  return later;
+}
+
 /** The loaded page, each section entering a little after the one above it. */
 function Sections({
   data,
@@ -140,6 +165,7 @@ function Sections({
   eager,
 }: SectionsProps) {
   const painted = usePainted() || eager;
+  const later = useLaterSections(painted);
   const { site, services, categories, reviews } = data;
   const sections: { id: string; node: ReactNode }[] = [];
   const serviceNames = services.map((s) => s.name);
@@ -149,44 +175,47 @@ function Sections({
     id: 'services',
     node: <ServicesSection data={data} onOpen={onOpen} servicesKey={servicesKey} />,
   });
-  sections.push({ id: 'how', node: <HowItWorks /> });
-  sections.push({
-    id: 'review-share',
-    node: (
-      <View ref={reviewSectionKey} collapsable={false} onLayout={onReviewLayout}>
-        <ReviewShare siteName={site.name} serviceNames={serviceNames} formRef={reviewFormKey} />
-      </View>
-    ),
-  });
-  if (reviews.length > 0) {
-    sections.push({ id: 'reviews', node: <ReviewCarousel reviews={reviews} city={site.city} /> });
+  if (later !== null) {
+    const { CoverBanner, HomeFooter, HowItWorks, PromiseSection, ReviewCarousel, ReviewShare } = later;
+    sections.push({ id: 'how', node: <HowItWorks /> });
+    sections.push({
+      id: 'review-share',
+      node: (
+        <View ref={reviewSectionKey} collapsable={false} onLayout={onReviewLayout}>
+          <ReviewShare siteName={site.name} serviceNames={serviceNames} formRef={reviewFormKey} />
+        </View>
+      ),
+    });
+    if (reviews.length > 0) {
+      sections.push({ id: 'reviews', node: <ReviewCarousel reviews={reviews} city={site.city} /> });
+    }
+    sections.push({
+      id: 'promise',
+      node: <PromiseSection title={`The ${site.name} difference`} tinted={false} />,
+    });
+    sections.push({
+      id: 'banner',
+      node: (
+        <SectionBlock tinted>
+          <CoverBanner onBook={() => onScrollTo(servicesKey)} />
+        </SectionBlock>
+      ),
+    });
+    sections.push({
+      id: 'footer',
+      node: (
+        <HomeFooter
+          site={site}
+          services={services}
+          onService={onOpen}
+          onBookings={() => onGoTo(ShellTab.bookings)}
+          onBook={() => onScrollTo(servicesKey)}
+          onReviews={() => onScrollTo(reviewSectionKey)}
+          onHelp={() => onGoTo(ShellTab.help)}
+        />
+      ),
+    });
   }
-  sections.push({
-    id: 'promise',
-    node: <PromiseSection title={`The ${site.name} difference`} tinted={false} />,
-  });
-  sections.push({
-    id: 'banner',
-    node: (
-      <SectionBlock tinted>
-        <CoverBanner onBook={() => onScrollTo(servicesKey)} />
-      </SectionBlock>
-    ),
-  });
-  sections.push({
-    id: 'footer',
-    node: (
-      <HomeFooter
-        site={site}
-        services={services}
-        onService={onOpen}
-        onBookings={() => onGoTo(ShellTab.bookings)}
-        onBook={() => onScrollTo(servicesKey)}
-        onReviews={() => onScrollTo(reviewSectionKey)}
-        onHelp={() => onGoTo(ShellTab.help)}
-      />
-    ),
-  });
 
   return (
     <>

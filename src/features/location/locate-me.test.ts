@@ -1,6 +1,15 @@
 import * as Location from 'expo-location';
+import { Linking } from 'react-native';
 
-import { _address, _first, LocateException, LocateProblem, locateMe, type Placemark } from './locate-me';
+import {
+  _address,
+  _first,
+  LocateException,
+  LocateProblem,
+  locateMe,
+  openGpsSettings,
+  type Placemark,
+} from './locate-me';
 
 jest.mock('expo-location', () => ({
   PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
@@ -248,4 +257,12 @@ describe('_address', () => {
   ])('%s', (_name, p, expected) => {
     expect(_address(p)).toBe(expected);
   });
+});
+
+test('the location settings open through the system intent, and a refusal is not thrown', async () => {
+  const send = jest.spyOn(Linking, 'sendIntent').mockRejectedValueOnce(new Error('no activity'));
+  openGpsSettings();
+  expect(send).toHaveBeenCalledWith('android.settings.LOCATION_SOURCE_SETTINGS');
+  await Promise.resolve();
+  send.mockRestore();
 });

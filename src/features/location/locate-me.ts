@@ -1,5 +1,4 @@
-import * as IntentLauncher from 'expo-intent-launcher';
-import * as Location from 'expo-location';
+import type * as LocationKit from 'expo-location';
 import { Linking, Platform } from 'react-native';
 
 import { debugLog } from '../../core/utils/debug-log';
@@ -38,20 +37,33 @@ export class LocateException extends Error {
 /** How long one position request may take. */
 const LOCATE_TIMEOUT_MS = 20_000;
 
+type Kit = typeof LocationKit;
+let kit: Promise<Kit> | null = null;
+
+/** The location package, loaded on the first locate: the web preview then starts without it. */
+function locationKit(): Promise<Kit> {
+  kit ??= import('expo-location').catch((e: unknown) => {
+    // Let the next locate try again (a chunk can fail to arrive).
+    kit = null;
+    throw e;
+  });
+  return kit;
+}
+
 /**
  * One accurate fix taken now. The browser preview's lookup otherwise accepts a
  * cached fix of any age (its first one); the phone already caps the age at a
  * couple of seconds for this accuracy and ignores the extra key.
  */
-const FRESH_FIX: Location.LocationOptions & { maximumAge: number } = {
+const freshFix = (Location: Kit): LocationKit.LocationOptions & { maximumAge: number } => ({
   accuracy: Location.Accuracy.High,
   distanceInterval: 0,
   maximumAge: 0,
-};
+});
 
 type Permission = 'granted' | 'denied' | 'deniedForever' | 'unknown';
 
-function permissionOf(r: Location.LocationPermissionResponse): Permission {
+function permissionOf(Location: Kit, r: LocationKit.LocationPermissionResponse): Permission {
   if (r.granted || r.status === Location.PermissionStatus.GRANTED) return 'granted';
   // Not asked yet counts as denied: it is the state that asking can change.
   if (r.status === Location.PermissionStatus.UNDETERMINED) return r.canAskAgain ? 'denied' : 'unknown';
@@ -59,11 +71,11 @@ function permissionOf(r: Location.LocationPermissionResponse): Permission {
   return 'unknown';
 }
 
-async function afterRequest(): Promise<Permission> {
+async function afterRequest(Location: Kit): Promise<Permission> {
   const r = await Location.requestForegroundPermissionsAsync();
   // A prompt dismissed without an answer leaves the state undetermined: carry on and let the fix decide.
   if (r.status === Location.PermissionStatus.UNDETERMINED && !r.granted) return 'unknown';
-  return permissionOf(r);
+  return permissionOf(Location, r);
 }
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
@@ -75,12 +87,13 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 }
 
 async function _fix(): Promise<{ lat: number; lng: number }> {
+  const Location = await locationKit();
   if (!(await Location.hasServicesEnabledAsync())) throw new LocateException(LocateProblem.serviceOff);
-  let permission = permissionOf(await Location.getForegroundPermissionsAsync());
-  if (permission === 'denied') permission = await afterRequest();
+  let permission = permissionOf(Location, await Location.getForegroundPermissionsAsync());
+  if (permission === 'denied') permission = await afterRequest(Location);
   if (permission === 'denied') throw new LocateException(LocateProblem.denied);
   if (permission === 'deniedForever') throw new LocateException(LocateProblem.deniedForever);
-  const position = await withTimeout(Location.getCurrentPositionAsync(FRESH_FIX), LOCATE_TIMEOUT_MS);
+  const position = await withTimeout(Location.getCurrentPositionAsync(freshFix(Location)), LOCATE_TIMEOUT_MS);
   return { lat: position.coords.latitude, lng: position.coords.longitude };
 }
 
@@ -117,7 +130,7 @@ export async function locateMe(): Promise<SavedLocation> {
 
 /** The parts of a reverse-geocoded place this app reads; any may be missing. */
 export type Placemark = Pick<
-  Location.LocationGeocodedAddress,
+  LocationKit.LocationGeocodedAddress,
   'formattedAddress' | 'district' | 'city' | 'subregion' | 'region' | 'postalCode' | 'street'
 >;
 
@@ -126,6 +139,7 @@ async function _placemarkAt(lat: number, lng: number): Promise<Placemark | null>
   // The browser preview has no reverse geocoder.
   if (Platform.OS === 'web') return null;
   try {
+    const Location = await locationKit();
     const places = await Location.reverseGeocodeAsync({ latitude: lat, longitude: lng });
     return places.length > 0 ? places[0] : null;
   } catch (e) {
@@ -169,7 +183,8 @@ export function openPermissionSettings(): void {
 /** Opens the phone's location settings, where the location service is switched on. Not awaited. */
 export function openGpsSettings(): void {
   if (Platform.OS !== 'android') return;
-  IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.LOCATION_SOURCE_SETTINGS).catch(
-    (e: unknown) => debugLog(`location settings not opened: ${String(e)}`),
+  // The platform's own intent call: a launcher package would add its whole table of actions.
+  Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS').catch((e: unknown) =>
+    debugLog(`location settings not opened: ${String(e)}`),
   );
 }
