@@ -138,6 +138,7 @@ async function main() {
   const tapRepeat: number[] = [];
   let homeCalls = 0;
   let mem0: Memory = { heap: 0, listeners: 0, onWindow: 0, nodes: 0 };
+  let memWarm = mem0;
   let mem1 = mem0;
   let pollsShown = 0;
   let pollsAfter = 0;
@@ -176,11 +177,18 @@ async function main() {
     }
     await settle(p);
     mem0 = await p.memory();
-    for (let i = 0; i < SERVICE_PAGES; i++) {
-      await openService(p, slugs[i % slugs.length]);
-      await closeService(p);
-    }
-    await settle(p);
+    const visitPages = async () => {
+      for (let i = 0; i < SERVICE_PAGES; i++) {
+        await openService(p, slugs[i % slugs.length]);
+        await closeService(p);
+      }
+      await settle(p);
+    };
+    // Over the first pages the engine compiles the code they run (heap snapshots
+    // show that growth as compiled code, not objects); a leak shows in the next round too.
+    await visitPages();
+    memWarm = await p.memory();
+    await visitPages();
     mem1 = await p.memory();
 
     // Tracking polls while the screen is shown, and none once it is gone.
@@ -220,7 +228,8 @@ async function main() {
   const blankBefore = med('blank', (v) => loadedGzip(blank.web, v.first));
   const first = median(tapFirst);
   const repeat = median(tapRepeat);
-  const heapGrowth = mem1.heap / mem0.heap - 1;
+  const warmGrowth = memWarm.heap / mem0.heap - 1;
+  const heapGrowth = mem1.heap / memWarm.heap - 1;
   const both = (n: number) => `${mb(n)} = ${mib(n)}`;
 
   const rows: Row[] = [
@@ -276,15 +285,20 @@ async function main() {
       1.3,
     ),
     row(
+      `JS heap after GC, first ${SERVICE_PAGES} service pages (code warming up)`,
+      `${mib(mem0.heap)} → ${mib(memWarm.heap)} (${(warmGrowth * 100).toFixed(1)} %)`,
+      '—',
+    ),
+    row(
       `JS heap after GC, ${SERVICE_PAGES} more service pages`,
-      `${mib(mem0.heap)} → ${mib(mem1.heap)} (${(heapGrowth * 100).toFixed(1)} %)`,
+      `${mib(memWarm.heap)} → ${mib(mem1.heap)} (${(heapGrowth * 100).toFixed(1)} %)`,
       'at most +5 %',
       heapGrowth,
       0.05,
     ),
     row(
       `Event listeners, ${SERVICE_PAGES} more service pages`,
-      `${mem0.listeners} → ${mem1.listeners}; on window and document ${mem0.onWindow} → ${mem1.onWindow}; DOM nodes ${mem0.nodes} → ${mem1.nodes}`,
+      `${mem0.listeners} → ${memWarm.listeners} → ${mem1.listeners}; on window and document ${mem0.onWindow} → ${mem1.onWindow}; DOM nodes ${mem0.nodes} → ${mem1.nodes}`,
       'flat',
       mem1.listeners - mem0.listeners,
       0,
