@@ -370,7 +370,10 @@ function SheetFrame({ entry }: { entry: SheetEntry }) {
   return (
     <Modal
       transparent
-      visible
+      // In the browser an open modal pulls focus back into itself and, when it goes, hands focus
+      // to what had it before: a closing sheet would take the focus from the field the customer
+      // has just tapped on the page below. There it goes at once, without its slide-out.
+      visible={!(closing && Platform.OS === 'web')}
       animationType="none"
       statusBarTranslucent
       navigationBarTranslucent
