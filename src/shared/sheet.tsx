@@ -127,6 +127,8 @@ function closeSheet(id: number, result?: unknown): void {
 
 function removeSheet(id: number): void {
   closeSheet(id);
+  // Both the animation's end and the fallback timer get here; only the first changes anything.
+  if (!store.getState().sheets.some((e) => e.id === id)) return;
   store.setState((s) => ({ sheets: s.sheets.filter((e) => e.id !== id) }));
 }
 

@@ -261,6 +261,8 @@ test("signing in from the tab asks with its own texts, then shows that customer'
 
   fireEvent.changeText(screen.getByTestId('sign-in-number'), '9810012345');
   fireEvent.press(screen.getByTestId('sign-in-continue'));
+  // The sheet slides away on real timers: let it go inside act.
+  await act(() => new Promise((r) => setTimeout(r, 750)));
   expect(await screen.findByText('Job completed.')).toBeTruthy();
   expect(screen.getByText('Bookings for +91 98100 12345')).toBeTruthy();
   expect(screen.queryByTestId('bookings-sign-in-note')).toBeNull();
