@@ -1,14 +1,5 @@
 import { SecureTokenStore, TOKEN_KEY, type TokenBackend } from './token-store';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../jest/support/scripted-api';
 
 /** A backend whose every call waits until the test answers it. */
 function fakeBackend() {

@@ -4,12 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiClient, ApiException, type RequestBody } from '../../core/network/api-client';
+import { ApiException } from '../../core/network/api-client';
 import { ContainerProvider } from '../../core/providers/app-providers';
 import { AppContainer } from '../../core/providers/container';
 import { Prefs } from '../../core/storage/prefs';
 import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
-import type { JsonObject } from '../../core/utils/json';
 import { FormAlert } from '../../shared/form-alert';
 import { navigationRef, type RootStackParamList } from '../../shared/navigation';
 import { AUTH_QUERY_KEY } from '../auth/auth-controller';
@@ -20,42 +19,7 @@ import { shellTabProvider, ShellTab } from '../shell/shell-state';
 import { DeleteAccountScreen } from './delete-account-screen';
 import { openDeleteAccount } from './open-delete-account';
 import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
-
-type Reply = JsonObject | Error;
-
-/** Answers each "METHOD path" from its own queue and records what was sent. */
-class ScriptedApi extends ApiClient {
-  readonly calls: { route: string; body?: RequestBody }[] = [];
-  private readonly queues = new Map<string, Reply[]>();
-
-  constructor() {
-    super(new SecureTokenStore(new MemoryTokenBackend()));
-  }
-
-  on(route: string, ...replies: Reply[]): this {
-    this.queues.set(route, [...(this.queues.get(route) ?? []), ...replies]);
-    return this;
-  }
-
-  posts(): RequestBody[] {
-    return this.calls.filter((c) => c.route.startsWith('POST')).map((c) => c.body ?? {});
-  }
-
-  override get(path: string): Promise<JsonObject> {
-    return this.answer(`GET ${path}`);
-  }
-
-  override post(path: string, body: RequestBody): Promise<JsonObject> {
-    return this.answer(`POST ${path}`, body);
-  }
-
-  private answer(route: string, body?: RequestBody): Promise<JsonObject> {
-    this.calls.push({ route, body });
-    const r = this.queues.get(route)?.shift();
-    if (r === undefined) return Promise.reject(new Error(`unscripted call ${route}`));
-    return r instanceof Error ? Promise.reject(r) : Promise.resolve(r);
-  }
-}
+import { ScriptedApi } from '../../../jest/support/scripted-api';
 
 const INFO = {
   summary: { name: 'Asha Verma', phone: '9876543210', bookings: 1, bills: 1, reviews: 1, messages: 1 },

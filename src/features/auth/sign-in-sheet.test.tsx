@@ -13,12 +13,7 @@ import { currentAuth } from './auth-controller';
 import { SIGN_IN_FAILED } from './repository';
 import { showSignInSheet } from './sign-in-sheet';
 import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
+import { deferred } from '../../../jest/support/scripted-api';
 
 function open(post: jest.Mock) {
   const c = new AppContainer(Prefs.memory())

@@ -6,14 +6,8 @@ import type { JsonObject } from '../../core/utils/json';
 import { resetSheets, openSheets, SheetHost } from '../../shared/sheet';
 import { AssistantSheet } from './assistant-sheet';
 import { DEFAULT_STARTERS, GREETING, UNREACHABLE } from './assistant-state';
-import {
-  asha,
-  deferred,
-  helpContainer,
-  ScriptedApi,
-  setCustomer,
-  type Reply,
-} from '../../../jest/support/help-test-kit';
+import { asha, helpContainer, setCustomer } from '../../../jest/support/help-test-kit';
+import { deferred, ScriptedApi, type Reply } from '../../../jest/support/scripted-api';
 
 async function settle() {
   for (let i = 0; i < 3; i++) await act(() => new Promise((r) => setTimeout(r, 0)));

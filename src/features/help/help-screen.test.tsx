@@ -9,7 +9,8 @@ import { authControllerProvider } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
 import { SAVED_BOOKINGS_KEY } from '../bookings/saved-bookings-controller';
 import { HelpScreen } from './help-screen';
-import { asha, deferred, helpContainer, ScriptedApi, setCustomer } from '../../../jest/support/help-test-kit';
+import { asha, helpContainer, setCustomer } from '../../../jest/support/help-test-kit';
+import { deferred, ScriptedApi } from '../../../jest/support/scripted-api';
 
 const SAVED = JSON.stringify([
   {

@@ -14,6 +14,7 @@ import {
 import { LOCATION_KEY, locationProvider } from './location-controller';
 import { showLocationSheet } from './location-sheet';
 import { SavedLocation } from './models';
+import { deferred } from '../../../jest/support/scripted-api';
 
 jest.mock('./locate-me', () => ({
   ...jest.requireActual('./locate-me'),
@@ -33,16 +34,6 @@ const saket = new SavedLocation(
   '',
   'Press Enclave Marg, Saket, New Delhi',
 );
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function open(stored?: string) {
   const c = new AppContainer(Prefs.memory(stored === undefined ? {} : { [LOCATION_KEY]: stored }));
