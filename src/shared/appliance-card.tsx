@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Radii } from '../core/theme/app-theme';
 import { money } from '../core/utils/format';
-import { SmallFilledButton, SmallOutlineButton } from './buttons';
+import { Button } from './buttons';
 import { NetPhoto } from './net-photo';
 import { Pressable } from './pressable';
 import { applianceIcon } from './appliance-icon';
@@ -68,9 +68,9 @@ export function ApplianceCard({ service, position, onOpen, detailed, testID }: A
               <Text style={styles.caption}>starting price</Text>
             </View>
             {detailed ? (
-              <SmallFilledButton label="View services" decorative />
+              <Button size="small" label="View services" decorative />
             ) : (
-              <SmallOutlineButton label="Book now" decorative />
+              <Button variant="outlined" size="small" label="Book now" decorative />
             )}
           </View>
         </View>

@@ -14,16 +14,24 @@ import { KitIconView, type MaterialIconName } from './kit-icon';
 
 export type IconName = MaterialIconName;
 
+export type ButtonVariant = 'filled' | 'outlined' | 'text';
+export type ButtonSize = 'large' | 'small';
+/** The accent: primary violet, danger red for destructive actions, success green for paying and confirming. */
+export type ButtonTone = 'primary' | 'danger' | 'success';
+
 type ButtonProps = {
   label: string;
   onPress?: () => void;
+  /** Filled (the default), outlined, or text only. */
+  variant?: ButtonVariant;
+  /** Large (the default) or the compact size for use inside cards; a text button has one size. */
+  size?: ButtonSize;
+  tone?: ButtonTone;
   /** Material icon shown before the label. */
   icon?: IconName;
   /** Shows a spinner in place of the label and ignores presses. */
   busy?: boolean;
   disabled?: boolean;
-  /** Destructive action: danger red in place of primary violet. */
-  danger?: boolean;
   /** Takes the full width given to it. */
   block?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -38,8 +46,6 @@ type ButtonProps = {
   decorative?: boolean;
 };
 
-type Variant = 'filled' | 'outlined' | 'text';
-
 type Look = {
   fill: string;
   text: string;
@@ -47,21 +53,23 @@ type Look = {
   pressedFill: string;
 };
 
-function lookOf(variant: Variant, enabled: boolean, danger: boolean): Look {
-  const accent = danger ? Palette.danger : Palette.primary;
+const ACCENT: Record<ButtonTone, { color: string; pressed: string; tint: string }> = {
+  primary: { color: Palette.primary, pressed: Palette.primaryPressed, tint: Palette.paleViolet },
+  danger: { color: Palette.danger, pressed: Palette.dangerPressed, tint: Palette.paleViolet },
+  success: { color: Palette.success, pressed: Palette.successPressed, tint: Palette.successTint },
+};
+
+function lookOf(variant: ButtonVariant, enabled: boolean, tone: ButtonTone): Look {
+  const accent = ACCENT[tone];
   switch (variant) {
     case 'filled':
       // A disabled filled button keeps white text on the disabled fill.
       return enabled
-        ? {
-            fill: accent,
-            text: Palette.onPrimary,
-            pressedFill: danger ? Palette.dangerPressed : Palette.primaryPressed,
-          }
+        ? { fill: accent.color, text: Palette.onPrimary, pressedFill: accent.pressed }
         : { fill: Palette.disabledFill, text: Palette.onPrimary, pressedFill: Palette.disabledFill };
     case 'outlined':
       return enabled
-        ? { fill: Palette.surface, text: accent, border: accent, pressedFill: Palette.paleViolet }
+        ? { fill: Palette.surface, text: accent.color, border: accent.color, pressedFill: accent.tint }
         : {
             fill: Palette.surface,
             text: Palette.disabledFill,
@@ -70,32 +78,37 @@ function lookOf(variant: Variant, enabled: boolean, danger: boolean): Look {
           };
     case 'text':
       return enabled
-        ? { fill: 'transparent', text: accent, pressedFill: Palette.paleViolet }
+        ? { fill: 'transparent', text: accent.color, pressedFill: accent.tint }
         : { fill: 'transparent', text: Palette.disabledFill, pressedFill: 'transparent' };
   }
 }
 
-const ICON_SIZE: Record<'large' | 'text' | 'small', number> = { large: 19, text: 17, small: 15 };
+function specOf(variant: ButtonVariant, size: ButtonSize): { spec: ButtonSpec; iconSize: number } {
+  if (variant === 'text') return { spec: AppTheme.light.buttons.text, iconSize: 17 };
+  if (size === 'small') return { spec: AppTheme.light.buttons.small, iconSize: 15 };
+  return { spec: AppTheme.light.buttons.filled, iconSize: 19 };
+}
 
-function ButtonBase({
-  variant,
-  spec,
-  iconSize,
+/** The kit's one button: variant, size and tone pick its look from the theme. */
+export function Button({
+  variant = 'filled',
+  size = 'large',
+  tone = 'primary',
   label,
   onPress,
   icon,
   busy = false,
   disabled = false,
-  danger = false,
   block = false,
   style,
   testID,
   accessibilityLabel,
   trailing,
   decorative = false,
-}: ButtonProps & { variant: Variant; spec: ButtonSpec; iconSize: number }) {
+}: ButtonProps) {
+  const { spec, iconSize } = specOf(variant, size);
   const enabled = !disabled && !busy && (onPress != null || decorative);
-  const look = lookOf(variant, !disabled && (onPress != null || decorative), danger);
+  const look = lookOf(variant, !disabled && (onPress != null || decorative), tone);
   const outline = look.border != null ? AppTheme.light.buttons.outlineWidth : 0;
   const boxStyle = (pressed: boolean): StyleProp<ViewStyle> => [
     styles.base,
@@ -150,42 +163,6 @@ function ButtonBase({
       {content}
     </RNPressable>
   );
-}
-
-/** The large filled button: primary violet, white label. */
-export function FilledButton(props: ButtonProps) {
-  return (
-    <ButtonBase {...props} variant="filled" spec={AppTheme.light.buttons.filled} iconSize={ICON_SIZE.large} />
-  );
-}
-
-/** The large outlined button: white, violet label and 1.5-wide violet border. */
-export function OutlinedButton(props: ButtonProps) {
-  return (
-    <ButtonBase
-      {...props}
-      variant="outlined"
-      spec={AppTheme.light.buttons.outlined}
-      iconSize={ICON_SIZE.large}
-    />
-  );
-}
-
-/** A text-only button in primary violet. */
-export function TextButton(props: ButtonProps) {
-  return (
-    <ButtonBase {...props} variant="text" spec={AppTheme.light.buttons.text} iconSize={ICON_SIZE.text} />
-  );
-}
-
-/** Compact filled button for use inside cards. */
-export function SmallFilledButton(props: ButtonProps) {
-  return <ButtonBase {...props} variant="filled" spec={AppTheme.smallFilled} iconSize={ICON_SIZE.small} />;
-}
-
-/** Compact outlined button for use inside cards. */
-export function SmallOutlineButton(props: ButtonProps) {
-  return <ButtonBase {...props} variant="outlined" spec={AppTheme.smallOutline} iconSize={ICON_SIZE.small} />;
 }
 
 const styles = StyleSheet.create({

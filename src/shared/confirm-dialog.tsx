@@ -1,7 +1,7 @@
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Radii } from '../core/theme/app-theme';
-import { FilledButton, TextButton } from './buttons';
+import { Button } from './buttons';
 
 type Props = {
   visible: boolean;
@@ -48,14 +48,15 @@ export function ConfirmDialog({
           </Text>
           <Text style={styles.message}>{message}</Text>
           <View style={styles.actions}>
-            <TextButton
+            <Button
+              variant="text"
               label={noLabel}
               onPress={() => onAnswer(false)}
               testID={testID ? `${testID}-no` : undefined}
             />
-            <FilledButton
+            <Button
               label={yesLabel}
-              danger={danger}
+              tone={danger ? 'danger' : 'primary'}
               onPress={() => onAnswer(true)}
               testID={testID ? `${testID}-yes` : undefined}
             />

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Palette } from '../core/theme/app-theme';
-import { OutlinedButton } from './buttons';
+import { Button } from './buttons';
 import { KitIconView } from './kit-icon';
 
 type ErrorViewProps = {
@@ -21,7 +21,7 @@ export function ErrorView({ message, onRetry, style }: ErrorViewProps) {
       <Text style={styles.message} accessibilityRole="alert">
         {message}
       </Text>
-      <OutlinedButton label="Try again" icon="refresh" onPress={onRetry} style={styles.button} />
+      <Button variant="outlined" label="Try again" icon="refresh" onPress={onRetry} style={styles.button} />
     </View>
   );
 }

@@ -13,3 +13,32 @@ test('a tap runs the action; a label replaces the child texts for screen readers
   fireEvent.press(screen.getByRole('button', { name: 'Open cart' }));
   expect(onPress).toHaveBeenCalledTimes(1);
 });
+
+test.each([
+  ['radio', { checked: true }],
+  ['checkbox', { checked: false }],
+  ['tab', { selected: true }],
+  ['button', { checked: undefined, selected: undefined }],
+] as const)('a %s carries its chosen state in its own form', (role, state) => {
+  render(
+    <Pressable role={role} selected={role !== 'checkbox'} label="Choice" onPress={() => {}}>
+      <Text>Choice</Text>
+    </Pressable>,
+  );
+  const area = screen.getByRole(role, { name: 'Choice' });
+  expect(area.props.accessibilityState).toMatchObject(state);
+});
+
+test('a style function sees the finger down and up', () => {
+  const style = jest.fn(({ pressed }: { pressed: boolean }) => ({ opacity: pressed ? 0.5 : 1 }));
+  render(
+    <Pressable onPress={() => {}} label="Go" style={style}>
+      <Text>Go</Text>
+    </Pressable>,
+  );
+  const area = screen.getByRole('button', { name: 'Go' });
+  fireEvent(area, 'pressIn');
+  expect(style).toHaveBeenLastCalledWith({ pressed: true });
+  fireEvent(area, 'pressOut');
+  expect(style).toHaveBeenLastCalledWith({ pressed: false });
+});

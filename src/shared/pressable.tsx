@@ -4,6 +4,7 @@ import {
   Easing,
   Platform,
   Pressable as NativePressable,
+  type AccessibilityState,
   type Insets,
   type StyleProp,
   type ViewStyle,
@@ -16,32 +17,76 @@ const AnimatedPressable = Animated.createAnimatedComponent(NativePressable);
 const PRESSED_SCALE = 0.97;
 const PRESS_MS = 120;
 
+/** What a screen reader announces the area as. */
+export type PressableRole = 'button' | 'radio' | 'tab' | 'checkbox' | 'link';
+
 type PressableProps = {
   onPress?: () => void;
   children: ReactNode;
   /** Read out in place of the child's own texts. */
   label?: string;
   disabled?: boolean;
-  style?: StyleProp<ViewStyle>;
+  /** A button by default. */
+  role?: PressableRole;
+  /**
+   * The chosen state: checked for a radio or checkbox, selected for a tab,
+   * pressed for a toggle button. Without it the area has no such state.
+   */
+  selected?: boolean;
+  style?: StyleProp<ViewStyle> | ((state: { pressed: boolean }) => StyleProp<ViewStyle>);
   hitSlop?: Insets | number;
   testID?: string;
 };
 
+type ChosenState = {
+  accessibilityState?: AccessibilityState;
+  'aria-checked'?: boolean;
+  'aria-selected'?: boolean;
+  'aria-pressed'?: boolean;
+};
+
+/**
+ * The chosen state in the ARIA form each role takes: React Native turns it
+ * into Android's accessibility state, the web preview writes it as is.
+ */
+export function chosenState(
+  role: PressableRole,
+  selected: boolean | undefined,
+  disabled: boolean,
+): ChosenState {
+  const base: ChosenState = disabled ? { accessibilityState: { disabled: true } } : {};
+  if (selected === undefined) return base;
+  switch (role) {
+    case 'radio':
+    case 'checkbox':
+      return { ...base, 'aria-checked': selected };
+    case 'tab':
+      return { ...base, 'aria-selected': selected };
+    default:
+      return { ...base, 'aria-pressed': selected };
+  }
+}
+
 /**
  * The kit's tappable area: the child shrinks slightly while a finger is down
- * and springs back on release or cancel. Announced as a button.
+ * and springs back on release or cancel. Announced as a button unless given
+ * another role.
  */
 export function Pressable({
   onPress,
   children,
   label,
   disabled = false,
+  role = 'button',
+  selected,
   style,
   hitSlop,
   testID,
 }: PressableProps) {
   const reduced = useReducedMotion();
   const [scale] = useState(() => new Animated.Value(1));
+  // Animated cannot read a style function, so the pressed flag is kept here.
+  const [pressed, setPressed] = useState(false);
 
   const animateTo = (value: number) => {
     if (reduced) {
@@ -59,16 +104,22 @@ export function Pressable({
   return (
     <AnimatedPressable
       onPress={onPress}
-      onPressIn={() => animateTo(PRESSED_SCALE)}
-      onPressOut={() => animateTo(1)}
+      onPressIn={() => {
+        if (typeof style === 'function') setPressed(true);
+        animateTo(PRESSED_SCALE);
+      }}
+      onPressOut={() => {
+        if (typeof style === 'function') setPressed(false);
+        animateTo(1);
+      }}
       disabled={disabled}
       hitSlop={hitSlop}
       testID={testID}
       accessible
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={disabled ? { disabled: true } : undefined}
-      style={[style, { transform: [{ scale }] }]}
+      {...chosenState(role, selected, disabled)}
+      style={[typeof style === 'function' ? style({ pressed }) : style, { transform: [{ scale }] }]}
     >
       {children}
     </AnimatedPressable>

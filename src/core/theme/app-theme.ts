@@ -95,27 +95,57 @@ export const Radii = {
   pill: 999,
 } as const;
 
-/** The spacing steps screens use between blocks. */
-const Spacing = {
-  xxs: 2,
-  xs: 4,
-  sm: 8,
-  md: 12,
-  lg: 16,
-  xl: 20,
-  xxl: 24,
-  xxxl: 32,
+/**
+ * Every text size the screens use, by name, smallest first. Screens take a
+ * size from here through `AppText`, never a bare number, so the ladder stays
+ * the one list of sizes.
+ */
+export const TextSize = {
+  micro: 10.5,
+  caption: 11.5,
+  footnote: 12,
+  small: 12.5,
+  compact: 13,
+  body: 13.5,
+  bodyLarge: 14,
+  lead: 14.5,
+  button: 15,
+  leadLarge: 15.5,
+  subtitle: 16,
+  subtitleLarge: 16.5,
+  title: 17,
+  titleLarge: 18,
+  headline: 19,
+  headlineLarge: 20,
+  heading: 21,
+  display: 23,
+  displayLarge: 24,
+  hero: 26,
+  heroLarge: 32,
+  stars: 36,
 } as const;
 
+export type TextSizeName = keyof typeof TextSize;
+
+export const FontWeight = {
+  regular: '400',
+  medium: '500',
+  semibold: '600',
+  bold: '700',
+  heavy: '800',
+} as const satisfies Record<string, TextStyle['fontWeight']>;
+
+export type FontWeightName = keyof typeof FontWeight;
+
 export const TypeScale = {
-  appBarTitle: { fontSize: 17, fontWeight: '800', color: Palette.ink },
-  largeButton: { fontSize: 15, fontWeight: '600' },
-  textButton: { fontSize: 13.5, fontWeight: '600' },
-  smallButton: { fontSize: 12.5, fontWeight: '600' },
-  fieldHint: { fontWeight: '400', color: Palette.muted },
-  fieldError: { fontSize: 12, fontWeight: '600', color: Palette.error },
-  snack: { fontSize: 14, color: Palette.white },
-  body: { fontSize: 14, color: Palette.ink },
+  appBarTitle: { fontSize: TextSize.title, fontWeight: FontWeight.heavy, color: Palette.ink },
+  largeButton: { fontSize: TextSize.button, fontWeight: FontWeight.semibold },
+  textButton: { fontSize: TextSize.body, fontWeight: FontWeight.semibold },
+  smallButton: { fontSize: TextSize.small, fontWeight: FontWeight.semibold },
+  fieldHint: { fontWeight: FontWeight.regular, color: Palette.muted },
+  fieldError: { fontSize: TextSize.footnote, fontWeight: FontWeight.semibold, color: Palette.error },
+  snack: { fontSize: TextSize.bodyLarge, color: Palette.white },
+  body: { fontSize: TextSize.bodyLarge, color: Palette.ink },
   display: { color: Palette.ink },
 } as const satisfies Record<string, TextStyle>;
 
@@ -238,27 +268,9 @@ const navigation: NavigationTheme = {
 };
 
 const light = {
-  colors: {
-    primary: Palette.primary,
-    onPrimary: Palette.onPrimary,
-    primaryContainer: Palette.paleViolet,
-    onPrimaryContainer: Palette.deepViolet,
-    secondary: Palette.secondary,
-    onSecondary: Palette.onSecondary,
-    error: Palette.error,
-    onError: Palette.onError,
-    surface: Palette.surface,
-    onSurface: Palette.ink,
-    onSurfaceVariant: Palette.muted,
-    outline: Palette.outline,
-    outlineVariant: Palette.paleViolet,
-    background: Palette.page,
-    text: Palette.ink,
-  },
   palette: Palette,
   gradient: BrandGradient,
   radii: Radii,
-  spacing: Spacing,
   type: TypeScale,
   appBar: {
     backgroundColor: Palette.surface,

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
 import { Palette, Radii } from '../../core/theme/app-theme';
-import { FilledButton, OutlinedButton, TextButton } from '../../shared/buttons';
+import { Button } from '../../shared/buttons';
 import { AppBar } from '../../shared/app-bar';
 import { ErrorView } from '../../shared/error-view';
 import { FormAlert } from '../../shared/form-alert';
@@ -186,7 +186,8 @@ function Content(p: ContentProps) {
         {info.blocked ? (
           <>
             <Blocked blockers={info.blockers} />
-            <OutlinedButton
+            <Button
+              variant="outlined"
               label="Message us from Help"
               block
               onPress={p.onClose}
@@ -237,7 +238,8 @@ function DeletionSteps(p: ContentProps) {
           <CodeStep {...p} sent={sent} />
         )}
       </View>
-      <TextButton
+      <Button
+        variant="text"
         label="Keep my account"
         disabled={busy}
         onPress={p.onClose}
@@ -288,7 +290,8 @@ function CodeStep(p: ContentProps & { sent: CodeSent }) {
         onPress={p.onDelete}
         testID="delete-account-delete"
       />
-      <TextButton
+      <Button
+        variant="text"
         label="Didn't get it? Send a new code"
         disabled={busy}
         onPress={p.onSendCode}
@@ -384,7 +387,7 @@ function DangerButton(props: {
   onPress: () => void;
   testID: string;
 }) {
-  return <FilledButton {...props} danger block />;
+  return <Button {...props} tone="danger" block />;
 }
 
 function Deleted({ message, onHome, bottom }: { message: string; onHome: () => void; bottom: number }) {
@@ -401,7 +404,7 @@ function Deleted({ message, onHome, bottom }: { message: string; onHome: () => v
         Your account is deleted
       </Text>
       <Text style={styles.deletedMessage}>{message}</Text>
-      <FilledButton
+      <Button
         label="Back to home"
         onPress={onHome}
         style={styles.deletedButton}

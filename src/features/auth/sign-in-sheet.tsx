@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer } from '../../core/providers/app-providers';
 import { AppTheme, Palette, Radii } from '../../core/theme/app-theme';
-import { FilledButton } from '../../shared/buttons';
+import { Button } from '../../shared/buttons';
 import { KitIconView } from '../../shared/kit-icon';
 import { openWebPage } from '../../shared/open-web';
 import { useSendForm } from '../../shared/send-form';
@@ -130,7 +130,7 @@ function SignInSheet({
         </Text>
       ) : null}
 
-      <FilledButton
+      <Button
         label="Continue"
         onPress={() => void _submit()}
         busy={busy}

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
 import { Palette } from '../../core/theme/app-theme';
-import { FilledButton, OutlinedButton } from '../../shared/buttons';
+import { Button } from '../../shared/buttons';
 import { LineCard } from '../../shared/line-card';
 import type { AppNavigation } from '../../shared/navigation';
 import { bookingStatusProvider } from './bookings-provider';
@@ -93,14 +93,13 @@ function Tracked({ booking, t }: { booking: SavedBooking; t: string }) {
     body = <ThinProgress style={styles.progress} testID="booking-status-loading" />;
   }
 
-  const Next = nextButtonFilled(view) ? FilledButton : OutlinedButton;
-
   return (
     <>
       <BookingSummary booking={booking} stage={view?.stage ?? null} />
       <CardDivider />
       {body}
-      <Next
+      <Button
+        variant={nextButtonFilled(view) ? 'filled' : 'outlined'}
         label={nextButtonLabel(view)}
         onPress={() => void open()}
         block

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Palette, Radii } from '../../core/theme/app-theme';
 import { debugLog } from '../../core/utils/debug-log';
 import { money, slotDay } from '../../core/utils/format';
-import { TextButton } from '../../shared/buttons';
+import { Button } from '../../shared/buttons';
 import { KitIconView } from '../../shared/kit-icon';
 import type { AppNavigation } from '../../shared/navigation';
 import { WebPageScreen } from '../../shared/web-page-screen';
@@ -94,7 +94,14 @@ export function BillButton({
     );
   };
   return (
-    <TextButton label={bill.label} icon="receipt-long" onPress={open} style={styles.bill} testID={testID} />
+    <Button
+      variant="text"
+      label={bill.label}
+      icon="receipt-long"
+      onPress={open}
+      style={styles.bill}
+      testID={testID}
+    />
   );
 }
 

@@ -17,7 +17,7 @@ import { useContainer } from '../../core/providers/app-providers';
 import type { AppContainer } from '../../core/providers/container';
 import { Palette, Radii } from '../../core/theme/app-theme';
 import { debugLog } from '../../core/utils/debug-log';
-import { FilledButton, TextButton } from '../../shared/buttons';
+import { Button } from '../../shared/buttons';
 import { useGutter } from '../../shared/gutter';
 import { KitIconView } from '../../shared/kit-icon';
 import type { AppNavigation } from '../../shared/navigation';
@@ -186,7 +186,13 @@ function CartNote({ text, onOpen }: { text: string; onOpen: () => void }) {
         <KitIconView icon="shopping-cart" size={19} color={Palette.primary} />
       </View>
       <Text style={styles.noteText}>{text}</Text>
-      <TextButton label="View cart" onPress={onOpen} style={styles.noteButton} testID="bookings-view-cart" />
+      <Button
+        variant="text"
+        label="View cart"
+        onPress={onOpen}
+        style={styles.noteButton}
+        testID="bookings-view-cart"
+      />
     </Pressable>
   );
 }
@@ -198,7 +204,13 @@ function SignInNote({ onSignIn }: { onSignIn: () => void }) {
         <KitIconView icon="history" size={20} color={Palette.primary} />
       </View>
       <Text style={styles.noteText}>{SIGN_IN_NOTE}</Text>
-      <TextButton label="Sign in" onPress={onSignIn} style={styles.noteButton} testID="bookings-sign-in" />
+      <Button
+        variant="text"
+        label="Sign in"
+        onPress={onSignIn}
+        style={styles.noteButton}
+        testID="bookings-sign-in"
+      />
     </View>
   );
 }
@@ -216,12 +228,7 @@ function EmptyState({ onBrowse }: { onBrowse: () => void }) {
         Book a service and it appears here, with the code for your technician, live tracking, your bill and a
         way to rate the work.
       </Text>
-      <FilledButton
-        label="Browse appliances"
-        onPress={onBrowse}
-        style={styles.browse}
-        testID="bookings-browse"
-      />
+      <Button label="Browse appliances" onPress={onBrowse} style={styles.browse} testID="bookings-browse" />
     </View>
   );
 }
@@ -238,7 +245,7 @@ function AccountLine({ customer, c }: { customer: Customer; c: AppContainer }) {
       <Text style={styles.accountText} numberOfLines={1}>
         {`Bookings for ${customer.prettyPhone}`}
       </Text>
-      <TextButton label="Sign out" onPress={signOut} testID="bookings-sign-out" />
+      <Button variant="text" label="Sign out" onPress={signOut} testID="bookings-sign-out" />
     </View>
   );
 }

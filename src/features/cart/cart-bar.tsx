@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '../../core/theme/app-theme';
 import { money } from '../../core/utils/format';
-import { FilledButton } from '../../shared/buttons';
+import { Button } from '../../shared/buttons';
 import { bottomBarStyles } from '../../shared/bottom-bar';
 import { useGutter } from '../../shared/gutter';
 import { KitIconView } from '../../shared/kit-icon';
@@ -37,7 +37,7 @@ export function CartBar({ cart, label, onPress }: Props) {
           {servicesCount(cart.count)}
         </Text>
       </View>
-      <FilledButton
+      <Button
         label={label}
         onPress={onPress}
         trailing={<KitIconView icon="arrow-forward" size={18} color={Palette.onPrimary} />}

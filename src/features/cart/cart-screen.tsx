@@ -8,7 +8,7 @@ import { useContainer } from '../../core/providers/app-providers';
 import { Palette } from '../../core/theme/app-theme';
 import { money } from '../../core/utils/format';
 import { AppBar } from '../../shared/app-bar';
-import { FilledButton, TextButton } from '../../shared/buttons';
+import { Button } from '../../shared/buttons';
 import { useGutter } from '../../shared/gutter';
 import { KitIconView } from '../../shared/kit-icon';
 import { LineCard } from '../../shared/line-card';
@@ -121,7 +121,7 @@ export function CartScreen({ navigation, route }: Props) {
 function TopBar({ onBack, onClear }: { onBack: () => void; onClear: (() => void) | null }) {
   const clear =
     onClear !== null ? (
-      <TextButton label="Clear all" onPress={onClear} style={styles.clear} testID="cart-clear" />
+      <Button variant="text" label="Clear all" onPress={onClear} style={styles.clear} testID="cart-clear" />
     ) : null;
   return <AppBar title="Your cart" onBack={onBack} trailing={clear} backTestID="cart-back" />;
 }
@@ -221,7 +221,7 @@ function EmptyCart({ onBrowse }: { onBrowse: () => void }) {
         Your cart is empty
       </Text>
       <Text style={styles.emptyText}>Browse our appliance services and add a check-up to get started.</Text>
-      <FilledButton label="Browse appliances" onPress={onBrowse} style={styles.browse} testID="cart-browse" />
+      <Button label="Browse appliances" onPress={onBrowse} style={styles.browse} testID="cart-browse" />
     </View>
   );
 }

@@ -7,7 +7,7 @@ import { useContainer } from '../../core/providers/app-providers';
 import { Palette, Radii } from '../../core/theme/app-theme';
 import { slotDay } from '../../core/utils/format';
 import { AppBar, AppBarButton } from '../../shared/app-bar';
-import { FilledButton, OutlinedButton } from '../../shared/buttons';
+import { Button } from '../../shared/buttons';
 import { useGutter } from '../../shared/gutter';
 import { KitIconView } from '../../shared/kit-icon';
 import { LineCard } from '../../shared/line-card';
@@ -138,14 +138,14 @@ export function BookingSuccessScreen({ navigation, route }: Props) {
           ))}
         </LineCard>
 
-        <FilledButton
+        <Button
           label="Book another service"
           block
           onPress={() => _home(ShellTab.services)}
           style={styles.another}
           testID="success-another"
         />
-        <OutlinedButton label="Back to home" block onPress={() => _home()} testID="success-home" />
+        <Button variant="outlined" label="Back to home" block onPress={() => _home()} testID="success-home" />
       </ScrollView>
     </View>
   );

@@ -19,7 +19,7 @@ import { AppTheme, Palette, Radii } from '../../core/theme/app-theme';
 import { money } from '../../core/utils/format';
 import { AppBar } from '../../shared/app-bar';
 import { bottomBarStyles } from '../../shared/bottom-bar';
-import { FilledButton, SmallFilledButton } from '../../shared/buttons';
+import { Button } from '../../shared/buttons';
 import { ErrorView } from '../../shared/error-view';
 import { FormAlert } from '../../shared/form-alert';
 import { useGutter } from '../../shared/gutter';
@@ -349,7 +349,7 @@ function SignInRow({
         <Text style={styles.signTitle}>Sign in to confirm this booking</Text>
         <Text style={styles.signText}>Your number confirms the booking and lets the expert reach you.</Text>
       </View>
-      <SmallFilledButton label="Sign in" onPress={onSignIn} testID="sign-in-button" />
+      <Button size="small" label="Sign in" onPress={onSignIn} testID="sign-in-button" />
     </View>
   );
 }
@@ -471,7 +471,7 @@ function ConfirmBar({ total, busy, onConfirm }: { total: number; busy: boolean; 
         </Text>
         <Text style={bottomBarStyles.caption}>Amount payable</Text>
       </View>
-      <FilledButton
+      <Button
         label="Confirm booking"
         onPress={onConfirm}
         busy={busy}

@@ -14,7 +14,7 @@ import {
 import { useContainer } from '../../core/providers/app-providers';
 import { Palette, Radii } from '../../core/theme/app-theme';
 import { debugLog } from '../../core/utils/debug-log';
-import { FilledButton, OutlinedButton, TextButton } from '../../shared/buttons';
+import { Button } from '../../shared/buttons';
 import { FormAlert } from '../../shared/form-alert';
 import { useGutter } from '../../shared/gutter';
 import { KitIconView } from '../../shared/kit-icon';
@@ -153,13 +153,7 @@ function HelpFormCard({ f, choices }: { f: HelpFormState; choices: readonly Book
         error={f.errors.message}
         testID="help-message"
       />
-      <FilledButton
-        label={texts.button}
-        onPress={() => void f.send()}
-        busy={f.busy}
-        block
-        testID="help-send"
-      />
+      <Button label={texts.button} onPress={() => void f.send()} busy={f.busy} block testID="help-send" />
     </LineCard>
   );
 }
@@ -304,7 +298,7 @@ function Sent({ reply, onAgain }: { reply: string; onAgain: () => void }) {
         Thanks — we have your message
       </Text>
       <Text style={styles.sentText}>{`${reply} You do not need to send it again.`}</Text>
-      <OutlinedButton label="Send another message" onPress={onAgain} style={styles.sentButton} />
+      <Button variant="outlined" label="Send another message" onPress={onAgain} style={styles.sentButton} />
     </LineCard>
   );
 }
@@ -324,7 +318,7 @@ function SideCard({
     <LineCard testID="help-side">
       <Text style={styles.cardTitle}>{title}</Text>
       <Text style={styles.cardText}>{text}</Text>
-      <OutlinedButton label={button} onPress={onPress} block style={styles.cardButton} />
+      <Button variant="outlined" label={button} onPress={onPress} block style={styles.cardButton} />
     </LineCard>
   );
 }
@@ -368,15 +362,27 @@ function AccountCard({
       {customer !== null ? (
         <>
           <Text style={styles.cardText}>Signed in as {customer.prettyPhone}</Text>
-          <OutlinedButton label="Sign out" onPress={onSignOut} block style={styles.cardButton} />
-          <TextButton label="Delete my account" onPress={onDeleteAccount} danger style={styles.danger} />
+          <Button variant="outlined" label="Sign out" onPress={onSignOut} block style={styles.cardButton} />
+          <Button
+            variant="text"
+            label="Delete my account"
+            onPress={onDeleteAccount}
+            tone="danger"
+            style={styles.danger}
+          />
         </>
       ) : (
         <>
           <Text style={styles.cardText}>
             Not signed in. To delete an account, confirm its number on our website.
           </Text>
-          <TextButton label="Delete an account" onPress={onDeletePage} danger style={styles.danger} />
+          <Button
+            variant="text"
+            label="Delete an account"
+            onPress={onDeletePage}
+            tone="danger"
+            style={styles.danger}
+          />
         </>
       )}
     </LineCard>

@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 
 import { useContainer } from '../../core/providers/app-providers';
 import { AppTheme, Palette, Radii } from '../../core/theme/app-theme';
-import { FilledButton, TextButton } from '../../shared/buttons';
+import { Button } from '../../shared/buttons';
 import { KitIconView } from '../../shared/kit-icon';
 import { showSheet, useSheetIsOpen } from '../../shared/sheet';
 import {
@@ -72,16 +72,11 @@ function LocationSheet({ close }: { close: () => void }) {
       {found !== null ? (
         <>
           <PlaceCard caption="We found you here" location={found} />
-          <FilledButton
-            label="Confirm location"
-            onPress={() => void _confirm()}
-            block
-            testID="location-confirm"
-          />
+          <Button label="Confirm location" onPress={() => void _confirm()} block testID="location-confirm" />
         </>
       ) : null}
 
-      <TextButton label="Cancel" onPress={close} style={styles.cancel} testID="location-cancel" />
+      <Button variant="text" label="Cancel" onPress={close} style={styles.cancel} testID="location-cancel" />
     </View>
   );
 }
@@ -146,7 +141,7 @@ function ProblemBox({ problem, onRetry }: { problem: LocateProblem; onRetry: () 
     <View style={styles.problem} accessibilityRole="alert" testID="location-problem">
       <KitIconView icon="warning-amber" size={20} color={AMBER.icon} style={styles.pin} />
       <Text style={styles.problemText}>{LOCATE_MESSAGES[problem]}</Text>
-      {remedy !== null ? <TextButton label={remedy.label} onPress={act} /> : null}
+      {remedy !== null ? <Button variant="text" label={remedy.label} onPress={act} /> : null}
     </View>
   );
 }

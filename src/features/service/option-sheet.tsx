@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useContainer } from '../../core/providers/app-providers';
 import { Palette, Radii } from '../../core/theme/app-theme';
 import { money } from '../../core/utils/format';
-import { FilledButton } from '../../shared/buttons';
+import { Button } from '../../shared/buttons';
 import { KitIconView } from '../../shared/kit-icon';
 import { isSvgUrl, RemoteImage } from '../../shared/remote-image';
 import { SheetScrollView, showSheet } from '../../shared/sheet';
@@ -159,7 +159,7 @@ export function OptionSheet({ detail, card, onClose }: OptionSheetProps) {
             </Text>
             <Text style={styles.added}>added to your cart</Text>
           </View>
-          <FilledButton label="Done" onPress={onClose} style={styles.done} testID="option-sheet-done" />
+          <Button label="Done" onPress={onClose} style={styles.done} testID="option-sheet-done" />
         </View>
       ) : null}
     </View>

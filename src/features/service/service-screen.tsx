@@ -17,7 +17,7 @@ import { useContainer } from '../../core/providers/app-providers';
 import type { AppContainer } from '../../core/providers/container';
 import { setValue } from '../../core/providers/value-store';
 import { Palette } from '../../core/theme/app-theme';
-import { OutlinedButton } from '../../shared/buttons';
+import { Button } from '../../shared/buttons';
 import { AppBar } from '../../shared/app-bar';
 import { ErrorView } from '../../shared/error-view';
 import { ScrollSightContext, useScrollSight } from '../../shared/first-sight';
@@ -269,7 +269,8 @@ function Sections({ c, detail, cart, selectAnchor, onViewServices }: SectionsPro
           <ServiceHeading title="What customers say" style={[pad, styles.reviewsHeading]} />
           <ReviewStrip reviews={detail.reviews} />
           <View style={pad}>
-            <OutlinedButton
+            <Button
+              variant="outlined"
               label="Write a review"
               icon="rate-review"
               onPress={writeReview}

@@ -7,7 +7,7 @@ import { useContainer } from '../../core/providers/app-providers';
 import { setValue, useValue } from '../../core/providers/value-store';
 import { Palette } from '../../core/theme/app-theme';
 import { money } from '../../core/utils/format';
-import { FilledButton, TextButton } from '../../shared/buttons';
+import { Button } from '../../shared/buttons';
 import { ErrorView } from '../../shared/error-view';
 import { useGutter } from '../../shared/gutter';
 import { LineCard } from '../../shared/line-card';
@@ -109,7 +109,7 @@ function Results({
             <Text style={styles.resultsText} testID="services-results-line">
               {resultsLine(query, matches.length)}
             </Text>
-            <TextButton label="Clear" onPress={onClear} testID="services-clear" />
+            <Button variant="text" label="Clear" onPress={onClear} testID="services-clear" />
           </View>
         ) : (
           <Text style={styles.lead}>
@@ -137,7 +137,7 @@ function NothingMatched({ query, onViewAll }: { query: string; onViewAll: () => 
         <Text style={styles.nothingText}>
           We currently service refrigerators, washing machines and microwaves. More appliances are on the way.
         </Text>
-        <FilledButton label="View all appliances" onPress={onViewAll} style={styles.nothingButton} />
+        <Button label="View all appliances" onPress={onViewAll} style={styles.nothingButton} />
       </View>
     </LineCard>
   );

@@ -1,10 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../../core/theme/app-theme';
-import { TextButton } from '../../../shared/buttons';
+import { Button } from '../../../shared/buttons';
 import { LineCard } from '../../../shared/line-card';
 import { TrackStage, type TrackFinish } from '../models';
-import { GreenButton } from './green-button';
 import { Note } from './note';
 
 function finishedNoteText(finish: TrackFinish, name: string): string {
@@ -36,7 +35,9 @@ export function FinishBox({
       <LineCard padding={16} testID="finish-box">
         <Text style={styles.title}>Has the work been finished?</Text>
         <Text style={styles.text}>Tap once {name} has completed the job.</Text>
-        <GreenButton
+        <Button
+          tone="success"
+          block
           label="Yes, the work is finished"
           icon="task-alt"
           onPress={onFinished}
@@ -52,7 +53,13 @@ export function FinishBox({
     <LineCard padding={12} testID="finish-box">
       <View style={styles.row}>
         <Text style={styles.rowText}>Technician already came and finished the work?</Text>
-        <TextButton label="Yes, it's done" onPress={onFinished} disabled={busy} testID="finish-yes" />
+        <Button
+          variant="text"
+          label="Yes, it's done"
+          onPress={onFinished}
+          disabled={busy}
+          testID="finish-yes"
+        />
       </View>
     </LineCard>
   );

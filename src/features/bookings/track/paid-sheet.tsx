@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../../core/theme/app-theme';
-import { TextButton } from '../../../shared/buttons';
+import { Button } from '../../../shared/buttons';
 import { showSheet } from '../../../shared/sheet';
-import { GreenButton } from './green-button';
 
 /** Asked after the customer comes back from a UPI app. */
 function PaidSheet({ onAnswer }: { onAnswer: (paid: boolean) => void }) {
@@ -13,13 +12,21 @@ function PaidSheet({ onAnswer }: { onAnswer: (paid: boolean) => void }) {
       <Text style={styles.text}>
         Tell us and we will confirm it against our account. Your booking shows Paid once we do.
       </Text>
-      <GreenButton
+      <Button
+        tone="success"
+        block
         label="Yes, I have paid"
         onPress={() => onAnswer(true)}
         style={styles.yes}
         testID="paid-yes"
       />
-      <TextButton label="Not yet" onPress={() => onAnswer(false)} style={styles.no} testID="paid-no" />
+      <Button
+        variant="text"
+        label="Not yet"
+        onPress={() => onAnswer(false)}
+        style={styles.no}
+        testID="paid-no"
+      />
     </View>
   );
 }

@@ -4,13 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Radii } from '../../../core/theme/app-theme';
 import { debugLog } from '../../../core/utils/debug-log';
-import { FilledButton, OutlinedButton, TextButton } from '../../../shared/buttons';
+import { Button } from '../../../shared/buttons';
 import { showSnack } from '../../../shared/snack';
 import { TextField } from '../../../shared/text-field';
 import type { TrackPayment, UpiPay } from '../models';
 import type { AmountAnswer } from '../repository';
 import { Divider } from './divider';
-import { GreenButton } from './green-button';
 import { Note } from './note';
 import { useMountedRef } from '../../../shared/use-mounted-ref';
 
@@ -61,7 +60,8 @@ export function PayCard({
           </View>
         ) : null}
         {p.billUrl !== null ? (
-          <TextButton
+          <Button
+            variant="text"
             label={p.billNo !== null ? `View bill ${p.billNo}` : 'View bill'}
             icon="receipt-long"
             onPress={actions.onOpenBill}
@@ -93,7 +93,9 @@ function Answer({ payment: p, busy, ...a }: { payment: TrackPayment; busy: boole
     if (p.upiPay !== null) {
       return (
         <View style={styles.stack}>
-          <GreenButton
+          <Button
+            tone="success"
+            block
             label={`Pay ${p.amountText} with a UPI app`}
             icon="account-balance-wallet"
             onPress={a.onPayByUpi}
@@ -104,7 +106,8 @@ function Answer({ payment: p, busy, ...a }: { payment: TrackPayment; busy: boole
             Opens GPay, PhonePe, Paytm or any UPI app with the amount filled in.
           </Text>
           <UpiAccount upi={p.upiPay} />
-          <OutlinedButton
+          <Button
+            variant="outlined"
             label="I have already paid"
             onPress={a.onAlreadyPaid}
             disabled={busy}
@@ -115,7 +118,9 @@ function Answer({ payment: p, busy, ...a }: { payment: TrackPayment; busy: boole
       );
     }
     return (
-      <GreenButton
+      <Button
+        tone="success"
+        block
         label={`Pay ${p.amountText} online`}
         icon="account-balance-wallet"
         onPress={a.onPayOnWeb}
@@ -157,7 +162,13 @@ function UpiAccount({ upi }: { upi: UpiPay }) {
         <Text style={styles.upiId} selectable numberOfLines={1}>
           {upi.id}
         </Text>
-        <TextButton label="Copy" icon="content-copy" onPress={() => void copy()} testID="copy-upi" />
+        <Button
+          variant="text"
+          label="Copy"
+          icon="content-copy"
+          onPress={() => void copy()}
+          testID="copy-upi"
+        />
       </View>
       <Text style={styles.upiNote}>Check this name and the amount in your UPI app before you pay.</Text>
     </View>
@@ -178,14 +189,17 @@ function AmountCheck({
     <View style={styles.stack} testID="amount-check">
       <Text style={styles.question}>Is this the amount you paid?</Text>
       <View style={styles.twoButtons}>
-        <GreenButton
+        <Button
+          tone="success"
+          block
           label="Yes, correct"
           onPress={() => onAnswer('ok', null)}
           disabled={busy}
           style={styles.half}
           testID="amount-ok"
         />
-        <OutlinedButton
+        <Button
+          variant="outlined"
           label="No"
           onPress={() => setEntering(true)}
           disabled={busy}
@@ -205,7 +219,7 @@ function AmountCheck({
             editable={!busy}
             testID="amount-field"
           />
-          <FilledButton
+          <Button
             label="Send"
             onPress={() => onAnswer('disputed', amount.trim())}
             disabled={busy}

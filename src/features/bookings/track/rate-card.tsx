@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../../../core/theme/app-theme';
-import { FilledButton } from '../../../shared/buttons';
+import { Button } from '../../../shared/buttons';
 import { KitIconView } from '../../../shared/kit-icon';
 import { LineCard } from '../../../shared/line-card';
 import { TextField } from '../../../shared/text-field';
@@ -101,7 +101,7 @@ export function RateCard({
         style={styles.field}
         testID="rate-comment"
       />
-      <FilledButton
+      <Button
         label="Submit rating"
         onPress={() => onRate(stars, comment.trim())}
         disabled={stars === 0 || busy}

@@ -7,8 +7,8 @@ import { KitIconView } from '../../../shared/kit-icon';
 import { LineCard } from '../../../shared/line-card';
 import { StarRow } from '../../../shared/star-row';
 import { TrackStage, type TrackView } from '../models';
-import { GreenButton } from './green-button';
 import { Amber, Green } from './track-tones';
+import { Button } from '../../../shared/buttons';
 
 /** A real number in its text form: 2.5 as 2.5, 3 as 3.0. */
 export function realText(n: number): string {
@@ -113,8 +113,9 @@ export function PartnerCard({
           )}
         </View>
         {phone !== null && phone !== '' ? (
-          <GreenButton
-            small
+          <Button
+            tone="success"
+            size="small"
             label="Call"
             icon="phone"
             onPress={() => void Launch.app(`tel:${phone}`)}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChan
 
 import { Palette } from '../../../core/theme/app-theme';
 import { BrandMark } from '../../../shared/brand-mark';
-import { OutlinedButton } from '../../../shared/buttons';
+import { Button } from '../../../shared/buttons';
 import { useGutter } from '../../../shared/gutter';
 import { openWebPage } from '../../../shared/open-web';
 import type { HomeService, SiteInfo } from '../models';
@@ -97,7 +97,13 @@ export function HomeFooter({
         Reliable appliance and home services at your doorstep across selected areas of {site.city}. Book a
         service online and get convenient assistance for your everyday home-service needs.
       </Text>
-      <OutlinedButton label="Contact us" icon="chat-bubble-outline" onPress={onHelp} style={styles.contact} />
+      <Button
+        variant="outlined"
+        label="Contact us"
+        icon="chat-bubble-outline"
+        onPress={onHelp}
+        style={styles.contact}
+      />
 
       <View style={styles.columns} onLayout={onLayout} testID="footer-columns">
         {columns.map((col) => (

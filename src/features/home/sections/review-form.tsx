@@ -13,7 +13,7 @@ import {
 
 import { useContainer } from '../../../core/providers/app-providers';
 import { AppTheme, Palette, Radii } from '../../../core/theme/app-theme';
-import { FilledButton, OutlinedButton } from '../../../shared/buttons';
+import { Button } from '../../../shared/buttons';
 import { FormAlert } from '../../../shared/form-alert';
 import { KitIconView } from '../../../shared/kit-icon';
 import { LabeledField } from '../../../shared/labeled-field';
@@ -188,7 +188,7 @@ function RatingField({ f }: { f: ReviewFormState }) {
 }
 
 function SendButton({ sending, onSend }: { sending: boolean; onSend: () => void }) {
-  if (!sending) return <FilledButton label="Submit review" icon="mail-outline" block onPress={onSend} />;
+  if (!sending) return <Button label="Submit review" icon="mail-outline" block onPress={onSend} />;
   return (
     <View
       style={styles.sending}
@@ -309,7 +309,7 @@ function ThankYou({ text, onDone }: { text: string; onDone: () => void }) {
       <Text style={styles.thanksNote}>
         We read every one. Yours will appear here once our team has had a look — usually within a day.
       </Text>
-      <OutlinedButton label="Done" onPress={onDone} style={styles.done} />
+      <Button variant="outlined" label="Done" onPress={onDone} style={styles.done} />
     </View>
   );
 }

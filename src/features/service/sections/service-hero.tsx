@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { Palette, Radii } from '../../../core/theme/app-theme';
-import { FilledButton } from '../../../shared/buttons';
+import { Button } from '../../../shared/buttons';
 import { useGutter } from '../../../shared/gutter';
 import { KitIconView } from '../../../shared/kit-icon';
 import { Pressable } from '../../../shared/pressable';
@@ -66,7 +66,7 @@ export function ServiceHero({ detail, onTile, onViewServices }: ServiceHeroProps
         <Text style={styles.pillText}>Estimate explained before any work</Text>
         <KitIconView icon="chevron-right" size={20} color={Palette.muted} />
       </Pressable>
-      <FilledButton label="View services" onPress={onViewServices} block style={styles.button} />
+      <Button label="View services" onPress={onViewServices} block style={styles.button} />
     </View>
   );
 }
