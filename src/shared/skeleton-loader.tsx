@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -8,17 +8,16 @@ import {
   StyleSheet,
   Text,
   View,
-  type EasingFunction,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { BrandGradient, Palette } from '../core/theme/app-theme';
+import { AnimatedSwitch, type Transition } from './animated-switch';
 import { KitIconView, type MaterialIconName } from './kit-icon';
 import { useReducedMotion } from './reduced-motion';
 import { Shimmer } from './shimmer';
 import { ListSkeleton } from './skeletons';
-import { useMountedRef } from './use-mounted-ref';
 
 export const SLOW_MESSAGE = 'This is taking longer than usual. Check your connection.';
 
@@ -30,122 +29,6 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 const EASE_OUT_BACK = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
-
-/** The outgoing child plays the same curve backwards in time. */
-const reversed =
-  (curve: EasingFunction): EasingFunction =>
-  (t) =>
-    1 - curve(1 - t);
-
-type SwitchEntry<K> = {
-  seq: number;
-  id: K;
-  anim: Animated.Value;
-  height: Animated.Value;
-  leaving: boolean;
-};
-
-type Transition = (anim: Animated.Value, height: Animated.Value) => Animated.WithAnimatedObject<ViewStyle>;
-
-/**
- * Cross-fades between children by identity: the new one plays `transition`
- * forwards while the old one plays it backwards, stacked over each other.
- * The first child is shown without an entrance.
- */
-let switchSeq = 0;
-
-function makeEntry<K>(id: K, shown: boolean): SwitchEntry<K> {
-  return {
-    seq: switchSeq++,
-    id,
-    anim: new Animated.Value(shown ? 1 : 0),
-    height: new Animated.Value(0),
-    leaving: false,
-  };
-}
-
-function AnimatedSwitch<K extends string | number>({
-  current,
-  render,
-  duration,
-  curve,
-  transition,
-  reduced,
-  style,
-}: {
-  current: K | null;
-  render: (id: K) => ReactNode;
-  duration: number;
-  curve: EasingFunction;
-  transition: Transition;
-  reduced: boolean;
-  style?: StyleProp<ViewStyle>;
-}) {
-  const [entries, setEntries] = useState<SwitchEntry<K>[]>(() =>
-    current == null ? [] : [makeEntry(current, true)],
-  );
-  // The list as the animations' callbacks last left it; render reads the state copy.
-  const listRef = useRef(entries);
-  const mounted = useMountedRef();
-
-  useEffect(() => {
-    return () => {
-      listRef.current.forEach((e) => e.anim.stopAnimation());
-    };
-  }, []);
-
-  useEffect(() => {
-    const commit = (next: SwitchEntry<K>[]) => {
-      listRef.current = next;
-      if (mounted.current) setEntries(next);
-    };
-    const list = listRef.current;
-    const live = list.find((e) => !e.leaving);
-    if (live?.id === current || (live == null && current == null)) return;
-    let next = list.map((e) => (e === live ? { ...e, leaving: true } : e));
-    if (live) {
-      if (reduced) {
-        next = next.filter((e) => e.seq !== live.seq);
-      } else {
-        Animated.timing(live.anim, {
-          toValue: 0,
-          duration,
-          easing: reversed(curve),
-          useNativeDriver: NATIVE_DRIVER,
-        }).start(() => commit(listRef.current.filter((e) => e.seq !== live.seq)));
-      }
-    }
-    if (current != null) {
-      const entry = makeEntry(current, reduced);
-      next = [...next, entry];
-      if (!reduced) {
-        Animated.timing(entry.anim, {
-          toValue: 1,
-          duration,
-          easing: curve,
-          useNativeDriver: NATIVE_DRIVER,
-        }).start();
-      }
-    }
-    commit(next);
-  }, [current, reduced, duration, curve, mounted]);
-
-  if (entries.length === 0) return null;
-  return (
-    <View style={style}>
-      {entries.map((e) => (
-        <Animated.View
-          key={e.seq}
-          pointerEvents={e.leaving ? 'none' : 'box-none'}
-          onLayout={(ev) => e.height.setValue(ev.nativeEvent.layout.height)}
-          style={[e.leaving ? styles.leaving : null, transition(e.anim, e.height)]}
-        >
-          {render(e.id)}
-        </Animated.View>
-      ))}
-    </View>
-  );
-}
 
 // Rises from 0.6 of its own height below while fading in.
 const chipTransition: Transition = (anim, height) => ({
@@ -400,7 +283,6 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'stretch' },
   chipArea: { alignItems: 'center', alignSelf: 'stretch', marginTop: 14, marginHorizontal: 16 },
   chipAreaOverlay: { alignItems: 'center', alignSelf: 'stretch' },
-  leaving: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   ring: { position: 'absolute', top: 3, left: 3, width: RING_SIZE, height: RING_SIZE },
   ringLine: { width: RING_SIZE, height: RING_SIZE, borderRadius: HALF, borderWidth: RING_STROKE },
   ringTrack: { borderColor: Palette.onVioletRing },
