@@ -56,6 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-app-links',
     './plugins/with-no-backup',
     './plugins/with-release-origin-check',
+    './plugins/with-release-signing',
   ],
   extra: { siteOrigin },
 });
