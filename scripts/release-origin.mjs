@@ -4,6 +4,7 @@
 //   node scripts/release-origin.mjs --check [--manifest <AndroidManifest.xml>]
 //                                             only the check (the Gradle release build runs it)
 //   node scripts/release-origin.mjs           the check, then the Android export
+// --project-root <dir> reads the .env files of another folder (the tests' own).
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
