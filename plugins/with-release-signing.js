@@ -37,8 +37,8 @@ def qvCheckReleaseSigning = tasks.register("qvCheckReleaseSigning") {
     description = "Stops a release build that has no private upload key to sign it with."
     doLast {
         if (!qvUploadKeyMissing.isEmpty()) {
-            throw new GradleException("Release build stopped: it is signed with the private upload key, and " +
-                "\${qvUploadKeyMissing.join(', ')} \${qvUploadKeyMissing.size() == 1 ? 'is' : 'are'} not set. " +
+            throw new GradleException("Release build stopped: a release is signed with the private upload key, " +
+                "and \${qvUploadKeyMissing.join(', ')} \${qvUploadKeyMissing.size() == 1 ? 'is' : 'are'} not set. " +
                 "Set ${NAMES.join(', ')} as environment variables or in ~/.gradle/gradle.properties " +
                 "(README, Building for Android).")
         }
@@ -72,6 +72,11 @@ function withReleaseSigning(contents) {
     /(\n\s*release \{(?:(?!\n\s*\}).)*?\n\s*)signingConfig signingConfigs\.debug/s,
     '$1signingConfig signingConfigs.upload',
     'a release build type signed with the debug key',
+  );
+  // The template's reminder to make a keystore, done above.
+  text = text.replace(
+    /\n\s*\/\/ Caution! In production, you need to generate your own keystore file\.\n\s*\/\/ see \S+\./,
+    '',
   );
   return text + CHECK;
 }
