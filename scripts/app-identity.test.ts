@@ -55,6 +55,7 @@ const NOT_COPIED = new Set([
   'test-results',
   'docs',
   'e2e',
+  '.bench',
 ]);
 
 let work: string;
