@@ -30,7 +30,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.FOREGROUND_SERVICE',
     ],
     adaptiveIcon: {
-      backgroundColor: '#EDE7FF',
+      // Unused while the background image is set; the gradient's first colour should it go.
+      backgroundColor: '#6D28D9',
       foregroundImage: './assets/android-icon-foreground.png',
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
@@ -50,6 +51,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-asset',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    // The brand mark centred on the page background. Android 12+ crops the
+    // 288 dp splash canvas to a 192 dp circle, which a 144 dp mark fits in.
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#F5F3FF', image: './assets/icon.png', imageWidth: 144, resizeMode: 'contain' },
+    ],
     './plugins/with-android-network',
     './plugins/with-push',
     './plugins/with-link-queries',
