@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme, Palette } from '../core/theme/app-theme';
-import { Launch, readUri } from '../core/utils/launch';
+import { AppConfig } from '../core/config/app-config';
+import { Launch, readUri, webPageFor } from '../core/utils/launch';
 import { AppBar } from './app-bar';
 import { openWebUrl } from './open-web';
 import { useMountedRef } from './use-mounted-ref';
@@ -52,10 +53,13 @@ export function webNavigationAllowed(
   return false;
 }
 
-/** The address the page loads, or null unless it reads as a web address. */
-export function pageAddress(url: string): string | null {
+/**
+ * The address the page loads, or null unless it reads as a web address that
+ * this build opens (an https build opens no page in clear text).
+ */
+export function pageAddress(url: string, siteOrigin: string = AppConfig.siteOrigin): string | null {
   const uri = readUri(url);
-  return uri && (uri.scheme === 'http' || uri.scheme === 'https') ? uri.href : null;
+  return uri && (uri.scheme === 'http' || uri.scheme === 'https') ? webPageFor(siteOrigin, uri.href) : null;
 }
 
 /**

@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
 import { Linking } from 'react-native';
 
 import { showSnack } from './snack';
-import { webNavigationAllowed } from './web-page-frame';
+import { pageAddress, webNavigationAllowed } from './web-page-frame';
 import { WebPageScreen } from './web-page-screen';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
@@ -48,6 +48,14 @@ describe('navigation rule', () => {
     await act(async () => {});
     expect(openURL).not.toHaveBeenCalled();
   });
+});
+
+test.each([
+  ['http://localhost:8787', 'http://localhost:8787/bill.php', 'http://localhost:8787/bill.php'],
+  ['https://www.q.in', 'http://www.q.in/bill.php?t=1', 'https://www.q.in/bill.php?t=1'],
+  ['https://www.q.in', 'http://pay.example.com/x', null],
+])('on %s the page %s loads as %s', (origin, url, loaded) => {
+  expect(pageAddress(url, origin)).toBe(loaded);
 });
 
 describe('WebPageScreen', () => {
