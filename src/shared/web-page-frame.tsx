@@ -38,17 +38,32 @@ function webPageClosed(key: string | undefined): void {
   resolve?.();
 }
 
+/** Where the page's own navigations may lead, beside the app to hand other links to. */
+interface PageRule {
+  /** Loads a page in place of the one asked for (an http page lifted to https). */
+  readonly loadInstead?: (href: string) => void;
+  readonly siteOrigin?: string;
+}
+
 /**
  * The rule applied to every navigation the page starts: web addresses stay in
  * the page; any other scheme (upi:, tel:, intent:) goes out to the app that
- * takes it, not awaited, and the page stays where it was.
+ * takes it, not awaited, and the page stays where it was. An https build
+ * shows no clear-text page: the site's own http pages load over https
+ * instead, other http pages not at all.
  */
 export function webNavigationAllowed(
   url: string,
   launchApp: (url: string) => Promise<boolean> = Launch.app,
+  { loadInstead, siteOrigin = AppConfig.siteOrigin }: PageRule = {},
 ): boolean {
-  const scheme = readUri(url)?.scheme ?? '';
-  if (scheme === 'http' || scheme === 'https') return true;
+  const uri = readUri(url);
+  if (uri && (uri.scheme === 'http' || uri.scheme === 'https')) {
+    const page = webPageFor(siteOrigin, uri.href);
+    if (page === uri.href) return true;
+    if (page !== null) loadInstead?.(page);
+    return false;
+  }
   void launchApp(url);
   return false;
 }

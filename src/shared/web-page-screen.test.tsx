@@ -4,6 +4,7 @@ import * as WebBrowser from 'expo-web-browser';
 import type { ComponentProps } from 'react';
 import { Linking } from 'react-native';
 
+import { AppConfig } from '../core/config/app-config';
 import { showSnack } from './snack';
 import { pageAddress, webNavigationAllowed } from './web-page-frame';
 import { WebPageScreen } from './web-page-screen';
@@ -75,6 +76,24 @@ describe('WebPageScreen', () => {
     expect(screen.getByTestId('web-page-line')).toBeTruthy();
     act(() => view.props.onLoadProgress({ nativeEvent: { progress: 0.42 } }));
     expect(screen.getByTestId('web-page-progress').props.accessibilityValue.now).toBe(42);
+  });
+
+  test("on an https build a link to an http page loads the site's own page over https and no other", () => {
+    const origin = jest.replaceProperty(AppConfig, 'siteOrigin', 'https://q.in');
+    try {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const { props } = screenProps('https://q.in/pay.php?t=1');
+      render(<WebPageScreen {...props} />);
+      const start = screen.getByTestId('web-page-view').props.onShouldStartLoadWithRequest;
+      expect(start({ url: 'https://q.in/paid.php' })).toBe(true);
+      expect(start({ url: 'http://pay.example.com/card' })).toBe(false);
+      expect(screen.getByTestId('web-page-view').props.source).toEqual({ uri: 'https://q.in/pay.php?t=1' });
+      act(() => expect(start({ url: 'http://q.in/bill.php?t=1' })).toBe(false));
+      expect(screen.getByTestId('web-page-view').props.source).toEqual({ uri: 'https://q.in/bill.php?t=1' });
+      expect(openURL).not.toHaveBeenCalled();
+    } finally {
+      origin.restore();
+    }
   });
 
   test('the web view reaches no files or content and loads no http parts into an https page', () => {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { Palette } from '../core/theme/app-theme';
+import { Launch } from '../core/utils/launch';
 import type { RootStackParamList } from './navigation';
 import {
   ProgressStrip,
@@ -128,7 +129,8 @@ export function WebPageScreen({ navigation, route }: Props) {
         const link = linkOf(e.target);
         const href = link?.getAttribute('href');
         if (!link || !href) return;
-        if (!webNavigationAllowed(link.href || href)) e.preventDefault();
+        const rule = { loadInstead: (page: string) => win.location.assign(page) };
+        if (!webNavigationAllowed(link.href || href, Launch.app, rule)) e.preventDefault();
       },
       true,
     );
