@@ -4,6 +4,7 @@ import * as WebBrowser from 'expo-web-browser';
 import type { ComponentProps } from 'react';
 import { Linking } from 'react-native';
 
+import { fakeIntentModule } from '../../jest/support/fake-intent-module';
 import { AppConfig } from '../core/config/app-config';
 import { showSnack } from './snack';
 import { pageAddress, webNavigationAllowed } from './web-page-frame';
@@ -60,14 +61,19 @@ test.each([
 });
 
 describe('WebPageScreen', () => {
-  test('a UPI link inside the page goes to the UPI app and the page stays; progress strip follows the load', () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  test('a UPI link inside the page goes to the UPI app and the page stays; progress strip follows the load', async () => {
+    const openURL = fakeIntentModule(['upi', 'https']);
     const { props } = screenProps('https://q.in/pay.php?t=1');
     render(<WebPageScreen {...props} />);
     const view = screen.getByTestId('web-page-view');
     expect(view.props.source).toEqual({ uri: 'https://q.in/pay.php?t=1' });
     expect(view.props.onShouldStartLoadWithRequest({ url: 'upi://pay?pa=qv@bank' })).toBe(false);
     expect(openURL).toHaveBeenCalledWith('upi://pay?pa=qv@bank');
+    // What payment pages link UPI apps with: the UPI app opens, not the page.
+    const intent = 'intent://pay?pa=qv@bank&am=1#Intent;scheme=upi;package=com.example.upi;end';
+    expect(view.props.onShouldStartLoadWithRequest({ url: intent })).toBe(false);
+    await act(async () => {});
+    expect(openURL).toHaveBeenLastCalledWith('upi://pay?pa=qv@bank&am=1');
     expect(view.props.onShouldStartLoadWithRequest({ url: 'https://q.in/paid.php' })).toBe(true);
 
     expect(screen.getByTestId('web-page-progress')).toBeTruthy();
