@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme, Palette } from '../core/theme/app-theme';
-import { Launch, readUri } from '../core/utils/launch';
+import { AppConfig } from '../core/config/app-config';
+import { Launch, readUri, webPageFor } from '../core/utils/launch';
 import { AppBar } from './app-bar';
 import { openWebUrl } from './open-web';
 import { useMountedRef } from './use-mounted-ref';
@@ -37,25 +38,43 @@ function webPageClosed(key: string | undefined): void {
   resolve?.();
 }
 
+/** Where the page's own navigations may lead, beside the app to hand other links to. */
+interface PageRule {
+  /** Loads a page in place of the one asked for (an http page lifted to https). */
+  readonly loadInstead?: (href: string) => void;
+  readonly siteOrigin?: string;
+}
+
 /**
  * The rule applied to every navigation the page starts: web addresses stay in
  * the page; any other scheme (upi:, tel:, intent:) goes out to the app that
- * takes it, not awaited, and the page stays where it was.
+ * takes it, not awaited, and the page stays where it was. An https build
+ * shows no clear-text page: the site's own http pages load over https
+ * instead, other http pages not at all.
  */
 export function webNavigationAllowed(
   url: string,
   launchApp: (url: string) => Promise<boolean> = Launch.app,
+  { loadInstead, siteOrigin = AppConfig.siteOrigin }: PageRule = {},
 ): boolean {
-  const scheme = readUri(url)?.scheme ?? '';
-  if (scheme === 'http' || scheme === 'https') return true;
+  const uri = readUri(url);
+  if (uri && (uri.scheme === 'http' || uri.scheme === 'https')) {
+    const page = webPageFor(siteOrigin, uri.href);
+    if (page === uri.href) return true;
+    if (page !== null) loadInstead?.(page);
+    return false;
+  }
   void launchApp(url);
   return false;
 }
 
-/** The address the page loads, or null unless it reads as a web address. */
-export function pageAddress(url: string): string | null {
+/**
+ * The address the page loads, or null unless it reads as a web address that
+ * this build opens (an https build opens no page in clear text).
+ */
+export function pageAddress(url: string, siteOrigin: string = AppConfig.siteOrigin): string | null {
   const uri = readUri(url);
-  return uri && (uri.scheme === 'http' || uri.scheme === 'https') ? uri.href : null;
+  return uri && (uri.scheme === 'http' || uri.scheme === 'https') ? webPageFor(siteOrigin, uri.href) : null;
 }
 
 /**
