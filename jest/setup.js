@@ -39,6 +39,8 @@ jest.mock('@react-native-firebase/messaging', () => {
   };
 });
 
+// Props only; tests raise the web view's events through jest/support/android-web-view.ts,
+// which gives them the values the library's Android code does.
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');

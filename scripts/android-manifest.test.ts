@@ -334,15 +334,21 @@ describe('the manifest of a build without extra settings', () => {
     }
   });
 
-  test('may ask which apps take UPI links (VIEW) and phone numbers (DIAL)', () => {
+  test('may ask which apps take UPI links (VIEW), phone numbers (DIAL) and the location settings action', () => {
     const intents = (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
-    const pairs = intents.flatMap((i) =>
-      (i.action ?? []).flatMap((a) =>
-        (i.data ?? []).map((d) => `${attrs(a)['android:name']} ${attrs(d)['android:scheme']}`),
-      ),
+    const asked = intents.flatMap((i) =>
+      (i.action ?? []).flatMap((a) => {
+        const schemes = (i.data ?? []).map((d) => ` ${attrs(d)['android:scheme']}`);
+        return (schemes.length ? schemes : ['']).map((s) => `${attrs(a)['android:name']}${s}`);
+      }),
     );
-    expect(pairs).toEqual(
-      expect.arrayContaining(['android.intent.action.VIEW upi', 'android.intent.action.DIAL tel']),
+    expect(asked).toEqual(
+      expect.arrayContaining([
+        'android.intent.action.VIEW upi',
+        'android.intent.action.DIAL tel',
+        // Without a data element: the settings page takes the bare action.
+        'android.settings.LOCATION_SOURCE_SETTINGS',
+      ]),
     );
   });
 
