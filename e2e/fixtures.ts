@@ -102,8 +102,9 @@ export class DevControls {
   fault(fault: Record<string, unknown>) {
     const answered = ['status', 'body', 'contentType', 'mode'].some((k) => fault[k] !== undefined);
     const status = typeof fault.status === 'number' ? fault.status : 500;
-    if (fault.mode === 'drop') allowLoadFailure({ mode: 'drop' });
-    else if (answered && fault.mode !== 'hang' && status >= 400) allowLoadFailure({ status });
+    if (fault.mode === 'drop' || fault.mode === 'drop-reply') allowLoadFailure({ mode: 'drop' });
+    else if (answered && !String(fault.mode).startsWith('hang') && status >= 400)
+      allowLoadFailure({ status });
     return this.call('POST', 'fault', fault);
   }
 

@@ -173,6 +173,42 @@ describe('checkout', () => {
   });
 });
 
+describe('a booking whose reply is lost', () => {
+  /** The customer's history as the app would read it. */
+  async function historyRefs(token: string): Promise<string[]> {
+    const { body } = await api('app-bookings.php', { token });
+    return (body.bookings as Obj[]).map((b) => String(b.ref));
+  }
+
+  test('drop-reply and hang-reply place the booking, then the client hears nothing', async () => {
+    const token = await signIn('9876512345');
+    const before = await historyRefs(token);
+    await dev('fault', { path: 'app-checkout.php', method: 'POST', mode: 'drop-reply', times: 1 });
+    await assert.rejects(api('app-checkout.php', { token, body: bookingBody(await firstFreeSlot()) }));
+    await dev('fault', { path: 'app-checkout.php', method: 'POST', mode: 'hang-reply', times: 1 });
+    const hung = fetch(`${site.url}/api/app-checkout.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify(bookingBody(await firstFreeSlot())),
+      signal: AbortSignal.timeout(400),
+    });
+    await assert.rejects(hung);
+    const after = await historyRefs(token);
+    assert.equal(after.filter((r) => !before.includes(r)).length, 2);
+    // Used up: the next booking is answered as usual.
+    assert.match((await book(token)).ref, /^QV/);
+  });
+
+  test('a refusal is still a refusal: nothing is placed', async () => {
+    const token = await signIn('9876512345');
+    await dev('fault', { path: 'app-checkout.php', method: 'POST', mode: 'drop-reply' });
+    await assert.rejects(
+      api('app-checkout.php', { token, body: bookingBody(await firstFreeSlot(), { house_no: '' }) }),
+    );
+    assert.deepEqual(await historyRefs(token), []);
+  });
+});
+
 describe('a booking through its stages', () => {
   test('placed, tracked by t, moved, finished, billed, paid and rated; history shows it', async () => {
     const token = await signIn('9876512345');
