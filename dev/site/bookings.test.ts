@@ -180,21 +180,25 @@ describe('a booking whose reply is lost', () => {
     return (body.bookings as Obj[]).map((b) => String(b.ref));
   }
 
-  test('drop-reply and hang-reply place the booking, then the client hears nothing', async () => {
-    const token = await signIn('9876512345');
-    const before = await historyRefs(token);
-    await dev('fault', { path: 'app-checkout.php', method: 'POST', mode: 'drop-reply', times: 1 });
-    await assert.rejects(api('app-checkout.php', { token, body: bookingBody(await firstFreeSlot()) }));
-    await dev('fault', { path: 'app-checkout.php', method: 'POST', mode: 'hang-reply', times: 1 });
-    const hung = fetch(`${site.url}/api/app-checkout.php`, {
+  async function sendBooking(token: string, signal?: AbortSignal): Promise<Response> {
+    return fetch(`${site.url}/api/app-checkout.php`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
       body: JSON.stringify(bookingBody(await firstFreeSlot())),
-      signal: AbortSignal.timeout(400),
+      signal,
     });
-    await assert.rejects(hung);
-    const after = await historyRefs(token);
-    assert.equal(after.filter((r) => !before.includes(r)).length, 2);
+  }
+
+  test('drop-reply and hang-reply place the booking, and the client never reads the answer', async () => {
+    const token = await signIn('9876512345');
+    await dev('fault', { path: 'app-checkout.php', method: 'POST', mode: 'drop-reply', times: 1 });
+    const dropped = await sendBooking(token);
+    // The head of the real reply comes; its body never does.
+    assert.equal(dropped.status, 200);
+    await assert.rejects(dropped.text());
+    await dev('fault', { path: 'app-checkout.php', method: 'POST', mode: 'hang-reply', times: 1 });
+    await assert.rejects(sendBooking(token, AbortSignal.timeout(400)));
+    assert.equal((await historyRefs(token)).length, 2);
     // Used up: the next booking is answered as usual.
     assert.match((await book(token)).ref, /^QV/);
   });

@@ -110,6 +110,24 @@ function untilGone(c: Context<SiteEnv>, stop: AbortSignal): Promise<void> {
   });
 }
 
+/**
+ * Sends the reply's status line and headers, then closes the connection
+ * before its body. Cut before any byte instead, a browser would send the
+ * request again by itself on a reused connection, and each copy would be
+ * handled.
+ */
+async function cutAfterHead(c: Context<SiteEnv>, reply: Response): Promise<void> {
+  const body = Buffer.from(await reply.arrayBuffer());
+  const lines = [`HTTP/1.1 ${reply.status} ${reply.statusText || 'OK'}`];
+  reply.headers.forEach((value, name) => {
+    if (name !== 'content-length' && name !== 'transfer-encoding') lines.push(`${name}: ${value}`);
+  });
+  lines.push(`content-length: ${body.length}`, 'connection: close');
+  const socket = c.env.incoming.socket;
+  if (socket.destroyed) return;
+  await new Promise<void>((resolve) => socket.end(`${lines.join('\r\n')}\r\n\r\n`, resolve));
+}
+
 const DEFAULT_HTML = (status: number) =>
   `<!doctype html><html><head><title>${status} Error</title></head><body><h1>${status} Error</h1><p>The server encountered a problem handling this request.</p><hr><address>nginx</address></body></html>`;
 
@@ -134,8 +152,9 @@ export async function playFault(
 
   if (fault.mode === 'drop-reply' || fault.mode === 'hang-reply') {
     // Whatever the request does is done; only the client never hears of it.
-    await handle();
-    if (fault.mode === 'hang-reply') await untilGone(c, stop);
+    const reply = await handle();
+    if (fault.mode === 'drop-reply') await cutAfterHead(c, reply);
+    else await untilGone(c, stop);
     c.env.incoming.socket.destroy();
     return new Response(null, { status: 204 });
   }
