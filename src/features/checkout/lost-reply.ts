@@ -119,7 +119,9 @@ export async function lostBookingFor(c: AppContainer, order: OrderKey): Promise<
     debugLog(`History not read before booking again: ${e instanceof Error ? e.message : String(e)}`);
     return null;
   }
-  // The Bookings tab shows what was just read, the booking found included.
-  c.queryClient.setQueryData(BOOKING_HISTORY_KEY, history);
+  // The Bookings tab shows what was just read, the booking found included
+  // (a tab not built yet loads its own when it is).
+  if (c.queryClient.getQueryState(BOOKING_HISTORY_KEY) !== undefined)
+    c.queryClient.setQueryData(BOOKING_HISTORY_KEY, history);
   return suspectedBooking(outcome, history, savedBookingsProvider(c).getState().bookings);
 }
