@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { GENERIC, sending, toCheckout } from './fault-kit';
+import { GENERIC, sending, TIMEOUT, toCheckout } from './fault-kit';
 import { expect, test, type DevControls } from './fixtures';
 
 // A booking placed on the server whose reply never reached the phone: the
@@ -30,36 +30,44 @@ async function calls(dev: DevControls): Promise<string[]> {
   return (await dev.log()).filter((e) => !e.path.startsWith('/')).map((e) => `${e.method} ${e.path}`);
 }
 
-test('a booking whose reply is dropped after it was placed is found, not booked again', async ({
-  app,
-  dev,
-}) => {
-  const page = await fillCheckout(app, '9876500091');
-  const before = await refs(dev);
-  await dev.fault({ ...BOOK, mode: 'drop-reply', times: 1 });
-  await sending(app, BOOK, () => page.getByRole('button', { name: 'Confirm booking' }).click());
-  const alert = page.getByRole('alert');
-  await expect(alert.getByText(GENERIC, { exact: true })).toBeVisible();
-  await expect(alert.getByText(MAY_HAVE_GONE_THROUGH, { exact: true })).toBeVisible();
-  const placed = (await refs(dev)).filter((r) => !before.includes(r));
-  expect(placed).toHaveLength(1);
+const LOST = [
+  // The reply's head came and its body never did.
+  { mode: 'drop-reply', phone: '9876500091', shows: GENERIC },
+  // Nothing came back before the app's time limit.
+  { mode: 'hang-reply', phone: '9876500094', shows: TIMEOUT },
+];
 
-  await dev.call('DELETE', 'log');
-  await page.getByRole('button', { name: 'Confirm booking' }).click();
-  const dialog = app.getByTestId('maybe-booked');
-  await expect(dialog.getByText('You may already have booked this visit')).toBeVisible();
-  await expect(dialog.getByText(`Booking ${placed[0]} for `, { exact: false })).toBeVisible();
-  // One look at the history, and the booking not sent again.
-  expect(await calls(dev)).toEqual(['GET app-bookings.php']);
+for (const lost of LOST)
+  test(`a booking placed whose reply is lost (${lost.mode}) is found, not booked again`, async ({
+    app,
+    dev,
+  }) => {
+    const page = await fillCheckout(app, lost.phone);
+    const before = await refs(dev);
+    await dev.fault({ ...BOOK, mode: lost.mode, times: 1 });
+    await sending(app, BOOK, () => page.getByRole('button', { name: 'Confirm booking' }).click());
+    const alert = page.getByRole('alert');
+    await expect(alert.getByText(lost.shows, { exact: true })).toBeVisible();
+    await expect(alert.getByText(MAY_HAVE_GONE_THROUGH, { exact: true })).toBeVisible();
+    const placed = (await refs(dev)).filter((r) => !before.includes(r));
+    expect(placed).toHaveLength(1);
 
-  await dialog.getByRole('button', { name: 'View bookings' }).click();
-  const tab = app.getByTestId('tab-screen-bookings');
-  await expect(tab.getByTestId(`history-card-${placed[0]}`)).toBeVisible();
-  await expect(app.getByTestId('checkout-screen')).toHaveCount(0);
-  await expect(tab.getByText(/^1 service in your cart/)).toBeVisible();
-  expect((await calls(dev)).filter((c) => c.startsWith('POST'))).toEqual([]);
-  expect((await refs(dev)).filter((r) => !before.includes(r))).toEqual(placed);
-});
+    await dev.call('DELETE', 'log');
+    await page.getByRole('button', { name: 'Confirm booking' }).click();
+    const dialog = app.getByTestId('maybe-booked');
+    await expect(dialog.getByText('You may already have booked this visit')).toBeVisible();
+    await expect(dialog.getByText(`Booking ${placed[0]} for `, { exact: false })).toBeVisible();
+    // One look at the history, and the booking not sent again.
+    expect(await calls(dev)).toEqual(['GET app-bookings.php']);
+
+    await dialog.getByRole('button', { name: 'View bookings' }).click();
+    const tab = app.getByTestId('tab-screen-bookings');
+    await expect(tab.getByTestId(`history-card-${placed[0]}`)).toBeVisible();
+    await expect(app.getByTestId('checkout-screen')).toHaveCount(0);
+    await expect(tab.getByText(/^1 service in your cart/)).toBeVisible();
+    expect((await calls(dev)).filter((c) => c.startsWith('POST'))).toEqual([]);
+    expect((await refs(dev)).filter((r) => !before.includes(r))).toEqual(placed);
+  });
 
 test('a refusal is an answer: the next Confirm books without asking', async ({ app, dev }) => {
   const page = await fillCheckout(app, '9876500092');
