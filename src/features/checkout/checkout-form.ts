@@ -4,7 +4,7 @@ import type { SavedAddress } from '../addresses/models';
 import type { Customer } from '../auth/models';
 import { LOCATION_SOURCE_GPS, type SavedLocation } from '../location/models';
 import type { CartLine } from '../cart/models';
-import { PaymentMode } from '../bookings/models';
+import { PaymentMode, type HistoryBooking } from '../bookings/models';
 import type { BookingDay, CheckoutOptions } from './models';
 import type { BookingOrder } from './repository';
 
@@ -80,6 +80,10 @@ export interface CheckoutFormState {
   readonly locSource: string;
   readonly errors: FieldErrors;
   readonly generalError: string | null;
+  /** The general error came from an attempt that may have been placed. */
+  readonly outcomeUnknown: boolean;
+  /** A booking in the history that may be the unanswered attempt's; the dialog asks about it. */
+  readonly suspected: HistoryBooking | null;
   readonly busy: boolean;
   readonly locating: boolean;
   readonly prefilled: boolean;
@@ -107,6 +111,8 @@ export const INITIAL_FORM: CheckoutFormState = {
   locSource: '',
   errors: {},
   generalError: null,
+  outcomeUnknown: false,
+  suspected: null,
   busy: false,
   locating: false,
   prefilled: false,

@@ -15,6 +15,7 @@ import { showSignInSheet } from '../auth/sign-in-sheet';
 import { savedBookingsController } from '../bookings/saved-bookings-controller';
 import { cartController, cartProvider } from '../cart/cart-controller';
 import { LocateException, locateMe } from '../location/locate-me';
+import { goToTab, ShellTab } from '../shell/shell-state';
 import { locationProvider } from '../location/location-controller';
 import { checkoutOptionsProvider, checkoutRepositoryProvider } from './checkout-provider';
 import {
@@ -31,7 +32,9 @@ import {
   type FieldErrors,
   type FieldKey,
 } from './checkout-form';
+import { attemptFailed, attemptPlaced, lostBookingFor, startAttempt, type OrderKey } from './lost-reply';
 import { replaceWithBookingSuccess } from './open-booking-success';
+import type { BookingOrder } from './repository';
 import { useAddressChoice } from './use-address-choice';
 
 /** Where each error is shown, top to bottom, for scrolling to the first one. */
@@ -173,6 +176,37 @@ export function useCheckout(navigation: Parameters<typeof replaceWithBookingSucc
     form.setState(located(form.getState(), found));
   }, [c, form, update, mounted]);
 
+  /** Places the booking; an attempt that fails without an answer is kept, so that the next one asks first. */
+  const _send = useCallback(
+    async (order: BookingOrder, key: OrderKey) => {
+      form.setState({ busy: true, suspected: null });
+      const attempt = startAttempt(c, key);
+      try {
+        const placed = await checkoutRepositoryProvider(c).book(order);
+        attemptPlaced(c);
+        // Kept even when the customer has already left the page.
+        savedBookingsController(c).add(placed);
+        rememberAddress(order);
+        cartController(c).clear();
+        if (!mounted.current) return;
+        replaceWithBookingSuccess(navigation, placed);
+      } catch (e) {
+        const unknown = attemptFailed(c, attempt, e);
+        if (!mounted.current) return;
+        const refusal = refusalOf(e, isErrorKey);
+        if (refusal.field !== null) {
+          const fieldErrors: FieldErrors = { [refusal.field]: refusal.message };
+          form.setState({ busy: false, errors: fieldErrors });
+          scrollToFirstError(fieldErrors);
+        } else {
+          form.setState({ busy: false, generalError: refusal.message, outcomeUnknown: unknown });
+          scrollToView(null);
+        }
+      }
+    },
+    [c, form, navigation, scrollToFirstError, scrollToView, rememberAddress, mounted],
+  );
+
   const _confirm = useCallback(async () => {
     if (form.getState().busy) return;
     Keyboard.dismiss();
@@ -184,34 +218,39 @@ export function useCheckout(navigation: Parameters<typeof replaceWithBookingSucc
     }
     const s = form.getState();
     const errors = _check(s.texts, s.slotTime);
-    form.setState({ errors, generalError: null });
+    form.setState({ errors, generalError: null, outcomeUnknown: false });
     if (Object.keys(errors).length > 0) {
       scrollToFirstError(errors);
       return;
     }
+    const lines = cartProvider(c).getState().cart.lines;
+    const order = orderOf(s, lines);
+    const key: OrderKey = { slotDate: order.slotDate, slotTime: order.slotTime, lines };
     form.setState({ busy: true });
-    try {
-      const order = orderOf(s, cartProvider(c).getState().cart.lines);
-      const placed = await checkoutRepositoryProvider(c).book(order);
-      // Kept even when the customer has already left the page.
-      savedBookingsController(c).add(placed);
-      rememberAddress(order);
-      cartController(c).clear();
-      if (!mounted.current) return;
-      replaceWithBookingSuccess(navigation, placed);
-    } catch (e) {
-      if (!mounted.current) return;
-      const refusal = refusalOf(e, isErrorKey);
-      if (refusal.field !== null) {
-        const fieldErrors: FieldErrors = { [refusal.field]: refusal.message };
-        form.setState({ busy: false, errors: fieldErrors });
-        scrollToFirstError(fieldErrors);
-      } else {
-        form.setState({ busy: false, generalError: refusal.message });
-        scrollToView(null);
-      }
+    const found = await lostBookingFor(c, key);
+    if (!mounted.current) return;
+    if (found !== null) {
+      form.setState({ busy: false, suspected: found });
+      return;
     }
-  }, [c, fillFromCustomer, form, navigation, scrollToFirstError, scrollToView, rememberAddress, mounted]);
+    await _send(order, key);
+  }, [c, fillFromCustomer, form, scrollToFirstError, mounted, _send]);
+
+  /** The dialog's answers about a booking that may be the unanswered attempt's. */
+  const _bookAgain = useCallback(() => {
+    const s = form.getState();
+    const lines = cartProvider(c).getState().cart.lines;
+    const order = orderOf(s, lines);
+    void _send(order, { slotDate: order.slotDate, slotTime: order.slotTime, lines });
+  }, [c, form, _send]);
+
+  const _viewBookings = useCallback(() => {
+    form.setState({ suspected: null });
+    // The cart stays as it is.
+    goToTab(c, ShellTab.bookings);
+  }, [c, form]);
+
+  const _keepEditing = useCallback(() => form.setState({ suspected: null }), [form]);
 
   const spot = useCallback(
     (key: ErrorKey) => (view: View | null) => {
@@ -234,5 +273,8 @@ export function useCheckout(navigation: Parameters<typeof replaceWithBookingSucc
     signOut: _signOut,
     locate: _useMyLocation,
     confirm: _confirm,
+    bookAgain: _bookAgain,
+    viewBookings: _viewBookings,
+    keepEditing: _keepEditing,
   };
 }

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -16,9 +16,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
 import { AppTheme, Palette, Radii } from '../../core/theme/app-theme';
-import { money } from '../../core/utils/format';
+import { money, slotDay } from '../../core/utils/format';
 import { AppBar } from '../../shared/app-bar';
 import { bottomBarStyles } from '../../shared/bottom-bar';
+import { ConfirmDialog } from '../../shared/confirm-dialog';
 import { FilledButton, SmallFilledButton } from '../../shared/buttons';
 import { ErrorView } from '../../shared/error-view';
 import { FormAlert } from '../../shared/form-alert';
@@ -37,7 +38,8 @@ import type { Cart } from '../cart/models';
 import { BookedLines } from './booked-lines';
 import { reloadCheckoutOptions } from './checkout-provider';
 import { ERROR_KEY_OF, type CheckoutFormState, type FieldKey } from './checkout-form';
-import { PaymentMode } from '../bookings/models';
+import { PaymentMode, type HistoryBooking } from '../bookings/models';
+import { MAY_HAVE_GONE_THROUGH } from './lost-reply';
 import type { BookingDay } from './models';
 import { Panel } from './panel';
 import { RadioMark } from './radio-mark';
@@ -184,6 +186,12 @@ export function CheckoutScreen({ navigation }: Props) {
           <ConfirmBar total={cart.total} busy={state.busy} onConfirm={() => void checkout.confirm()} />
         ) : null}
       </KeyboardAvoidingView>
+      <MaybeBookedDialog
+        booking={state.suspected}
+        onView={checkout.viewBookings}
+        onBookAgain={checkout.bookAgain}
+        onDismiss={checkout.keepEditing}
+      />
     </View>
   );
 }
@@ -238,7 +246,13 @@ function BookingForm({
   const auth = useAuth();
   return (
     <>
-      {state.generalError !== null ? <FormAlert message={state.generalError} style={styles.alert} /> : null}
+      {state.generalError !== null ? (
+        <FormAlert
+          message={state.generalError}
+          note={state.outcomeUnknown ? MAY_HAVE_GONE_THROUGH : null}
+          style={styles.alert}
+        />
+      ) : null}
       <SignInRow
         customer={auth.customer}
         onSignIn={() => void checkout.signIn()}
@@ -454,6 +468,39 @@ function Summary({ cart }: { cart: Cart }) {
         <Text style={styles.summaryNoteText}>{VISIT_FEE_NOW}</Text>
       </View>
     </LineCard>
+  );
+}
+
+/** Asks before sending again an order the history shows may already be booked. */
+function MaybeBookedDialog({
+  booking,
+  onView,
+  onBookAgain,
+  onDismiss,
+}: {
+  booking: HistoryBooking | null;
+  onView: () => void;
+  onBookAgain: () => void;
+  onDismiss: () => void;
+}) {
+  // The last booking stays in the text while the dialog fades out.
+  const [b, setShown] = useState(booking);
+  if (booking !== null && booking !== b) setShown(booking);
+  return (
+    <ConfirmDialog
+      visible={booking !== null}
+      title="You may already have booked this visit"
+      message={
+        b === null
+          ? ''
+          : `Booking ${b.ref} for ${slotDay(b.slotDate)} · ${b.slotTime} is in your account. It may be the one you just tried to place.`
+      }
+      noLabel="Book again"
+      yesLabel="View bookings"
+      onAnswer={(view) => (view ? onView() : onBookAgain())}
+      onDismiss={onDismiss}
+      testID="maybe-booked"
+    />
   );
 }
 
