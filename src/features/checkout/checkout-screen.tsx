@@ -2,8 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,6 +17,7 @@ import { AppTheme, Palette, Radii } from '../../core/theme/app-theme';
 import { money } from '../../core/utils/format';
 import { AppBar } from '../../shared/app-bar';
 import { bottomBarStyles } from '../../shared/bottom-bar';
+import { KeyboardScrollView } from '../../shared/keyboard-scroll-view';
 import { FilledButton, SmallFilledButton } from '../../shared/buttons';
 import { ErrorView } from '../../shared/error-view';
 import { FormAlert } from '../../shared/form-alert';
@@ -140,7 +139,7 @@ export function CheckoutScreen({ navigation }: Props) {
   let body;
   if (loaded) {
     body = (
-      <ScrollView
+      <KeyboardScrollView
         ref={scroll}
         style={styles.scroll}
         keyboardShouldPersistTaps="handled"
@@ -149,7 +148,7 @@ export function CheckoutScreen({ navigation }: Props) {
         <View ref={content} collapsable={false} style={[styles.content, { paddingHorizontal: gutter }]}>
           <BookingForm checkout={checkout} days={options.data.days} cart={cart} />
         </View>
-      </ScrollView>
+      </KeyboardScrollView>
     );
   } else if (options.isError && !retrying) {
     body = (
@@ -178,12 +177,12 @@ export function CheckoutScreen({ navigation }: Props) {
         backTestID="checkout-back"
         line
       />
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+      <View style={styles.page}>
         {body}
         {loaded && cart.isNotEmpty ? (
           <ConfirmBar total={cart.total} busy={state.busy} onConfirm={() => void checkout.confirm()} />
         ) : null}
-      </KeyboardAvoidingView>
+      </View>
     </View>
   );
 }
