@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, ScrollView } from 'react-native';
 
 /** A phone's window, in logical pixels: edge-to-edge, so the app draws under both bars. */
 export interface FakeScreen {
@@ -42,4 +42,28 @@ export function hideKeyboard(screen: FakeScreen = PHONE): void {
       duration: 0,
     });
   });
+}
+
+type MeasureInWindow = (cb: (x: number, y: number, width: number, height: number) => void) => void;
+
+/**
+ * Gives views a place in the window by testID. React Native's Jest mocks share
+ * one measureInWindow among all host components and never call it back; this
+ * answers it as the platform would, for the views named here.
+ */
+export function placeInWindow(frames: Record<string, { y: number; height: number }>): () => void {
+  const methods = jest.requireActual<{ default: { measureInWindow: jest.Mock } }>(
+    '@react-native/jest-preset/jest/MockNativeMethods',
+  ).default;
+  const measure: MeasureInWindow = function (this: { props?: { testID?: string } }, cb) {
+    const frame = frames[this.props?.testID ?? ''];
+    if (frame) cb(0, frame.y, PHONE.width, frame.height);
+  };
+  methods.measureInWindow.mockImplementation(measure);
+  return () => methods.measureInWindow.mockReset();
+}
+
+/** The shared scrollTo mock of React Native's Jest ScrollView. */
+export function scrollToMock(): jest.Mock {
+  return (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
 }

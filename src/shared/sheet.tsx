@@ -381,7 +381,11 @@ function SheetFrame({ entry }: { entry: SheetEntry }) {
           style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdropOpacity }]}
         />
       </View>
-      <View pointerEvents="box-none" style={[styles.place, { paddingTop: topInset, paddingBottom: cover }]}>
+      <View
+        pointerEvents="box-none"
+        style={[styles.place, { paddingTop: topInset, paddingBottom: cover }]}
+        testID="sheet-place"
+      >
         <Animated.View
           {...drag.sheet.panHandlers}
           style={[styles.sheet, { maxHeight, transform: [{ translateY }] }]}

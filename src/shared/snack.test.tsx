@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
 
 import { Palette } from '../core/theme/app-theme';
+import { closeTopSheet, resetSheets, SheetHost, showSheet } from './sheet';
 import { SnackHost, hideSnack, showSnack } from './snack';
 
 function background(): string {
@@ -41,5 +42,56 @@ describe('showSnack', () => {
     act(() => showSnack('Copied'));
     act(() => jest.advanceTimersByTime(3500));
     expect(screen.getByText('Copied')).toBeTruthy();
+  });
+});
+
+describe('a snack while sheets are open', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => {
+      hideSnack();
+      resetSheets();
+    });
+    jest.useRealTimers();
+  });
+
+  // Each sheet is its own window on Android, drawn over the root view and over the sheets below it.
+  function windowOfSnack(): string {
+    const modals = screen.UNSAFE_queryAllByType(Modal);
+    const holders = modals.filter((m) => within(m).queryByTestId('snack') !== null);
+    expect(screen.getAllByTestId('snack')).toHaveLength(1);
+    if (holders.length === 0) return 'root';
+    return modals.indexOf(holders[0]) === modals.length - 1 ? 'top sheet' : 'a lower sheet';
+  }
+
+  test('is drawn in the topmost sheet, and back in the root view once the sheets are gone', () => {
+    render(
+      <>
+        <SheetHost />
+        <SnackHost />
+      </>,
+    );
+    act(() => showSnack('Saved'));
+    expect(windowOfSnack()).toBe('root');
+
+    act(() => {
+      void showSheet(() => <Text>Lower</Text>, { name: 'lower' });
+    });
+    expect(windowOfSnack()).toBe('top sheet');
+    act(() => {
+      void showSheet(() => <Text>Upper</Text>, { name: 'upper' });
+    });
+    act(() => showSnack('Could not open the page', { error: true }));
+    expect(windowOfSnack()).toBe('top sheet');
+
+    act(() => void closeTopSheet());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.UNSAFE_getAllByType(Modal)).toHaveLength(1);
+    expect(windowOfSnack()).toBe('top sheet');
+
+    act(() => void closeTopSheet());
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => showSnack('Saved'));
+    expect(windowOfSnack()).toBe('root');
   });
 });
