@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, ScrollView } from 'react-native';
 
 /** A phone's window, in logical pixels: edge-to-edge, so the app draws under both bars. */
@@ -66,4 +66,27 @@ export function placeInWindow(frames: Record<string, { y: number; height: number
 /** The shared scrollTo mock of React Native's Jest ScrollView. */
 export function scrollToMock(): jest.Mock {
   return (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
+}
+
+/**
+ * Focuses the field near the bottom of a full-height page scroll view, opens
+ * the keyboard over it and answers where the page was scrolled to (undefined
+ * when it was not): the field must end up above the keyboard.
+ */
+export function scrollForKeyboard(page: string, field: string): number | undefined {
+  const unplace = placeInWindow({ [page]: { y: 0, height: PHONE.height }, [field]: { y: 700, height: 45 } });
+  const scrollTo = scrollToMock();
+  try {
+    scrollTo.mockClear();
+    // Android fires focus on the field, then the keyboard comes up.
+    act(() => {
+      screen.getByTestId(field).props.onFocus?.({ nativeEvent: { target: 0 } });
+    });
+    showKeyboard(300);
+    const calls = scrollTo.mock.calls;
+    return (calls[calls.length - 1]?.[0] as { y?: number } | undefined)?.y;
+  } finally {
+    hideKeyboard();
+    unplace();
+  }
 }

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeApiClient } from '../../../jest/support/fake-api-client';
+import { scrollForKeyboard } from '../../../jest/support/fake-keyboard';
 import { testContainer } from '../../../jest/render-with-app';
 import { ApiErrorKind, ApiException } from '../../core/network/api-client';
 import { ContainerProvider } from '../../core/providers/app-providers';
@@ -467,4 +468,9 @@ describe('saved addresses', () => {
     // The panel now holds an address no longer saved: the box is offered again.
     expect(screen.getByTestId('save-address')).toBeTruthy();
   });
+});
+
+test('the note field is scrolled above the keyboard when it comes up', async () => {
+  await openCheckout();
+  expect(scrollForKeyboard('checkout-list', 'checkout-note')).toBe(217);
 });
