@@ -30,6 +30,7 @@ import { createStore } from 'zustand/vanilla';
 import { AppTheme, Palette } from '../core/theme/app-theme';
 import { useKeyboardCover } from './keyboard-cover';
 import { useReducedMotion } from './reduced-motion';
+import { SHEET_MAX_WIDTH } from './page-column';
 import { SnackHost } from './snack';
 
 /**
@@ -414,6 +415,9 @@ const styles = StyleSheet.create({
   place: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     flexShrink: 1,
+    width: '100%',
+    maxWidth: SHEET_MAX_WIDTH,
+    alignSelf: 'center',
     overflow: 'hidden',
     backgroundColor: AppTheme.light.sheet.backgroundColor,
     borderTopLeftRadius: AppTheme.light.sheet.borderTopLeftRadius,
