@@ -1,5 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { hideKeyboard, showKeyboard } from '../../jest/support/fake-keyboard';
 
 import { Palette } from '../core/theme/app-theme';
 import { closeTopSheet, resetSheets, SheetHost, showSheet } from './sheet';
@@ -94,4 +97,27 @@ describe('a snack while sheets are open', () => {
     act(() => showSnack('Saved'));
     expect(windowOfSnack()).toBe('root');
   });
+});
+
+test('a snack shown while the keyboard is up stands above it', () => {
+  jest.useFakeTimers();
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 24, left: 0, right: 0, bottom: 24 },
+      }}
+    >
+      <SnackHost />
+    </SafeAreaProvider>,
+  );
+  act(() => showSnack('Copied'));
+  const lift = () => StyleSheet.flatten(screen.getByTestId('snack-host').props.style).paddingBottom;
+  expect(lift()).toBe(12 + 24);
+  showKeyboard(300);
+  expect(lift()).toBe(12 + 300);
+  hideKeyboard();
+  expect(lift()).toBe(12 + 24);
+  act(() => hideSnack());
+  jest.useRealTimers();
 });

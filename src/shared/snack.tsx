@@ -3,6 +3,7 @@ import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, Text, View }
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme, Palette } from '../core/theme/app-theme';
+import { useKeyboardCover } from './keyboard-cover';
 import { useReducedMotion } from './reduced-motion';
 
 /** How long a message stays before it goes by itself. */
@@ -133,6 +134,7 @@ const topSheetHost = () => sheetHosts[sheetHosts.length - 1] ?? 0;
 export function SnackHost({ inSheet = false }: { inSheet?: boolean }) {
   const snack = useSyncExternalStore(subscribe, currentSnack, currentSnack);
   const insets = useContext(SafeAreaInsetsContext);
+  const { cover } = useKeyboardCover();
   const [hostId] = useState(() => (inSheet ? nextHostId++ : 0));
   const top = useSyncExternalStore(subscribeHosts, topSheetHost, topSheetHost);
   useLayoutEffect(() => {
@@ -142,7 +144,11 @@ export function SnackHost({ inSheet = false }: { inSheet?: boolean }) {
   }, [hostId]);
   if (snack === null || top !== hostId) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.host, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}>
+    <View
+      pointerEvents="box-none"
+      style={[styles.host, { paddingBottom: 12 + (cover > 0 ? cover : (insets?.bottom ?? 0)) }]}
+      testID="snack-host"
+    >
       {/* A new key per message: the new one replaces the old at once. */}
       <SnackBar key={snack.id} snack={snack} />
     </View>
