@@ -2,12 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useQuery } from '@tanstack/react-query';
 
 import { ContainerProvider, useContainer } from './core/providers/app-providers';
 import type { AppContainer } from './core/providers/container';
-import { AppTheme } from './core/theme/app-theme';
+import { AppTheme, Palette } from './core/theme/app-theme';
 import { debugLog } from './core/utils/debug-log';
 import { pushServiceProvider, type PushService } from './core/push/push-service';
 import { homeProvider } from './features/home/home-provider';
@@ -17,6 +18,7 @@ import { useRootReactions, type SignInFollower } from './root-reactions';
 import { appLinking } from './shared/linking';
 import { whenIdleAfterPaint } from './shared/after-paint';
 import { navigationRef, type RootStackParamList } from './shared/navigation';
+import { PAGE_MAX_WIDTH } from './shared/page-column';
 import { SheetHost } from './shared/sheet';
 import { SnackHost } from './shared/snack';
 import { WebPageScreen } from './shared/web-page-screen';
@@ -144,20 +146,24 @@ export function CustomerApp({ container }: { container: AppContainer }) {
           documentTitle={{ formatter: () => 'Quelvano' }}
         >
           <StatusBar style="dark" />
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="MainShell" component={Shell} />
-            <Stack.Screen name="WebPage" component={WebPageScreen} />
-            <Stack.Screen name="BookingTrack" component={BookingTrackScreen} />
-            <Stack.Screen name="Service" component={ServiceRouteScreen} />
-            <Stack.Screen name="Cart" component={CartScreen} />
-            <Stack.Screen name="Checkout" component={CheckoutScreen} />
-            <Stack.Screen name="DeleteAccount" component={DeleteAccountScreen} />
-            <Stack.Screen
-              name="BookingSuccess"
-              component={BookingSuccessScreen}
-              options={{ gestureEnabled: false }}
-            />
-          </Stack.Navigator>
+          <View style={styles.frame}>
+            <View style={styles.column}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="MainShell" component={Shell} />
+                <Stack.Screen name="WebPage" component={WebPageScreen} />
+                <Stack.Screen name="BookingTrack" component={BookingTrackScreen} />
+                <Stack.Screen name="Service" component={ServiceRouteScreen} />
+                <Stack.Screen name="Cart" component={CartScreen} />
+                <Stack.Screen name="Checkout" component={CheckoutScreen} />
+                <Stack.Screen name="DeleteAccount" component={DeleteAccountScreen} />
+                <Stack.Screen
+                  name="BookingSuccess"
+                  component={BookingSuccessScreen}
+                  options={{ gestureEnabled: false }}
+                />
+              </Stack.Navigator>
+            </View>
+          </View>
           <SheetHost />
           <SnackHost />
         </NavigationContainer>
@@ -165,3 +171,9 @@ export function CustomerApp({ container }: { container: AppContainer }) {
     </SafeAreaProvider>
   );
 }
+
+// On a tablet or an unfolded phone the pages stand in a centred column.
+const styles = StyleSheet.create({
+  frame: { flex: 1, alignItems: 'center', backgroundColor: Palette.page },
+  column: { flex: 1, width: '100%', maxWidth: PAGE_MAX_WIDTH },
+});

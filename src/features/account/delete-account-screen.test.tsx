@@ -20,6 +20,7 @@ import { DeleteAccountScreen } from './delete-account-screen';
 import { openDeleteAccount } from './open-delete-account';
 import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
 import { ScriptedApi } from '../../../jest/support/scripted-api';
+import { scrollForKeyboard } from '../../../jest/support/fake-keyboard';
 
 const INFO = {
   summary: { name: 'Asha Verma', phone: '9876543210', bookings: 1, bills: 1, reviews: 1, messages: 1 },
@@ -231,3 +232,13 @@ test.each([
   expect(savedAddressesProvider(c).getState().addresses).toHaveLength(1);
   expect(screen.queryByText('Your account is deleted')).toBeNull();
 });
+
+test.each(['delete-account-code', 'delete-account-reason'])(
+  '%s is scrolled above the keyboard when it comes up',
+  async (field) => {
+    const api = new ScriptedApi().on('GET app-account.php', INFO).on('POST app-account.php', SENT);
+    await open(api);
+    await sendCode(api);
+    expect(scrollForKeyboard('delete-account-list', field)).toBe(217);
+  },
+);

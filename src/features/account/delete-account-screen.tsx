@@ -9,6 +9,7 @@ import { useContainer } from '../../core/providers/app-providers';
 import { Palette, Radii } from '../../core/theme/app-theme';
 import { FilledButton, OutlinedButton, TextButton } from '../../shared/buttons';
 import { AppBar } from '../../shared/app-bar';
+import { KeyboardScrollView } from '../../shared/keyboard-scroll-view';
 import { ErrorView } from '../../shared/error-view';
 import { FormAlert } from '../../shared/form-alert';
 import { useGutter } from '../../shared/gutter';
@@ -91,7 +92,7 @@ export function DeleteAccountScreen(props: Props) {
     body = <Deleted message={deleted} onHome={home} bottom={insets.bottom} />;
   } else if (info !== undefined) {
     body = (
-      <ScrollView
+      <KeyboardScrollView
         style={styles.fill}
         contentContainerStyle={{
           paddingHorizontal: gutter,
@@ -119,7 +120,7 @@ export function DeleteAccountScreen(props: Props) {
           onClose={close}
           onOpenWeb={() => openWeb(info.webUrl)}
         />
-      </ScrollView>
+      </KeyboardScrollView>
     );
   } else if (q.status === 'error') {
     body = <ErrorView message={errorMessage(q.error)} onRetry={() => void q.refetch()} />;

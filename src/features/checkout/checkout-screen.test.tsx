@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeApiClient } from '../../../jest/support/fake-api-client';
+import { scrollForKeyboard } from '../../../jest/support/fake-keyboard';
 import { testContainer } from '../../../jest/render-with-app';
 import { ApiErrorKind, ApiException, errorMessage } from '../../core/network/api-client';
 import { ContainerProvider } from '../../core/providers/app-providers';
@@ -571,4 +572,9 @@ describe('a booking whose reply was lost', () => {
     expect(post).toHaveBeenCalledTimes(2);
     expect(history).toHaveBeenCalledTimes(error === lost ? 1 : 0);
   });
+});
+
+test('the note field is scrolled above the keyboard when it comes up', async () => {
+  await openCheckout();
+  expect(scrollForKeyboard('checkout-list', 'checkout-note')).toBe(217);
 });

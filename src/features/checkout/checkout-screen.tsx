@@ -2,8 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -20,6 +18,7 @@ import { money, slotDay } from '../../core/utils/format';
 import { AppBar } from '../../shared/app-bar';
 import { bottomBarStyles } from '../../shared/bottom-bar';
 import { ConfirmDialog } from '../../shared/confirm-dialog';
+import { KeyboardScrollView } from '../../shared/keyboard-scroll-view';
 import { FilledButton, SmallFilledButton } from '../../shared/buttons';
 import { ErrorView } from '../../shared/error-view';
 import { FormAlert } from '../../shared/form-alert';
@@ -142,7 +141,7 @@ export function CheckoutScreen({ navigation }: Props) {
   let body;
   if (loaded) {
     body = (
-      <ScrollView
+      <KeyboardScrollView
         ref={scroll}
         style={styles.scroll}
         keyboardShouldPersistTaps="handled"
@@ -151,7 +150,7 @@ export function CheckoutScreen({ navigation }: Props) {
         <View ref={content} collapsable={false} style={[styles.content, { paddingHorizontal: gutter }]}>
           <BookingForm checkout={checkout} days={options.data.days} cart={cart} />
         </View>
-      </ScrollView>
+      </KeyboardScrollView>
     );
   } else if (options.isError && !retrying) {
     body = (
@@ -180,12 +179,12 @@ export function CheckoutScreen({ navigation }: Props) {
         backTestID="checkout-back"
         line
       />
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+      <View style={styles.page}>
         {body}
         {loaded && cart.isNotEmpty ? (
           <ConfirmBar total={cart.total} busy={state.busy} onConfirm={() => void checkout.confirm()} />
         ) : null}
-      </KeyboardAvoidingView>
+      </View>
       <MaybeBookedDialog
         booking={state.suspected}
         onView={checkout.viewBookings}

@@ -4,7 +4,6 @@ import { useCallback, useMemo } from 'react';
 import {
   Keyboard,
   Pressable as RNPressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -23,6 +22,7 @@ import { LineCard } from '../../shared/line-card';
 import type { AppNavigation } from '../../shared/navigation';
 import { openWebPage } from '../../shared/open-web';
 import { Pressable } from '../../shared/pressable';
+import { KeyboardScrollView } from '../../shared/keyboard-scroll-view';
 import { SheetScrollView, showSheet } from '../../shared/sheet';
 import { InputFilters } from '../../shared/text-field';
 import { useMountedRef } from '../../shared/use-mounted-ref';
@@ -73,7 +73,7 @@ export function HelpScreen() {
     <View style={styles.root} testID="help-screen">
       <TabTitleBar title="Help & support" />
       <View style={styles.barLine} />
-      <ScrollView
+      <KeyboardScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingHorizontal: gutter }]}
         keyboardShouldPersistTaps="handled"
@@ -104,7 +104,7 @@ export function HelpScreen() {
           onDeletePage={() => void openWebPage(isShown, 'delete-account')}
         />
         <Policies onOpen={(path) => void openWebPage(isShown, path)} />
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

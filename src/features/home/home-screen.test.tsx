@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { fakeApiClient } from '../../../jest/support/fake-api-client';
+import { scrollForKeyboard } from '../../../jest/support/fake-keyboard';
 import { afterPaint, renderWithApp, testContainer } from '../../../jest/render-with-app';
 import { ApiErrorKind, ApiException } from '../../core/network/api-client';
 import type { AppContainer } from '../../core/providers/container';
@@ -213,3 +214,12 @@ describe('HomeScreen anchor to the review form', () => {
     expect(scrolledTo()).toBe(1800);
   });
 });
+
+test.each(['review-name', 'review-comment'])(
+  'the review form field %s is scrolled above the keyboard when it comes up',
+  async (field) => {
+    renderWithApp(<HomeScreen />, { container: loaded() });
+    await waitFor(() => expect(screen.getByTestId(field)).toBeOnTheScreen());
+    expect(scrollForKeyboard('home-page', field)).toBe(217);
+  },
+);

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { errorMessage } from '../../core/network/api-client';
@@ -8,6 +8,7 @@ import { debugLog } from '../../core/utils/debug-log';
 import { money } from '../../core/utils/format';
 import { usePainted } from '../../shared/after-paint';
 import { ErrorView } from '../../shared/error-view';
+import { KeyboardScrollView } from '../../shared/keyboard-scroll-view';
 import { ScrollSightContext } from '../../shared/first-sight';
 import { RevealIn } from '../../shared/reveal-in';
 import { SectionBlock } from '../../shared/section-block';
@@ -73,7 +74,7 @@ export function HomeScreen() {
     <View style={styles.root} testID="home-screen">
       <RaisedHeader scrolled={scrolled} />
       <ScrollSightContext.Provider value={sight}>
-        <ScrollView
+        <KeyboardScrollView
           ref={scrollerRef}
           testID="home-page"
           style={styles.page}
@@ -99,7 +100,7 @@ export function HomeScreen() {
             <SearchBand hint="Search for ‘Refrigerator repair’" onSearch={search} />
             {body}
           </View>
-        </ScrollView>
+        </KeyboardScrollView>
       </ScrollSightContext.Provider>
     </View>
   );

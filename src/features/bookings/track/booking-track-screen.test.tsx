@@ -5,6 +5,7 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeApiClient } from '../../../../jest/support/fake-api-client';
+import { scrollForKeyboard } from '../../../../jest/support/fake-keyboard';
 import { testContainer } from '../../../../jest/render-with-app';
 import { ApiException } from '../../../core/network/api-client';
 import { ContainerProvider } from '../../../core/providers/app-providers';
@@ -245,4 +246,19 @@ describe('BookingTrackScreen', () => {
     });
     expect(polls(api)).toBe(before + 2);
   });
+});
+
+test('the rate and amount fields are scrolled above the keyboard when it comes up', async () => {
+  const done = {
+    ...WORKING,
+    stage: 'done',
+    finish: null,
+    payment: { online: false },
+    review: { name: 'Imran', stars: 0, comment: '' },
+  };
+  setup({}, (a) => a.get.mockResolvedValue(pollReply(done)));
+  await flush();
+  fireEvent.press(screen.getByText('No'));
+  expect(scrollForKeyboard('track-list', 'amount-field')).toBe(217);
+  expect(scrollForKeyboard('track-list', 'rate-comment')).toBe(217);
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppState, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage, GENERIC_ERROR } from '../../../core/network/api-client';
@@ -11,6 +11,7 @@ import { debugLog } from '../../../core/utils/debug-log';
 import { Launch } from '../../../core/utils/launch';
 import { ConfirmDialog } from '../../../shared/confirm-dialog';
 import { ErrorView } from '../../../shared/error-view';
+import { KeyboardScrollView } from '../../../shared/keyboard-scroll-view';
 import { useGutter } from '../../../shared/gutter';
 import { KitIconView } from '../../../shared/kit-icon';
 import type { AppNavigation, RootStackParamList } from '../../../shared/navigation';
@@ -121,7 +122,7 @@ function BookingTrackPage({ bookingRef, t, trackUrl }: { bookingRef: string; t: 
   let body: ReactNode;
   if (snap.view !== null) {
     body = (
-      <ScrollView
+      <KeyboardScrollView
         style={styles.list}
         contentContainerStyle={{
           paddingHorizontal: gutter,
@@ -147,7 +148,7 @@ function BookingTrackPage({ bookingRef, t, trackUrl }: { bookingRef: string; t: 
           mapHidden={snap.mapHidden}
           onMapGesture={setMapTouched}
         />
-      </ScrollView>
+      </KeyboardScrollView>
     );
   } else if (snap.error !== null) {
     body = <ErrorView message={errorMessage(snap.error)} onRetry={() => void state._poll()} />;
