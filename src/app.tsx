@@ -9,8 +9,10 @@ import { ContainerProvider, useContainer } from './core/providers/app-providers'
 import type { AppContainer } from './core/providers/container';
 import { AppTheme } from './core/theme/app-theme';
 import { debugLog } from './core/utils/debug-log';
+import { startOnlineSource } from './core/network/online';
+import { connectForeground, onLongAbsence } from './core/providers/foreground';
 import { pushServiceProvider, type PushService } from './core/push/push-service';
-import { homeProvider } from './features/home/home-provider';
+import { homeProvider, refreshHomeQuietly } from './features/home/home-provider';
 import { HomeScreen } from './features/home/home-screen';
 import { MainShell, type ShellScreens } from './features/shell/main-shell';
 import { useRootReactions, type SignInFollower } from './root-reactions';
@@ -105,7 +107,12 @@ function Shell() {
   const homeShown = home.data === true || home.isError;
   useEffect(() => {
     if (!homeShown) return;
-    return whenIdleAfterPaint(() => lazyScreens.forEach((s) => s.prefetch()));
+    return whenIdleAfterPaint(() => {
+      lazyScreens.forEach((s) => s.prefetch());
+      // Not needed for the first frame either; loads started before it fail
+      // offline with the network text all the same.
+      void startOnlineSource();
+    });
   }, [homeShown]);
   return <MainShell screens={SHELL_SCREENS} firstScreenShown={homeShown} />;
 }
@@ -126,6 +133,9 @@ function RootReactions({ container }: { container: AppContainer }) {
     // Safe to call again: it answers the same start.
     void push.start();
   }, [push]);
+  useEffect(() => connectForeground(), []);
+  // After a long absence the home data gets the quiet refresh of a start.
+  useEffect(() => onLongAbsence(() => void refreshHomeQuietly(container)), [container]);
   const follower = useMemo(() => pushFollower(push), [push]);
   useRootReactions(container, follower);
   return null;
