@@ -10,9 +10,8 @@ import type { AppContainer } from './core/providers/container';
 import { AppTheme } from './core/theme/app-theme';
 import { debugLog } from './core/utils/debug-log';
 import { startOnlineSource } from './core/network/online';
-import { connectForeground, onLongAbsence } from './core/providers/foreground';
 import { pushServiceProvider, type PushService } from './core/push/push-service';
-import { homeProvider, refreshHomeQuietly } from './features/home/home-provider';
+import { homeProvider } from './features/home/home-provider';
 import { HomeScreen } from './features/home/home-screen';
 import { MainShell, type ShellScreens } from './features/shell/main-shell';
 import { useRootReactions, type SignInFollower } from './root-reactions';
@@ -133,9 +132,6 @@ function RootReactions({ container }: { container: AppContainer }) {
     // Safe to call again: it answers the same start.
     void push.start();
   }, [push]);
-  useEffect(() => connectForeground(), []);
-  // After a long absence the home data gets the quiet refresh of a start.
-  useEffect(() => onLongAbsence(() => void refreshHomeQuietly(container)), [container]);
   const follower = useMemo(() => pushFollower(push), [push]);
   useRootReactions(container, follower);
   return null;
