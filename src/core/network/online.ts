@@ -53,7 +53,8 @@ let starting: Promise<void> | null = null;
 
 /**
  * Loads NetInfo and connects it; its code is not needed for the first frame,
- * so the web preview fetches it afterwards. Safe to call again.
+ * so the web preview fetches it afterwards, and again once back online when
+ * that failed. Safe to call again.
  */
 export function startOnlineSource(): Promise<void> {
   starting ??= import('@react-native-community/netinfo').then(
@@ -61,6 +62,13 @@ export function startOnlineSource(): Promise<void> {
     (e: unknown) => {
       starting = null;
       debugLog(`network state unavailable: ${String(e)}`);
+      // A start offline cannot fetch the code; until it arrives the query
+      // library follows the browser's online and offline events itself.
+      const off = onlineManager.subscribe((online) => {
+        if (!online) return;
+        off();
+        void startOnlineSource();
+      });
     },
   );
   return starting;
