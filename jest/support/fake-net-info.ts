@@ -1,4 +1,4 @@
-import type { NetInfoLike, NetStateLike } from '../../src/core/network/online';
+import type { NetInfoLike, NetStateLike } from '../../src/core/network/net-info-source';
 
 type ConnectionType = 'none' | 'wifi' | 'cellular';
 

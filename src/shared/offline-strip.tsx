@@ -2,7 +2,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { OFFLINE_TEXT } from '../core/network/online';
+import { OFFLINE_TEXT } from '../core/network/offline-text';
 import { Palette } from '../core/theme/app-theme';
 
 const subscribe = (listener: () => void) => onlineManager.subscribe(listener);

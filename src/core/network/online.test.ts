@@ -6,7 +6,8 @@ import { testContainer } from '../../../jest/render-with-app';
 import { bookingStatusProvider } from '../../features/bookings/bookings-provider';
 import { MemoryTokenBackend, SecureTokenStore } from '../storage/token-store';
 import { ApiClient, ApiErrorKind, ApiException } from './api-client';
-import { OFFLINE_TEXT, connectOnline } from './online';
+import { connectOnline } from './net-info-source';
+import { OFFLINE_TEXT } from './offline-text';
 
 const NETWORK_TEXT = 'Cannot reach the server. Check your internet and try again.';
 
