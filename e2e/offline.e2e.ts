@@ -135,3 +135,33 @@ test('tracking offline says "Reconnecting…"; back online it polls at once and 
   // The screen's poll, and the status line of the booking card on the Bookings tab under it.
   expect(await served(dev, 'track.php')).toBe(before + 2);
 });
+
+test('a support message sent offline fails at once with the network text, keeps what was typed, and is not sent later', async ({
+  app,
+  context,
+  dev,
+}) => {
+  await expect(app.getByTestId('home-services').getByText('Refrigerator Repair').first()).toBeVisible();
+  await app.getByTestId('tab-help').click();
+  const help = app.getByTestId('tab-screen-help');
+  await help.getByTestId('help-topic-contact').click();
+  await help.getByTestId('help-name').fill('Meera Iyer');
+  await help.getByTestId('help-phone').fill('9810012345');
+  await help.getByTestId('help-message').fill('Can someone look at my microwave this weekend?');
+  await app.waitForLoadState('networkidle');
+  await goOffline(context);
+  await expect(help.getByText(STRIP)).toBeVisible();
+
+  await help.getByText('Send message').click();
+  await expect(help.getByText(NETWORK_TEXT)).toBeVisible();
+  await expect(help.getByTestId('help-message')).toHaveValue(
+    'Can someone look at my microwave this weekend?',
+  );
+  await expect(help.getByTestId('help-name')).toHaveValue('Meera Iyer');
+
+  await context.setOffline(false);
+  await expect(help.getByText(STRIP)).toHaveCount(0);
+  await app.waitForTimeout(1500);
+  const { contacts } = (await dev.call('GET', 'messages')) as { contacts: unknown[] };
+  expect(contacts).toEqual([]);
+});
