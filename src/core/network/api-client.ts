@@ -10,7 +10,7 @@ import {
   type JsonValue,
 } from '../utils/json';
 import { ObservableCounter } from '../utils/observable-counter';
-import { isOnline } from './online';
+import { onlineManager } from '@tanstack/react-query';
 
 export const ApiErrorKind = {
   network: 'network',
@@ -116,7 +116,7 @@ export class ApiClient {
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.connectTimeoutMs = options.connectTimeoutMs ?? 15_000;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? 25_000;
-    this.online = options.isOnline ?? isOnline;
+    this.online = options.isOnline ?? (() => onlineManager.isOnline());
   }
 
   get(
