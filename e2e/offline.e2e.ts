@@ -9,16 +9,22 @@ import { allowConsoleErrors, expect, placeBooking, test, type DevControls } from
 const NETWORK_TEXT = 'Cannot reach the server. Check your internet and try again.';
 const STRIP = 'No internet connection';
 
-/** Every address the page asked for; none may leave the site's origin. */
+/** Every request the page made, as "METHOD address". */
 function watchRequests(page: Page): string[] {
-  const urls: string[] = [];
-  page.on('request', (r) => urls.push(r.url()));
-  return urls;
+  const seen: string[] = [];
+  page.on('request', (r) => seen.push(`${r.method()} ${r.url()}`));
+  return seen;
 }
 
-function expectOnlySite(urls: string[], dev: DevControls) {
+/** None left the site's origin, and no reachability probe (a HEAD) was made. */
+function expectOnlySite(seen: string[], dev: DevControls) {
   const origin = new URL(dev.url).origin;
-  expect(urls.filter((u) => !u.startsWith('data:') && new URL(u).origin !== origin)).toEqual([]);
+  const outside = seen.filter((r) => {
+    const url = r.slice(r.indexOf(' ') + 1);
+    return !url.startsWith('data:') && new URL(url).origin !== origin;
+  });
+  expect(outside).toEqual([]);
+  expect(seen.filter((r) => r.startsWith('HEAD '))).toEqual([]);
 }
 
 async function served(dev: DevControls, path: string): Promise<number> {
