@@ -1,7 +1,10 @@
+import NetInfo from '@react-native-community/netinfo';
+import { onlineManager } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AccessibilityInfo, AppState, type AppStateStatus } from 'react-native';
 
 import { fakeApiClient } from '../jest/support/fake-api-client';
+import type { FakeNetInfo } from '../jest/support/fake-net-info';
 import { testContainer } from '../jest/render-with-app';
 import { startAppSignals } from './app-signals';
 import { ApiErrorKind, ApiException } from './core/network/api-client';
@@ -65,5 +68,26 @@ describe('back after a long absence', () => {
     expect(homeCalls).toHaveBeenCalledTimes(2);
     expect(shownName()).toBe('Fresh');
     jest.useRealTimers();
+  });
+});
+
+describe('the network watch', () => {
+  test('NetInfo drives the online state, and each loss is announced once though every screen shows the strip', async () => {
+    // The Jest setup puts the Android-like fake in the package's place.
+    const net = NetInfo as unknown as FakeNetInfo;
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
+    try {
+      startAppSignals(testContainer());
+      await act(async () => undefined);
+      expect(net.configurations.at(-1)?.reachabilityShouldRun()).toBe(false);
+      for (const type of ['none', 'none', 'wifi', 'cellular', 'none'] as const) net.change(type);
+      expect(onlineManager.isOnline()).toBe(false);
+      expect(announce.mock.calls).toEqual([['No internet connection'], ['No internet connection']]);
+    } finally {
+      net.change('wifi');
+      announce.mockRestore();
+    }
   });
 });

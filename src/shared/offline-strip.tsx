@@ -1,9 +1,10 @@
 import { onlineManager } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { OFFLINE_TEXT } from '../core/network/offline-text';
 import { Palette } from '../core/theme/app-theme';
+
+export const OFFLINE_TEXT = 'No internet connection';
 
 const subscribe = (listener: () => void) => onlineManager.subscribe(listener);
 const online = () => onlineManager.isOnline();
@@ -14,23 +15,22 @@ const online = () => onlineManager.isOnline();
  * where the network is followed.
  */
 export function OfflineStrip() {
-  const isOnline = useSyncExternalStore(subscribe, online, online);
-  if (isOnline) return null;
+  if (useSyncExternalStore(subscribe, online, online)) return null;
   return (
-    <View style={styles.strip} testID="offline-strip">
-      <Text style={styles.text} numberOfLines={1}>
-        {OFFLINE_TEXT}
-      </Text>
-    </View>
+    <Text style={styles.strip} numberOfLines={1} testID="offline-strip">
+      {OFFLINE_TEXT}
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
   strip: {
     height: 28,
-    justifyContent: 'center',
-    alignItems: 'center',
+    lineHeight: 28,
+    textAlign: 'center',
     backgroundColor: Palette.softInk,
+    fontSize: 12.5,
+    fontWeight: '600',
+    color: Palette.white,
   },
-  text: { fontSize: 12.5, fontWeight: '600', color: Palette.white },
 });

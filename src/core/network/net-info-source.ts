@@ -1,8 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
 import { onlineManager } from '@tanstack/react-query';
-import { AccessibilityInfo } from 'react-native';
-
-import { OFFLINE_TEXT } from './offline-text';
 
 /** The part of a NetInfo state the app reads. */
 export interface NetStateLike {
@@ -27,11 +24,7 @@ export function isOnlineState(state: NetStateLike): boolean {
 
 let connected: NetInfoLike | null = null;
 
-/**
- * Makes NetInfo the one source of "the phone is online" for the query library
- * (and so for every screen), and tells accessibility services once each time
- * the network is lost.
- */
+/** Makes NetInfo the one source of "the phone is online" for the query library, and so for every screen. */
 export function connectOnline(netInfo: NetInfoLike = NetInfo): () => void {
   if (connected === netInfo) return () => undefined;
   connected = netInfo;
@@ -39,11 +32,7 @@ export function connectOnline(netInfo: NetInfoLike = NetInfo): () => void {
   // show only the calls the screens make.
   netInfo.configure({ reachabilityShouldRun: () => false });
   onlineManager.setEventListener((setOnline) => netInfo.addEventListener((s) => setOnline(isOnlineState(s))));
-  const offAnnounce = onlineManager.subscribe((online) => {
-    if (!online) AccessibilityInfo.announceForAccessibility(OFFLINE_TEXT);
-  });
   return () => {
-    offAnnounce();
     connected = null;
   };
 }

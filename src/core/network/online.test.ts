@@ -1,5 +1,4 @@
 import { QueryObserver, onlineManager } from '@tanstack/react-query';
-import { AccessibilityInfo } from 'react-native';
 
 import { FakeNetInfo } from '../../../jest/support/fake-net-info';
 import { testContainer } from '../../../jest/render-with-app';
@@ -7,19 +6,13 @@ import { bookingStatusProvider } from '../../features/bookings/bookings-provider
 import { MemoryTokenBackend, SecureTokenStore } from '../storage/token-store';
 import { ApiClient, ApiErrorKind, ApiException } from './api-client';
 import { connectOnline } from './net-info-source';
-import { OFFLINE_TEXT } from './offline-text';
 
 const NETWORK_TEXT = 'Cannot reach the server. Check your internet and try again.';
 
 let stop: () => void = () => undefined;
-let announce: jest.SpyInstance;
-beforeEach(() => {
-  announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
-});
 afterEach(() => {
   stop();
   onlineManager.setOnline(true);
-  announce.mockRestore();
 });
 
 async function connect(net: FakeNetInfo) {
@@ -38,7 +31,7 @@ describe('the online source', () => {
     expect(net.listenerCount).toBe(1);
   });
 
-  test('follows the connection, and announces each loss once', async () => {
+  test('follows the connection', async () => {
     const net = new FakeNetInfo('none');
     await connect(net);
     expect(onlineManager.isOnline()).toBe(false);
@@ -55,8 +48,6 @@ describe('the online source', () => {
       net.change(...args);
       expect(onlineManager.isOnline()).toBe(online);
     }
-    // The start offline and the one loss later.
-    expect(announce.mock.calls).toEqual([[OFFLINE_TEXT], [OFFLINE_TEXT]]);
   });
 });
 
