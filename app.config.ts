@@ -20,7 +20,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: ['android.permission.INTERNET'],
     // Asked for by the template and by libraries for features the app does not use:
     // files on shared storage, drawing over other apps, notifications scheduled for
-    // later or shown again after a restart, and foreground services.
+    // later or shown again after a restart, and foreground services; the network
+    // watch's Wi-Fi state (it reads only whether a network is there, and skips the
+    // Wi-Fi details without the permission).
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -28,6 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.SCHEDULE_EXACT_ALARM',
       'android.permission.FOREGROUND_SERVICE',
+      'android.permission.ACCESS_WIFI_STATE',
     ],
     adaptiveIcon: {
       // Unused while the background image is set; the gradient's first colour should it go.

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useQuery } from '@tanstack/react-query';
+import { onlineManager, useQuery } from '@tanstack/react-query';
 
 import { ContainerProvider, useContainer } from './core/providers/app-providers';
 import type { AppContainer } from './core/providers/container';
@@ -103,13 +103,38 @@ function Shell() {
   // other screens' code is fetched while the customer reads it, so a first tap
   // is as quick as the next. Not sooner: on a first start that would compete
   // with the home request.
-  const home = useQuery({ ...homeProvider(useContainer()), select: () => true });
+  const c = useContainer();
+  const home = useQuery({ ...homeProvider(c), select: () => true });
   const homeShown = home.data === true || home.isError;
   useEffect(() => {
     if (!homeShown) return;
-    return whenIdleAfterPaint(() => lazyScreens.forEach((s) => s.prefetch()));
-  }, [homeShown]);
+    return whenIdleAfterPaint(() => {
+      lazyScreens.forEach((s) => s.prefetch());
+      loadAppSignals(c);
+    });
+  }, [c, homeShown]);
   return <MainShell screens={SHELL_SCREENS} firstScreenShown={homeShown} />;
+}
+
+/**
+ * Loads the network and foreground watch once the first frame is shown (loads
+ * sent before it fail offline with the network text all the same). A start
+ * offline cannot fetch its code: it is asked for again once the browser is
+ * back online, and until then the query library follows the browser's own
+ * online and offline events.
+ */
+function loadAppSignals(c: AppContainer): void {
+  import('./app-signals').then(
+    (m) => m.startAppSignals(c),
+    (e: unknown) => {
+      debugLog(`network watch did not load: ${String(e)}`);
+      const off = onlineManager.subscribe((online) => {
+        if (!online) return;
+        off();
+        loadAppSignals(c);
+      });
+    },
+  );
 }
 
 // Register and forget run one after the other, so a quick sign-out cannot be

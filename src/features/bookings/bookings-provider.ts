@@ -75,5 +75,7 @@ export function bookingStatusProvider(c: AppContainer, t: string) {
     queryKey: [...BOOKING_STATUS_KEY, t] as const,
     queryFn: () => bookingsRepositoryProvider(c).status(t),
     gcTime: 0,
+    // A status line may be stale after the phone was offline.
+    refetchOnReconnect: 'always',
   });
 }

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -102,6 +103,33 @@ describe('HomeScreen load states', () => {
     await act(async () => calls[1].resolve(HOME));
     await waitFor(() => expect(screen.getByText('Our services')).toBeOnTheScreen());
     expect(screen.queryByText('Database is resting')).toBeNull();
+  });
+
+  test('a start offline: the strip under the header and the network error view; back online Home loads by itself, once', async () => {
+    const offline = 'Cannot reach the server. Check your internet and try again.';
+    onlineManager.setOnline(false);
+    try {
+      const c = testContainer();
+      const calls = fakeApi(c);
+      renderWithApp(<HomeScreen />, { container: c });
+      expect(screen.getByText('No internet connection')).toBeOnTheScreen();
+      await act(async () => calls[0].reject(new ApiException(offline, { kind: ApiErrorKind.network })));
+      await waitFor(() => expect(screen.getByText(offline)).toBeOnTheScreen());
+      expect(screen.getByText('Try again')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(calls).toHaveLength(1);
+
+      act(() => onlineManager.setOnline(true));
+      expect(screen.queryByText('No internet connection')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(0));
+      expect(calls).toHaveLength(2);
+      await act(async () => calls[1].resolve(HOME));
+      await waitFor(() => expect(screen.getByText('Our services')).toBeOnTheScreen());
+      expect(screen.queryByText(offline)).toBeNull();
+      expect(calls).toHaveLength(2);
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   test('a failed pull to refresh keeps the page and reports the message as an error', async () => {

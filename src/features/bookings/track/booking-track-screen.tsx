@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { onlineManager } from '@tanstack/react-query';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppState, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -29,6 +30,7 @@ import { StageRail } from './stage-rail';
 import { LiveChip, PartnerCard, StartCode, StatusCard } from './status-cards';
 import { TrackMap } from './track-map';
 import { TrackScreenState } from './track-screen-state';
+import { OfflineStrip } from '../../../shared/offline-strip';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookingTrack'>;
 
@@ -106,7 +108,9 @@ function BookingTrackPage({ bookingRef, t, trackUrl }: { bookingRef: string; t: 
       focused = false;
       update();
     });
+    const offOnline = onlineManager.subscribe((online) => online && state._online());
     return () => {
+      offOnline();
       app.remove();
       offFocus();
       offBlur();
@@ -180,6 +184,7 @@ function BookingTrackPage({ bookingRef, t, trackUrl }: { bookingRef: string; t: 
           <LiveChip live={snap.live} />
         </View>
       </View>
+      <OfflineStrip />
       {body}
       <ConfirmDialog
         visible={ask !== null}

@@ -184,6 +184,37 @@ describe('polling', () => {
     expect(repo.poll).toHaveBeenCalledTimes(1);
   });
 
+  test('the network back: a poll at once, and the next failure waits 5 s again; hidden it waits for the resume', async () => {
+    const { state, repo } = setup();
+    const start = Date.now();
+    const times: number[] = [];
+    repo.poll.mockImplementation(async () => {
+      times.push((Date.now() - start) / 1000);
+      throw apiError('network');
+    });
+    state.start();
+    await settle();
+    await seconds(5 + 10 + 20);
+    expect(times).toEqual([0, 5, 15, 35]);
+
+    // 10 s into the 40 s wait the network returns.
+    await seconds(10);
+    state._online();
+    await settle();
+    await seconds(5);
+    expect(times).toEqual([0, 5, 15, 35, 45, 50]);
+
+    state._stop();
+    state._online();
+    await settle();
+    await seconds(120);
+    expect(times).toHaveLength(6);
+    state._resumed();
+    await settle();
+    await seconds(5);
+    expect(times.slice(6)).toEqual([170, 175]);
+  });
+
   test('hidden: the pending poll is cancelled and a poll in flight schedules nothing; resuming polls at once', async () => {
     const { state, repo } = setup();
     repo.poll.mockResolvedValue(reply('1', 10));

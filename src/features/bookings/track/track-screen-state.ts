@@ -171,6 +171,13 @@ export class TrackScreenState {
     }
   }
 
+  /** The network came back: poll now, and a later failure waits from the first step again. */
+  _online(): void {
+    this.failures = 0;
+    if (!this.open || this.hidden) return;
+    void this._poll();
+  }
+
   hideMap(): void {
     if (this.mapHidden) return;
     this.mapHidden = true;
