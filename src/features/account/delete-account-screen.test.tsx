@@ -11,7 +11,7 @@ import { Prefs } from '../../core/storage/prefs';
 import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
 import { FormAlert } from '../../shared/form-alert';
 import { navigationRef, type RootStackParamList } from '../../shared/navigation';
-import { AUTH_QUERY_KEY } from '../auth/auth-controller';
+import { authProvider } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
 import { SAVED_ADDRESSES_KEY, savedAddressesProvider } from '../addresses/saved-addresses-controller';
 import { SAVED_BOOKINGS_KEY, savedBookingsProvider } from '../bookings/saved-bookings-controller';
@@ -20,6 +20,7 @@ import { DeleteAccountScreen } from './delete-account-screen';
 import { openDeleteAccount } from './open-delete-account';
 import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
 import { ScriptedApi } from '../../../jest/support/scripted-api';
+import { setCustomer } from '../../../jest/support/signed-in';
 
 const INFO = {
   summary: { name: 'Asha Verma', phone: '9876543210', bookings: 1, bills: 1, reviews: 1, messages: 1 },
@@ -52,7 +53,7 @@ async function open(api: ScriptedApi) {
   const c = new AppContainer(Prefs.memory({ [SAVED_BOOKINGS_KEY]: SAVED, [SAVED_ADDRESSES_KEY]: ADDRESSES }))
     .override(apiClientProvider, api)
     .override(tokenStoreProvider, tokens);
-  c.queryClient.setQueryData<Customer | null>(AUTH_QUERY_KEY, new Customer('9876543210', 'Asha Verma'));
+  setCustomer(c, new Customer('9876543210', 'Asha Verma'));
   shellTabProvider(c).setState({ value: ShellTab.help });
   render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -188,7 +189,7 @@ test('deleting: "Keep my account" sends nothing; "Delete forever" signs out, for
   const body = api.posts().at(-1) ?? {};
   expect(Object.keys(body)).toEqual(['action', 'otp', 'otp_session', 'reason']);
   expect(body).toEqual({ action: 'delete', otp: '123456', otp_session: 'sess-1', reason: 'Moving abroad' });
-  expect(c.queryClient.getQueryData(AUTH_QUERY_KEY)).toBeNull();
+  expect(authProvider(c).getState().customer).toBeNull();
   expect(await tokens.read()).toBeNull();
   expect(savedBookingsProvider(c).getState().bookings).toEqual([]);
   expect(c.prefs?.getString(SAVED_BOOKINGS_KEY)).toBeNull();
@@ -225,7 +226,7 @@ test.each([
   expect(screen.getByText(message)).toBeTruthy();
   expect(screen.getByTestId('delete-account-code').props['aria-invalid']).toBe(underCode);
   expect(screen.UNSAFE_queryAllByType(FormAlert)).toHaveLength(underCode ? 0 : 1);
-  expect(c.queryClient.getQueryData<Customer | null>(AUTH_QUERY_KEY)?.phone).toBe('9876543210');
+  expect(authProvider(c).getState().customer?.phone).toBe('9876543210');
   expect(await tokens.read()).toBe('tok-1');
   expect(savedBookingsProvider(c).getState().bookings).toHaveLength(1);
   expect(savedAddressesProvider(c).getState().addresses).toHaveLength(1);

@@ -1,4 +1,3 @@
-import { QueryObserver } from '@tanstack/react-query';
 import * as fc from 'fast-check';
 
 import { ApiClient, ApiErrorKind, ApiException, type RequestBody } from '../../core/network/api-client';
@@ -6,7 +5,7 @@ import { AppContainer } from '../../core/providers/container';
 import { MemoryTokenBackend, SecureTokenStore, TOKEN_KEY } from '../../core/storage/token-store';
 import { arbJsonValue } from '../../../jest/support/json-arbitrary';
 import { isJsonObject, type JsonObject } from '../../core/utils/json';
-import { authControllerProvider, authProvider, currentAuth, isSignedIn } from './auth-controller';
+import { authControllerProvider, authRestored, currentAuth, isSignedIn } from './auth-controller';
 import { Customer } from './models';
 import { SIGN_IN_FAILED } from './repository';
 import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
@@ -57,7 +56,7 @@ function setup(token: string | null = null, backend = new MemoryTokenBackend()) 
     .override(apiClientProvider, api)
     .override(tokenStoreProvider, new SecureTokenStore(backend));
   const stored = () => backend.get(TOKEN_KEY);
-  const restore = () => c.queryClient.fetchQuery(authProvider(c)).catch(() => undefined);
+  const restore = () => authRestored(c);
   return { api, c, backend, stored, restore, auth: authControllerProvider(c), state: () => currentAuth(c) };
 }
 
@@ -125,9 +124,9 @@ describe('restore at start', () => {
     first.api.replies = [offline()];
     await first.restore();
     // Watching it again does not retry within the run.
-    const unsubscribe = new QueryObserver(first.c.queryClient, authProvider(first.c)).subscribe(() => {});
+    first.state();
+    await first.restore();
     expect(first.api.calls).toHaveLength(1);
-    unsubscribe();
 
     const second = setup(null, backend);
     second.api.replies = [asha];
@@ -141,7 +140,7 @@ describe('restore at start', () => {
     await s.restore();
     let release!: (e: Error) => void;
     s.api.replies = [new Promise<JsonObject>((_, reject) => (release = reject))];
-    const reload = s.c.queryClient.refetchQueries({ queryKey: authProvider(s.c).queryKey });
+    const reload = s.auth.build();
     expect(isSignedIn(s.state())).toBe(true);
     release(offline());
     await reload;

@@ -9,12 +9,12 @@ import { Prefs } from '../../core/storage/prefs';
 import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
 import type { JsonObject } from '../../core/utils/json';
 import { resetSheets, SheetHost } from '../../shared/sheet';
-import { AUTH_QUERY_KEY } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
 import { ShellTab, shellTabProvider } from '../shell/shell-state';
 import { BookingsScreen } from './bookings-screen';
 import { SAVED_BOOKINGS_KEY } from './saved-bookings-controller';
 import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
+import { setCustomer } from '../../../jest/support/signed-in';
 
 type Reply = JsonObject | Error;
 
@@ -84,7 +84,7 @@ function open({
     apiClientProvider,
     api,
   );
-  c.queryClient.setQueryData<Customer | null>(AUTH_QUERY_KEY, customer);
+  setCustomer(c, customer);
   renderWithApp(<BookingsScreen />, { container: c });
   return c;
 }
@@ -227,7 +227,7 @@ test('the cart note counts the services in the cart', async () => {
       qv_cart_v1: JSON.stringify([{ id: 1, name: 'Fridge check-up', context: '', price: 299, qty: 2 }]),
     }),
   ).override(apiClientProvider, api);
-  c.queryClient.setQueryData<Customer | null>(AUTH_QUERY_KEY, null);
+  setCustomer(c, null);
   renderWithApp(<BookingsScreen />, { container: c });
   expect(await screen.findByText('2 services in your cart · ₹598')).toBeTruthy();
   await settle();
@@ -244,7 +244,7 @@ test("signing in from the tab asks with its own texts, then shows that customer'
   const c = new AppContainer(Prefs.memory())
     .override(apiClientProvider, api)
     .override(tokenStoreProvider, new SecureTokenStore(new MemoryTokenBackend()));
-  c.queryClient.setQueryData<Customer | null>(AUTH_QUERY_KEY, null);
+  setCustomer(c, null);
   renderWithApp(
     <>
       <BookingsScreen />

@@ -11,7 +11,6 @@ import { Prefs } from '../../core/storage/prefs';
 import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
 import { navigationRef, type RootStackParamList } from '../../shared/navigation';
 import { resetSheets, closeTopSheet, openSheets, SheetHost } from '../../shared/sheet';
-import { AUTH_QUERY_KEY, authControllerProvider } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
 import { shellTabProvider } from '../shell/shell-state';
 import { cartController, cartProvider } from './cart-controller';
@@ -19,6 +18,7 @@ import { CartScreen } from './cart-screen';
 import { CartLine } from './models';
 import { openCart } from './open-cart';
 import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
+import { setCustomer } from '../../../jest/support/signed-in';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const metrics = {
@@ -138,9 +138,7 @@ test('signed out: closing the sign-in sheet stays on the cart; signing in goes o
 
 test('signed in: checkout opens without the sheet', async () => {
   const { c, route } = setup();
-  // The controller gives the sign-in state its lifetime before it is set.
-  authControllerProvider(c);
-  c.queryClient.setQueryData(AUTH_QUERY_KEY, new Customer('9876543210', 'Asha'));
+  setCustomer(c, new Customer('9876543210', 'Asha'));
   await act(async () => fireEvent.press(screen.getByText('Proceed to checkout')));
   expect(openSheets()).toHaveLength(0);
   expect(route()).toBe('Checkout');

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, type ScrollView, type View } from 'react-native';
 import { useStore } from 'zustand';
@@ -16,7 +15,7 @@ import { savedBookingsController } from '../bookings/saved-bookings-controller';
 import { cartController, cartProvider } from '../cart/cart-controller';
 import { LocateException, locateMe } from '../location/locate-me';
 import { locationProvider } from '../location/location-controller';
-import { checkoutOptionsProvider, checkoutRepositoryProvider } from './checkout-provider';
+import { checkoutRepositoryProvider, useCheckoutOptions } from './checkout-provider';
 import {
   _check,
   createCheckoutForm,
@@ -52,7 +51,7 @@ export function useCheckout(navigation: Parameters<typeof replaceWithBookingSucc
   const state = useStore(form);
   const addressChoice = useAddressChoice(form);
   const { prefill: prefillAddress, remember: rememberAddress } = addressChoice;
-  const options = useQuery(checkoutOptionsProvider(c));
+  const options = useCheckoutOptions();
   const mounted = useMountedRef();
   const scroll = useRef<ScrollView>(null);
   const content = useRef<View>(null);

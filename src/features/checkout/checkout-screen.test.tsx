@@ -14,7 +14,6 @@ import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-s
 import { navigationRef, type RootStackParamList } from '../../shared/navigation';
 import { resetSheets, closeTopSheet, SheetHost } from '../../shared/sheet';
 import { SAVED_ADDRESSES_KEY, savedAddressesProvider } from '../addresses/saved-addresses-controller';
-import { AUTH_QUERY_KEY } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
 import { savedBookingsProvider } from '../bookings/saved-bookings-controller';
 import { cartProvider, CART_KEY } from '../cart/cart-controller';
@@ -25,6 +24,7 @@ import { BookingSuccessScreen } from './booking-success-screen';
 import { CheckoutScreen } from './checkout-screen';
 import { CheckMessages } from './checkout-form';
 import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
+import { setCustomer } from '../../../jest/support/signed-in';
 
 const OPTIONS: JsonObject = {
   city: 'Delhi NCR',
@@ -79,7 +79,7 @@ async function openCheckout({
   const api = { get: jest.fn(async () => OPTIONS), post };
   c.override(apiClientProvider, fakeApiClient(api));
   c.override(tokenStoreProvider, new SecureTokenStore(new MemoryTokenBackend()));
-  c.queryClient.setQueryData(AUTH_QUERY_KEY, customer);
+  setCustomer(c, customer);
   render(
     <SafeAreaProvider
       initialMetrics={{
@@ -143,7 +143,7 @@ test('prefills once from the customer and the saved location, later changes do n
       .getState()
       .save(new SavedLocation(19, 73, 'Kothrud', 'Pune')),
   );
-  c.queryClient.setQueryData(AUTH_QUERY_KEY, new Customer('7000000000', 'Someone'));
+  act(() => setCustomer(c, new Customer('7000000000', 'Someone')));
   await waitFor(() => expect(screen.getByText('Booking as +91 7000000000')).toBeTruthy());
   expect(['name', 'phone', 'locality', 'city'].map(value)).toEqual([
     'Kiran Dalvi',
