@@ -7,6 +7,7 @@ import type { CartLine } from '../cart/models';
 import { PaymentMode } from '../bookings/models';
 import type { BookingDay, CheckoutOptions } from './models';
 import type { BookingOrder } from './repository';
+import { digitsOf, isMobileNumber } from '../../core/utils/mobile-number';
 
 /** The nine text fields of the form. */
 export type FieldKey =
@@ -43,17 +44,14 @@ export const CheckMessages = {
   slot_time: 'Pick an available time slot.',
 } as const satisfies Record<ErrorKey, string>;
 
-const MOBILE = /^[6-9]\d{9}$/;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const PINCODE = /^\d{6}$/;
-
-export const digitsOf = (text: string) => text.replace(/\D/g, '');
 
 /** Every rule is tested, in order; each one that fails adds its message. */
 export function _check(texts: FieldTexts, slotTime: string): FieldErrors {
   const errors: Partial<Record<ErrorKey, string>> = {};
   if (texts.name.trim().length < 2) errors.name = CheckMessages.name;
-  if (!MOBILE.test(digitsOf(texts.phone))) errors.phone = CheckMessages.phone;
+  if (!isMobileNumber(digitsOf(texts.phone))) errors.phone = CheckMessages.phone;
   const email = texts.email.trim();
   if (email !== '' && !EMAIL.test(email)) errors.email = CheckMessages.email;
   if (texts.houseNo.trim() === '') errors.house_no = CheckMessages.house_no;

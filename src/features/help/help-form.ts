@@ -1,4 +1,5 @@
 import { parseServerDate, weekdayDayMonthYear } from '../../core/utils/format';
+import { digitsOf, isMobileNumber } from '../../core/utils/mobile-number';
 
 /** What a support message is about; the server files the two apart. */
 export const HelpTopic = { support: 'support', contact: 'contact' } as const;
@@ -51,20 +52,13 @@ export function isHelpField(field: string | null): field is HelpField {
   return field !== null && (HELP_FIELDS as readonly string[]).includes(field);
 }
 
-/** Every character that is not a digit removed (a prefilled number may hold blanks or "+91"). */
-export function phoneDigits(text: string): string {
-  return text.replace(/\D+/g, '');
-}
-
-const MOBILE = /^[6-9]\d{9}$/;
-
 /** The form's field errors, at most one per field; empty when it can be sent. */
 export function _check(name: string, phone: string, message: string): FieldErrors {
   const errors: FieldErrors = {};
   if (name.trim().length < 2) errors.name = 'Please enter your name.';
-  const digits = phoneDigits(phone);
+  const digits = digitsOf(phone);
   if (digits === '') errors.phone = 'Please enter your mobile number.';
-  else if (!MOBILE.test(digits))
+  else if (!isMobileNumber(digits))
     errors.phone = 'Enter a valid 10-digit Indian mobile number, starting 6, 7, 8 or 9.';
   if (message.trim().length < 10) errors.message = 'Tell us a little more — at least a sentence.';
   return errors;
