@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useMemo, type ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,7 +8,6 @@ import { useQuery } from '@tanstack/react-query';
 import { ContainerProvider, useContainer } from './core/providers/app-providers';
 import type { AppContainer } from './core/providers/container';
 import { AppTheme } from './core/theme/app-theme';
-import { debugLog } from './core/utils/debug-log';
 import { pushServiceProvider, type PushService } from './core/push/push-service';
 import { homeProvider } from './features/home/home-provider';
 import { HomeScreen } from './features/home/home-screen';
@@ -17,6 +16,7 @@ import { useRootReactions, type SignInFollower } from './root-reactions';
 import { appLinking } from './shared/linking';
 import { whenIdleAfterPaint } from './shared/after-paint';
 import { navigationRef, type RootStackParamList } from './shared/navigation';
+import { lazyCode, useLazyCode } from './shared/lazy-code';
 import { SheetHost } from './shared/sheet';
 import { SnackHost } from './shared/snack';
 import { WebPageScreen } from './shared/web-page-screen';
@@ -35,36 +35,13 @@ const lazyScreens: LazyScreen<never>[] = [];
  * reveal (the browser holds those back for a while).
  */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const fetch = () => {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (e: unknown) => {
-        // Let the next open try again (a chunk can fail to arrive).
-        pending = null;
-        throw e;
-      },
-    );
-    return pending;
-  };
+  const code = lazyCode(load);
   function Screen(props: P) {
-    const [Loaded, setLoaded] = useState(() => loaded);
-    useEffect(() => {
-      if (Loaded !== null) return;
-      let live = true;
-      fetch().then(
-        (component) => live && setLoaded(() => component),
-        (e: unknown) => debugLog(`screen code did not load: ${String(e)}`),
-      );
-      return () => {
-        live = false;
-      };
-    }, [Loaded]);
-    return Loaded === null ? null : <Loaded {...props} />;
+    const Loaded = useLazyCode(code, true, 'screen code');
+    return Loaded === null ? null : createElement(Loaded, props);
   }
   const screen = Object.assign(Screen, {
-    prefetch: () => void fetch().catch(() => {}),
+    prefetch: () => void code.load().catch(() => {}),
   });
   lazyScreens.push(screen as LazyScreen<never>);
   return screen;

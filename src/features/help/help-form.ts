@@ -1,4 +1,4 @@
-import { parseServerDate, weekdayDayMonthYear } from '../../core/utils/format';
+import { slotDay } from '../../core/utils/format';
 import { digitsOf, isMobileNumber } from '../../core/utils/mobile-number';
 
 /** What a support message is about; the server files the two apart. */
@@ -76,11 +76,6 @@ export interface BookingChoice {
   readonly label: string;
 }
 
-function dayLabel(slotDate: string): string {
-  const date = parseServerDate(slotDate);
-  return date === null ? slotDate : weekdayDayMonthYear(date);
-}
-
 /**
  * The bookings a message can be about: those remembered on this phone, then
  * the history, each reference once (the phone's data wins), newest slot first.
@@ -100,7 +95,7 @@ export function _bookingChoices(
   picked.sort((a, b) => (a.slotDate < b.slotDate ? 1 : a.slotDate > b.slotDate ? -1 : 0));
   return picked.map((p) => ({
     ref: p.ref,
-    label: [p.item, p.slotDate === '' ? '' : dayLabel(p.slotDate)].filter((t) => t !== '').join(' · '),
+    label: [p.item, p.slotDate === '' ? '' : slotDay(p.slotDate)].filter((t) => t !== '').join(' · '),
   }));
 }
 
