@@ -15,7 +15,7 @@ export type FieldKey =
 
 export type FieldTexts = Readonly<Record<FieldKey, string>>;
 
-/** Where a message is shown: under its field, or (`slot_time`) under the slots. */
+/** Where a message is shown: under its field, or (`slot_time`) under the slots; top to bottom. */
 export const ERROR_KEYS = ['name', 'phone', 'email', 'house_no', 'address', 'pincode', 'slot_time'] as const;
 export type ErrorKey = (typeof ERROR_KEYS)[number];
 export type FieldErrors = Readonly<Partial<Record<ErrorKey, string>>>;
@@ -47,6 +47,7 @@ export const CheckMessages = {
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const PINCODE = /^\d{6}$/;
 
+// Keeps its documented name, underscore and all, though other files call it.
 /** Every rule is tested, in order; each one that fails adds its message. */
 export function _check(texts: FieldTexts, slotTime: string): FieldErrors {
   const errors: Partial<Record<ErrorKey, string>> = {};

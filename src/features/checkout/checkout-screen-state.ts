@@ -20,6 +20,7 @@ import {
   _check,
   createCheckoutForm,
   ERROR_KEY_OF,
+  ERROR_KEYS,
   isErrorKey,
   located,
   orderOf,
@@ -32,17 +33,6 @@ import {
 } from './checkout-form';
 import { replaceWithBookingSuccess } from './open-booking-success';
 import { useAddressChoice } from './use-address-choice';
-
-/** Where each error is shown, top to bottom, for scrolling to the first one. */
-const ERROR_ORDER: readonly ErrorKey[] = [
-  'name',
-  'phone',
-  'email',
-  'house_no',
-  'address',
-  'pincode',
-  'slot_time',
-];
 
 /** The checkout's form, its scrolling to messages and its actions, apart from the page's layout. */
 export function useCheckout(navigation: Parameters<typeof replaceWithBookingSuccess>[0]) {
@@ -130,7 +120,7 @@ export function useCheckout(navigation: Parameters<typeof replaceWithBookingSucc
 
   const scrollToFirstError = useCallback(
     (errors: FieldErrors) => {
-      const first = ERROR_ORDER.find((k) => errors[k] !== undefined);
+      const first = ERROR_KEYS.find((k) => errors[k] !== undefined);
       const spot = first !== undefined ? spots.get(first) : undefined;
       if (spot) scrollToView(spot);
     },

@@ -52,6 +52,7 @@ export function isHelpField(field: string | null): field is HelpField {
   return field !== null && (HELP_FIELDS as readonly string[]).includes(field);
 }
 
+// Keeps its documented name, underscore and all, though other files call it.
 /** The form's field errors, at most one per field; empty when it can be sent. */
 export function _check(name: string, phone: string, message: string): FieldErrors {
   const errors: FieldErrors = {};
@@ -76,6 +77,7 @@ export interface BookingChoice {
   readonly label: string;
 }
 
+// Keeps its documented name, underscore and all, though other files call it.
 /**
  * The bookings a message can be about: those remembered on this phone, then
  * the history, each reference once (the phone's data wins), newest slot first.

@@ -14,6 +14,7 @@ import { currentSnack, hideSnack } from '../../../shared/snack';
 import { bookingStatusProvider } from '../bookings-provider';
 import { TrackView } from '../models';
 import { BookingTrackScreen } from './booking-track-screen';
+import { openBookingTrack } from '../open-track';
 import { apiClientProvider } from '../../../core/providers/providers';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -169,7 +170,7 @@ describe('BookingTrackScreen', () => {
 
     let closed = false;
     act(() => {
-      void BookingTrackScreen.open(navigationRef, 'QV2', 'tok2', '').then(() => (closed = true));
+      void openBookingTrack(navigationRef, 'QV2', 'tok2', '').then(() => (closed = true));
     });
     await flush();
     expect(screen.getByText('QV2')).toBeTruthy();
