@@ -1,16 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/network/api-client';
-import { ContainerProvider } from '../../core/providers/app-providers';
 import { AppContainer } from '../../core/providers/container';
 import { Prefs } from '../../core/storage/prefs';
 import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
 import { FormAlert } from '../../shared/form-alert';
-import { navigationRef, type RootStackParamList } from '../../shared/navigation';
+import { navigationRef } from '../../shared/navigation';
 import { authProvider } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
 import { SAVED_ADDRESSES_KEY, savedAddressesProvider } from '../addresses/saved-addresses-controller';
@@ -20,6 +16,7 @@ import { DeleteAccountScreen } from './delete-account-screen';
 import { openDeleteAccount } from './open-delete-account';
 import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
 import { ScriptedApi } from '../../../jest/support/scripted-api';
+import { renderStack, TestStack } from '../../../jest/render-with-app';
 import { setCustomer } from '../../../jest/support/signed-in';
 
 const INFO = {
@@ -30,12 +27,6 @@ const INFO = {
 };
 const SENT = { message: 'We have sent a 6-digit code by SMS.', otp_session: 'sess-1' };
 const SAVED = JSON.stringify([{ ref: 'QV-100', track_url: 'https://x/t?t=abc', items: [] }]);
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function Shell() {
   return <Text testID="shell">Shell</Text>;
@@ -55,17 +46,12 @@ async function open(api: ScriptedApi) {
     .override(tokenStoreProvider, tokens);
   setCustomer(c, new Customer('9876543210', 'Asha Verma'));
   shellTabProvider(c).setState({ value: ShellTab.help });
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ContainerProvider container={c}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="MainShell" component={Shell} />
-            <Stack.Screen name="DeleteAccount" component={DeleteAccountScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ContainerProvider>
-    </SafeAreaProvider>,
+  renderStack(
+    <>
+      <TestStack.Screen name="MainShell" component={Shell} />
+      <TestStack.Screen name="DeleteAccount" component={DeleteAccountScreen} />
+    </>,
+    { container: c, insetTop: 0 },
   );
   let closed = false;
   act(() => {

@@ -1,17 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeApiClient } from '../../../jest/support/fake-api-client';
-import { testContainer } from '../../../jest/render-with-app';
+import { renderStack, testContainer, TestStack } from '../../../jest/render-with-app';
 import { ApiErrorKind, ApiException } from '../../core/network/api-client';
-import { ContainerProvider } from '../../core/providers/app-providers';
 import type { AppContainer } from '../../core/providers/container';
 import { encodeJson, type JsonObject } from '../../core/utils/json';
 import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
-import { navigationRef, type RootStackParamList } from '../../shared/navigation';
+import { navigationRef } from '../../shared/navigation';
 import { resetSheets, closeTopSheet, SheetHost } from '../../shared/sheet';
 import { SAVED_ADDRESSES_KEY, savedAddressesProvider } from '../addresses/saved-addresses-controller';
 import { Customer } from '../auth/models';
@@ -66,7 +62,6 @@ const PLACED: JsonObject = {
 
 const CART = [{ id: 11, name: 'Fridge check-up', context: 'Refrigerator Repair', price: 299, qty: 2 }];
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const Shell = () => <Text>Shell</Text>;
 
 /** The shell, with checkout pushed over it; the server answers through `post`. */
@@ -80,24 +75,13 @@ async function openCheckout({
   c.override(apiClientProvider, fakeApiClient(api));
   c.override(tokenStoreProvider, new SecureTokenStore(new MemoryTokenBackend()));
   setCustomer(c, customer);
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ContainerProvider container={c}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="MainShell" component={Shell} />
-            <Stack.Screen name="Checkout" component={CheckoutScreen} />
-            <Stack.Screen name="BookingSuccess" component={BookingSuccessScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SheetHost />
-      </ContainerProvider>
-    </SafeAreaProvider>,
+  renderStack(
+    <>
+      <TestStack.Screen name="MainShell" component={Shell} />
+      <TestStack.Screen name="Checkout" component={CheckoutScreen} />
+      <TestStack.Screen name="BookingSuccess" component={BookingSuccessScreen} />
+    </>,
+    { container: c, insetTop: 0, hosts: <SheetHost /> },
   );
   act(() => navigationRef.navigate('Checkout'));
   await screen.findByTestId('checkout-list');
