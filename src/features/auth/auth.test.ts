@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { ApiClient, ApiErrorKind, ApiException, type RequestBody } from '../../core/network/api-client';
+import { fakeApiClient } from '../../../jest/support/fake-api-client';
+import { ApiErrorKind, ApiException, type RequestBody } from '../../core/network/api-client';
 import { AppContainer } from '../../core/providers/container';
 import { MemoryTokenBackend, SecureTokenStore, TOKEN_KEY } from '../../core/storage/token-store';
 import { arbJsonValue } from '../../../jest/support/json-arbitrary';
@@ -12,30 +13,29 @@ import { apiClientProvider, tokenStoreProvider } from '../../core/providers/prov
 
 type Reply = JsonObject | Error;
 
-class FakeApi extends ApiClient {
-  calls: string[] = [];
-  bodies: RequestBody[] = [];
-  replies: (Reply | Promise<JsonObject>)[] = [];
-
-  constructor() {
-    super(new SecureTokenStore(new MemoryTokenBackend()));
-  }
-
-  override get(path: string): Promise<JsonObject> {
-    this.calls.push(`GET ${path}`);
-    return this.next();
-  }
-
-  override post(path: string, body: RequestBody): Promise<JsonObject> {
-    this.calls.push(`POST ${path}`);
-    this.bodies.push(body);
-    return this.next();
-  }
-
-  private next(): Promise<JsonObject> {
-    const r = this.replies.shift() ?? new ApiException('no reply set');
+/** Every call recorded; each answered by the next of `replies`, whatever its path. */
+function fakeAuthApi() {
+  const api = {
+    calls: [] as string[],
+    bodies: [] as RequestBody[],
+    replies: [] as (Reply | Promise<JsonObject>)[],
+  };
+  const next = (): Promise<JsonObject> => {
+    const r = api.replies.shift() ?? new ApiException('no reply set');
     return r instanceof Error ? Promise.reject(r) : Promise.resolve(r);
-  }
+  };
+  const client = fakeApiClient({
+    get: (path) => {
+      api.calls.push(`GET ${path}`);
+      return next();
+    },
+    post: (path, body) => {
+      api.calls.push(`POST ${path}`);
+      api.bodies.push(body);
+      return next();
+    },
+  });
+  return { api, client };
 }
 
 const offline = () =>
@@ -51,9 +51,9 @@ const asha = { customer: { id: 3, phone: '9876543210', name: 'Asha' } };
 
 function setup(token: string | null = null, backend = new MemoryTokenBackend()) {
   if (token !== null) void backend.set(TOKEN_KEY, token);
-  const api = new FakeApi();
+  const { api, client } = fakeAuthApi();
   const c = new AppContainer()
-    .override(apiClientProvider, api)
+    .override(apiClientProvider, client)
     .override(tokenStoreProvider, new SecureTokenStore(backend));
   const stored = () => backend.get(TOKEN_KEY);
   const restore = () => authRestored(c);
