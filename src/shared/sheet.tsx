@@ -37,8 +37,6 @@ import { useReducedMotion } from './reduced-motion';
  * buttons) and hand their result back as a promise.
  */
 
-type SheetKeyboard = 'interactive' | 'extend' | 'fillParent';
-
 interface SheetOptions {
   /** Names the sheet in `openSheets()` (tests, logs). */
   readonly name?: string;
@@ -51,8 +49,6 @@ interface SheetOptions {
   readonly initialSnap?: number;
   /** Highest a content-sized sheet grows, as a fraction of the window height. */
   readonly maxHeight?: number;
-  /** Kept for callers; every sheet rises above the keyboard. */
-  readonly keyboard?: SheetKeyboard;
   /** False for a sheet whose content runs to its top edge (a header photo): no drag handle. */
   readonly handle?: boolean;
 }

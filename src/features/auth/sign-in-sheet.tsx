@@ -35,7 +35,7 @@ export async function showSignInSheet({
 }: { title?: string; message?: string } = {}): Promise<boolean> {
   const result = await showSheet<boolean>(
     (close) => <SignInSheet title={title} message={message} onSignedIn={() => close(true)} />,
-    { name: 'sign-in', keyboard: 'interactive' },
+    { name: 'sign-in' },
   );
   return result === true;
 }
