@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useMemo, type ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
@@ -18,6 +18,7 @@ import { useRootReactions, type SignInFollower } from './root-reactions';
 import { appLinking } from './shared/linking';
 import { whenIdleAfterPaint } from './shared/after-paint';
 import { navigationRef, type RootStackParamList } from './shared/navigation';
+import { lazyCode, useLazyCode } from './shared/lazy-code';
 import { PAGE_MAX_WIDTH } from './shared/page-column';
 import { SheetHost } from './shared/sheet';
 import { SnackHost } from './shared/snack';
@@ -37,36 +38,13 @@ const lazyScreens: LazyScreen<never>[] = [];
  * reveal (the browser holds those back for a while).
  */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const fetch = () => {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (e: unknown) => {
-        // Let the next open try again (a chunk can fail to arrive).
-        pending = null;
-        throw e;
-      },
-    );
-    return pending;
-  };
+  const code = lazyCode(load);
   function Screen(props: P) {
-    const [Loaded, setLoaded] = useState(() => loaded);
-    useEffect(() => {
-      if (Loaded !== null) return;
-      let live = true;
-      fetch().then(
-        (component) => live && setLoaded(() => component),
-        (e: unknown) => debugLog(`screen code did not load: ${String(e)}`),
-      );
-      return () => {
-        live = false;
-      };
-    }, [Loaded]);
-    return Loaded === null ? null : <Loaded {...props} />;
+    const Loaded = useLazyCode(code, true, 'screen code');
+    return Loaded === null ? null : createElement(Loaded, props);
   }
   const screen = Object.assign(Screen, {
-    prefetch: () => void fetch().catch(() => {}),
+    prefetch: () => void code.load().catch(() => {}),
   });
   lazyScreens.push(screen as LazyScreen<never>);
   return screen;

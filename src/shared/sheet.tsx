@@ -39,8 +39,6 @@ import { SnackHost } from './snack';
  * buttons) and hand their result back as a promise.
  */
 
-type SheetKeyboard = 'interactive' | 'extend' | 'fillParent';
-
 interface SheetOptions {
   /** Names the sheet in `openSheets()` (tests, logs). */
   readonly name?: string;
@@ -53,8 +51,6 @@ interface SheetOptions {
   readonly initialSnap?: number;
   /** Highest a content-sized sheet grows, as a fraction of the window height. */
   readonly maxHeight?: number;
-  /** Kept for callers; every sheet rises above the keyboard. */
-  readonly keyboard?: SheetKeyboard;
   /** False for a sheet whose content runs to its top edge (a header photo): no drag handle. */
   readonly handle?: boolean;
 }

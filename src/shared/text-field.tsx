@@ -16,12 +16,13 @@ import {
 
 import { AppTheme, Palette, type FieldBorder } from '../core/theme/app-theme';
 import { useKeyboardFields } from './keyboard-scroll-view';
+import { digitsOf } from '../core/utils/mobile-number';
 
 /** Rewrites the text a customer typed before the field takes it. */
 export type InputFilter = (next: string, previous: string) => string;
 
 export const InputFilters = {
-  digitsOnly: ((next) => next.replace(/\D+/g, '')) as InputFilter,
+  digitsOnly: digitsOf as InputFilter,
   maxLength:
     (max: number): InputFilter =>
     (next) =>

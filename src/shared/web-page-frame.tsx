@@ -1,4 +1,4 @@
-import { StackActions, type NavigationAction } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -8,34 +8,21 @@ import { AppConfig } from '../core/config/app-config';
 import { Launch, readUri, webPageFor } from '../core/utils/launch';
 import { AppBar } from './app-bar';
 import { openWebUrl } from './open-web';
+import { pushedPages, type Navigator } from './pushed-page';
 import { useMountedRef } from './use-mounted-ref';
 
 // What the native and the browser-preview web page screens share.
 
-/** Anything that can dispatch a navigation action: a screen's navigation object or the root ref. */
-export interface Navigator {
-  dispatch(action: NavigationAction): void;
-}
-
-const closers = new Map<string, () => void>();
-let pageCount = 0;
+const webPages = pushedPages('web-page');
 
 /** Pushes the web page and completes when it is closed. */
 export function openWebPageScreen(navigation: Navigator, title: string, url: string): Promise<void> {
-  pageCount += 1;
-  const key = `web-page-${pageCount}`;
-  return new Promise<void>((resolve) => {
-    closers.set(key, resolve);
-    navigation.dispatch(StackActions.push('WebPage', { title, url, key }));
-  });
+  return webPages.open(navigation, (key) => StackActions.push('WebPage', { title, url, key }));
 }
 
 /** Called when a web page screen goes away. */
 function webPageClosed(key: string | undefined): void {
-  if (key === undefined) return;
-  const resolve = closers.get(key);
-  closers.delete(key);
-  resolve?.();
+  webPages.closed(key);
 }
 
 /** Where the page's own navigations may lead, beside the app to hand other links to. */

@@ -17,8 +17,8 @@ import {
   useWebPageLife,
   webNavigationAllowed,
   webPageStyles,
-  type Navigator,
 } from './web-page-frame';
+import type { Navigator } from './pushed-page';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WebPage'>;
 

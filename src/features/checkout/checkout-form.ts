@@ -7,6 +7,7 @@ import type { CartLine } from '../cart/models';
 import { PaymentMode, type HistoryBooking } from '../bookings/models';
 import type { BookingDay, CheckoutOptions } from './models';
 import type { BookingOrder } from './repository';
+import { digitsOf, isMobileNumber } from '../../core/utils/mobile-number';
 
 /** The nine text fields of the form. */
 export type FieldKey =
@@ -14,7 +15,7 @@ export type FieldKey =
 
 export type FieldTexts = Readonly<Record<FieldKey, string>>;
 
-/** Where a message is shown: under its field, or (`slot_time`) under the slots. */
+/** Where a message is shown: under its field, or (`slot_time`) under the slots; top to bottom. */
 export const ERROR_KEYS = ['name', 'phone', 'email', 'house_no', 'address', 'pincode', 'slot_time'] as const;
 export type ErrorKey = (typeof ERROR_KEYS)[number];
 export type FieldErrors = Readonly<Partial<Record<ErrorKey, string>>>;
@@ -43,17 +44,15 @@ export const CheckMessages = {
   slot_time: 'Pick an available time slot.',
 } as const satisfies Record<ErrorKey, string>;
 
-const MOBILE = /^[6-9]\d{9}$/;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const PINCODE = /^\d{6}$/;
 
-export const digitsOf = (text: string) => text.replace(/\D/g, '');
-
+// Keeps its documented name, underscore and all, though other files call it.
 /** Every rule is tested, in order; each one that fails adds its message. */
 export function _check(texts: FieldTexts, slotTime: string): FieldErrors {
   const errors: Partial<Record<ErrorKey, string>> = {};
   if (texts.name.trim().length < 2) errors.name = CheckMessages.name;
-  if (!MOBILE.test(digitsOf(texts.phone))) errors.phone = CheckMessages.phone;
+  if (!isMobileNumber(digitsOf(texts.phone))) errors.phone = CheckMessages.phone;
   const email = texts.email.trim();
   if (email !== '' && !EMAIL.test(email)) errors.email = CheckMessages.email;
   if (texts.houseNo.trim() === '') errors.house_no = CheckMessages.house_no;

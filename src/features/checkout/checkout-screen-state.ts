@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, type ScrollView, type View } from 'react-native';
 import { useStore } from 'zustand';
@@ -17,11 +16,12 @@ import { cartController, cartProvider } from '../cart/cart-controller';
 import { LocateException, locateMe } from '../location/locate-me';
 import { goToTab, ShellTab } from '../shell/shell-state';
 import { locationProvider } from '../location/location-controller';
-import { checkoutOptionsProvider, checkoutRepositoryProvider } from './checkout-provider';
+import { checkoutRepositoryProvider, useCheckoutOptions } from './checkout-provider';
 import {
   _check,
   createCheckoutForm,
   ERROR_KEY_OF,
+  ERROR_KEYS,
   isErrorKey,
   located,
   orderOf,
@@ -37,17 +37,6 @@ import { replaceWithBookingSuccess } from './open-booking-success';
 import type { BookingOrder } from './repository';
 import { useAddressChoice } from './use-address-choice';
 
-/** Where each error is shown, top to bottom, for scrolling to the first one. */
-const ERROR_ORDER: readonly ErrorKey[] = [
-  'name',
-  'phone',
-  'email',
-  'house_no',
-  'address',
-  'pincode',
-  'slot_time',
-];
-
 /** The checkout's form, its scrolling to messages and its actions, apart from the page's layout. */
 export function useCheckout(navigation: Parameters<typeof replaceWithBookingSuccess>[0]) {
   const c = useContainer();
@@ -55,7 +44,7 @@ export function useCheckout(navigation: Parameters<typeof replaceWithBookingSucc
   const state = useStore(form);
   const addressChoice = useAddressChoice(form);
   const { prefill: prefillAddress, remember: rememberAddress } = addressChoice;
-  const options = useQuery(checkoutOptionsProvider(c));
+  const options = useCheckoutOptions();
   const mounted = useMountedRef();
   const scroll = useRef<ScrollView>(null);
   const content = useRef<View>(null);
@@ -134,7 +123,7 @@ export function useCheckout(navigation: Parameters<typeof replaceWithBookingSucc
 
   const scrollToFirstError = useCallback(
     (errors: FieldErrors) => {
-      const first = ERROR_ORDER.find((k) => errors[k] !== undefined);
+      const first = ERROR_KEYS.find((k) => errors[k] !== undefined);
       const spot = first !== undefined ? spots.get(first) : undefined;
       if (spot) scrollToView(spot);
     },

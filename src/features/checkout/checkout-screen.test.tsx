@@ -1,22 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeApiClient } from '../../../jest/support/fake-api-client';
 import { scrollForKeyboard } from '../../../jest/support/fake-keyboard';
-import { testContainer } from '../../../jest/render-with-app';
+import { renderStack, testContainer, TestStack } from '../../../jest/render-with-app';
 import { ApiErrorKind, ApiException, errorMessage } from '../../core/network/api-client';
-import { ContainerProvider } from '../../core/providers/app-providers';
 import type { AppContainer } from '../../core/providers/container';
 import { slotDay } from '../../core/utils/format';
 import { encodeJson, type JsonObject } from '../../core/utils/json';
 import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
-import { navigationRef, type RootStackParamList } from '../../shared/navigation';
+import { navigationRef } from '../../shared/navigation';
 import { resetSheets, closeTopSheet, SheetHost } from '../../shared/sheet';
 import { SAVED_ADDRESSES_KEY, savedAddressesProvider } from '../addresses/saved-addresses-controller';
-import { AUTH_QUERY_KEY } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
 import { savedBookingsProvider } from '../bookings/saved-bookings-controller';
 import { cartProvider, CART_KEY } from '../cart/cart-controller';
@@ -28,6 +23,7 @@ import { CheckoutScreen } from './checkout-screen';
 import { CheckMessages } from './checkout-form';
 import { MAY_HAVE_GONE_THROUGH } from './lost-reply';
 import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
+import { setCustomer } from '../../../jest/support/signed-in';
 
 const OPTIONS: JsonObject = {
   city: 'Delhi NCR',
@@ -69,7 +65,6 @@ const PLACED: JsonObject = {
 
 const CART = [{ id: 11, name: 'Fridge check-up', context: 'Refrigerator Repair', price: 299, qty: 2 }];
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const Shell = () => <Text>Shell</Text>;
 
 /** The shell, with checkout pushed over it; the server answers through `post`. */
@@ -91,25 +86,14 @@ async function openCheckout({
   };
   c.override(apiClientProvider, fakeApiClient(api));
   c.override(tokenStoreProvider, new SecureTokenStore(new MemoryTokenBackend()));
-  c.queryClient.setQueryData(AUTH_QUERY_KEY, customer);
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ContainerProvider container={c}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="MainShell" component={Shell} />
-            <Stack.Screen name="Checkout" component={CheckoutScreen} />
-            <Stack.Screen name="BookingSuccess" component={BookingSuccessScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SheetHost />
-      </ContainerProvider>
-    </SafeAreaProvider>,
+  setCustomer(c, customer);
+  renderStack(
+    <>
+      <TestStack.Screen name="MainShell" component={Shell} />
+      <TestStack.Screen name="Checkout" component={CheckoutScreen} />
+      <TestStack.Screen name="BookingSuccess" component={BookingSuccessScreen} />
+    </>,
+    { container: c, insetTop: 0, hosts: <SheetHost /> },
   );
   act(() => navigationRef.navigate('Checkout'));
   await screen.findByTestId('checkout-list');
@@ -155,7 +139,7 @@ test('prefills once from the customer and the saved location, later changes do n
       .getState()
       .save(new SavedLocation(19, 73, 'Kothrud', 'Pune')),
   );
-  c.queryClient.setQueryData(AUTH_QUERY_KEY, new Customer('7000000000', 'Someone'));
+  act(() => setCustomer(c, new Customer('7000000000', 'Someone')));
   await waitFor(() => expect(screen.getByText('Booking as +91 7000000000')).toBeTruthy());
   expect(['name', 'phone', 'locality', 'city'].map(value)).toEqual([
     'Kiran Dalvi',

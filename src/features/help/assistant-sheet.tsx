@@ -33,7 +33,6 @@ export const AssistantSheet = {
       name: 'assistant',
       snapPoints: SNAP_POINTS,
       initialSnap: 1,
-      keyboard: 'interactive',
     });
   },
 };

@@ -9,7 +9,8 @@ import { authControllerProvider } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
 import { SAVED_BOOKINGS_KEY } from '../bookings/saved-bookings-controller';
 import { HelpScreen } from './help-screen';
-import { asha, helpContainer, setCustomer } from '../../../jest/support/help-test-kit';
+import { asha, helpContainer } from '../../../jest/support/help-test-kit';
+import { setCustomer } from '../../../jest/support/signed-in';
 import { deferred, ScriptedApi } from '../../../jest/support/scripted-api';
 import { scrollForKeyboard } from '../../../jest/support/fake-keyboard';
 

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import {
   Keyboard,
@@ -29,7 +28,7 @@ import { useMountedRef } from '../../shared/use-mounted-ref';
 import { openDeleteAccount } from '../account/open-delete-account';
 import { authControllerProvider, isSignedIn, useAuth } from '../auth/auth-controller';
 import type { Customer } from '../auth/models';
-import { bookingHistoryProvider } from '../bookings/bookings-provider';
+import { useBookingHistory } from '../bookings/bookings-provider';
 import { useSavedBookings } from '../bookings/saved-bookings-controller';
 import { goToTab, ShellTab } from '../shell/shell-state';
 import { TabTitleBar } from '../../shared/tab-title-bar';
@@ -51,7 +50,7 @@ export function HelpScreen() {
   const customer = isSignedIn(auth) ? auth.customer : null;
 
   const saved = useSavedBookings((s) => s.bookings);
-  const historyQuery = useQuery(bookingHistoryProvider(c));
+  const historyQuery = useBookingHistory(customer);
   const history = customer !== null && historyQuery.status === 'success' ? historyQuery.data : null;
   const choices = useMemo(() => _bookingChoices(saved, history ?? []), [saved, history]);
 

@@ -1,3 +1,4 @@
+import { deferred } from '../../../../jest/support/scripted-api';
 import { ApiException, type ApiErrorKind } from '../../../core/network/api-client';
 import type { JsonObject } from '../../../core/utils/json';
 import { TrackPoll, TrackView, UpiPay } from '../models';
@@ -10,17 +11,6 @@ import {
   type TrackRepository,
   type TrackScreenDeps,
 } from './track-screen-state';
-
-type Deferred<T> = { promise: Promise<T>; resolve(v: T): void; reject(e: unknown): void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const view = (json: JsonObject = {}) =>
   TrackView.fromJson({ stage: 'working', headline: 'Working', ...json });
