@@ -49,7 +49,9 @@ export function allowLoadFailure(fault: { status?: number; mode?: string }): voi
   allowConsoleErrors(
     fault.mode === 'drop'
       ? /^Failed to load resource: net::ERR_(EMPTY_RESPONSE|CONNECTION_(RESET|CLOSED))\b/
-      : new RegExp(`^Failed to load resource: the server responded with a status of ${fault.status}\\b`),
+      : fault.mode === 'drop-reply'
+        ? /^Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH\b/
+        : new RegExp(`^Failed to load resource: the server responded with a status of ${fault.status}\\b`),
   );
 }
 
@@ -102,8 +104,9 @@ export class DevControls {
   fault(fault: Record<string, unknown>) {
     const answered = ['status', 'body', 'contentType', 'mode'].some((k) => fault[k] !== undefined);
     const status = typeof fault.status === 'number' ? fault.status : 500;
-    if (fault.mode === 'drop') allowLoadFailure({ mode: 'drop' });
-    else if (answered && fault.mode !== 'hang' && status >= 400) allowLoadFailure({ status });
+    if (fault.mode === 'drop' || fault.mode === 'drop-reply') allowLoadFailure({ mode: fault.mode });
+    else if (answered && !String(fault.mode).startsWith('hang') && status >= 400)
+      allowLoadFailure({ status });
     return this.call('POST', 'fault', fault);
   }
 

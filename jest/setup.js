@@ -3,6 +3,10 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('@react-native-community/netinfo', () => {
+  const { FakeNetInfo } = require('./support/fake-net-info');
+  return { __esModule: true, default: new FakeNetInfo() };
+});
 jest.mock('react-native-notify-kit', () => require('react-native-notify-kit/jest-mock'));
 
 jest.mock('expo-secure-store', () => {
@@ -39,6 +43,8 @@ jest.mock('@react-native-firebase/messaging', () => {
   };
 });
 
+// Props only; tests raise the web view's events through jest/support/android-web-view.ts,
+// which gives them the values the library's Android code does.
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');

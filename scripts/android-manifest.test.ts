@@ -122,27 +122,170 @@ describe('the Firebase configuration file', () => {
 });
 
 describe('the release build', () => {
-  beforeAll(() => prebuildOrFail(), TIMEOUT);
+  let build: string;
 
-  test('first runs the site origin check, in release variants only', () => {
-    const build = gradle('app/build.gradle');
-    const task =
-      /tasks\.register\("(\w+)", Exec\) \{[^}]*commandLine "node", "scripts\/release-origin\.mjs", "--check"/.exec(
+  beforeAll(() => {
+    prebuildOrFail();
+    build = gradle('app/build.gradle');
+  }, TIMEOUT);
+
+  /** The name of the task that runs the origin check, with the arguments it gives. */
+  function checkTask(): { name: string; args: string } {
+    const m =
+      /tasks\.register\("(\w+)", Exec\) \{[^}]*commandLine "node", "scripts\/release-origin\.mjs", "--check"([^\n]*)/.exec(
+        build,
+      );
+    expect(m).not.toBeNull();
+    return { name: m![1], args: m![2] };
+  }
+
+  /** The task names of these variants that a `name ==~ /…/` guard written before `dependsOn task` lets through. */
+  function hookedBy(pattern: RegExp, task: string, names: string[]): string[] {
+    const guard = pattern.exec(build)?.[1];
+    expect([task, guard]).toEqual([task, expect.any(String)]);
+    return names.filter((name) => new RegExp(`^(?:${guard})$`).test(name));
+  }
+
+  test('first runs the site origin check, given the manifest, in release variants only', () => {
+    const { name, args } = checkTask();
+    expect(args).toBe(', "--manifest", file("src/main/AndroidManifest.xml").absolutePath');
+    const hook = new RegExp(
+      `tasks\\.matching \\{ it\\.name ==~ /([^/]+)/ \\}\\.configureEach \\{\\s*dependsOn ${name}\\b`,
+    );
+    expect(
+      hookedBy(hook, name, [
+        'preReleaseBuild',
+        'preProdReleaseBuild',
+        'preDebugBuild',
+        'preDebugOptimizedBuild',
+      ]),
+    ).toEqual(['preReleaseBuild', 'preProdReleaseBuild']);
+  });
+
+  test('makes every release bundle wait for the check and count the origin and the .env files as its inputs', () => {
+    // The task class and names React Native's Gradle plugin really registers for a bundled variant.
+    const plugin = readFileSync(
+      path.join(
+        ROOT,
+        'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/TaskConfiguration.kt',
+      ),
+      'utf8',
+    );
+    expect(plugin).toMatch(
+      /tasks\.register\("createBundle\$\{targetName\}JsAndAssets", BundleHermesCTask::class\.java\)/,
+    );
+    expect(plugin).toMatch(/^import com\.facebook\.react\.tasks\.BundleHermesCTask$/m);
+
+    const block =
+      /tasks\.withType\(com\.facebook\.react\.tasks\.BundleHermesCTask\)\.configureEach \{\n([\s\S]*?)\n\}/.exec(
+        build,
+      )?.[1] ?? '';
+    const { name } = checkTask();
+    const bundles = [
+      'createBundleReleaseJsAndAssets',
+      'createBundleProdReleaseJsAndAssets',
+      'createBundleDebugOptimizedJsAndAssets',
+    ];
+    const guard = new RegExp(`if \\(name ==~ /([^/]+)/\\) dependsOn ${name}\\b`);
+    expect(bundles.filter((b) => new RegExp(`^(?:${guard.exec(block)?.[1]})$`).test(b))).toEqual(
+      bundles.slice(0, 2),
+    );
+    // Everything the bundler reads the origin from: its variables, its mode, and the files.
+    for (const input of [
+      /inputs\.property\("\w+", providers\.environmentVariablesPrefixedBy\("EXPO_PUBLIC_"\)\)/,
+      /inputs\.property\("\w+", providers\.environmentVariable\("NODE_ENV"\)/,
+      /inputs\.property\("\w+", providers\.environmentVariable\("EXPO_NO_DOTENV"\)/,
+      /inputs\.files\(qvEnvFiles\)/,
+    ]) {
+      expect(block).toMatch(input);
+    }
+    expect(build).toMatch(
+      /def qvEnvFiles = files\(\{ new File\(projectRoot\)\.listFiles\(\)\.findAll \{ it\.isFile\(\) && it\.name\.startsWith\("\.env"\) \} \}\)/,
+    );
+  });
+
+  test('signs release builds with the upload key named outside the project, and stops without one', () => {
+    const buildTypes = /\n {4}buildTypes \{([\s\S]*?)\n {4}\}/.exec(build)?.[1] ?? '';
+    const release = /\n {8}release \{([\s\S]*?)\n {8}\}/.exec(buildTypes)?.[1] ?? '';
+    expect(release.match(/signingConfig signingConfigs\.\w+/g)).toEqual([
+      'signingConfig signingConfigs.upload',
+    ]);
+
+    const upload = /\n {8}upload \{([\s\S]*?)\n {8}\}/.exec(build)?.[1] ?? '';
+    expect(upload).not.toMatch(/debug\.keystore|'android'/);
+    expect(upload).toMatch(/storeFile qvUploadStoreFile/);
+    for (const [field, setting] of [
+      ['storePassword', 'QUELVANO_UPLOAD_STORE_PASSWORD'],
+      ['keyAlias', 'QUELVANO_UPLOAD_KEY_ALIAS'],
+      ['keyPassword', 'QUELVANO_UPLOAD_KEY_PASSWORD'],
+    ]) {
+      expect(upload).toContain(`${field} qvUploadKeySetting("${setting}")`);
+    }
+    expect(build).toContain(
+      'def qvUploadStoreFile = qvUploadKeySetting("QUELVANO_UPLOAD_STORE_FILE")?.with { file(it) }',
+    );
+    // An environment variable, else a Gradle property (~/.gradle/gradle.properties among them).
+    expect(build).toMatch(
+      /def qvUploadKeySetting = \{ String name ->\s*def value = System\.getenv\(name\) \?: findProperty\(name\)/,
+    );
+
+    const stop =
+      /tasks\.register\("(\w+)"\) \{[^\n]*\n[^\n]*\n\s*doLast \{\s*if \(!qvUploadKeyMissing\.isEmpty\(\)\) \{\s*throw new GradleException\("Release build stopped:/.exec(
         build,
       )?.[1];
-    expect(task).toBeDefined();
+    expect(stop).toBeDefined();
     const hook = new RegExp(
-      `tasks\\.matching \\{ it\\.name ==~ /([^/]+)/ \\}\\.configureEach \\{\\s*dependsOn ${task}\\b`,
-    ).exec(build)?.[1];
-    expect(hook).toBeDefined();
-    const hooked = [
-      'preReleaseBuild',
-      'preProdReleaseBuild',
-      'preDebugBuild',
-      'preDebugOptimizedBuild',
-    ].filter((name) => new RegExp(`^(?:${hook})$`).test(name));
-    expect(hooked).toEqual(['preReleaseBuild', 'preProdReleaseBuild']);
+      `tasks\\.matching \\{ it\\.name ==~ /([^/]+)/ \\}\\.configureEach \\{\\s*dependsOn ${stop}\\b`,
+    );
+    expect(hookedBy(hook, stop!, ['preReleaseBuild', 'preDebugBuild'])).toEqual(['preReleaseBuild']);
   });
+});
+
+describe("the release check and the project's App Links", () => {
+  const MANIFEST = path.join(MAIN, 'AndroidManifest.xml');
+
+  /** The check as the Gradle build runs it, against the manifest prebuild just wrote. */
+  function check(origin: string) {
+    // Jest's own mode must not reach it.
+    const env: Record<string, string | undefined> = { ...process.env, EXPO_PUBLIC_SITE_ORIGIN: origin };
+    delete env.NODE_ENV;
+    const r = spawnSync(process.execPath, ['scripts/release-origin.mjs', '--check', '--manifest', MANIFEST], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      env: env as NodeJS.ProcessEnv,
+      timeout: 60_000,
+    });
+    return [r.status, `${r.stdout}${r.stderr}`];
+  }
+
+  test(
+    'refuses a project made without the origin, or for another host, and passes the one made for it',
+    () => {
+      // The old steps: prebuild with no origin, then Gradle with one.
+      prebuildOrFail({ EXPO_PUBLIC_SITE_ORIGIN: undefined });
+      expect(check('https://www.example.in')).toEqual([
+        1,
+        expect.stringContaining(
+          'Release build stopped: the Android project has no verified App Links filter for https://www.example.in/track.php',
+        ),
+      ]);
+
+      prebuildOrFail({ EXPO_PUBLIC_SITE_ORIGIN: 'https://staging.example.in' });
+      for (const other of ['https://www.example.in', 'https://staging.example.in:8443']) {
+        expect(check(other)).toEqual([
+          1,
+          expect.stringContaining(
+            `the Android project links https://staging.example.in to the app, but the site origin is ${other}`,
+          ),
+        ]);
+      }
+      expect(check('https://staging.example.in')).toEqual([
+        0,
+        expect.stringContaining('Release build for https://staging.example.in'),
+      ]);
+    },
+    3 * TIMEOUT,
+  );
 });
 
 describe('the manifest of a build without extra settings', () => {
@@ -191,15 +334,21 @@ describe('the manifest of a build without extra settings', () => {
     }
   });
 
-  test('may ask which apps take UPI links (VIEW) and phone numbers (DIAL)', () => {
+  test('may ask which apps take UPI links (VIEW), phone numbers (DIAL) and the location settings action', () => {
     const intents = (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
-    const pairs = intents.flatMap((i) =>
-      (i.action ?? []).flatMap((a) =>
-        (i.data ?? []).map((d) => `${attrs(a)['android:name']} ${attrs(d)['android:scheme']}`),
-      ),
+    const asked = intents.flatMap((i) =>
+      (i.action ?? []).flatMap((a) => {
+        const schemes = (i.data ?? []).map((d) => ` ${attrs(d)['android:scheme']}`);
+        return (schemes.length ? schemes : ['']).map((s) => `${attrs(a)['android:name']}${s}`);
+      }),
     );
-    expect(pairs).toEqual(
-      expect.arrayContaining(['android.intent.action.VIEW upi', 'android.intent.action.DIAL tel']),
+    expect(asked).toEqual(
+      expect.arrayContaining([
+        'android.intent.action.VIEW upi',
+        'android.intent.action.DIAL tel',
+        // Without a data element: the settings page takes the bare action.
+        'android.settings.LOCATION_SOURCE_SETTINGS',
+      ]),
     );
   });
 

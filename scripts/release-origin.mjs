@@ -1,42 +1,154 @@
-// A release build talks to the real site. Stops unless the build's site origin
-// (as the app config resolves it, .env files included) is https.
-//   node scripts/release-origin.mjs --check   only the check (the Gradle release build runs it)
+// A release build talks to the real site: it stops unless the site origin, as
+// the release bundle will see it, is https on a public host, and (given the
+// Android project's manifest) unless the project's App Links name that host.
+//   node scripts/release-origin.mjs --check [--manifest <AndroidManifest.xml>]
+//                                             only the check (the Gradle release build runs it)
 //   node scripts/release-origin.mjs           the check, then the Android export
+// --project-root <dir> reads the .env files of another folder (the tests' own).
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const expoCli = createRequire(path.join(root, 'package.json')).resolve('expo/bin/cli');
+const requireHere = createRequire(path.join(root, 'package.json'));
+const expoCli = requireHere.resolve('expo/bin/cli');
+// The loader the bundler itself uses: the copy Expo's CLI resolves, not whichever is hoisted.
+const cliRequire = createRequire(
+  requireHere.resolve('@expo/cli/package.json', {
+    paths: [path.dirname(requireHere.resolve('expo/package.json'))],
+  }),
+);
+const expoEnv = cliRequire('@expo/env');
+const { resolveSiteOrigin } = requireHere('./src/core/config/site-origin.js');
+
+function argValue(name) {
+  const i = process.argv.indexOf(name);
+  return i === -1 ? undefined : process.argv[i + 1];
+}
 
 function refuse(message) {
   console.error(`\nRelease build stopped: ${message}\n`);
   process.exit(1);
 }
 
-const config = spawnSync(process.execPath, [expoCli, 'config', '--json', '--type', 'public'], {
-  cwd: root,
-  encoding: 'utf8',
-});
-if (config.status !== 0) refuse(`the app config could not be read.\n${config.stderr.trim()}`);
+const checkOnly = process.argv.includes('--check');
+const manifestFile = argValue('--manifest');
+const projectRoot = path.resolve(argValue('--project-root') ?? root);
 
-let origin;
-try {
-  origin = JSON.parse(config.stdout).extra?.siteOrigin;
-} catch {
-  refuse(`the app config gave no JSON.\n${config.stdout.trim()}`);
+/**
+ * The environment the bundler runs with. `expo export:embed` (Gradle's bundle
+ * task) keeps a NODE_ENV the shell set and otherwise uses production; `expo
+ * export` always uses production. Either then loads the mode's .env files,
+ * with the shell's own variables taking precedence.
+ */
+function bundlerEnv(forExport) {
+  const env = { ...process.env };
+  env.NODE_ENV = forExport ? 'production' : env.NODE_ENV || 'production';
+  expoEnv.loadProjectEnv(projectRoot, { mode: env.NODE_ENV, silent: true, systemEnv: env });
+  return env;
 }
-if (typeof origin !== 'string' || !origin.startsWith('https://')) {
-  refuse(
-    `it needs the site's https origin in EXPO_PUBLIC_SITE_ORIGIN (for example ` +
-      `EXPO_PUBLIC_SITE_ORIGIN=https://www.example.in); the build would use ${origin}, ` +
-      'which a release build cannot reach.',
+
+/**
+ * Why a host cannot be a release's site, or null when it is a public name or
+ * address. `host` is as URL gives it: IPv4 in dotted decimal, IPv6 compressed
+ * and bracketed, so other spellings of the same address are caught too.
+ */
+function privateHostReason(host) {
+  const h = host.toLowerCase();
+  if (h === 'localhost' || h.endsWith('.localhost')) return 'is this device';
+  const v4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(h)?.slice(1).map(Number);
+  if (v4) {
+    const [a, b, c, d] = v4;
+    if (a === 127) return 'is a loopback address';
+    if (a === 0) return 'is no address a phone can reach';
+    if (a === 10 && b === 0 && c === 2 && d === 2)
+      return "is the emulator's address for the computer it runs on";
+    if (a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168))
+      return 'is a private network address';
+    if (a === 169 && b === 254) return 'is a link-local address';
+    return null;
+  }
+  const v6 = /^\[(.*)\]$/.exec(h)?.[1];
+  if (v6 === undefined) return null;
+  if (v6 === '::1') return 'is a loopback address';
+  if (v6 === '::') return 'is no address a phone can reach';
+  const mapped = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(v6);
+  if (mapped) {
+    const [hi, lo] = [parseInt(mapped[1], 16), parseInt(mapped[2], 16)];
+    return privateHostReason(`${hi >> 8}.${hi & 255}.${lo >> 8}.${lo & 255}`);
+  }
+  if (/^f[cd]/.test(v6)) return 'is a private network address';
+  if (/^fe[89ab]/.test(v6)) return 'is a link-local address';
+  return null;
+}
+
+function originFor(env) {
+  let origin;
+  try {
+    origin = resolveSiteOrigin(env.EXPO_PUBLIC_SITE_ORIGIN);
+  } catch (e) {
+    refuse(e instanceof Error ? e.message : String(e));
+  }
+  if (!origin.startsWith('https://')) {
+    refuse(
+      `it needs the site's https origin in EXPO_PUBLIC_SITE_ORIGIN (for example ` +
+        `EXPO_PUBLIC_SITE_ORIGIN=https://www.example.in); the build would use ${origin}, ` +
+        'which a release build cannot reach.',
+    );
+  }
+  const host = new URL(origin).hostname;
+  const reason = privateHostReason(host);
+  if (reason) {
+    refuse(
+      `the site origin ${origin} names ${host}, which ${reason}: a release needs the site's public https host ` +
+        'in EXPO_PUBLIC_SITE_ORIGIN (for example EXPO_PUBLIC_SITE_ORIGIN=https://www.example.in).',
+    );
+  }
+  return origin;
+}
+
+/** Stops unless the manifest's verified links name exactly the origin's host (and port). */
+async function checkAppLinks(file, origin) {
+  const { AndroidConfig } = requireHere('expo/config-plugins');
+  const { trackLinkFilter } = requireHere('./plugins/with-app-links.js');
+  let manifest;
+  try {
+    manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+  } catch (e) {
+    refuse(`the Android manifest ${file} could not be read (${e instanceof Error ? e.message : e}).`);
+  }
+  const want = trackLinkFilter(origin).data[0].$;
+  const named = (d) => `https://${d['android:host']}${d['android:port'] ? `:${d['android:port']}` : ''}`;
+  const activities = manifest.manifest.application?.flatMap((a) => a.activity ?? []) ?? [];
+  const verified = activities
+    .flatMap((a) => a['intent-filter'] ?? [])
+    .filter((f) => f.$?.['android:autoVerify'] === 'true')
+    .flatMap((f) => (f.data ?? []).map((d) => d.$ ?? {}))
+    .filter((d) => d['android:host'] !== undefined);
+  const again = `make it again for this origin: EXPO_PUBLIC_SITE_ORIGIN=${origin} npx expo prebuild -p android --clean`;
+  const others = verified.filter(
+    (d) =>
+      d['android:host'] !== want['android:host'] ||
+      (d['android:port'] ?? '') !== (want['android:port'] ?? ''),
   );
+  if (others.length > 0) {
+    refuse(
+      `the Android project links ${[...new Set(others.map(named))].join(', ')} to the app, but the site origin is ${origin}; ${again}`,
+    );
+  }
+  if (!verified.some((d) => d['android:path'] === want['android:path'])) {
+    refuse(
+      `the Android project has no verified App Links filter for ${named(want)}${want['android:path']}; ${again}`,
+    );
+  }
 }
+
+const origin = originFor(bundlerEnv(!checkOnly));
+if (manifestFile) await checkAppLinks(path.resolve(manifestFile), origin);
 console.log(`Release build for ${origin}`);
 
-if (!process.argv.includes('--check')) {
+if (!checkOnly) {
   const r = spawnSync(
     process.execPath,
     [expoCli, 'export', '-p', 'android', '--output-dir', 'dist/android'],

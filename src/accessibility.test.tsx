@@ -9,7 +9,6 @@ import { AppContainer } from './core/providers/container';
 import { Prefs } from './core/storage/prefs';
 import { MemoryTokenBackend, SecureTokenStore } from './core/storage/token-store';
 import { decodeJson, type JsonObject } from './core/utils/json';
-import { AUTH_QUERY_KEY } from './features/auth/auth-controller';
 import { Customer } from './features/auth/models';
 import { showSignInSheet } from './features/auth/sign-in-sheet';
 import { showLocationSheet } from './features/location/location-sheet';
@@ -19,6 +18,7 @@ import { navigationRef } from './shared/navigation';
 import { resetSheets, openSheets } from './shared/sheet';
 import { hideSnack } from './shared/snack';
 import { apiClientProvider, tokenStoreProvider } from './core/providers/providers';
+import { setCustomer } from '../jest/support/signed-in';
 
 // The real provider waits for native metrics, which never come under Jest.
 jest.mock(
@@ -146,7 +146,7 @@ function start(): AppContainer {
     }),
   );
   c.override(tokenStoreProvider, new SecureTokenStore(new MemoryTokenBackend()));
-  c.queryClient.setQueryData(AUTH_QUERY_KEY, new Customer('9810012345', 'Anjali'));
+  setCustomer(c, new Customer('9810012345', 'Anjali'));
   render(<CustomerApp container={c} />);
   return c;
 }

@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useMemo, type ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useQuery } from '@tanstack/react-query';
+import { onlineManager, useQuery } from '@tanstack/react-query';
 
 import { ContainerProvider, useContainer } from './core/providers/app-providers';
 import type { AppContainer } from './core/providers/container';
-import { AppTheme } from './core/theme/app-theme';
+import { AppTheme, Palette } from './core/theme/app-theme';
 import { debugLog } from './core/utils/debug-log';
 import { pushServiceProvider, type PushService } from './core/push/push-service';
 import { homeProvider } from './features/home/home-provider';
@@ -17,6 +18,8 @@ import { useRootReactions, type SignInFollower } from './root-reactions';
 import { appLinking } from './shared/linking';
 import { whenIdleAfterPaint } from './shared/after-paint';
 import { navigationRef, type RootStackParamList } from './shared/navigation';
+import { lazyCode, useLazyCode } from './shared/lazy-code';
+import { PAGE_MAX_WIDTH } from './shared/page-column';
 import { SheetHost } from './shared/sheet';
 import { SnackHost } from './shared/snack';
 import { WebPageScreen } from './shared/web-page-screen';
@@ -35,36 +38,13 @@ const lazyScreens: LazyScreen<never>[] = [];
  * reveal (the browser holds those back for a while).
  */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const fetch = () => {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (e: unknown) => {
-        // Let the next open try again (a chunk can fail to arrive).
-        pending = null;
-        throw e;
-      },
-    );
-    return pending;
-  };
+  const code = lazyCode(load);
   function Screen(props: P) {
-    const [Loaded, setLoaded] = useState(() => loaded);
-    useEffect(() => {
-      if (Loaded !== null) return;
-      let live = true;
-      fetch().then(
-        (component) => live && setLoaded(() => component),
-        (e: unknown) => debugLog(`screen code did not load: ${String(e)}`),
-      );
-      return () => {
-        live = false;
-      };
-    }, [Loaded]);
-    return Loaded === null ? null : <Loaded {...props} />;
+    const Loaded = useLazyCode(code, true, 'screen code');
+    return Loaded === null ? null : createElement(Loaded, props);
   }
   const screen = Object.assign(Screen, {
-    prefetch: () => void fetch().catch(() => {}),
+    prefetch: () => void code.load().catch(() => {}),
   });
   lazyScreens.push(screen as LazyScreen<never>);
   return screen;
@@ -101,13 +81,38 @@ function Shell() {
   // other screens' code is fetched while the customer reads it, so a first tap
   // is as quick as the next. Not sooner: on a first start that would compete
   // with the home request.
-  const home = useQuery({ ...homeProvider(useContainer()), select: () => true });
+  const c = useContainer();
+  const home = useQuery({ ...homeProvider(c), select: () => true });
   const homeShown = home.data === true || home.isError;
   useEffect(() => {
     if (!homeShown) return;
-    return whenIdleAfterPaint(() => lazyScreens.forEach((s) => s.prefetch()));
-  }, [homeShown]);
+    return whenIdleAfterPaint(() => {
+      lazyScreens.forEach((s) => s.prefetch());
+      loadAppSignals(c);
+    });
+  }, [c, homeShown]);
   return <MainShell screens={SHELL_SCREENS} firstScreenShown={homeShown} />;
+}
+
+/**
+ * Loads the network and foreground watch once the first frame is shown (loads
+ * sent before it fail offline with the network text all the same). A start
+ * offline cannot fetch its code: it is asked for again once the browser is
+ * back online, and until then the query library follows the browser's own
+ * online and offline events.
+ */
+function loadAppSignals(c: AppContainer): void {
+  import('./app-signals').then(
+    (m) => m.startAppSignals(c),
+    (e: unknown) => {
+      debugLog(`network watch did not load: ${String(e)}`);
+      const off = onlineManager.subscribe((online) => {
+        if (!online) return;
+        off();
+        loadAppSignals(c);
+      });
+    },
+  );
 }
 
 // Register and forget run one after the other, so a quick sign-out cannot be
@@ -144,20 +149,24 @@ export function CustomerApp({ container }: { container: AppContainer }) {
           documentTitle={{ formatter: () => 'Quelvano' }}
         >
           <StatusBar style="dark" />
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="MainShell" component={Shell} />
-            <Stack.Screen name="WebPage" component={WebPageScreen} />
-            <Stack.Screen name="BookingTrack" component={BookingTrackScreen} />
-            <Stack.Screen name="Service" component={ServiceRouteScreen} />
-            <Stack.Screen name="Cart" component={CartScreen} />
-            <Stack.Screen name="Checkout" component={CheckoutScreen} />
-            <Stack.Screen name="DeleteAccount" component={DeleteAccountScreen} />
-            <Stack.Screen
-              name="BookingSuccess"
-              component={BookingSuccessScreen}
-              options={{ gestureEnabled: false }}
-            />
-          </Stack.Navigator>
+          <View style={styles.frame}>
+            <View style={styles.column}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="MainShell" component={Shell} />
+                <Stack.Screen name="WebPage" component={WebPageScreen} />
+                <Stack.Screen name="BookingTrack" component={BookingTrackScreen} />
+                <Stack.Screen name="Service" component={ServiceRouteScreen} />
+                <Stack.Screen name="Cart" component={CartScreen} />
+                <Stack.Screen name="Checkout" component={CheckoutScreen} />
+                <Stack.Screen name="DeleteAccount" component={DeleteAccountScreen} />
+                <Stack.Screen
+                  name="BookingSuccess"
+                  component={BookingSuccessScreen}
+                  options={{ gestureEnabled: false }}
+                />
+              </Stack.Navigator>
+            </View>
+          </View>
           <SheetHost />
           <SnackHost />
         </NavigationContainer>
@@ -165,3 +174,9 @@ export function CustomerApp({ container }: { container: AppContainer }) {
     </SafeAreaProvider>
   );
 }
+
+// On a tablet or an unfolded phone the pages stand in a centred column.
+const styles = StyleSheet.create({
+  frame: { flex: 1, alignItems: 'center', backgroundColor: Palette.page },
+  column: { flex: 1, width: '100%', maxWidth: PAGE_MAX_WIDTH },
+});

@@ -5,10 +5,11 @@ import { fakeApiClient } from '../jest/support/fake-api-client';
 import { testContainer } from '../jest/render-with-app';
 import { ApiClient } from './core/network/api-client';
 import { ContainerProvider } from './core/providers/app-providers';
-import { authControllerProvider } from './features/auth/auth-controller';
+import { authControllerProvider, authProvider } from './features/auth/auth-controller';
 import { Customer } from './features/auth/models';
 import { useRootReactions } from './root-reactions';
 import { apiClientProvider } from './core/providers/providers';
+import { setCustomer as setSignedIn } from '../jest/support/signed-in';
 
 function setup() {
   const c = testContainer();
@@ -26,10 +27,9 @@ function setup() {
     <ContainerProvider container={c}>{children}</ContainerProvider>
   );
   const hook = renderHook(() => useRootReactions(c, follower), { wrapper });
-  // Query notifications are batched on a zero timeout.
   const setCustomer = (customer: Customer | null) =>
     act(async () => {
-      c.queryClient.setQueryData(['auth'], customer);
+      setSignedIn(c, customer);
       await new Promise((r) => setTimeout(r, 5));
     });
   return { c, calls, hook, setCustomer };
@@ -60,7 +60,7 @@ describe('root reactions', () => {
       await new Promise((r) => setTimeout(r, 5));
     });
     expect(forget).toHaveBeenCalledTimes(1);
-    expect(c.queryClient.getQueryData(['auth'])).toBeNull();
+    expect(authProvider(c).getState().customer).toBeNull();
     expect(calls).toEqual(['register', 'forget']);
   });
 });

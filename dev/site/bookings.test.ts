@@ -173,6 +173,46 @@ describe('checkout', () => {
   });
 });
 
+describe('a booking whose reply is lost', () => {
+  /** The customer's history as the app would read it. */
+  async function historyRefs(token: string): Promise<string[]> {
+    const { body } = await api('app-bookings.php', { token });
+    return (body.bookings as Obj[]).map((b) => String(b.ref));
+  }
+
+  async function sendBooking(token: string, signal?: AbortSignal): Promise<Response> {
+    return fetch(`${site.url}/api/app-checkout.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify(bookingBody(await firstFreeSlot())),
+      signal,
+    });
+  }
+
+  test('drop-reply and hang-reply place the booking, and the client never reads the answer', async () => {
+    const token = await signIn('9876512345');
+    await dev('fault', { path: 'app-checkout.php', method: 'POST', mode: 'drop-reply', times: 1 });
+    const dropped = await sendBooking(token);
+    // The head of the real reply comes; its body never does.
+    assert.equal(dropped.status, 200);
+    await assert.rejects(dropped.text());
+    await dev('fault', { path: 'app-checkout.php', method: 'POST', mode: 'hang-reply', times: 1 });
+    await assert.rejects(sendBooking(token, AbortSignal.timeout(400)));
+    assert.equal((await historyRefs(token)).length, 2);
+    // Used up: the next booking is answered as usual.
+    assert.match((await book(token)).ref, /^QV/);
+  });
+
+  test('a refusal is still a refusal: nothing is placed', async () => {
+    const token = await signIn('9876512345');
+    await dev('fault', { path: 'app-checkout.php', method: 'POST', mode: 'drop-reply' });
+    await assert.rejects(
+      api('app-checkout.php', { token, body: bookingBody(await firstFreeSlot(), { house_no: '' }) }),
+    );
+    assert.deepEqual(await historyRefs(token), []);
+  });
+});
+
 describe('a booking through its stages', () => {
   test('placed, tracked by t, moved, finished, billed, paid and rated; history shows it', async () => {
     const token = await signIn('9876512345');

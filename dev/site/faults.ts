@@ -7,7 +7,7 @@ import type { Fault, FaultMode, Store } from './store';
 
 export type SiteEnv = { Bindings: HttpBindings };
 
-const MODES: FaultMode[] = ['json', 'html', 'hang', 'drop'];
+const MODES: FaultMode[] = ['json', 'html', 'hang', 'drop', 'drop-reply', 'hang-reply'];
 
 /** The key a fault is filed under: an API path without "/api/", or a site path with its slash. */
 export function faultKey(path: string): string {
@@ -110,26 +110,54 @@ function untilGone(c: Context<SiteEnv>, stop: AbortSignal): Promise<void> {
   });
 }
 
+/**
+ * Sends the reply's status line and headers, then closes the connection
+ * before its body. Cut before any byte instead, a browser would send the
+ * request again by itself on a reused connection, and each copy would be
+ * handled.
+ */
+async function cutAfterHead(c: Context<SiteEnv>, reply: Response): Promise<void> {
+  const body = Buffer.from(await reply.arrayBuffer());
+  const lines = [`HTTP/1.1 ${reply.status} ${reply.statusText || 'OK'}`];
+  reply.headers.forEach((value, name) => {
+    if (name !== 'content-length' && name !== 'transfer-encoding') lines.push(`${name}: ${value}`);
+  });
+  lines.push(`content-length: ${body.length}`, 'connection: close');
+  const socket = c.env.incoming.socket;
+  if (socket.destroyed) return;
+  await new Promise<void>((resolve) => socket.end(`${lines.join('\r\n')}\r\n\r\n`, resolve));
+}
+
 const DEFAULT_HTML = (status: number) =>
   `<!doctype html><html><head><title>${status} Error</title></head><body><h1>${status} Error</h1><p>The server encountered a problem handling this request.</p><hr><address>nginx</address></body></html>`;
 
 /**
- * Plays the fault filed for this request. Answers the faulty reply, or null when the request goes
- * on to its real handler (no fault, or a delay only).
+ * Plays the fault filed for this request around `handle`, the request's real
+ * handling: the faulty reply in its place, or the real reply (no fault, or a
+ * delay only), or the real handling with its reply lost on the way back.
  */
 export async function playFault(
   c: Context<SiteEnv>,
   store: Store,
   key: string,
   stop: AbortSignal,
-): Promise<Response | null> {
+  handle: () => Promise<Response>,
+): Promise<Response> {
   const fault = takeFault(store, key, c.req.method);
-  if (!fault) return null;
+  if (!fault) return handle();
   if (fault.delayMs > 0) await wait(fault.delayMs, stop);
   const delayOnly =
     fault.mode === null && fault.status === null && fault.body === null && fault.contentType === null;
-  if (delayOnly) return null;
+  if (delayOnly) return handle();
 
+  if (fault.mode === 'drop-reply' || fault.mode === 'hang-reply') {
+    // Whatever the request does is done; only the client never hears of it.
+    const reply = await handle();
+    if (fault.mode === 'drop-reply') await cutAfterHead(c, reply);
+    else await untilGone(c, stop);
+    c.env.incoming.socket.destroy();
+    return new Response(null, { status: 204 });
+  }
   if (fault.mode === 'drop') {
     c.env.incoming.socket.destroy();
     return new Response(null, { status: 204 });

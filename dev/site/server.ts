@@ -129,18 +129,18 @@ export function createSiteApp(
   app.all('/api/*', async (c) => {
     const key = c.req.path.slice('/api/'.length);
     logRequest(store, c.req.method, key, new URL(c.req.url), await actionOf(c.req.raw));
-    const faulty = await playFault(c, store, key, opts.stop);
-    if (faulty) return faulty;
-    const route = routes[key];
-    if (!route) return fail(c, 404, 'Not found.');
-    const handler = c.req.method === 'GET' || c.req.method === 'POST' ? route[c.req.method] : undefined;
-    if (!handler) return fail(c, 405, 'Method not allowed.');
-    try {
-      return await handler(c, { store, stop: opts.stop });
-    } catch (e) {
-      if (e instanceof BadBody) return fail(c, 400, 'Invalid request. Please try again.');
-      throw e;
-    }
+    return playFault(c, store, key, opts.stop, async () => {
+      const route = routes[key];
+      if (!route) return fail(c, 404, 'Not found.');
+      const handler = c.req.method === 'GET' || c.req.method === 'POST' ? route[c.req.method] : undefined;
+      if (!handler) return fail(c, 405, 'Method not allowed.');
+      try {
+        return await handler(c, { store, stop: opts.stop });
+      } catch (e) {
+        if (e instanceof BadBody) return fail(c, 400, 'Invalid request. Please try again.');
+        throw e;
+      }
+    });
   });
 
   app.get('/media/:file', (c) => {
@@ -155,8 +155,10 @@ export function createSiteApp(
     const pagePath = c.req.path.length > 1 ? c.req.path.replace(/\/+$/, '') : c.req.path;
     if (sitePage(pagePath) !== null || DYNAMIC_PAGES.has(pagePath)) {
       logRequest(store, c.req.method, pagePath, new URL(c.req.url), undefined);
-      const faulty = await playFault(c, store, pagePath, opts.stop);
-      if (faulty) return faulty;
+      return playFault(c, store, pagePath, opts.stop, async () => {
+        await next();
+        return c.res;
+      });
     }
     await next();
   });

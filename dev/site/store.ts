@@ -20,7 +20,11 @@ export type Customer = { id: number; phone: string; name: string; email: string;
 
 export type Session = { token: string; customerId: number; expiresAt: number };
 
-export type FaultMode = 'json' | 'html' | 'hang' | 'drop';
+/**
+ * `drop` and `hang` stop the request before it is handled; `drop-reply` and
+ * `hang-reply` let it be handled (a booking is placed) and lose only its answer.
+ */
+export type FaultMode = 'json' | 'html' | 'hang' | 'drop' | 'drop-reply' | 'hang-reply';
 
 export type Fault = {
   /** API path ("app-home.php") or a site path with its slash ("/track-map.php"). */

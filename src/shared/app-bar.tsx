@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme, Palette } from '../core/theme/app-theme';
 import { KitIconView, type KitIcon } from './kit-icon';
+import { OfflineStrip } from './offline-strip';
 
 type AppBarProps = {
   title: string;
@@ -32,6 +33,7 @@ export function AppBar({ title, onBack, trailing, line = false, backTestID, titl
         {trailing}
       </View>
       {line ? <View style={styles.line} /> : null}
+      <OfflineStrip />
     </View>
   );
 }

@@ -11,8 +11,10 @@ type Props = {
   yesLabel: string;
   /** Destructive answers get a red button. */
   danger?: boolean;
-  /** Called once per answer; closing it any other way (backdrop, back) answers no. */
+  /** Called once per answer; closing it any other way (backdrop, back) answers no, unless `onDismiss` is given. */
   onAnswer: (yes: boolean) => void;
+  /** For a dialog where neither answer is the safe one to assume: closing it otherwise. */
+  onDismiss?: () => void;
   testID?: string;
 };
 
@@ -25,21 +27,17 @@ export function ConfirmDialog({
   yesLabel,
   danger = false,
   onAnswer,
+  onDismiss,
   testID,
 }: Props) {
+  const dismiss = onDismiss ?? (() => onAnswer(false));
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={() => onAnswer(false)}
-    >
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
       <View style={styles.scrim} testID={testID}>
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={() => onAnswer(false)}
-          accessibilityLabel={noLabel}
+          onPress={dismiss}
+          accessibilityLabel={onDismiss ? 'Close' : noLabel}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
         <View style={styles.card} accessibilityViewIsModal accessibilityRole="alert">

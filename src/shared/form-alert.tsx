@@ -3,12 +3,23 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { Palette, Radii } from '../core/theme/app-theme';
 import { KitIconView } from './kit-icon';
 
-/** A form-level failure, shown above the form's button. */
-export function FormAlert({ message, style }: { message: string; style?: StyleProp<ViewStyle> }) {
+/** A form-level failure, shown above the form's button; `note` is a line under the message. */
+export function FormAlert({
+  message,
+  note,
+  style,
+}: {
+  message: string;
+  note?: string | null;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
     <View style={[styles.box, style]} accessibilityRole="alert" accessibilityLiveRegion="assertive">
       <KitIconView icon="error-outline" size={19} color={Palette.alertText} style={styles.icon} />
-      <Text style={styles.text}>{message}</Text>
+      <View style={styles.texts}>
+        <Text style={styles.text}>{message}</Text>
+        {note ? <Text style={styles.note}>{note}</Text> : null}
+      </View>
     </View>
   );
 }
@@ -26,5 +37,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.alertFill,
   },
   icon: { marginTop: 0.5 },
-  text: { flex: 1, fontSize: 13.5, lineHeight: 20, fontWeight: '500', color: Palette.alertText },
+  texts: { flex: 1 },
+  text: { fontSize: 13.5, lineHeight: 20, fontWeight: '500', color: Palette.alertText },
+  note: { marginTop: 4, fontSize: 13, lineHeight: 19, color: Palette.alertText },
 });

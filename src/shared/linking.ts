@@ -61,6 +61,11 @@ function stack(routes: Route[]): PartialState<NavigationState> {
   return { index: routes.length - 1, routes } as PartialState<NavigationState>;
 }
 
+function withoutFragment(path: string): string {
+  const hash = path.indexOf('#');
+  return hash < 0 ? path : path.slice(0, hash);
+}
+
 /**
  * The state an address opens. Only what the address names is kept: other
  * query keys (a `trackUrl`, a `closeKey`) never reach a screen from outside.
@@ -68,7 +73,9 @@ function stack(routes: Route[]): PartialState<NavigationState> {
 export function stateFromPath(path: string, options: Options = linkingConfig): State | undefined {
   let parsed: State | undefined;
   try {
-    parsed = defaultStateFromPath(path, options);
+    // The browser keeps the fragment out of the path; a link handed over by the
+    // phone still carries it, and it is never part of a token or a slug.
+    parsed = defaultStateFromPath(withoutFragment(path), options);
   } catch {
     return undefined;
   }

@@ -18,7 +18,7 @@ test.each([
   ['radio', { checked: true }],
   ['checkbox', { checked: false }],
   ['tab', { selected: true }],
-  ['button', { checked: undefined, selected: undefined }],
+  ['button', { selected: true, checked: undefined }],
 ] as const)('a %s carries its chosen state in its own form', (role, state) => {
   render(
     <Pressable role={role} selected={role !== 'checkbox'} label="Choice" onPress={() => {}}>

@@ -4,21 +4,18 @@ import {
   Easing,
   Platform,
   Pressable as NativePressable,
-  type AccessibilityState,
   type Insets,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { chosenState, type PressableRole } from './chosen-state';
 import { useReducedMotion } from './reduced-motion';
 
 const AnimatedPressable = Animated.createAnimatedComponent(NativePressable);
 
 const PRESSED_SCALE = 0.97;
 const PRESS_MS = 120;
-
-/** What a screen reader announces the area as. */
-export type PressableRole = 'button' | 'radio' | 'tab' | 'checkbox' | 'link';
 
 type PressableProps = {
   onPress?: () => void;
@@ -37,35 +34,6 @@ type PressableProps = {
   hitSlop?: Insets | number;
   testID?: string;
 };
-
-type ChosenState = {
-  accessibilityState?: AccessibilityState;
-  'aria-checked'?: boolean;
-  'aria-selected'?: boolean;
-  'aria-pressed'?: boolean;
-};
-
-/**
- * The chosen state in the ARIA form each role takes: React Native turns it
- * into Android's accessibility state, the web preview writes it as is.
- */
-export function chosenState(
-  role: PressableRole,
-  selected: boolean | undefined,
-  disabled: boolean,
-): ChosenState {
-  const base: ChosenState = disabled ? { accessibilityState: { disabled: true } } : {};
-  if (selected === undefined) return base;
-  switch (role) {
-    case 'radio':
-    case 'checkbox':
-      return { ...base, 'aria-checked': selected };
-    case 'tab':
-      return { ...base, 'aria-selected': selected };
-    default:
-      return { ...base, 'aria-pressed': selected };
-  }
-}
 
 /**
  * The kit's tappable area: the child shrinks slightly while a finger is down
@@ -118,7 +86,8 @@ export function Pressable({
       accessible
       accessibilityRole={role}
       accessibilityLabel={label}
-      {...chosenState(role, selected, disabled)}
+      accessibilityState={disabled ? { disabled: true } : undefined}
+      {...(selected !== undefined ? chosenState(role, selected) : null)}
       style={[typeof style === 'function' ? style({ pressed }) : style, { transform: [{ scale }] }]}
     >
       {children}

@@ -21,7 +21,7 @@ const FIELD_HEIGHT = 46;
 const ICON_SPACE = 38;
 // Inline, not a style sheet entry: on the web the field's own inline padding would win over a class.
 const INPUT_STYLE = { paddingLeft: ICON_SPACE, paddingRight: 10 };
-const RESTING_BORDER = { ...AppTheme._field(Palette.outline), radius: 10 };
+const RESTING_BORDER = { ...AppTheme.field(Palette.outline), radius: 10 };
 
 /** A search field and its button across the width. */
 export function SearchBand({ onSearch, initialText = '', hint, testID = 'search-band' }: SearchBandProps) {

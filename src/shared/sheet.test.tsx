@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, Pressable, Text } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { hideKeyboard, showKeyboard } from '../../jest/support/fake-keyboard';
 
 import { resetSheets, openSheets, settleDrag, SheetHost, showSheet } from './sheet';
 
@@ -111,5 +114,39 @@ describe('a released drag', () => {
     ['stops: far below the lowest closes', stops, 100, 0, 'close'],
   ])('%s', (_name, heights, height, vy, outcome) => {
     expect(settleDrag(heights, height, vy)).toBe(outcome);
+  });
+});
+
+describe('a sheet and the keyboard', () => {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 24, left: 0, right: 0, bottom: 24 },
+  };
+
+  test('stands right on the keyboard while it is up, and on the navigation bar inset when it is down', () => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <SheetHost />
+      </SafeAreaProvider>,
+    );
+    act(() => {
+      void showSheet(() => <Text>Ask</Text>, { name: 'ask', handle: false });
+    });
+    const content = () => {
+      const box = screen.getByTestId('sheet-ask').children[0];
+      return StyleSheet.flatten(typeof box === 'string' ? undefined : box.props.style);
+    };
+    const place = () => StyleSheet.flatten(screen.getByTestId('sheet-place').props.style);
+    expect(content().paddingBottom).toBe(24);
+    expect(place().paddingBottom ?? 0).toBe(0);
+
+    // The keyboard covers the navigation bar too: 300 in all, reported by Android as 276.
+    showKeyboard(300);
+    expect(content().paddingBottom).toBe(0);
+    expect(place().paddingBottom).toBe(300);
+
+    hideKeyboard();
+    expect(content().paddingBottom).toBe(24);
+    expect(place().paddingBottom ?? 0).toBe(0);
   });
 });

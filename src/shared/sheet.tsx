@@ -12,7 +12,6 @@ import {
 import {
   Animated,
   Easing,
-  KeyboardAvoidingView,
   Modal,
   PanResponder,
   Platform,
@@ -29,15 +28,16 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { AppTheme, Palette } from '../core/theme/app-theme';
+import { useKeyboardCover } from './keyboard-cover';
 import { useReducedMotion } from './reduced-motion';
+import { SHEET_MAX_WIDTH } from './page-column';
+import { SnackHost } from './snack';
 
 /**
  * Every bottom sheet of the app goes through `showSheet`, so that all of them
  * close the same ways (drag down, backdrop tap, Android back, their own
  * buttons) and hand their result back as a promise.
  */
-
-type SheetKeyboard = 'interactive' | 'extend' | 'fillParent';
 
 interface SheetOptions {
   /** Names the sheet in `openSheets()` (tests, logs). */
@@ -51,8 +51,6 @@ interface SheetOptions {
   readonly initialSnap?: number;
   /** Highest a content-sized sheet grows, as a fraction of the window height. */
   readonly maxHeight?: number;
-  /** Kept for callers; every sheet rises above the keyboard. */
-  readonly keyboard?: SheetKeyboard;
   /** False for a sheet whose content runs to its top edge (a header photo): no drag handle. */
   readonly handle?: boolean;
 }
@@ -200,23 +198,6 @@ export function SheetHost() {
   );
 }
 
-/** How far a browser's on-screen keyboard covers the bottom of the page. */
-function useWebKeyboardCover(): number {
-  const [cover, setCover] = useState(0);
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.visualViewport) return;
-    const vv = window.visualViewport;
-    const update = () => setCover(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, []);
-  return cover;
-}
-
 function run(
   value: Animated.Value,
   toValue: number,
@@ -321,7 +302,7 @@ function SheetFrame({ entry }: { entry: SheetEntry }) {
   const { height: windowHeight } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
   const reduced = useReducedMotion();
-  const webCover = useWebKeyboardCover();
+  const { cover } = useKeyboardCover();
   const { options, closing, id } = entry;
   const topInset = insets?.top ?? 0;
 
@@ -367,7 +348,8 @@ function SheetFrame({ entry }: { entry: SheetEntry }) {
   );
   const backdropOpacity = shown.interpolate({ inputRange: [0, 1], outputRange: [0, BACKDROP_OPACITY] });
   const maxHeight = snapHeights ? undefined : windowHeight * (options.maxHeight ?? DEFAULT_MAX_HEIGHT);
-  const bottomPad = webCover > 0 ? 0 : (insets?.bottom ?? 0);
+  // The keyboard covers the navigation bar too: while it is up the sheet stands right on it.
+  const bottomPad = cover > 0 ? 0 : (insets?.bottom ?? 0);
 
   return (
     <Modal
@@ -396,10 +378,10 @@ function SheetFrame({ entry }: { entry: SheetEntry }) {
           style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdropOpacity }]}
         />
       </View>
-      <KeyboardAvoidingView
-        behavior="padding"
+      <View
         pointerEvents="box-none"
-        style={[styles.place, { paddingTop: topInset, paddingBottom: webCover }]}
+        style={[styles.place, { paddingTop: topInset, paddingBottom: cover }]}
+        testID="sheet-place"
       >
         <Animated.View
           {...drag.sheet.panHandlers}
@@ -418,7 +400,8 @@ function SheetFrame({ entry }: { entry: SheetEntry }) {
             <SheetOpenContext.Provider value={isOpen}>{entry.content}</SheetOpenContext.Provider>
           </Animated.View>
         </Animated.View>
-      </KeyboardAvoidingView>
+      </View>
+      <SnackHost inSheet />
     </Modal>
   );
 }
@@ -428,6 +411,9 @@ const styles = StyleSheet.create({
   place: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     flexShrink: 1,
+    width: '100%',
+    maxWidth: SHEET_MAX_WIDTH,
+    alignSelf: 'center',
     overflow: 'hidden',
     backgroundColor: AppTheme.light.sheet.backgroundColor,
     borderTopLeftRadius: AppTheme.light.sheet.borderTopLeftRadius,

@@ -1,8 +1,9 @@
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme, Palette } from '../core/theme/app-theme';
+import { useKeyboardCover } from './keyboard-cover';
 import { useReducedMotion } from './reduced-motion';
 
 /** How long a message stays before it goes by itself. */
@@ -106,13 +107,48 @@ function SnackBar({ snack }: { snack: SnackMessage }) {
   );
 }
 
-/** Where messages appear. Placed once, last in the root view, so it floats over every screen. */
-export function SnackHost() {
+// Each sheet is a window of its own on Android, drawn over the root view: while
+// one is open the message is drawn in the topmost sheet's window instead.
+let sheetHosts: readonly number[] = [];
+let nextHostId = 1;
+const hostListeners = new Set<() => void>();
+
+function subscribeHosts(listener: () => void): () => void {
+  hostListeners.add(listener);
+  return () => {
+    hostListeners.delete(listener);
+  };
+}
+
+function setSheetHosts(next: readonly number[]): void {
+  sheetHosts = next;
+  hostListeners.forEach((listener) => listener());
+}
+
+const topSheetHost = () => sheetHosts[sheetHosts.length - 1] ?? 0;
+
+/**
+ * Where messages appear. One in the root view, last, so it floats over every
+ * screen; and one in each sheet (`inSheet`), of which only the topmost draws.
+ */
+export function SnackHost({ inSheet = false }: { inSheet?: boolean }) {
   const snack = useSyncExternalStore(subscribe, currentSnack, currentSnack);
   const insets = useContext(SafeAreaInsetsContext);
-  if (snack === null) return null;
+  const { cover } = useKeyboardCover();
+  const [hostId] = useState(() => (inSheet ? nextHostId++ : 0));
+  const top = useSyncExternalStore(subscribeHosts, topSheetHost, topSheetHost);
+  useLayoutEffect(() => {
+    if (hostId === 0) return;
+    setSheetHosts([...sheetHosts, hostId]);
+    return () => setSheetHosts(sheetHosts.filter((id) => id !== hostId));
+  }, [hostId]);
+  if (snack === null || top !== hostId) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.host, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}>
+    <View
+      pointerEvents="box-none"
+      style={[styles.host, { paddingBottom: 12 + (cover > 0 ? cover : (insets?.bottom ?? 0)) }]}
+      testID="snack-host"
+    >
       {/* A new key per message: the new one replaces the old at once. */}
       <SnackBar key={snack.id} snack={snack} />
     </View>

@@ -3,16 +3,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette, TypeScale } from '../core/theme/app-theme';
 import { useGutter } from './gutter';
+import { OfflineStrip } from './offline-strip';
 
 /** The plain app bar of a tab screen: white, ink title, no shadow. */
 export function TabTitleBar({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
   const gutter = useGutter();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, paddingHorizontal: gutter }]}>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
+    <View>
+      <View style={[styles.bar, { paddingTop: insets.top, paddingHorizontal: gutter }]}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      <OfflineStrip />
     </View>
   );
 }

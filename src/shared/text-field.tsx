@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -15,12 +15,14 @@ import {
 } from 'react-native';
 
 import { AppTheme, Palette, type FieldBorder } from '../core/theme/app-theme';
+import { useKeyboardFields } from './keyboard-scroll-view';
+import { digitsOf } from '../core/utils/mobile-number';
 
 /** Rewrites the text a customer typed before the field takes it. */
 export type InputFilter = (next: string, previous: string) => string;
 
 export const InputFilters = {
-  digitsOnly: ((next) => next.replace(/\D+/g, '')) as InputFilter,
+  digitsOnly: digitsOf as InputFilter,
   maxLength:
     (max: number): InputFilter =>
     (next) =>
@@ -108,6 +110,9 @@ export function TextField({
   // The lines grow with the phone's font setting, so the box does too.
   const { fontScale } = useWindowDimensions();
   const height = lines * LINE_HEIGHT * fontScale + paddingVertical * 2 + shown.width * 2;
+  const keyboardFields = useKeyboardFields();
+  const input = useRef<TextInput | null>(null);
+  useImperativeHandle(inputRef, () => input.current as TextInput, []);
 
   return (
     <View style={style}>
@@ -121,17 +126,19 @@ export function TextField({
         ) : null}
         <TextInput
           {...rest}
-          ref={inputRef}
+          ref={input}
           testID={testID}
           value={value}
           editable={editable}
           onChangeText={(next) => onChangeText(applyFilters(filters, next, value))}
           onFocus={(e: NativeSyntheticEvent<TargetedEvent>) => {
             setFocused(true);
+            if (input.current) keyboardFields?.focused(input.current);
             onFocus?.(e);
           }}
           onBlur={(e: NativeSyntheticEvent<TargetedEvent>) => {
             setFocused(false);
+            if (input.current) keyboardFields?.blurred(input.current);
             onBlur?.(e);
           }}
           placeholder={hint}

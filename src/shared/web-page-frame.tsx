@@ -1,61 +1,67 @@
-import { StackActions, type NavigationAction } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme, Palette } from '../core/theme/app-theme';
-import { Launch, readUri } from '../core/utils/launch';
+import { AppConfig } from '../core/config/app-config';
+import { Launch, readUri, webPageFor } from '../core/utils/launch';
 import { AppBar } from './app-bar';
 import { openWebUrl } from './open-web';
+import { pushedPages, type Navigator } from './pushed-page';
 import { useMountedRef } from './use-mounted-ref';
 
 // What the native and the browser-preview web page screens share.
 
-/** Anything that can dispatch a navigation action: a screen's navigation object or the root ref. */
-export interface Navigator {
-  dispatch(action: NavigationAction): void;
-}
-
-const closers = new Map<string, () => void>();
-let pageCount = 0;
+const webPages = pushedPages('web-page');
 
 /** Pushes the web page and completes when it is closed. */
 export function openWebPageScreen(navigation: Navigator, title: string, url: string): Promise<void> {
-  pageCount += 1;
-  const key = `web-page-${pageCount}`;
-  return new Promise<void>((resolve) => {
-    closers.set(key, resolve);
-    navigation.dispatch(StackActions.push('WebPage', { title, url, key }));
-  });
+  return webPages.open(navigation, (key) => StackActions.push('WebPage', { title, url, key }));
 }
 
 /** Called when a web page screen goes away. */
 function webPageClosed(key: string | undefined): void {
-  if (key === undefined) return;
-  const resolve = closers.get(key);
-  closers.delete(key);
-  resolve?.();
+  webPages.closed(key);
+}
+
+/** Where the page's own navigations may lead, beside the app to hand other links to. */
+interface PageRule {
+  /** Loads a page in place of the one asked for (an http page lifted to https). */
+  readonly loadInstead?: (href: string) => void;
+  readonly siteOrigin?: string;
 }
 
 /**
  * The rule applied to every navigation the page starts: web addresses stay in
  * the page; any other scheme (upi:, tel:, intent:) goes out to the app that
- * takes it, not awaited, and the page stays where it was.
+ * takes it, not awaited, and the page stays where it was. An https build
+ * shows no clear-text page: the site's own http pages load over https
+ * instead, other http pages not at all.
  */
 export function webNavigationAllowed(
   url: string,
   launchApp: (url: string) => Promise<boolean> = Launch.app,
+  { loadInstead, siteOrigin = AppConfig.siteOrigin }: PageRule = {},
 ): boolean {
-  const scheme = readUri(url)?.scheme ?? '';
-  if (scheme === 'http' || scheme === 'https') return true;
+  const uri = readUri(url);
+  if (uri && (uri.scheme === 'http' || uri.scheme === 'https')) {
+    const page = webPageFor(siteOrigin, uri.href);
+    if (page === uri.href) return true;
+    if (page !== null) loadInstead?.(page);
+    return false;
+  }
   void launchApp(url);
   return false;
 }
 
-/** The address the page loads, or null unless it reads as a web address. */
-export function pageAddress(url: string): string | null {
+/**
+ * The address the page loads, or null unless it reads as a web address that
+ * this build opens (an https build opens no page in clear text).
+ */
+export function pageAddress(url: string, siteOrigin: string = AppConfig.siteOrigin): string | null {
   const uri = readUri(url);
-  return uri && (uri.scheme === 'http' || uri.scheme === 'https') ? uri.href : null;
+  return uri && (uri.scheme === 'http' || uri.scheme === 'https') ? webPageFor(siteOrigin, uri.href) : null;
 }
 
 /**

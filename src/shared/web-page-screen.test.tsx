@@ -4,8 +4,10 @@ import * as WebBrowser from 'expo-web-browser';
 import type { ComponentProps } from 'react';
 import { Linking } from 'react-native';
 
+import { fakeIntentModule } from '../../jest/support/fake-intent-module';
+import { AppConfig } from '../core/config/app-config';
 import { showSnack } from './snack';
-import { webNavigationAllowed } from './web-page-frame';
+import { pageAddress, webNavigationAllowed } from './web-page-frame';
 import { WebPageScreen } from './web-page-screen';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
@@ -50,15 +52,28 @@ describe('navigation rule', () => {
   });
 });
 
+test.each([
+  ['http://localhost:8787', 'http://localhost:8787/bill.php', 'http://localhost:8787/bill.php'],
+  ['https://www.q.in', 'http://www.q.in/bill.php?t=1', 'https://www.q.in/bill.php?t=1'],
+  ['https://www.q.in', 'http://pay.example.com/x', null],
+])('on %s the page %s loads as %s', (origin, url, loaded) => {
+  expect(pageAddress(url, origin)).toBe(loaded);
+});
+
 describe('WebPageScreen', () => {
-  test('a UPI link inside the page goes to the UPI app and the page stays; progress strip follows the load', () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  test('a UPI link inside the page goes to the UPI app and the page stays; progress strip follows the load', async () => {
+    const openURL = fakeIntentModule(['upi', 'https']);
     const { props } = screenProps('https://q.in/pay.php?t=1');
     render(<WebPageScreen {...props} />);
     const view = screen.getByTestId('web-page-view');
     expect(view.props.source).toEqual({ uri: 'https://q.in/pay.php?t=1' });
     expect(view.props.onShouldStartLoadWithRequest({ url: 'upi://pay?pa=qv@bank' })).toBe(false);
     expect(openURL).toHaveBeenCalledWith('upi://pay?pa=qv@bank');
+    // What payment pages link UPI apps with: the UPI app opens, not the page.
+    const intent = 'intent://pay?pa=qv@bank&am=1#Intent;scheme=upi;package=com.example.upi;end';
+    expect(view.props.onShouldStartLoadWithRequest({ url: intent })).toBe(false);
+    await act(async () => {});
+    expect(openURL).toHaveBeenLastCalledWith('upi://pay?pa=qv@bank&am=1');
     expect(view.props.onShouldStartLoadWithRequest({ url: 'https://q.in/paid.php' })).toBe(true);
 
     expect(screen.getByTestId('web-page-progress')).toBeTruthy();
@@ -67,6 +82,24 @@ describe('WebPageScreen', () => {
     expect(screen.getByTestId('web-page-line')).toBeTruthy();
     act(() => view.props.onLoadProgress({ nativeEvent: { progress: 0.42 } }));
     expect(screen.getByTestId('web-page-progress').props.accessibilityValue.now).toBe(42);
+  });
+
+  test("on an https build a link to an http page loads the site's own page over https and no other", () => {
+    const origin = jest.replaceProperty(AppConfig, 'siteOrigin', 'https://q.in');
+    try {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const { props } = screenProps('https://q.in/pay.php?t=1');
+      render(<WebPageScreen {...props} />);
+      const start = screen.getByTestId('web-page-view').props.onShouldStartLoadWithRequest;
+      expect(start({ url: 'https://q.in/paid.php' })).toBe(true);
+      expect(start({ url: 'http://pay.example.com/card' })).toBe(false);
+      expect(screen.getByTestId('web-page-view').props.source).toEqual({ uri: 'https://q.in/pay.php?t=1' });
+      act(() => expect(start({ url: 'http://q.in/bill.php?t=1' })).toBe(false));
+      expect(screen.getByTestId('web-page-view').props.source).toEqual({ uri: 'https://q.in/bill.php?t=1' });
+      expect(openURL).not.toHaveBeenCalled();
+    } finally {
+      origin.restore();
+    }
   });
 
   test('the web view reaches no files or content and loads no http parts into an https page', () => {

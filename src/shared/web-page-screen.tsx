@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { debugLog } from '../core/utils/debug-log';
+import { Launch } from '../core/utils/launch';
 import type { RootStackParamList } from './navigation';
 import {
   LOCKED_WEB_VIEW,
@@ -16,8 +17,8 @@ import {
   useWebPageLife,
   webNavigationAllowed,
   webPageStyles,
-  type Navigator,
 } from './web-page-frame';
+import type { Navigator } from './pushed-page';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WebPage'>;
 
@@ -60,7 +61,17 @@ export function WebPageScreen({ navigation, route }: Props) {
     [shownRef],
   );
 
-  const onShouldStart = useCallback((req: { url: string }) => webNavigationAllowed(req.url), []);
+  // The page shown; it moves only when the rule loads another page in place of a link's.
+  const [source, setSource] = useState(address);
+  const onShouldStart = useCallback(
+    (req: { url: string }) =>
+      webNavigationAllowed(req.url, Launch.app, {
+        loadInstead: (href) => {
+          if (shownRef.current) setSource(href);
+        },
+      }),
+    [shownRef],
+  );
   const onFail = useCallback(() => setFailed(true), []);
 
   if (!hasView) return <View style={webPageStyles.page} testID="web-page-empty" />;
@@ -73,7 +84,7 @@ export function WebPageScreen({ navigation, route }: Props) {
         <WebViewGuard onFail={onFail}>
           <WebView
             testID="web-page-view"
-            source={{ uri: address }}
+            source={{ uri: source ?? address }}
             originWhitelist={TO_OWN_RULE}
             {...LOCKED_WEB_VIEW}
             javaScriptEnabled

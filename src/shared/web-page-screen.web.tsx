@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { Palette } from '../core/theme/app-theme';
+import { Launch } from '../core/utils/launch';
 import type { RootStackParamList } from './navigation';
 import {
   ProgressStrip,
@@ -13,8 +14,8 @@ import {
   useWebPageLife,
   webNavigationAllowed,
   webPageStyles,
-  type Navigator,
 } from './web-page-frame';
+import type { Navigator } from './pushed-page';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WebPage'>;
 
@@ -29,16 +30,66 @@ const frameStyle = {
 /**
  * Scripts and forms for bills and payment; the same origin so that link taps
  * can be checked against the navigation rule. No top navigation, pop-ups or
- * downloads: the page cannot take the app's own window away.
+ * downloads.
+ *
+ * What the sandbox cannot close: in the preview the site's pages share the
+ * app's origin, so a framed page reads the app's storage (the remembered
+ * bookings with their tracking tokens) and reaches the app's window through
+ * `top`, which no page can hide. What can be refused is: `parent` and
+ * `frameElement` lead nowhere, and the app's tab refuses to be moved to
+ * another page while a web page is shown. On the phone the page is in its
+ * own web view and none of this applies.
  */
 const PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
+/** The link a click landed in; nodes of the frame's window fail `instanceof` of the app's. */
+function linkOf(target: EventTarget | null): HTMLAnchorElement | HTMLAreaElement | null {
+  let node = target as Node | null;
+  if (node?.nodeType === 3) node = node.parentNode;
+  if (node?.nodeType !== 1) return null;
+  return (node as Element).closest<HTMLAnchorElement | HTMLAreaElement>('a[href], area[href]');
+}
+
+/** Hides the app's window from what the framed page can name; `top` cannot be hidden. */
+function cutFromApp(win: Window | null | undefined): void {
+  if (!win) return;
+  for (const [name, value] of [
+    ['parent', win],
+    ['frameElement', null],
+  ] as const) {
+    try {
+      Object.defineProperty(win, name, { value, writable: false, configurable: false });
+    } catch {
+      // Already cut on this window.
+    }
+  }
+}
+
+type NavigateEventLike = Event & {
+  navigationType: string;
+  destination: { url: string; sameDocument: boolean };
+};
+
 /**
- * The browser preview's web page: an iframe. Pages of the site share the
- * preview's origin, so link clicks inside them can be checked against the
- * same navigation rule as on the phone; other origins load but are not
- * inspected.
+ * While a web page is shown, the app's tab is not moved to another page by
+ * script (a framed page can run code in the app's window through `top`).
+ * The app's own moves stay in the document; the customer's own (address bar,
+ * reload) cannot be cancelled and are not.
  */
+function useTabHeldInPlace(): void {
+  useEffect(() => {
+    const nav = (window as { navigation?: EventTarget }).navigation;
+    if (!nav) return;
+    const hold = (e: Event) => {
+      const n = e as NavigateEventLike;
+      if (!n.cancelable || n.navigationType === 'traverse' || n.destination.sameDocument) return;
+      if (/^https?:/i.test(n.destination.url)) n.preventDefault();
+    };
+    nav.addEventListener('navigate', hold);
+    return () => nav.removeEventListener('navigate', hold);
+  }, []);
+}
+
 export function WebPageScreen({ navigation, route }: Props) {
   const { title, url, key } = route.params;
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -47,6 +98,17 @@ export function WebPageScreen({ navigation, route }: Props) {
   const body = useBodyInsets();
 
   const shownRef = useWebPageLife(navigation, key, url, address !== null);
+  useTabHeldInPlace();
+
+  // The frame's first window is kept by the same-origin page it loads, so this cut holds from its first script.
+  const attach = useCallback((el: HTMLIFrameElement | null) => {
+    frame.current = el;
+    try {
+      cutFromApp(el?.contentWindow);
+    } catch {
+      // Another origin: nothing of the app's reachable to cut.
+    }
+  }, []);
 
   const onLoad = useCallback(() => {
     if (!shownRef.current) return;
@@ -60,14 +122,15 @@ export function WebPageScreen({ navigation, route }: Props) {
       // Another origin: its document is closed to us.
     }
     if (!doc || !win) return;
+    cutFromApp(win);
     doc.addEventListener(
       'click',
       (e) => {
-        const target = e.target instanceof Element ? e.target.closest('a[href]') : null;
-        const href = target?.getAttribute('href');
-        if (!href || !target) return;
-        const resolved = (target as HTMLAnchorElement).href || href;
-        if (!webNavigationAllowed(resolved)) e.preventDefault();
+        const link = linkOf(e.target);
+        const href = link?.getAttribute('href');
+        if (!link || !href) return;
+        const rule = { loadInstead: (page: string) => win.location.assign(page) };
+        if (!webNavigationAllowed(link.href || href, Launch.app, rule)) e.preventDefault();
       },
       true,
     );
@@ -84,7 +147,7 @@ export function WebPageScreen({ navigation, route }: Props) {
       <ProgressStrip progress={progress} />
       <View style={[webPageStyles.body, body]}>
         <iframe
-          ref={frame}
+          ref={attach}
           src={address}
           title={title}
           style={frameStyle}

@@ -10,6 +10,7 @@ import {
   type JsonValue,
 } from '../utils/json';
 import { ObservableCounter } from '../utils/observable-counter';
+import { onlineManager } from '@tanstack/react-query';
 
 export const ApiErrorKind = {
   network: 'network',
@@ -58,6 +59,8 @@ interface ApiClientOptions {
   fetch?: FetchLike;
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
+  /** Defaults to the app's one online source. */
+  isOnline?: () => boolean;
 }
 
 export type QueryValue = string | number | boolean | JsonNumber | null | undefined;
@@ -70,6 +73,12 @@ type Body =
   | { kind: 'none'; raw: string }
   | { kind: 'json'; value: JsonValue; raw: string }
   | { kind: 'text'; raw: string };
+
+function unreachable(): ApiException {
+  return new ApiException('Cannot reach the server. Check your internet and try again.', {
+    kind: ApiErrorKind.network,
+  });
+}
 
 function cancelled(): ApiException {
   return new ApiException('Request cancelled.');
@@ -97,6 +106,7 @@ export class ApiClient {
   private readonly fetchFn: FetchLike;
   private readonly connectTimeoutMs: number;
   private readonly receiveTimeoutMs: number;
+  private readonly online: () => boolean;
 
   constructor(
     private readonly tokens: TokenStore,
@@ -106,6 +116,7 @@ export class ApiClient {
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.connectTimeoutMs = options.connectTimeoutMs ?? 15_000;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? 25_000;
+    this.online = options.isOnline ?? (() => onlineManager.isOnline());
   }
 
   get(
@@ -187,6 +198,8 @@ export class ApiClient {
     signal?: AbortSignal,
   ): Promise<{ status: number; body: Body }> {
     if (signal?.aborted) throw cancelled();
+    // Offline nothing is sent: the caller hears at once, as from a failed connection.
+    if (!this.online()) throw unreachable();
     const controller = new AbortController();
     let ended: ApiException | null = null;
     let rejectEnded: (e: ApiException) => void = () => undefined;
@@ -213,12 +226,7 @@ export class ApiClient {
           endedPromise,
         ]);
       } catch {
-        throw (
-          ended ??
-          new ApiException('Cannot reach the server. Check your internet and try again.', {
-            kind: ApiErrorKind.network,
-          })
-        );
+        throw ended ?? unreachable();
       }
       clearTimeout(timer);
       timer = limit(this.receiveTimeoutMs);

@@ -1,6 +1,14 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type Query } from '@tanstack/react-query';
 
 import type { Prefs } from '../storage/prefs';
+
+/**
+ * When the network returns, a shown load that failed with nothing to show
+ * loads again, once; a value on screen stays as it is.
+ */
+function firstLoadFailed(query: Query): boolean {
+  return query.state.status === 'error' && query.state.data === undefined;
+}
 
 /** A provider is a function of the container; the function itself is its key. */
 export type Provider<T> = (c: AppContainer) => T;
@@ -21,11 +29,15 @@ export class AppContainer {
         queries: {
           retry: false,
           refetchOnWindowFocus: false,
-          refetchOnReconnect: false,
+          refetchOnReconnect: firstLoadFailed,
           refetchOnMount: false,
           staleTime: Infinity,
+          // A load offline is tried once and fails with the network text, on
+          // the web preview as on the phone, instead of waiting unseen.
+          networkMode: 'always',
         },
-        mutations: { retry: false },
+        // Sends are never held back to go out later by themselves.
+        mutations: { retry: false, networkMode: 'always' },
       },
     });
   }

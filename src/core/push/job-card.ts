@@ -24,6 +24,7 @@ function jobCardId(bookingId: number): number {
  * one. One per execution context: the background handler keeps its own.
  */
 export class JobCard {
+  // Keeps its documented name, underscore and all, though other files call it.
   /** Booking number → highest sequence number drawn for it. */
   readonly _seen = new Map<number, number>();
 

@@ -23,20 +23,23 @@ function isLive(data: PushData): boolean {
  */
 export class LocalContext {
   localReady = false;
-  _counter: number;
+  private _counter: number;
   readonly jobCard = new JobCard();
 
   constructor(
+    // Keeps its documented name, underscore and all, though other files call it.
     readonly _local: LocalNotifications,
     now: number = Date.now(),
   ) {
     this._counter = now % 90000;
   }
 
+  // Keeps its documented name, underscore and all, though other files call it.
   _nextId(): number {
     return this._counter++;
   }
 
+  // Keeps its documented name, underscore and all, though other files call it.
   async _initLocal(): Promise<void> {
     if (this.localReady) return;
     await this._local.init();

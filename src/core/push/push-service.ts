@@ -92,7 +92,7 @@ export class PushService {
     }
   }
 
-  async _sendToServer(token: string): Promise<void> {
+  private async _sendToServer(token: string): Promise<void> {
     try {
       await this.api.post(PUSH_REGISTER_PATH, { token, platform: 'android' });
     } catch (e) {
@@ -130,11 +130,11 @@ export class PushService {
     return this.context.drawIncoming(message, background);
   }
 
-  _initLocal(): Promise<void> {
+  private _initLocal(): Promise<void> {
     return this.context._initLocal();
   }
 
-  _nextId(): number {
+  private _nextId(): number {
     return this.context._nextId();
   }
 }

@@ -323,9 +323,7 @@ const light = {
 export const AppTheme = {
   light,
   /** The plain outlined field border in the given line colour. */
-  _field: field,
-  /** An outlined field border with a ring of the given colour outside it. */
-  _ringed: (line: string, ring: string): RingedBorder => ringed(line, ring),
+  field,
   /** The focused border of the home search field: radius 10, violet line and ring. */
   focusRing: (): RingedBorder => ringed(Palette.primary, Palette.primaryRing, 10),
   /** Compact filled button for use inside cards. */

@@ -1,5 +1,6 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import { useContainer } from '../../core/providers/app-providers';
 import type { AppContainer } from '../../core/providers/container';
 import { apiClientProvider } from '../../core/providers/providers';
 import { AccountRepository } from './repository';
@@ -19,4 +20,8 @@ export function deletionInfoProvider(c: AppContainer) {
     staleTime: 0,
     refetchOnMount: 'always',
   });
+}
+
+export function useDeletionInfo() {
+  return useQuery(deletionInfoProvider(useContainer()));
 }

@@ -1,17 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/network/api-client';
-import { ContainerProvider } from '../../core/providers/app-providers';
 import { AppContainer } from '../../core/providers/container';
 import { Prefs } from '../../core/storage/prefs';
 import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
 import { FormAlert } from '../../shared/form-alert';
-import { navigationRef, type RootStackParamList } from '../../shared/navigation';
-import { AUTH_QUERY_KEY } from '../auth/auth-controller';
+import { navigationRef } from '../../shared/navigation';
+import { authProvider } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
 import { SAVED_ADDRESSES_KEY, savedAddressesProvider } from '../addresses/saved-addresses-controller';
 import { SAVED_BOOKINGS_KEY, savedBookingsProvider } from '../bookings/saved-bookings-controller';
@@ -20,6 +16,9 @@ import { DeleteAccountScreen } from './delete-account-screen';
 import { openDeleteAccount } from './open-delete-account';
 import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
 import { ScriptedApi } from '../../../jest/support/scripted-api';
+import { scrollForKeyboard } from '../../../jest/support/fake-keyboard';
+import { renderStack, TestStack } from '../../../jest/render-with-app';
+import { setCustomer } from '../../../jest/support/signed-in';
 
 const INFO = {
   summary: { name: 'Asha Verma', phone: '9876543210', bookings: 1, bills: 1, reviews: 1, messages: 1 },
@@ -29,12 +28,6 @@ const INFO = {
 };
 const SENT = { message: 'We have sent a 6-digit code by SMS.', otp_session: 'sess-1' };
 const SAVED = JSON.stringify([{ ref: 'QV-100', track_url: 'https://x/t?t=abc', items: [] }]);
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function Shell() {
   return <Text testID="shell">Shell</Text>;
@@ -52,19 +45,14 @@ async function open(api: ScriptedApi) {
   const c = new AppContainer(Prefs.memory({ [SAVED_BOOKINGS_KEY]: SAVED, [SAVED_ADDRESSES_KEY]: ADDRESSES }))
     .override(apiClientProvider, api)
     .override(tokenStoreProvider, tokens);
-  c.queryClient.setQueryData<Customer | null>(AUTH_QUERY_KEY, new Customer('9876543210', 'Asha Verma'));
+  setCustomer(c, new Customer('9876543210', 'Asha Verma'));
   shellTabProvider(c).setState({ value: ShellTab.help });
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ContainerProvider container={c}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="MainShell" component={Shell} />
-            <Stack.Screen name="DeleteAccount" component={DeleteAccountScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ContainerProvider>
-    </SafeAreaProvider>,
+  renderStack(
+    <>
+      <TestStack.Screen name="MainShell" component={Shell} />
+      <TestStack.Screen name="DeleteAccount" component={DeleteAccountScreen} />
+    </>,
+    { container: c, insetTop: 0 },
   );
   let closed = false;
   act(() => {
@@ -188,7 +176,7 @@ test('deleting: "Keep my account" sends nothing; "Delete forever" signs out, for
   const body = api.posts().at(-1) ?? {};
   expect(Object.keys(body)).toEqual(['action', 'otp', 'otp_session', 'reason']);
   expect(body).toEqual({ action: 'delete', otp: '123456', otp_session: 'sess-1', reason: 'Moving abroad' });
-  expect(c.queryClient.getQueryData(AUTH_QUERY_KEY)).toBeNull();
+  expect(authProvider(c).getState().customer).toBeNull();
   expect(await tokens.read()).toBeNull();
   expect(savedBookingsProvider(c).getState().bookings).toEqual([]);
   expect(c.prefs?.getString(SAVED_BOOKINGS_KEY)).toBeNull();
@@ -225,9 +213,19 @@ test.each([
   expect(screen.getByText(message)).toBeTruthy();
   expect(screen.getByTestId('delete-account-code').props['aria-invalid']).toBe(underCode);
   expect(screen.UNSAFE_queryAllByType(FormAlert)).toHaveLength(underCode ? 0 : 1);
-  expect(c.queryClient.getQueryData<Customer | null>(AUTH_QUERY_KEY)?.phone).toBe('9876543210');
+  expect(authProvider(c).getState().customer?.phone).toBe('9876543210');
   expect(await tokens.read()).toBe('tok-1');
   expect(savedBookingsProvider(c).getState().bookings).toHaveLength(1);
   expect(savedAddressesProvider(c).getState().addresses).toHaveLength(1);
   expect(screen.queryByText('Your account is deleted')).toBeNull();
 });
+
+test.each(['delete-account-code', 'delete-account-reason'])(
+  '%s is scrolled above the keyboard when it comes up',
+  async (field) => {
+    const api = new ScriptedApi().on('GET app-account.php', INFO).on('POST app-account.php', SENT);
+    await open(api);
+    await sendCode(api);
+    expect(scrollForKeyboard('delete-account-list', field)).toBe(217);
+  },
+);

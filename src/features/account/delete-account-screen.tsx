@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { useContainer } from '../../core/providers/app-providers';
 import { Palette, Radii } from '../../core/theme/app-theme';
 import { Button } from '../../shared/buttons';
 import { AppBar } from '../../shared/app-bar';
+import { KeyboardScrollView } from '../../shared/keyboard-scroll-view';
 import { ErrorView } from '../../shared/error-view';
 import { FormAlert } from '../../shared/form-alert';
 import { useGutter } from '../../shared/gutter';
@@ -25,7 +25,7 @@ import { savedAddressesController } from '../addresses/saved-addresses-controlle
 import { savedBookingsController } from '../bookings/saved-bookings-controller';
 import { ConfirmDialog } from '../../shared/confirm-dialog';
 import { goToTab, ShellTab } from '../shell/shell-state';
-import { accountRepositoryProvider, deletionInfoProvider } from './account-provider';
+import { accountRepositoryProvider, useDeletionInfo } from './account-provider';
 import { useAccountDeletion } from './delete-account-state';
 import { deletedPoints, KEPT_POINTS, type CodeSent, type DeletionInfo } from './models';
 import { deleteAccountClosed } from './open-delete-account';
@@ -41,7 +41,7 @@ const REASON_FILTERS = [InputFilters.maxLength(500)];
 /** The screen's query, the deletion's steps, and where back and close lead. */
 function useDeleteAccountScreen({ navigation, route }: Props) {
   const c = useContainer();
-  const q = useQuery(deletionInfoProvider(c));
+  const q = useDeletionInfo();
   const closeKey = route.params?.closeKey;
 
   const mounted = useMountedRef();
@@ -91,7 +91,7 @@ export function DeleteAccountScreen(props: Props) {
     body = <Deleted message={deleted} onHome={home} bottom={insets.bottom} />;
   } else if (info !== undefined) {
     body = (
-      <ScrollView
+      <KeyboardScrollView
         style={styles.fill}
         contentContainerStyle={{
           paddingHorizontal: gutter,
@@ -119,7 +119,7 @@ export function DeleteAccountScreen(props: Props) {
           onClose={close}
           onOpenWeb={() => openWeb(info.webUrl)}
         />
-      </ScrollView>
+      </KeyboardScrollView>
     );
   } else if (q.status === 'error') {
     body = <ErrorView message={errorMessage(q.error)} onRetry={() => void q.refetch()} />;

@@ -5,8 +5,7 @@ import { useContainer } from '../../core/providers/app-providers';
 import type { AppContainer } from '../../core/providers/container';
 import { prefsProvider } from '../../core/providers/providers';
 import type { Prefs } from '../../core/storage/prefs';
-import { debugLog } from '../../core/utils/debug-log';
-import { decodeJson, encodeJson } from '../../core/utils/json';
+import { storedJson } from '../../core/storage/stored-json';
 import { SavedAddress } from './models';
 
 export const SAVED_ADDRESSES_KEY = 'qv_addresses_v1';
@@ -37,28 +36,25 @@ function tidy(list: readonly SavedAddress[]): readonly SavedAddress[] {
 }
 
 /** The stored list; damaged text reads as none, and entries that cannot fill the form are skipped. */
-function readSavedAddresses(prefs: Prefs): readonly SavedAddress[] {
-  try {
-    const text = prefs.getString(SAVED_ADDRESSES_KEY);
-    if (text === null) return [];
-    const json = decodeJson(text);
-    if (!Array.isArray(json)) return [];
-    return tidy(json.map((e) => SavedAddress.fromJson(e)).filter((a) => a !== null));
-  } catch {
-    return [];
-  }
+function storedAddresses(prefs: Prefs) {
+  return storedJson<readonly SavedAddress[]>(
+    prefs,
+    SAVED_ADDRESSES_KEY,
+    (json) =>
+      Array.isArray(json) ? tidy(json.map((e) => SavedAddress.fromJson(e)).filter((a) => a !== null)) : [],
+    [],
+    'Saved addresses',
+  );
 }
 
 function createSavedAddressesStore(prefs: Prefs): SavedAddressesStore {
+  const stored = storedAddresses(prefs);
   const write = (list: readonly SavedAddress[]) => {
-    const done =
-      list.length === 0
-        ? prefs.remove(SAVED_ADDRESSES_KEY)
-        : prefs.setString(SAVED_ADDRESSES_KEY, encodeJson(list.map((a) => a.toJson())));
-    done.catch((e: unknown) => debugLog(`Saved addresses not stored: ${String(e)}`));
+    if (list.length === 0) stored.remove();
+    else stored.write(list.map((a) => a.toJson()));
   };
   return createStore<SavedAddressesState>()((set, get) => ({
-    addresses: readSavedAddresses(prefs),
+    addresses: stored.read(),
 
     save(address) {
       const known = get().addresses.find((a) => a.key === address.key);

@@ -1,42 +1,41 @@
-import { QueryObserver } from '@tanstack/react-query';
 import * as fc from 'fast-check';
 
-import { ApiClient, ApiErrorKind, ApiException, type RequestBody } from '../../core/network/api-client';
+import { fakeApiClient } from '../../../jest/support/fake-api-client';
+import { ApiErrorKind, ApiException, type RequestBody } from '../../core/network/api-client';
 import { AppContainer } from '../../core/providers/container';
 import { MemoryTokenBackend, SecureTokenStore, TOKEN_KEY } from '../../core/storage/token-store';
 import { arbJsonValue } from '../../../jest/support/json-arbitrary';
 import { isJsonObject, type JsonObject } from '../../core/utils/json';
-import { authControllerProvider, authProvider, currentAuth, isSignedIn } from './auth-controller';
+import { authControllerProvider, authRestored, currentAuth, isSignedIn } from './auth-controller';
 import { Customer } from './models';
 import { SIGN_IN_FAILED } from './repository';
 import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
 
 type Reply = JsonObject | Error;
 
-class FakeApi extends ApiClient {
-  calls: string[] = [];
-  bodies: RequestBody[] = [];
-  replies: (Reply | Promise<JsonObject>)[] = [];
-
-  constructor() {
-    super(new SecureTokenStore(new MemoryTokenBackend()));
-  }
-
-  override get(path: string): Promise<JsonObject> {
-    this.calls.push(`GET ${path}`);
-    return this.next();
-  }
-
-  override post(path: string, body: RequestBody): Promise<JsonObject> {
-    this.calls.push(`POST ${path}`);
-    this.bodies.push(body);
-    return this.next();
-  }
-
-  private next(): Promise<JsonObject> {
-    const r = this.replies.shift() ?? new ApiException('no reply set');
+/** Every call recorded; each answered by the next of `replies`, whatever its path. */
+function fakeAuthApi() {
+  const api = {
+    calls: [] as string[],
+    bodies: [] as RequestBody[],
+    replies: [] as (Reply | Promise<JsonObject>)[],
+  };
+  const next = (): Promise<JsonObject> => {
+    const r = api.replies.shift() ?? new ApiException('no reply set');
     return r instanceof Error ? Promise.reject(r) : Promise.resolve(r);
-  }
+  };
+  const client = fakeApiClient({
+    get: (path) => {
+      api.calls.push(`GET ${path}`);
+      return next();
+    },
+    post: (path, body) => {
+      api.calls.push(`POST ${path}`);
+      api.bodies.push(body);
+      return next();
+    },
+  });
+  return { api, client };
 }
 
 const offline = () =>
@@ -52,12 +51,12 @@ const asha = { customer: { id: 3, phone: '9876543210', name: 'Asha' } };
 
 function setup(token: string | null = null, backend = new MemoryTokenBackend()) {
   if (token !== null) void backend.set(TOKEN_KEY, token);
-  const api = new FakeApi();
+  const { api, client } = fakeAuthApi();
   const c = new AppContainer()
-    .override(apiClientProvider, api)
+    .override(apiClientProvider, client)
     .override(tokenStoreProvider, new SecureTokenStore(backend));
   const stored = () => backend.get(TOKEN_KEY);
-  const restore = () => c.queryClient.fetchQuery(authProvider(c)).catch(() => undefined);
+  const restore = () => authRestored(c);
   return { api, c, backend, stored, restore, auth: authControllerProvider(c), state: () => currentAuth(c) };
 }
 
@@ -125,9 +124,9 @@ describe('restore at start', () => {
     first.api.replies = [offline()];
     await first.restore();
     // Watching it again does not retry within the run.
-    const unsubscribe = new QueryObserver(first.c.queryClient, authProvider(first.c)).subscribe(() => {});
+    first.state();
+    await first.restore();
     expect(first.api.calls).toHaveLength(1);
-    unsubscribe();
 
     const second = setup(null, backend);
     second.api.replies = [asha];
@@ -141,7 +140,7 @@ describe('restore at start', () => {
     await s.restore();
     let release!: (e: Error) => void;
     s.api.replies = [new Promise<JsonObject>((_, reject) => (release = reject))];
-    const reload = s.c.queryClient.refetchQueries({ queryKey: authProvider(s.c).queryKey });
+    const reload = s.auth.build();
     expect(isSignedIn(s.state())).toBe(true);
     release(offline());
     await reload;

@@ -10,16 +10,16 @@ import { useSendForm } from '../../shared/send-form';
 import { showSheet, SheetTextInput, useSheetIsOpen } from '../../shared/sheet';
 import { applyFilters, fieldBorderFor, InputFilters, WEB_NO_OUTLINE } from '../../shared/text-field';
 import { authControllerProvider } from './auth-controller';
+import { digitsOf, isMobileNumber } from '../../core/utils/mobile-number';
 
 export const SIGN_IN_TITLE = 'Sign in to book';
 export const SIGN_IN_MESSAGE = 'Your number confirms the booking and lets the expert reach you at the door.';
 
-const MOBILE = /^[6-9]\d{9}$/;
 const NUMBER_FILTERS = [InputFilters.digitsOnly, InputFilters.maxLength(10)];
 
 /** What is wrong with the digits of a number, or null when they make a mobile number. */
 export function mobileNumberProblem(digits: string): string | null {
-  if (MOBILE.test(digits)) return null;
+  if (isMobileNumber(digits)) return null;
   if (digits.length >= 10) return 'An Indian mobile number starts with 6, 7, 8 or 9.';
   const n = digits.length;
   return `That is only ${n} digit${n === 1 ? '' : 's'} — a mobile number has 10.`;
@@ -35,7 +35,7 @@ export async function showSignInSheet({
 }: { title?: string; message?: string } = {}): Promise<boolean> {
   const result = await showSheet<boolean>(
     (close) => <SignInSheet title={title} message={message} onSignedIn={() => close(true)} />,
-    { name: 'sign-in', keyboard: 'interactive' },
+    { name: 'sign-in' },
   );
   return result === true;
 }
@@ -60,7 +60,7 @@ function SignInSheet({
   const _submit = async () => {
     // The button is disabled while busy; the keyboard's done key must not send twice either.
     if (busy) return;
-    const digits = number.replace(/\D/g, '');
+    const digits = digitsOf(number);
     const problem = mobileNumberProblem(digits);
     if (problem !== null) {
       setError(problem);

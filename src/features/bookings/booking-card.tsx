@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useCallback, useReducer, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +8,7 @@ import { Palette } from '../../core/theme/app-theme';
 import { Button } from '../../shared/buttons';
 import { LineCard } from '../../shared/line-card';
 import type { AppNavigation } from '../../shared/navigation';
-import { bookingStatusProvider } from './bookings-provider';
+import { bookingStatusProvider, useBookingStatus } from './bookings-provider';
 import { NO_TRACKING_TEXT, nextButtonFilled, nextButtonLabel } from './bookings-list';
 import { BillButton, BookingSummary, CardDivider } from './booking-summary';
 import type { SavedBooking, TrackView } from './models';
@@ -44,8 +43,7 @@ function Tracked({ booking, t }: { booking: SavedBooking; t: string }) {
   const c = useContainer();
   const navigation = useNavigation<AppNavigation>();
   const options = bookingStatusProvider(c, t);
-  // The previous view also bridges the moment after another screen dropped the cached one.
-  const status = useQuery({ ...options, placeholderData: keepPreviousData });
+  const status = useBookingStatus(t);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const mounted = useMountedRef();
   const opening = useRef(false);

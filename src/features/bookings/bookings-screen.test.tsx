@@ -2,40 +2,43 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { renderWithApp } from '../../../jest/render-with-app';
-import { ApiClient, ApiErrorKind, ApiException, type QueryValue } from '../../core/network/api-client';
+import { fakeApiClient } from '../../../jest/support/fake-api-client';
+import { ApiErrorKind, ApiException } from '../../core/network/api-client';
 import { AppContainer } from '../../core/providers/container';
 import { setValue } from '../../core/providers/value-store';
 import { Prefs } from '../../core/storage/prefs';
 import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
 import type { JsonObject } from '../../core/utils/json';
 import { resetSheets, SheetHost } from '../../shared/sheet';
-import { AUTH_QUERY_KEY } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
 import { ShellTab, shellTabProvider } from '../shell/shell-state';
 import { BookingsScreen } from './bookings-screen';
 import { SAVED_BOOKINGS_KEY } from './saved-bookings-controller';
 import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
+import { setCustomer } from '../../../jest/support/signed-in';
 
 type Reply = JsonObject | Error;
 
 /** Answers "GET path" (with `?t=` for tracking) from a table; unscripted calls fail. Counts every call. */
-class TableApi extends ApiClient {
-  readonly calls: string[] = [];
-  constructor(private readonly table: Record<string, Reply | (() => Reply)>) {
-    super(new SecureTokenStore(new MemoryTokenBackend()));
-  }
-  override get(path: string, opts: { query?: Record<string, QueryValue> } = {}): Promise<JsonObject> {
-    const route = opts.query?.t !== undefined ? `${path}?t=${String(opts.query.t)}` : path;
-    this.calls.push(route);
-    const entry = this.table[route];
-    const r = typeof entry === 'function' ? entry() : entry;
-    if (r === undefined) return Promise.reject(new Error(`unscripted ${route}`));
-    return r instanceof Error ? Promise.reject(r) : Promise.resolve(r);
-  }
-  count(route: string): number {
-    return this.calls.filter((c) => c === route).length;
-  }
+function tableApi(table: Record<string, Reply | (() => Reply)>) {
+  const calls: string[] = [];
+  const client = fakeApiClient({
+    get: (path, opts) => {
+      const t = opts?.query?.t;
+      const route = t !== undefined ? `${path}?t=${String(t)}` : path;
+      calls.push(route);
+      const entry = table[route];
+      const r = typeof entry === 'function' ? entry() : entry;
+      if (r === undefined) return Promise.reject(new Error(`unscripted ${route}`));
+      return r instanceof Error ? Promise.reject(r) : Promise.resolve(r);
+    },
+  });
+  return Object.assign(client, {
+    calls,
+    count: (route: string) => calls.filter((c) => c === route).length,
+  });
 }
+type TableApi = ReturnType<typeof tableApi>;
 
 const remembered = (
   ref: string,
@@ -84,7 +87,7 @@ function open({
     apiClientProvider,
     api,
   );
-  c.queryClient.setQueryData<Customer | null>(AUTH_QUERY_KEY, customer);
+  setCustomer(c, customer);
   renderWithApp(<BookingsScreen />, { container: c });
   return c;
 }
@@ -97,7 +100,7 @@ const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const ids = () => screen.queryAllByTestId(/^(booking|history)-card-/).map((n) => String(n.props.testID));
 
 test('signed out with nothing remembered: sign-in note and empty state, no history request, no progress bar', async () => {
-  const api = new TableApi({});
+  const api = tableApi({});
   open({ api });
   expect(await screen.findByText('Sign in to see all your past bookings and bills.')).toBeTruthy();
   expect(screen.getByText('No bookings yet')).toBeTruthy();
@@ -108,7 +111,7 @@ test('signed out with nothing remembered: sign-in note and empty state, no histo
 });
 
 test('signed in while the history loads: progress bar and no empty state', async () => {
-  const api = new TableApi({});
+  const api = tableApi({});
   jest.spyOn(api, 'get').mockImplementation(() => new Promise(() => {}));
   open({ api, customer: anjali });
   expect(await screen.findByTestId('history-loading')).toBeTruthy();
@@ -118,7 +121,7 @@ test('signed in while the history loads: progress bar and no empty state', async
 });
 
 test('remembered and history bookings merge, latest first; one in both shows once with its live status', async () => {
-  const api = new TableApi({
+  const api = tableApi({
     'track.php?t=tokA': onTheWay,
     'app-bookings.php': {
       bookings: [
@@ -173,7 +176,7 @@ test('remembered and history bookings merge, latest first; one in both shows onc
 
 test('a failed first status shows in its card; a failed history keeps the last list and says to pull', async () => {
   let historyFails = false;
-  const api = new TableApi({
+  const api = tableApi({
     'track.php?t=tokB': new ApiException('We could not find this booking.', {
       kind: ApiErrorKind.request,
       statusCode: 404,
@@ -195,7 +198,7 @@ test('a failed first status shows in its card; a failed history keeps the last l
 });
 
 test('entering the tab from another tab, and coming back to the app, reload the history and every status', async () => {
-  const api = new TableApi({ 'track.php?t=tokA': onTheWay, 'app-bookings.php': { bookings: [] } });
+  const api = tableApi({ 'track.php?t=tokA': onTheWay, 'app-bookings.php': { bookings: [] } });
   const c = open({ api, customer: anjali, saved: [remembered('QV-1', '2025-03-10', 'tokA')] });
   await screen.findByText('Ravi is on the way');
   await waitFor(() => expect(api.count('app-bookings.php')).toBe(1));
@@ -221,20 +224,20 @@ test('entering the tab from another tab, and coming back to the app, reload the 
 });
 
 test('the cart note counts the services in the cart', async () => {
-  const api = new TableApi({});
+  const api = tableApi({});
   const c = new AppContainer(
     Prefs.memory({
       qv_cart_v1: JSON.stringify([{ id: 1, name: 'Fridge check-up', context: '', price: 299, qty: 2 }]),
     }),
   ).override(apiClientProvider, api);
-  c.queryClient.setQueryData<Customer | null>(AUTH_QUERY_KEY, null);
+  setCustomer(c, null);
   renderWithApp(<BookingsScreen />, { container: c });
   expect(await screen.findByText('2 services in your cart · ₹598')).toBeTruthy();
   await settle();
 });
 
 test("signing in from the tab asks with its own texts, then shows that customer's history", async () => {
-  const api = new TableApi({
+  const api = tableApi({
     'app-bookings.php': { bookings: [{ ref: 'QV-8', slot_date: '2025-03-01', stage: 'done' }] },
   });
   jest.spyOn(api, 'post').mockImplementation(async (path) => {
@@ -244,7 +247,7 @@ test("signing in from the tab asks with its own texts, then shows that customer'
   const c = new AppContainer(Prefs.memory())
     .override(apiClientProvider, api)
     .override(tokenStoreProvider, new SecureTokenStore(new MemoryTokenBackend()));
-  c.queryClient.setQueryData<Customer | null>(AUTH_QUERY_KEY, null);
+  setCustomer(c, null);
   renderWithApp(
     <>
       <BookingsScreen />

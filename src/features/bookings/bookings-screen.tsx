@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   AppState,
@@ -33,8 +32,8 @@ import { BookingCard } from './booking-card';
 import {
   BOOKING_HISTORY_KEY,
   BOOKING_STATUS_KEY,
-  bookingHistoryProvider,
   bookingStatusProvider,
+  useBookingHistory,
 } from './bookings-provider';
 import { bookingEntries, cartNoteText } from './bookings-list';
 import { HistoryCard } from './history-card';
@@ -66,7 +65,7 @@ function _refresh(c: AppContainer): void {
 async function _pull(c: AppContainer, tokens: readonly string[]): Promise<void> {
   // Failures show in the history line and in the cards, not here.
   await Promise.all([
-    c.queryClient.refetchQueries({ queryKey: BOOKING_HISTORY_KEY, exact: true }),
+    c.queryClient.refetchQueries({ queryKey: BOOKING_HISTORY_KEY, type: 'active' }),
     ...tokens.map((t) =>
       c.queryClient.refetchQueries({ queryKey: bookingStatusProvider(c, t).queryKey, exact: true }),
     ),
@@ -102,7 +101,7 @@ export function BookingsScreen() {
   const customer = isSignedIn(auth) ? auth.customer : null;
   const cart = useCart((s) => s.cart);
   const saved = useSavedBookings((s) => s.bookings);
-  const history = useQuery(bookingHistoryProvider(c));
+  const history = useBookingHistory(customer);
   const [pulling, setPulling] = useState(false);
   const mountedRef = useMountedRef();
 

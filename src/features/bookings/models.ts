@@ -3,7 +3,6 @@ import type { JsonObject } from '../../core/utils/json';
 
 /** The two payment modes checkout offers. */
 export const PaymentMode = { online: 'online', cod: 'cod' } as const;
-export type PaymentModeCode = (typeof PaymentMode)[keyof typeof PaymentMode];
 
 /** Any code other than "cod" (letter case included) is paid online. */
 export function paymentModeLabel(code: string): string {

@@ -1,9 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 
-import type { Navigator } from '../../shared/web-page-frame';
+import { pushedPages, type Navigator } from '../../shared/pushed-page';
 
-const closers = new Map<string, () => void>();
-let opened = 0;
+const trackPages = pushedPages('booking-track');
 
 /**
  * Pushes the tracking screen of one booking over the current page and
@@ -16,18 +15,10 @@ export function openBookingTrack(
   t: string,
   trackUrl: string,
 ): Promise<void> {
-  opened += 1;
-  const key = `booking-track-${opened}`;
-  return new Promise<void>((resolve) => {
-    closers.set(key, resolve);
-    navigation.dispatch(StackActions.push('BookingTrack', { ref, t, trackUrl, key }));
-  });
+  return trackPages.open(navigation, (key) => StackActions.push('BookingTrack', { ref, t, trackUrl, key }));
 }
 
 /** Called by the tracking screen when it goes away. */
 export function bookingTrackClosed(key: string | undefined): void {
-  if (key === undefined) return;
-  const resolve = closers.get(key);
-  closers.delete(key);
-  resolve?.();
+  trackPages.closed(key);
 }

@@ -4,7 +4,6 @@ import { fakeApiClient } from '../../../jest/support/fake-api-client';
 import { AppContainer } from '../../core/providers/container';
 import type { TokenStore } from '../../core/storage/token-store';
 import { decodeJson, type JsonObject } from '../../core/utils/json';
-import { AUTH_QUERY_KEY } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
 import { bookingHistoryProvider, bookingStatusProvider } from './bookings-provider';
 import { HistoryBooking, TrackStage } from './models';
@@ -95,28 +94,23 @@ describe('booking providers', () => {
     };
   }
 
-  test('signed out: the history is empty and nothing is asked', async () => {
+  const kiran = new Customer('9876543210', 'Kiran');
+  const ravi = new Customer('9123456789', 'Ravi');
+
+  test('signed out: nothing is asked, and a forced load is the empty list', async () => {
     const { c, api } = container(null);
-    expect(await c.queryClient.fetchQuery(bookingHistoryProvider(c))).toEqual([]);
+    const observer = new QueryObserver(c.queryClient, bookingHistoryProvider(c, null));
+    const unsubscribe = observer.subscribe(() => {});
+    await new Promise((r) => setTimeout(r, 0));
+    unsubscribe();
+    expect(api.get).not.toHaveBeenCalled();
+    expect(await c.queryClient.fetchQuery(bookingHistoryProvider(c, null))).toEqual([]);
     expect(api.get).not.toHaveBeenCalled();
   });
 
-  test('a failed restore counts as signed out', async () => {
+  test("a change of customer loads that customer's list and never shows the previous one", async () => {
     const { c, historyCalls } = container('tok');
-    await c.queryClient
-      .getQueryCache()
-      .build(c.queryClient, { queryKey: AUTH_QUERY_KEY, gcTime: Infinity })
-      .setState({
-        status: 'error',
-        error: new Error('offline'),
-      });
-    expect(await c.queryClient.fetchQuery(bookingHistoryProvider(c))).toEqual([]);
-    expect(historyCalls()).toBe(0);
-  });
-
-  test('waits for the first restore, then follows sign-out and sign-in', async () => {
-    const { c, historyCalls } = container('tok');
-    const observer = new QueryObserver(c.queryClient, bookingHistoryProvider(c));
+    const observer = new QueryObserver(c.queryClient, bookingHistoryProvider(c, kiran));
     const unsubscribe = observer.subscribe(() => {});
     const settled = async () => {
       for (let i = 0; i < 20 && observer.getCurrentResult().fetchStatus !== 'idle'; i++) {
@@ -128,11 +122,12 @@ describe('booking providers', () => {
       expect(await settled()).toEqual(['QV-1']);
       expect(historyCalls()).toBe(1);
 
-      c.queryClient.setQueryData(AUTH_QUERY_KEY, null);
-      expect(await settled()).toEqual([]);
+      observer.setOptions(bookingHistoryProvider(c, null));
+      expect(await settled()).toBeUndefined();
       expect(historyCalls()).toBe(1);
 
-      c.queryClient.setQueryData(AUTH_QUERY_KEY, new Customer('9876543210', 'Kiran'));
+      observer.setOptions(bookingHistoryProvider(c, ravi));
+      expect(observer.getCurrentResult().data).toBeUndefined();
       expect(await settled()).toEqual(['QV-1']);
       expect(historyCalls()).toBe(2);
     } finally {
@@ -150,6 +145,6 @@ describe('booking providers', () => {
     unsubscribe();
     await new Promise((r) => setTimeout(r, 5));
     expect(c.queryClient.getQueryState(status.queryKey)).toBeUndefined();
-    expect(bookingHistoryProvider(c).gcTime).toBe(0);
+    expect(bookingHistoryProvider(c, kiran).gcTime).toBe(0);
   });
 });

@@ -6,8 +6,8 @@ import { useContainer } from '../../core/providers/app-providers';
 import type { AppContainer } from '../../core/providers/container';
 import { prefsProvider } from '../../core/providers/providers';
 import type { Prefs } from '../../core/storage/prefs';
-import { debugLog } from '../../core/utils/debug-log';
-import { decodeJson, encodeJson, isJsonObject } from '../../core/utils/json';
+import { storedJson } from '../../core/storage/stored-json';
+import { isJsonObject } from '../../core/utils/json';
 import { SavedBooking, type PlacedBookingSummary } from './models';
 
 export const SAVED_BOOKINGS_KEY = 'qv_bookings_v1';
@@ -23,22 +23,26 @@ interface SavedBookingsController {
 type SavedBookingsState = { readonly bookings: readonly SavedBooking[] } & SavedBookingsController;
 type SavedBookingsStore = StoreApi<SavedBookingsState>;
 
+const NONE: readonly SavedBooking[] = Object.freeze([]);
+
 /** The stored list, or none when there is none or it cannot be read; non-object entries are skipped. */
-function readSavedBookings(prefs: Prefs): readonly SavedBooking[] {
-  try {
-    const text = prefs.getString(SAVED_BOOKINGS_KEY);
-    if (text === null) return [];
-    const json = decodeJson(text);
-    if (!Array.isArray(json)) return [];
-    return Object.freeze(json.filter(isJsonObject).map((o) => SavedBooking.fromJson(o)));
-  } catch {
-    return [];
-  }
+function storedBookings(prefs: Prefs) {
+  return storedJson<readonly SavedBooking[]>(
+    prefs,
+    SAVED_BOOKINGS_KEY,
+    (json) =>
+      Array.isArray(json)
+        ? Object.freeze(json.filter(isJsonObject).map((o) => SavedBooking.fromJson(o)))
+        : NONE,
+    NONE,
+    'Saved bookings',
+  );
 }
 
 function createSavedBookingsStore(prefs: Prefs): SavedBookingsStore {
+  const stored = storedBookings(prefs);
   return createStore<SavedBookingsState>()((set, get) => ({
-    bookings: readSavedBookings(prefs),
+    bookings: stored.read(),
 
     add(placed) {
       const entry = SavedBooking.fromPlaced(placed);
@@ -47,16 +51,12 @@ function createSavedBookingsStore(prefs: Prefs): SavedBookingsStore {
         [entry, ...get().bookings.filter((b) => b.ref !== entry.ref)].slice(0, MAX_SAVED_BOOKINGS),
       );
       set({ bookings: next });
-      prefs.setString(SAVED_BOOKINGS_KEY, encodeJson(next.map((b) => b.toJson()))).catch((e: unknown) => {
-        debugLog(`Saved bookings not stored: ${String(e)}`);
-      });
+      stored.write(next.map((b) => b.toJson()));
     },
 
     clear() {
-      set({ bookings: Object.freeze([]) });
-      prefs.remove(SAVED_BOOKINGS_KEY).catch((e: unknown) => {
-        debugLog(`Saved bookings not removed: ${String(e)}`);
-      });
+      set({ bookings: NONE });
+      stored.remove();
     },
   }));
 }

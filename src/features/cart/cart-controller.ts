@@ -6,8 +6,8 @@ import { useContainer } from '../../core/providers/app-providers';
 import type { AppContainer } from '../../core/providers/container';
 import { prefsProvider } from '../../core/providers/providers';
 import type { Prefs } from '../../core/storage/prefs';
-import { debugLog } from '../../core/utils/debug-log';
-import { decodeJson, encodeJson, isJsonObject } from '../../core/utils/json';
+import { storedJson } from '../../core/storage/stored-json';
+import { isJsonObject } from '../../core/utils/json';
 import { Cart, CartLine } from './models';
 
 export const CART_KEY = 'qv_cart_v1';
@@ -26,30 +26,25 @@ export interface CartController {
 type CartState = { readonly cart: Cart } & CartController;
 type CartStore = StoreApi<CartState>;
 
-/** The stored cart, or the empty cart when there is none or it cannot be read. */
-function readStoredCart(prefs: Prefs): Cart {
-  try {
-    const text = prefs.getString(CART_KEY);
-    if (text === null) return Cart.empty;
-    const json = decodeJson(text);
-    if (!Array.isArray(json)) return Cart.empty;
-    return new Cart(json.filter(isJsonObject).map(CartLine.fromJson));
-  } catch {
-    // Damaged data counts as no cart; it stays stored until the next change overwrites it.
-    return Cart.empty;
-  }
+/** The stored cart; damaged data counts as no cart and stays stored until the next change overwrites it. */
+function storedCart(prefs: Prefs) {
+  return storedJson(
+    prefs,
+    CART_KEY,
+    (json) => (Array.isArray(json) ? new Cart(json.filter(isJsonObject).map(CartLine.fromJson)) : Cart.empty),
+    Cart.empty,
+    'Cart',
+  );
 }
 
 function createCartStore(prefs: Prefs): CartStore {
+  const stored = storedCart(prefs);
   return createStore<CartState>()((set, get) => {
     const lines = () => get().cart.lines;
 
     const _write = (next: readonly CartLine[]) => {
       set({ cart: new Cart(next) });
-      prefs.setString(CART_KEY, encodeJson(next.map((l) => l.toJson()))).catch((e: unknown) => {
-        // The cart in memory stays as set.
-        debugLog(`Cart not stored: ${String(e)}`);
-      });
+      stored.write(next.map((l) => l.toJson()));
     };
 
     const setQty = (id: number, qty: number) => {
@@ -64,7 +59,7 @@ function createCartStore(prefs: Prefs): CartStore {
     const remove = (id: number) => _write(lines().filter((l) => l.id !== id));
 
     return {
-      cart: readStoredCart(prefs),
+      cart: stored.read(),
 
       add(line) {
         // A card's options exclude each other: a new option replaces its sibling.

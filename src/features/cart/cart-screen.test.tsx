@@ -1,17 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeApiClient } from '../../../jest/support/fake-api-client';
-import { ContainerProvider } from '../../core/providers/app-providers';
 import { AppContainer } from '../../core/providers/container';
 import { Prefs } from '../../core/storage/prefs';
 import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
-import { navigationRef, type RootStackParamList } from '../../shared/navigation';
+import { navigationRef } from '../../shared/navigation';
 import { resetSheets, closeTopSheet, openSheets, SheetHost } from '../../shared/sheet';
-import { AUTH_QUERY_KEY, authControllerProvider } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
 import { shellTabProvider } from '../shell/shell-state';
 import { cartController, cartProvider } from './cart-controller';
@@ -19,12 +14,8 @@ import { CartScreen } from './cart-screen';
 import { CartLine } from './models';
 import { openCart } from './open-cart';
 import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
+import { renderStack, TestStack } from '../../../jest/render-with-app';
+import { setCustomer } from '../../../jest/support/signed-in';
 
 const ShellStandIn = () => <Text>shell</Text>;
 const CheckoutStandIn = () => <Text>checkout page</Text>;
@@ -37,19 +28,13 @@ function setup(lines: CartLine[] = [checkUp, gasRefill], post = jest.fn()) {
     .override(apiClientProvider, fakeApiClient({ get: jest.fn(async () => ({})), post }))
     .override(tokenStoreProvider, new SecureTokenStore(new MemoryTokenBackend()));
   lines.forEach((l) => cartController(c).add(l));
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ContainerProvider container={c}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="MainShell" component={ShellStandIn} />
-            <Stack.Screen name="Cart" component={CartScreen} />
-            <Stack.Screen name="Checkout" component={CheckoutStandIn} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SheetHost />
-      </ContainerProvider>
-    </SafeAreaProvider>,
+  renderStack(
+    <>
+      <TestStack.Screen name="MainShell" component={ShellStandIn} />
+      <TestStack.Screen name="Cart" component={CartScreen} />
+      <TestStack.Screen name="Checkout" component={CheckoutStandIn} />
+    </>,
+    { container: c, hosts: <SheetHost /> },
   );
   let closed!: Promise<void>;
   act(() => {
@@ -138,9 +123,7 @@ test('signed out: closing the sign-in sheet stays on the cart; signing in goes o
 
 test('signed in: checkout opens without the sheet', async () => {
   const { c, route } = setup();
-  // The controller gives the sign-in state its lifetime before it is set.
-  authControllerProvider(c);
-  c.queryClient.setQueryData(AUTH_QUERY_KEY, new Customer('9876543210', 'Asha'));
+  setCustomer(c, new Customer('9876543210', 'Asha'));
   await act(async () => fireEvent.press(screen.getByText('Proceed to checkout')));
   expect(openSheets()).toHaveLength(0);
   expect(route()).toBe('Checkout');

@@ -1,19 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { testContainer } from '../../../jest/render-with-app';
-import { ContainerProvider } from '../../core/providers/app-providers';
+import { renderStack, testContainer, TestStack } from '../../../jest/render-with-app';
 import { Launch } from '../../core/utils/launch';
-import { navigationRef, type RootStackParamList } from '../../shared/navigation';
+import { navigationRef } from '../../shared/navigation';
 import { shellTabProvider } from '../shell/shell-state';
 import { BookingSuccessScreen, sentLine } from './booking-success-screen';
 import { PlacedBooking } from './models';
 import { placedBookingOf, placedBookingText } from './open-booking-success';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const Shell = () => <Text>Shell</Text>;
 const Track = () => <Text>Tracking</Text>;
 
@@ -45,23 +40,13 @@ function placed(booking: Record<string, unknown> = {}, top: Record<string, unkno
 /** The shell with the confirmation over it. */
 function show(booking: PlacedBooking) {
   const c = testContainer();
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ContainerProvider container={c}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="MainShell" component={Shell} />
-            <Stack.Screen name="BookingSuccess" component={BookingSuccessScreen} />
-            <Stack.Screen name="BookingTrack" component={Track} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ContainerProvider>
-    </SafeAreaProvider>,
+  renderStack(
+    <>
+      <TestStack.Screen name="MainShell" component={Shell} />
+      <TestStack.Screen name="BookingSuccess" component={BookingSuccessScreen} />
+      <TestStack.Screen name="BookingTrack" component={Track} />
+    </>,
+    { container: c, insetTop: 0 },
   );
   act(() => navigationRef.navigate('BookingSuccess', { booking: placedBookingText(booking) }));
   act(() => shellTabProvider(c).setState({ value: 'help' }));

@@ -11,7 +11,7 @@ import { Button } from '../../shared/buttons';
 import { useGutter } from '../../shared/gutter';
 import { KitIconView } from '../../shared/kit-icon';
 import { LineCard } from '../../shared/line-card';
-import type { Navigator } from '../../shared/web-page-frame';
+import type { Navigator } from '../../shared/pushed-page';
 import { LEADS_AWAY, type RootStackParamList } from '../../shared/navigation';
 import { openWebUrl } from '../../shared/open-web';
 import { useMountedRef } from '../../shared/use-mounted-ref';

@@ -4,9 +4,10 @@ import type { SavedAddress } from '../addresses/models';
 import type { Customer } from '../auth/models';
 import { LOCATION_SOURCE_GPS, type SavedLocation } from '../location/models';
 import type { CartLine } from '../cart/models';
-import { PaymentMode } from '../bookings/models';
+import { PaymentMode, type HistoryBooking } from '../bookings/models';
 import type { BookingDay, CheckoutOptions } from './models';
 import type { BookingOrder } from './repository';
+import { digitsOf, isMobileNumber } from '../../core/utils/mobile-number';
 
 /** The nine text fields of the form. */
 export type FieldKey =
@@ -14,7 +15,7 @@ export type FieldKey =
 
 export type FieldTexts = Readonly<Record<FieldKey, string>>;
 
-/** Where a message is shown: under its field, or (`slot_time`) under the slots. */
+/** Where a message is shown: under its field, or (`slot_time`) under the slots; top to bottom. */
 export const ERROR_KEYS = ['name', 'phone', 'email', 'house_no', 'address', 'pincode', 'slot_time'] as const;
 export type ErrorKey = (typeof ERROR_KEYS)[number];
 export type FieldErrors = Readonly<Partial<Record<ErrorKey, string>>>;
@@ -43,17 +44,15 @@ export const CheckMessages = {
   slot_time: 'Pick an available time slot.',
 } as const satisfies Record<ErrorKey, string>;
 
-const MOBILE = /^[6-9]\d{9}$/;
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const PINCODE = /^\d{6}$/;
 
-export const digitsOf = (text: string) => text.replace(/\D/g, '');
-
+// Keeps its documented name, underscore and all, though other files call it.
 /** Every rule is tested, in order; each one that fails adds its message. */
 export function _check(texts: FieldTexts, slotTime: string): FieldErrors {
   const errors: Partial<Record<ErrorKey, string>> = {};
   if (texts.name.trim().length < 2) errors.name = CheckMessages.name;
-  if (!MOBILE.test(digitsOf(texts.phone))) errors.phone = CheckMessages.phone;
+  if (!isMobileNumber(digitsOf(texts.phone))) errors.phone = CheckMessages.phone;
   const email = texts.email.trim();
   if (email !== '' && !EMAIL.test(email)) errors.email = CheckMessages.email;
   if (texts.houseNo.trim() === '') errors.house_no = CheckMessages.house_no;
@@ -80,6 +79,10 @@ export interface CheckoutFormState {
   readonly locSource: string;
   readonly errors: FieldErrors;
   readonly generalError: string | null;
+  /** The general error came from an attempt that may have been placed. */
+  readonly outcomeUnknown: boolean;
+  /** A booking in the history that may be the unanswered attempt's; the dialog asks about it. */
+  readonly suspected: HistoryBooking | null;
   readonly busy: boolean;
   readonly locating: boolean;
   readonly prefilled: boolean;
@@ -107,6 +110,8 @@ export const INITIAL_FORM: CheckoutFormState = {
   locSource: '',
   errors: {},
   generalError: null,
+  outcomeUnknown: false,
+  suspected: null,
   busy: false,
   locating: false,
   prefilled: false,

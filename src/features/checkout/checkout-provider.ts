@@ -1,5 +1,6 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import { useContainer } from '../../core/providers/app-providers';
 import type { AppContainer } from '../../core/providers/container';
 import { apiClientProvider } from '../../core/providers/providers';
 import { CheckoutRepository } from './repository';
@@ -21,4 +22,8 @@ export function checkoutOptionsProvider(c: AppContainer) {
 /** The checkout screen's retry: load the options again. */
 export function reloadCheckoutOptions(c: AppContainer): Promise<void> {
   return c.queryClient.invalidateQueries({ queryKey: checkoutOptionsProvider(c).queryKey });
+}
+
+export function useCheckoutOptions() {
+  return useQuery(checkoutOptionsProvider(useContainer()));
 }

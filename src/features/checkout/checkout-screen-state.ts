@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, type ScrollView, type View } from 'react-native';
 import { useStore } from 'zustand';
@@ -15,12 +14,14 @@ import { showSignInSheet } from '../auth/sign-in-sheet';
 import { savedBookingsController } from '../bookings/saved-bookings-controller';
 import { cartController, cartProvider } from '../cart/cart-controller';
 import { LocateException, locateMe } from '../location/locate-me';
+import { goToTab, ShellTab } from '../shell/shell-state';
 import { locationProvider } from '../location/location-controller';
-import { checkoutOptionsProvider, checkoutRepositoryProvider } from './checkout-provider';
+import { checkoutRepositoryProvider, useCheckoutOptions } from './checkout-provider';
 import {
   _check,
   createCheckoutForm,
   ERROR_KEY_OF,
+  ERROR_KEYS,
   isErrorKey,
   located,
   orderOf,
@@ -31,19 +32,10 @@ import {
   type FieldErrors,
   type FieldKey,
 } from './checkout-form';
+import { attemptFailed, attemptPlaced, lostBookingFor, startAttempt, type OrderKey } from './lost-reply';
 import { replaceWithBookingSuccess } from './open-booking-success';
+import type { BookingOrder } from './repository';
 import { useAddressChoice } from './use-address-choice';
-
-/** Where each error is shown, top to bottom, for scrolling to the first one. */
-const ERROR_ORDER: readonly ErrorKey[] = [
-  'name',
-  'phone',
-  'email',
-  'house_no',
-  'address',
-  'pincode',
-  'slot_time',
-];
 
 /** The checkout's form, its scrolling to messages and its actions, apart from the page's layout. */
 export function useCheckout(navigation: Parameters<typeof replaceWithBookingSuccess>[0]) {
@@ -52,7 +44,7 @@ export function useCheckout(navigation: Parameters<typeof replaceWithBookingSucc
   const state = useStore(form);
   const addressChoice = useAddressChoice(form);
   const { prefill: prefillAddress, remember: rememberAddress } = addressChoice;
-  const options = useQuery(checkoutOptionsProvider(c));
+  const options = useCheckoutOptions();
   const mounted = useMountedRef();
   const scroll = useRef<ScrollView>(null);
   const content = useRef<View>(null);
@@ -131,7 +123,7 @@ export function useCheckout(navigation: Parameters<typeof replaceWithBookingSucc
 
   const scrollToFirstError = useCallback(
     (errors: FieldErrors) => {
-      const first = ERROR_ORDER.find((k) => errors[k] !== undefined);
+      const first = ERROR_KEYS.find((k) => errors[k] !== undefined);
       const spot = first !== undefined ? spots.get(first) : undefined;
       if (spot) scrollToView(spot);
     },
@@ -173,6 +165,37 @@ export function useCheckout(navigation: Parameters<typeof replaceWithBookingSucc
     form.setState(located(form.getState(), found));
   }, [c, form, update, mounted]);
 
+  /** Places the booking; an attempt that fails without an answer is kept, so that the next one asks first. */
+  const _send = useCallback(
+    async (order: BookingOrder, key: OrderKey) => {
+      form.setState({ busy: true, suspected: null });
+      const attempt = startAttempt(c, key);
+      try {
+        const placed = await checkoutRepositoryProvider(c).book(order);
+        attemptPlaced(c);
+        // Kept even when the customer has already left the page.
+        savedBookingsController(c).add(placed);
+        rememberAddress(order);
+        cartController(c).clear();
+        if (!mounted.current) return;
+        replaceWithBookingSuccess(navigation, placed);
+      } catch (e) {
+        const unknown = attemptFailed(c, attempt, e);
+        if (!mounted.current) return;
+        const refusal = refusalOf(e, isErrorKey);
+        if (refusal.field !== null) {
+          const fieldErrors: FieldErrors = { [refusal.field]: refusal.message };
+          form.setState({ busy: false, errors: fieldErrors });
+          scrollToFirstError(fieldErrors);
+        } else {
+          form.setState({ busy: false, generalError: refusal.message, outcomeUnknown: unknown });
+          scrollToView(null);
+        }
+      }
+    },
+    [c, form, navigation, scrollToFirstError, scrollToView, rememberAddress, mounted],
+  );
+
   const _confirm = useCallback(async () => {
     if (form.getState().busy) return;
     Keyboard.dismiss();
@@ -184,34 +207,39 @@ export function useCheckout(navigation: Parameters<typeof replaceWithBookingSucc
     }
     const s = form.getState();
     const errors = _check(s.texts, s.slotTime);
-    form.setState({ errors, generalError: null });
+    form.setState({ errors, generalError: null, outcomeUnknown: false });
     if (Object.keys(errors).length > 0) {
       scrollToFirstError(errors);
       return;
     }
+    const lines = cartProvider(c).getState().cart.lines;
+    const order = orderOf(s, lines);
+    const key: OrderKey = { slotDate: order.slotDate, slotTime: order.slotTime, lines };
     form.setState({ busy: true });
-    try {
-      const order = orderOf(s, cartProvider(c).getState().cart.lines);
-      const placed = await checkoutRepositoryProvider(c).book(order);
-      // Kept even when the customer has already left the page.
-      savedBookingsController(c).add(placed);
-      rememberAddress(order);
-      cartController(c).clear();
-      if (!mounted.current) return;
-      replaceWithBookingSuccess(navigation, placed);
-    } catch (e) {
-      if (!mounted.current) return;
-      const refusal = refusalOf(e, isErrorKey);
-      if (refusal.field !== null) {
-        const fieldErrors: FieldErrors = { [refusal.field]: refusal.message };
-        form.setState({ busy: false, errors: fieldErrors });
-        scrollToFirstError(fieldErrors);
-      } else {
-        form.setState({ busy: false, generalError: refusal.message });
-        scrollToView(null);
-      }
+    const found = await lostBookingFor(c, key);
+    if (!mounted.current) return;
+    if (found !== null) {
+      form.setState({ busy: false, suspected: found });
+      return;
     }
-  }, [c, fillFromCustomer, form, navigation, scrollToFirstError, scrollToView, rememberAddress, mounted]);
+    await _send(order, key);
+  }, [c, fillFromCustomer, form, scrollToFirstError, mounted, _send]);
+
+  /** The dialog's answers about a booking that may be the unanswered attempt's. */
+  const _bookAgain = useCallback(() => {
+    const s = form.getState();
+    const lines = cartProvider(c).getState().cart.lines;
+    const order = orderOf(s, lines);
+    void _send(order, { slotDate: order.slotDate, slotTime: order.slotTime, lines });
+  }, [c, form, _send]);
+
+  const _viewBookings = useCallback(() => {
+    form.setState({ suspected: null });
+    // The cart stays as it is.
+    goToTab(c, ShellTab.bookings);
+  }, [c, form]);
+
+  const _keepEditing = useCallback(() => form.setState({ suspected: null }), [form]);
 
   const spot = useCallback(
     (key: ErrorKey) => (view: View | null) => {
@@ -234,5 +262,8 @@ export function useCheckout(navigation: Parameters<typeof replaceWithBookingSucc
     signOut: _signOut,
     locate: _useMyLocation,
     confirm: _confirm,
+    bookAgain: _bookAgain,
+    viewBookings: _viewBookings,
+    keepEditing: _keepEditing,
   };
 }

@@ -1,20 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeApiClient } from '../../../jest/support/fake-api-client';
-import { testContainer } from '../../../jest/render-with-app';
-import { ApiErrorKind, ApiException } from '../../core/network/api-client';
-import { ContainerProvider } from '../../core/providers/app-providers';
+import { scrollForKeyboard } from '../../../jest/support/fake-keyboard';
+import { renderStack, testContainer, TestStack } from '../../../jest/render-with-app';
+import { ApiErrorKind, ApiException, errorMessage } from '../../core/network/api-client';
 import type { AppContainer } from '../../core/providers/container';
+import { slotDay } from '../../core/utils/format';
 import { encodeJson, type JsonObject } from '../../core/utils/json';
 import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
-import { navigationRef, type RootStackParamList } from '../../shared/navigation';
+import { navigationRef } from '../../shared/navigation';
 import { resetSheets, closeTopSheet, SheetHost } from '../../shared/sheet';
 import { SAVED_ADDRESSES_KEY, savedAddressesProvider } from '../addresses/saved-addresses-controller';
-import { AUTH_QUERY_KEY } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
 import { savedBookingsProvider } from '../bookings/saved-bookings-controller';
 import { cartProvider, CART_KEY } from '../cart/cart-controller';
@@ -24,7 +21,9 @@ import { shellTabProvider } from '../shell/shell-state';
 import { BookingSuccessScreen } from './booking-success-screen';
 import { CheckoutScreen } from './checkout-screen';
 import { CheckMessages } from './checkout-form';
+import { MAY_HAVE_GONE_THROUGH } from './lost-reply';
 import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
+import { setCustomer } from '../../../jest/support/signed-in';
 
 const OPTIONS: JsonObject = {
   city: 'Delhi NCR',
@@ -66,38 +65,35 @@ const PLACED: JsonObject = {
 
 const CART = [{ id: 11, name: 'Fridge check-up', context: 'Refrigerator Repair', price: 299, qty: 2 }];
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const Shell = () => <Text>Shell</Text>;
 
 /** The shell, with checkout pushed over it; the server answers through `post`. */
 async function openCheckout({
   post = jest.fn(async () => PLACED),
+  history = jest.fn(async (): Promise<JsonObject> => ({ bookings: [] })),
   prefs = {},
   customer = new Customer('9876543210', 'Kiran Dalvi'),
-}: { post?: jest.Mock; prefs?: Record<string, string>; customer?: Customer | null } = {}) {
+}: {
+  post?: jest.Mock;
+  history?: jest.Mock;
+  prefs?: Record<string, string>;
+  customer?: Customer | null;
+} = {}) {
   const c: AppContainer = testContainer({ [CART_KEY]: encodeJson(CART), ...prefs });
-  const api = { get: jest.fn(async () => OPTIONS), post };
+  const api = {
+    get: jest.fn(async (path: string) => (path === 'app-bookings.php' ? history() : OPTIONS)),
+    post,
+  };
   c.override(apiClientProvider, fakeApiClient(api));
   c.override(tokenStoreProvider, new SecureTokenStore(new MemoryTokenBackend()));
-  c.queryClient.setQueryData(AUTH_QUERY_KEY, customer);
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ContainerProvider container={c}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="MainShell" component={Shell} />
-            <Stack.Screen name="Checkout" component={CheckoutScreen} />
-            <Stack.Screen name="BookingSuccess" component={BookingSuccessScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SheetHost />
-      </ContainerProvider>
-    </SafeAreaProvider>,
+  setCustomer(c, customer);
+  renderStack(
+    <>
+      <TestStack.Screen name="MainShell" component={Shell} />
+      <TestStack.Screen name="Checkout" component={CheckoutScreen} />
+      <TestStack.Screen name="BookingSuccess" component={BookingSuccessScreen} />
+    </>,
+    { container: c, insetTop: 0, hosts: <SheetHost /> },
   );
   act(() => navigationRef.navigate('Checkout'));
   await screen.findByTestId('checkout-list');
@@ -143,7 +139,7 @@ test('prefills once from the customer and the saved location, later changes do n
       .getState()
       .save(new SavedLocation(19, 73, 'Kothrud', 'Pune')),
   );
-  c.queryClient.setQueryData(AUTH_QUERY_KEY, new Customer('7000000000', 'Someone'));
+  act(() => setCustomer(c, new Customer('7000000000', 'Someone')));
   await waitFor(() => expect(screen.getByText('Booking as +91 7000000000')).toBeTruthy());
   expect(['name', 'phone', 'locality', 'city'].map(value)).toEqual([
     'Kiran Dalvi',
@@ -467,4 +463,102 @@ describe('saved addresses', () => {
     // The panel now holds an address no longer saved: the box is offered again.
     expect(screen.getByTestId('save-address')).toBeTruthy();
   });
+});
+
+describe('a booking whose reply was lost', () => {
+  const lost = new ApiException('The server took too long to respond. Please try again.', {
+    kind: ApiErrorKind.timeout,
+  });
+  // The history lists the booking that the lost reply would have named.
+  const placedThen = () =>
+    jest.fn(async () => ({
+      bookings: [
+        {
+          ref: 'QV-2041',
+          slot_date: '2030-03-06',
+          slot_time: '9 AM - 11 AM',
+          items: [{ name: 'Fridge check-up', context: 'Refrigerator Repair', qty: 2 }],
+        },
+      ],
+    }));
+  const dialog = () => screen.queryByText('You may already have booked this visit');
+
+  async function failOnce(error: unknown, history = placedThen()) {
+    const post = jest.fn().mockRejectedValueOnce(error).mockResolvedValue(PLACED);
+    const opened = await openCheckout({ post, history });
+    fillForm();
+    confirm();
+    await screen.findByText(errorMessage(error));
+    return { ...opened, post, history };
+  }
+
+  test('says it may have gone through; the next Confirm finds it in the history and asks', async () => {
+    const { c, post, history } = await failOnce(lost);
+    expect(screen.getByText(MAY_HAVE_GONE_THROUGH)).toBeTruthy();
+    expect(history).not.toHaveBeenCalled();
+
+    confirm();
+    await waitFor(() => expect(dialog()).toBeTruthy());
+    expect(
+      screen.getByText(`Booking QV-2041 for ${slotDay('2030-03-06')} · 9 AM - 11 AM`, { exact: false }),
+    ).toBeTruthy();
+    expect(post).toHaveBeenCalledTimes(1);
+
+    act(() => shellTabProvider(c).setState({ value: 'home' }));
+    fireEvent.press(screen.getByTestId('maybe-booked-yes'));
+    await waitFor(() => expect(routeNames()).toEqual(['MainShell']));
+    expect(shellTabProvider(c).getState().value).toBe('bookings');
+    expect(
+      cartProvider(c)
+        .getState()
+        .cart.lines.map((l) => l.id),
+    ).toEqual([11]);
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  test('"Book again" sends the booking as before', async () => {
+    const { post } = await failOnce(lost);
+    confirm();
+    fireEvent.press(await screen.findByTestId('maybe-booked-no'));
+    await screen.findByTestId('booking-success-screen');
+    expect(post).toHaveBeenCalledTimes(2);
+  });
+
+  test('closing the dialog otherwise sends nothing and stays on checkout', async () => {
+    const { post } = await failOnce(lost);
+    confirm();
+    // The card is modal for screen readers, which hides the backdrop from queries.
+    fireEvent.press(await screen.findByTestId('maybe-booked-backdrop', { includeHiddenElements: true }));
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(routeNames()).toEqual(['MainShell', 'Checkout']);
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('confirm-booking')).not.toBeDisabled();
+  });
+
+  test.each([
+    [
+      'a refusal is an answer: no line, no question',
+      new ApiException('That cannot be booked now.', { kind: ApiErrorKind.request, statusCode: 422 }),
+      placedThen(),
+    ],
+    [
+      'an unreadable history sends as before',
+      lost,
+      jest.fn(async () => {
+        throw new ApiException('Server error. Please try again in a moment.', { kind: ApiErrorKind.server });
+      }),
+    ],
+  ])('%s', async (_, error, history) => {
+    const { post } = await failOnce(error, history);
+    expect(screen.queryByText(MAY_HAVE_GONE_THROUGH) !== null).toBe(error === lost);
+    confirm();
+    await screen.findByTestId('booking-success-screen');
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(history).toHaveBeenCalledTimes(error === lost ? 1 : 0);
+  });
+});
+
+test('the note field is scrolled above the keyboard when it comes up', async () => {
+  await openCheckout();
+  expect(scrollForKeyboard('checkout-list', 'checkout-note')).toBe(217);
 });

@@ -1,9 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,10 +14,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
 import { AppTheme, Palette, Radii } from '../../core/theme/app-theme';
-import { money } from '../../core/utils/format';
+import { money, slotDay } from '../../core/utils/format';
 import { AppBar } from '../../shared/app-bar';
 import { bottomBarStyles } from '../../shared/bottom-bar';
 import { Button } from '../../shared/buttons';
+import { ConfirmDialog } from '../../shared/confirm-dialog';
+import { KeyboardScrollView } from '../../shared/keyboard-scroll-view';
 import { ErrorView } from '../../shared/error-view';
 import { FormAlert } from '../../shared/form-alert';
 import { useGutter } from '../../shared/gutter';
@@ -37,7 +37,8 @@ import type { Cart } from '../cart/models';
 import { BookedLines } from './booked-lines';
 import { reloadCheckoutOptions } from './checkout-provider';
 import { ERROR_KEY_OF, type CheckoutFormState, type FieldKey } from './checkout-form';
-import { PaymentMode } from '../bookings/models';
+import { PaymentMode, type HistoryBooking } from '../bookings/models';
+import { MAY_HAVE_GONE_THROUGH } from './lost-reply';
 import type { BookingDay } from './models';
 import { Panel } from './panel';
 import { RadioMark } from './radio-mark';
@@ -140,7 +141,7 @@ export function CheckoutScreen({ navigation }: Props) {
   let body;
   if (loaded) {
     body = (
-      <ScrollView
+      <KeyboardScrollView
         ref={scroll}
         style={styles.scroll}
         keyboardShouldPersistTaps="handled"
@@ -149,7 +150,7 @@ export function CheckoutScreen({ navigation }: Props) {
         <View ref={content} collapsable={false} style={[styles.content, { paddingHorizontal: gutter }]}>
           <BookingForm checkout={checkout} days={options.data.days} cart={cart} />
         </View>
-      </ScrollView>
+      </KeyboardScrollView>
     );
   } else if (options.isError && !retrying) {
     body = (
@@ -178,12 +179,18 @@ export function CheckoutScreen({ navigation }: Props) {
         backTestID="checkout-back"
         line
       />
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+      <View style={styles.page}>
         {body}
         {loaded && cart.isNotEmpty ? (
           <ConfirmBar total={cart.total} busy={state.busy} onConfirm={() => void checkout.confirm()} />
         ) : null}
-      </KeyboardAvoidingView>
+      </View>
+      <MaybeBookedDialog
+        booking={state.suspected}
+        onView={checkout.viewBookings}
+        onBookAgain={checkout.bookAgain}
+        onDismiss={checkout.keepEditing}
+      />
     </View>
   );
 }
@@ -238,7 +245,13 @@ function BookingForm({
   const auth = useAuth();
   return (
     <>
-      {state.generalError !== null ? <FormAlert message={state.generalError} style={styles.alert} /> : null}
+      {state.generalError !== null ? (
+        <FormAlert
+          message={state.generalError}
+          note={state.outcomeUnknown ? MAY_HAVE_GONE_THROUGH : null}
+          style={styles.alert}
+        />
+      ) : null}
       <SignInRow
         customer={auth.customer}
         onSignIn={() => void checkout.signIn()}
@@ -454,6 +467,39 @@ function Summary({ cart }: { cart: Cart }) {
         <Text style={styles.summaryNoteText}>{VISIT_FEE_NOW}</Text>
       </View>
     </LineCard>
+  );
+}
+
+/** Asks before sending again an order the history shows may already be booked. */
+function MaybeBookedDialog({
+  booking,
+  onView,
+  onBookAgain,
+  onDismiss,
+}: {
+  booking: HistoryBooking | null;
+  onView: () => void;
+  onBookAgain: () => void;
+  onDismiss: () => void;
+}) {
+  // The last booking stays in the text while the dialog fades out.
+  const [b, setShown] = useState(booking);
+  if (booking !== null && booking !== b) setShown(booking);
+  return (
+    <ConfirmDialog
+      visible={booking !== null}
+      title="You may already have booked this visit"
+      message={
+        b === null
+          ? ''
+          : `Booking ${b.ref} for ${slotDay(b.slotDate)} · ${b.slotTime} is in your account. It may be the one you just tried to place.`
+      }
+      noLabel="Book again"
+      yesLabel="View bookings"
+      onAnswer={(view) => (view ? onView() : onBookAgain())}
+      onDismiss={onDismiss}
+      testID="maybe-booked"
+    />
   );
 }
 

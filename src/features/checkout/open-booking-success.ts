@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import { decodeJson, encodeJson, isJsonObject } from '../../core/utils/json';
-import type { Navigator } from '../../shared/web-page-frame';
+import type { Navigator } from '../../shared/pushed-page';
 import { PlacedBooking } from './models';
 
 /**

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Radii } from '../../core/theme/app-theme';
+import { chosenState } from '../../shared/chosen-state';
 import { ConfirmDialog } from '../../shared/confirm-dialog';
 import { KitIconView, type KitIcon } from '../../shared/kit-icon';
 import { ADDRESS_LABELS, type AddressLabel, type SavedAddress } from '../addresses/models';
@@ -12,13 +13,6 @@ const ICONS: Record<AddressLabel, KitIcon> = {
   Work: 'work-outline',
   Other: 'place',
 };
-
-/** A chosen chip: selected on the phone; the browser has no selected state for buttons, so there it is pressed. */
-function selectedState(selected: boolean): { 'aria-selected'?: boolean } {
-  return Platform.OS === 'web'
-    ? ({ 'aria-pressed': selected } as { 'aria-selected'?: boolean })
-    : { 'aria-selected': selected };
-}
 
 /** One chip per saved address; a chip fills the panel, its cross forgets the address after asking. */
 export function SavedAddressChips({ choice }: { choice: AddressChoice }) {
@@ -44,7 +38,7 @@ export function SavedAddressChips({ choice }: { choice: AddressChoice }) {
                 onPress={() => choice.choose(a)}
                 accessibilityRole="button"
                 accessibilityLabel={`${a.label}, ${a.shortLine}`}
-                {...selectedState(selected)}
+                {...chosenState('button', selected)}
                 style={styles.chipMain}
                 testID={`saved-address-${i}-choose`}
               >

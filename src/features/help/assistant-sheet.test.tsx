@@ -6,7 +6,8 @@ import type { JsonObject } from '../../core/utils/json';
 import { resetSheets, openSheets, SheetHost } from '../../shared/sheet';
 import { AssistantSheet } from './assistant-sheet';
 import { DEFAULT_STARTERS, GREETING, UNREACHABLE } from './assistant-state';
-import { asha, helpContainer, setCustomer } from '../../../jest/support/help-test-kit';
+import { asha, helpContainer } from '../../../jest/support/help-test-kit';
+import { setCustomer } from '../../../jest/support/signed-in';
 import { deferred, ScriptedApi, type Reply } from '../../../jest/support/scripted-api';
 
 async function settle() {

@@ -12,6 +12,7 @@ import { useContainer } from '../../core/providers/app-providers';
 import { Palette, Radii } from '../../core/theme/app-theme';
 import { KitIconView } from '../../shared/kit-icon';
 import { SheetScrollView, SheetTextInput, showSheet, useSheetIsOpen } from '../../shared/sheet';
+import { SHEET_MAX_WIDTH } from '../../shared/page-column';
 import { WEB_NO_OUTLINE } from '../../shared/text-field';
 import { AssistantStatus } from './assistant-models';
 import { useAssistantChat, type Msg } from './assistant-state';
@@ -32,7 +33,6 @@ export const AssistantSheet = {
       name: 'assistant',
       snapPoints: SNAP_POINTS,
       initialSnap: 1,
-      keyboard: 'interactive',
     });
   },
 };
@@ -53,7 +53,8 @@ function AssistantSheetContent({ close }: { close: () => void }) {
   const { messages, status, busy, asked, title, starters, ask } = useAssistantChat(c, isOpen, _toBottom);
   const _ask = (raw: string) => ask(raw, () => setComposer(''));
 
-  const bubbleMax = width * 0.82;
+  // The sheet is no wider than a phone's, also on a tablet.
+  const bubbleMax = Math.min(width, SHEET_MAX_WIDTH) * 0.82;
 
   return (
     <View style={styles.root} testID="assistant-sheet">

@@ -22,7 +22,7 @@ export const UNREACHABLE = 'I could not reach the server. Check your connection 
 export type Msg = { readonly text: string; readonly mine: boolean };
 
 /** Asked at each question: a customer who signed in or out meanwhile reaches the other assistant. */
-export function _endpoint(c: AppContainer): string {
+function _endpoint(c: AppContainer): string {
   return isSignedIn(currentAuth(c)) ? HELP_PATH : ASK_PATH;
 }
 

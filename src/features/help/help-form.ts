@@ -1,4 +1,5 @@
-import { parseServerDate, weekdayDayMonthYear } from '../../core/utils/format';
+import { slotDay } from '../../core/utils/format';
+import { digitsOf, isMobileNumber } from '../../core/utils/mobile-number';
 
 /** What a support message is about; the server files the two apart. */
 export const HelpTopic = { support: 'support', contact: 'contact' } as const;
@@ -51,20 +52,14 @@ export function isHelpField(field: string | null): field is HelpField {
   return field !== null && (HELP_FIELDS as readonly string[]).includes(field);
 }
 
-/** Every character that is not a digit removed (a prefilled number may hold blanks or "+91"). */
-export function phoneDigits(text: string): string {
-  return text.replace(/\D+/g, '');
-}
-
-const MOBILE = /^[6-9]\d{9}$/;
-
+// Keeps its documented name, underscore and all, though other files call it.
 /** The form's field errors, at most one per field; empty when it can be sent. */
 export function _check(name: string, phone: string, message: string): FieldErrors {
   const errors: FieldErrors = {};
   if (name.trim().length < 2) errors.name = 'Please enter your name.';
-  const digits = phoneDigits(phone);
+  const digits = digitsOf(phone);
   if (digits === '') errors.phone = 'Please enter your mobile number.';
-  else if (!MOBILE.test(digits))
+  else if (!isMobileNumber(digits))
     errors.phone = 'Enter a valid 10-digit Indian mobile number, starting 6, 7, 8 or 9.';
   if (message.trim().length < 10) errors.message = 'Tell us a little more — at least a sentence.';
   return errors;
@@ -82,11 +77,7 @@ export interface BookingChoice {
   readonly label: string;
 }
 
-function dayLabel(slotDate: string): string {
-  const date = parseServerDate(slotDate);
-  return date === null ? slotDate : weekdayDayMonthYear(date);
-}
-
+// Keeps its documented name, underscore and all, though other files call it.
 /**
  * The bookings a message can be about: those remembered on this phone, then
  * the history, each reference once (the phone's data wins), newest slot first.
@@ -106,7 +97,7 @@ export function _bookingChoices(
   picked.sort((a, b) => (a.slotDate < b.slotDate ? 1 : a.slotDate > b.slotDate ? -1 : 0));
   return picked.map((p) => ({
     ref: p.ref,
-    label: [p.item, p.slotDate === '' ? '' : dayLabel(p.slotDate)].filter((t) => t !== '').join(' · '),
+    label: [p.item, p.slotDate === '' ? '' : slotDay(p.slotDate)].filter((t) => t !== '').join(' · '),
   }));
 }
 

@@ -30,13 +30,13 @@ describe('useHelpForm', () => {
     const { repo, hook } = setup(async () => 'Thanks');
     fill(hook);
     await act(() => hook.result.current.send());
-    expect(repo.send).toHaveBeenCalledWith(
-      '',
-      'The fridge is still warm.',
-      'Asha',
-      '9876543210',
-      HelpTopic.support,
-    );
+    expect(repo.send).toHaveBeenCalledWith({
+      bookingRef: '',
+      message: 'The fridge is still warm.',
+      name: 'Asha',
+      phone: '9876543210',
+      topic: HelpTopic.support,
+    });
     expect(hook.result.current.sent).toBe('Thanks');
     expect(hook.result.current.message).toBe('');
     expect(hook.result.current.name).toBe(' Asha ');
@@ -80,6 +80,6 @@ describe('useHelpForm', () => {
     act(() => hook.result.current.setBookingRef('QV-1'));
     hook.rerender({ who: null, offered: [] });
     await act(() => hook.result.current.send());
-    expect(repo.send.mock.calls[0]?.[0]).toBe('');
+    expect(repo.send.mock.calls[0]?.[0]).toMatchObject({ bookingRef: '' });
   });
 });

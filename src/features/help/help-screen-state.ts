@@ -3,8 +3,9 @@ import { Keyboard } from 'react-native';
 
 import { useSendForm } from '../../shared/send-form';
 import type { Customer } from '../auth/models';
-import { _check, HelpTopic, isHelpField, phoneDigits, type BookingChoice, type HelpField } from './help-form';
+import { _check, HelpTopic, isHelpField, type BookingChoice, type HelpField } from './help-form';
 import type { HelpRepository } from './repository';
+import { digitsOf } from '../../core/utils/mobile-number';
 
 /** The support form's fields and its send, apart from the Help tab's layout. */
 export function useHelpForm(
@@ -39,7 +40,13 @@ export function useHelpForm(
     Keyboard.dismiss();
     if (!form.accept(_check(name, phone, message))) return;
     const done = await form.send(() =>
-      repo.send(pickedRef, message.trim(), name.trim(), phoneDigits(phone), topic),
+      repo.send({
+        bookingRef: pickedRef,
+        message: message.trim(),
+        name: name.trim(),
+        phone: digitsOf(phone),
+        topic,
+      }),
     );
     if (done === undefined) return;
     setSent(done.value);

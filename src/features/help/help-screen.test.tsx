@@ -9,8 +9,10 @@ import { authControllerProvider } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
 import { SAVED_BOOKINGS_KEY } from '../bookings/saved-bookings-controller';
 import { HelpScreen } from './help-screen';
-import { asha, helpContainer, setCustomer } from '../../../jest/support/help-test-kit';
+import { asha, helpContainer } from '../../../jest/support/help-test-kit';
+import { setCustomer } from '../../../jest/support/signed-in';
 import { deferred, ScriptedApi } from '../../../jest/support/scripted-api';
+import { scrollForKeyboard } from '../../../jest/support/fake-keyboard';
 
 const SAVED = JSON.stringify([
   {
@@ -234,4 +236,10 @@ test('"Sign out" signs out at once', async () => {
   fireEvent.press(screen.getByText('Sign out'));
   expect(signOut).toHaveBeenCalledTimes(1);
   expect(await screen.findByText('Delete an account')).toBeTruthy();
+});
+
+test('the message field is scrolled above the keyboard when it comes up', async () => {
+  await open();
+  // The field's bottom at 745 goes 16 above the keyboard's top at 544.
+  expect(scrollForKeyboard('help-list', 'help-message')).toBe(217);
 });

@@ -1,10 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import {
   Keyboard,
   Pressable as RNPressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -23,13 +21,14 @@ import { LineCard } from '../../shared/line-card';
 import type { AppNavigation } from '../../shared/navigation';
 import { openWebPage } from '../../shared/open-web';
 import { Pressable } from '../../shared/pressable';
+import { KeyboardScrollView } from '../../shared/keyboard-scroll-view';
 import { SheetScrollView, showSheet } from '../../shared/sheet';
 import { InputFilters } from '../../shared/text-field';
 import { useMountedRef } from '../../shared/use-mounted-ref';
 import { openDeleteAccount } from '../account/open-delete-account';
 import { authControllerProvider, isSignedIn, useAuth } from '../auth/auth-controller';
 import type { Customer } from '../auth/models';
-import { bookingHistoryProvider } from '../bookings/bookings-provider';
+import { useBookingHistory } from '../bookings/bookings-provider';
 import { useSavedBookings } from '../bookings/saved-bookings-controller';
 import { goToTab, ShellTab } from '../shell/shell-state';
 import { TabTitleBar } from '../../shared/tab-title-bar';
@@ -51,7 +50,7 @@ export function HelpScreen() {
   const customer = isSignedIn(auth) ? auth.customer : null;
 
   const saved = useSavedBookings((s) => s.bookings);
-  const historyQuery = useQuery(bookingHistoryProvider(c));
+  const historyQuery = useBookingHistory(customer);
   const history = customer !== null && historyQuery.status === 'success' ? historyQuery.data : null;
   const choices = useMemo(() => _bookingChoices(saved, history ?? []), [saved, history]);
 
@@ -73,7 +72,7 @@ export function HelpScreen() {
     <View style={styles.root} testID="help-screen">
       <TabTitleBar title="Help & support" />
       <View style={styles.barLine} />
-      <ScrollView
+      <KeyboardScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingHorizontal: gutter }]}
         keyboardShouldPersistTaps="handled"
@@ -104,7 +103,7 @@ export function HelpScreen() {
           onDeletePage={() => void openWebPage(isShown, 'delete-account')}
         />
         <Policies onOpen={(path) => void openWebPage(isShown, path)} />
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

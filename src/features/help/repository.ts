@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../core/network/api-client';
 import type { JsonObject } from '../../core/utils/json';
-import { phoneDigits, type HelpTopic } from './help-form';
+import type { HelpTopic } from './help-form';
+import { digitsOf } from '../../core/utils/mobile-number';
 
 const CONTACT_PATH = 'app-contact.php';
 /** The assistant that knows the signed-in customer's bookings. */
@@ -10,22 +11,25 @@ export const ASK_PATH = 'ask.php';
 
 const SENT_FALLBACK = 'Thanks — we have your message.';
 
+/** One message to support; `bookingRef` is empty when no booking is picked. */
+export interface SupportMessage {
+  readonly bookingRef: string;
+  readonly message: string;
+  readonly name: string;
+  readonly phone: string;
+  readonly topic: HelpTopic;
+}
+
 /** Support messages and the assistant's calls. Failures reach the caller. */
 export class HelpRepository {
   constructor(private readonly api: ApiClient) {}
 
   /** Completes with the server's reply to show the customer. */
-  async send(
-    bookingRef: string,
-    message: string,
-    name: string,
-    phone: string,
-    topic: HelpTopic,
-  ): Promise<string> {
+  async send({ bookingRef, message, name, phone, topic }: SupportMessage): Promise<string> {
     const reply = await this.api.post(CONTACT_PATH, {
       topic,
       name: name.trim(),
-      phone: phoneDigits(phone),
+      phone: digitsOf(phone),
       message: message.trim(),
       booking_ref: bookingRef,
     });

@@ -1,44 +1,34 @@
 import { QueryObserver } from '@tanstack/react-query';
 
-import { ApiClient, ApiException, type QueryValue } from '../../core/network/api-client';
+import { fakeApiClient, heldReplies } from '../../../jest/support/fake-api-client';
+import { ApiException, type QueryValue } from '../../core/network/api-client';
 import { AppContainer } from '../../core/providers/container';
 import { Prefs } from '../../core/storage/prefs';
-import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
-import { decodeJson, isJsonObject, type JsonObject } from '../../core/utils/json';
+import { decodeJson, isJsonObject } from '../../core/utils/json';
 import { homeProvider, refreshHome } from './home-provider';
 import type { HomeData } from './models';
 import { HOME_CACHE_KEY, HomeRepository, homeRepositoryProvider } from './repository';
 import { apiClientProvider } from '../../core/providers/providers';
 
 /** An API client whose replies the test hands out one call at a time. */
-class FakeApi extends ApiClient {
-  readonly calls: { path: string; query?: Record<string, QueryValue> }[] = [];
-  private pending: { resolve: (j: JsonObject) => void; reject: (e: unknown) => void }[] = [];
-
-  constructor() {
-    super(new SecureTokenStore(new MemoryTokenBackend()));
-  }
-
-  override get(path: string, opts: { query?: Record<string, QueryValue> } = {}): Promise<JsonObject> {
-    this.calls.push({ path, query: opts.query });
-    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
-  }
-
-  reply(text: string) {
-    const v = decodeJson(text);
-    if (!isJsonObject(v)) throw new Error('fixture is not an object');
-    this.next().resolve(v);
-  }
-
-  fail(error: unknown) {
-    this.next().reject(error);
-  }
-
-  private next() {
-    const p = this.pending.shift();
-    if (!p) throw new Error('no call is waiting');
-    return p;
-  }
+function heldApi() {
+  const held = heldReplies();
+  const calls: { path: string; query?: Record<string, QueryValue> }[] = [];
+  const client = fakeApiClient({
+    get: (path, opts) => {
+      calls.push({ path, query: opts?.query });
+      return held.wait();
+    },
+  });
+  return Object.assign(client, {
+    calls,
+    reply(text: string) {
+      const v = decodeJson(text);
+      if (!isJsonObject(v)) throw new Error('fixture is not an object');
+      held.answer(v);
+    },
+    fail: held.fail,
+  });
 }
 
 const OLD = '{"site": {"name": "Old"}}';
@@ -48,7 +38,7 @@ const NEW =
 function setUp(stored?: string) {
   const prefs = Prefs.memory(stored === undefined ? {} : { [HOME_CACHE_KEY]: stored });
   const c = new AppContainer(prefs);
-  const api = new FakeApi();
+  const api = heldApi();
   c.override(apiClientProvider, api);
   return { c, api, prefs };
 }
@@ -123,7 +113,7 @@ test.each([
 });
 
 describe('refreshHome', () => {
-  async function shown(c: AppContainer, api: FakeApi) {
+  async function shown(c: AppContainer, api: ReturnType<typeof heldApi>) {
     const load = c.queryClient.fetchQuery(homeProvider(c));
     await settle();
     api.reply(OLD);
@@ -174,7 +164,7 @@ test('a failed write of the copy fails the fetch', async () => {
     },
     removeItem: async () => undefined,
   });
-  const api = new FakeApi();
+  const api = heldApi();
   const fetching = new HomeRepository(api, prefs).fetch();
   api.reply(NEW);
   await expect(fetching).rejects.toThrow('disk full');

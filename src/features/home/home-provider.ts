@@ -76,6 +76,11 @@ export function useHomeRefresh(): { refreshing: boolean; refresh: () => Promise<
   return { refreshing, refresh };
 }
 
+/** The refresh a start with a stored copy gets: a failure changes nothing. */
+export function refreshHomeQuietly(c: AppContainer): Promise<void> {
+  return refreshQuietly(c, homeRepositoryProvider(c));
+}
+
 async function refreshQuietly(c: AppContainer, repository: HomeRepository): Promise<void> {
   let data: HomeData;
   try {

@@ -1,120 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import type {
-  LayoutChangeEvent,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-  ScrollView,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, View } from 'react-native';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { useContainer } from '../../core/providers/app-providers';
 import { setValue, useValue } from '../../core/providers/value-store';
 import { useScrollSight } from '../../shared/first-sight';
 import type { AppNavigation } from '../../shared/navigation';
+import { usePageScroller } from '../../shared/page-scroller';
 import { useScreenShown } from '../../shared/screen-shown';
-import { useMountedRef } from '../../shared/use-mounted-ref';
 import { openService } from '../../shared/open-service';
 import { homeAnchorProvider, serviceQueryProvider, shellTabProvider, ShellTab } from '../shell/shell-state';
 import { useHomeLoad, useHomeRefresh } from './home-provider';
 import type { HomeCategory, HomeService } from './models';
 
-/** Marks a view on the page that the screen can scroll to. */
-export type SectionKey = RefObject<View | null>;
-
 export type Flag = StoreApi<{ value: boolean }>;
 
 /** Past this offset the header shows its shadow. */
 const RAISED_AFTER = 4;
-const SCROLL_MS = 450;
-/** Frames to wait for a target that has not been laid out yet (a tab just shown again). */
-const MEASURE_TRIES = 20;
-
-const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
-
-/** The page's scroller: its measures, the glide to an offset and the scroll to a marked view. */
-function usePageScroller() {
-  const mounted = useMountedRef();
-  const scrollerRef = useRef<ScrollView>(null);
-  const contentRef = useRef<View>(null);
-  const offsetRef = useRef(0);
-  const viewportHeightRef = useRef(0);
-  const contentHeightRef = useRef(0);
-  const animationRef = useRef<number | null>(null);
-
-  useEffect(
-    () => () => {
-      if (animationRef.current !== null) cancelAnimationFrame(animationRef.current);
-    },
-    [],
-  );
-
-  const stopScrolling = useCallback(() => {
-    if (animationRef.current !== null) cancelAnimationFrame(animationRef.current);
-    animationRef.current = null;
-  }, []);
-
-  const glideTo = useCallback(
-    (target: number) => {
-      stopScrolling();
-      const from = offsetRef.current;
-      const started = Date.now();
-      const step = () => {
-        if (!mounted.current) return;
-        const t = Math.min(1, (Date.now() - started) / SCROLL_MS);
-        scrollerRef.current?.scrollTo({ y: from + (target - from) * easeOutCubic(t), animated: false });
-        animationRef.current = t < 1 ? requestAnimationFrame(step) : null;
-      };
-      animationRef.current = requestAnimationFrame(step);
-    },
-    [stopScrolling, mounted],
-  );
-
-  /** Glides so that `y` of the page is at its top, as near as the page's end allows. */
-  const glideToTop = useCallback(
-    (y: number) => {
-      const end = Math.max(0, contentHeightRef.current - viewportHeightRef.current);
-      glideTo(Math.min(Math.max(0, y), end));
-    },
-    [glideTo],
-  );
-
-  /** Brings the view marked by `key` to the top of the page, as near as the page's end allows. */
-  const scrollTo = useCallback(
-    (key: SectionKey) => {
-      const measure = (triesLeft: number) => {
-        const node = key.current;
-        const page = contentRef.current;
-        if (!mounted.current || node === null || page === null) return;
-        node.measureLayout(page, (_x, y, _w, h) => {
-          if (!mounted.current) return;
-          if (h <= 0 && viewportHeightRef.current <= 0) {
-            // Not laid out yet: try again after the next frame.
-            if (triesLeft > 0) requestAnimationFrame(() => measure(triesLeft - 1));
-            return;
-          }
-          glideToTop(y);
-        });
-      };
-      measure(MEASURE_TRIES);
-    },
-    [glideToTop, mounted],
-  );
-
-  return {
-    mounted,
-    scrollerRef,
-    contentRef,
-    offsetRef,
-    viewportHeightRef,
-    contentHeightRef,
-    stopScrolling,
-    glideToTop,
-    scrollTo,
-  };
-}
-
 /** The Home tab's state: loading, refresh, scrolling, and the anchor other screens ask for. */
 export function useHomeScreen() {
   const c = useContainer();

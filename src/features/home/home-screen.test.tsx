@@ -1,7 +1,9 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { fakeApiClient } from '../../../jest/support/fake-api-client';
+import { scrollForKeyboard } from '../../../jest/support/fake-keyboard';
 import { afterPaint, renderWithApp, testContainer } from '../../../jest/render-with-app';
 import { ApiErrorKind, ApiException } from '../../core/network/api-client';
 import type { AppContainer } from '../../core/providers/container';
@@ -101,6 +103,33 @@ describe('HomeScreen load states', () => {
     await act(async () => calls[1].resolve(HOME));
     await waitFor(() => expect(screen.getByText('Our services')).toBeOnTheScreen());
     expect(screen.queryByText('Database is resting')).toBeNull();
+  });
+
+  test('a start offline: the strip under the header and the network error view; back online Home loads by itself, once', async () => {
+    const offline = 'Cannot reach the server. Check your internet and try again.';
+    onlineManager.setOnline(false);
+    try {
+      const c = testContainer();
+      const calls = fakeApi(c);
+      renderWithApp(<HomeScreen />, { container: c });
+      expect(screen.getByText('No internet connection')).toBeOnTheScreen();
+      await act(async () => calls[0].reject(new ApiException(offline, { kind: ApiErrorKind.network })));
+      await waitFor(() => expect(screen.getByText(offline)).toBeOnTheScreen());
+      expect(screen.getByText('Try again')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(calls).toHaveLength(1);
+
+      act(() => onlineManager.setOnline(true));
+      expect(screen.queryByText('No internet connection')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(0));
+      expect(calls).toHaveLength(2);
+      await act(async () => calls[1].resolve(HOME));
+      await waitFor(() => expect(screen.getByText('Our services')).toBeOnTheScreen());
+      expect(screen.queryByText(offline)).toBeNull();
+      expect(calls).toHaveLength(2);
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   test('a failed pull to refresh keeps the page and reports the message as an error', async () => {
@@ -213,3 +242,12 @@ describe('HomeScreen anchor to the review form', () => {
     expect(scrolledTo()).toBe(1800);
   });
 });
+
+test.each(['review-name', 'review-comment'])(
+  'the review form field %s is scrolled above the keyboard when it comes up',
+  async (field) => {
+    renderWithApp(<HomeScreen />, { container: loaded() });
+    await waitFor(() => expect(screen.getByTestId(field)).toBeOnTheScreen());
+    expect(scrollForKeyboard('home-page', field)).toBe(217);
+  },
+);

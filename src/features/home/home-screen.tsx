@@ -1,13 +1,14 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { errorMessage } from '../../core/network/api-client';
 import { Palette } from '../../core/theme/app-theme';
-import { debugLog } from '../../core/utils/debug-log';
 import { money } from '../../core/utils/format';
 import { usePainted } from '../../shared/after-paint';
 import { ErrorView } from '../../shared/error-view';
+import { KeyboardScrollView } from '../../shared/keyboard-scroll-view';
+import { lazyCode, useLazyCode } from '../../shared/lazy-code';
 import { ScrollSightContext } from '../../shared/first-sight';
 import { RevealIn } from '../../shared/reveal-in';
 import { SectionBlock } from '../../shared/section-block';
@@ -15,7 +16,8 @@ import { SkeletonLoader } from '../../shared/skeleton-loader';
 import { HomeSkeleton } from '../../shared/skeletons';
 import { ShellTab } from '../shell/shell-state';
 import { SiteHeader } from './site-header';
-import { useHomeScreen, type Flag, type SectionKey } from './home-screen-state';
+import { useHomeScreen, type Flag } from './home-screen-state';
+import type { SectionKey } from '../../shared/page-scroller';
 import type { HomeCategory, HomeData, HomeService } from './models';
 import { ApplianceList } from '../../shared/appliance-list';
 import { HomeHero } from './sections/home-hero';
@@ -73,7 +75,7 @@ export function HomeScreen() {
     <View style={styles.root} testID="home-screen">
       <RaisedHeader scrolled={scrolled} />
       <ScrollSightContext.Provider value={sight}>
-        <ScrollView
+        <KeyboardScrollView
           ref={scrollerRef}
           testID="home-page"
           style={styles.page}
@@ -99,7 +101,7 @@ export function HomeScreen() {
             <SearchBand hint="Search for ‘Refrigerator repair’" onSearch={search} />
             {body}
           </View>
-        </ScrollView>
+        </KeyboardScrollView>
       </ScrollSightContext.Provider>
     </View>
   );
@@ -122,35 +124,8 @@ type SectionsProps = {
 /** Sections that fill the first screen; the rest are built right after it is painted. */
 const FIRST_SCREEN = 2;
 
-type LaterSections = typeof import('./sections/later-sections');
-let laterSections: LaterSections | null = null;
-let laterLoad: Promise<LaterSections> | null = null;
-const loadLater = () =>
-  (laterLoad ??= import('./sections/later-sections').then(
-    (m) => (laterSections = m),
-    (e: unknown) => {
-      // Let the next Home try again (a chunk can fail to arrive).
-      laterLoad = null;
-      throw e;
-    },
-  ));
-
-/** The code of the sections below the first screen, asked for once `wanted` holds. */
-function useLaterSections(wanted: boolean): LaterSections | null {
-  const [later, setLater] = useState(() => laterSections);
-  useEffect(() => {
-    if (!wanted || later !== null) return;
-    let live = true;
-    loadLater().then(
-      (m) => live && setLater(m),
-      (e: unknown) => debugLog(`home sections did not load: ${String(e)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [wanted, later]);
-  return later;
-}
+/** The code of the sections below the first screen. */
+const laterSections = lazyCode(() => import('./sections/later-sections'));
 
 /** The loaded page, each section entering a little after the one above it. */
 function Sections({
@@ -165,7 +140,7 @@ function Sections({
   eager,
 }: SectionsProps) {
   const painted = usePainted() || eager;
-  const later = useLaterSections(painted);
+  const later = useLazyCode(laterSections, painted, 'home sections');
   const { site, services, categories, reviews } = data;
   const sections: { id: string; node: ReactNode }[] = [];
   const serviceNames = services.map((s) => s.name);

@@ -14,6 +14,7 @@ import { useReducedMotion } from '../../shared/reduced-motion';
 import { openCart } from '../cart/open-cart';
 import { homeProvider } from './home-provider';
 import { useSavedLocation } from '../location/location-controller';
+import { OfflineStrip } from '../../shared/offline-strip';
 
 // The sheet and the position lookup behind it are fetched when first asked for,
 // not with the first screen.
@@ -80,6 +81,7 @@ export function SiteHeader({ raised, cartButton }: { raised: boolean; cartButton
           </View>
         </View>
       </View>
+      <OfflineStrip />
       <Animated.View
         pointerEvents="none"
         style={[styles.shadow, { opacity: shadow }]}

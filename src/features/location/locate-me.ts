@@ -148,6 +148,7 @@ async function _placemarkAt(lat: number, lng: number): Promise<Placemark | null>
   }
 }
 
+// Keeps its documented name, underscore and all, though other files call it.
 /** The first part that is not empty once trimmed, trimmed; empty when none is. */
 export function _first(parts: readonly (string | null | undefined)[]): string {
   for (const part of parts) {
@@ -157,6 +158,7 @@ export function _first(parts: readonly (string | null | undefined)[]): string {
   return '';
 }
 
+// Keeps its documented name, underscore and all, though other files call it.
 /**
  * One readable line: the address line, sub-locality, locality, state and
  * postal code, leaving out any part already contained in one taken before.

@@ -5,7 +5,7 @@ import { useContainer } from '../../core/providers/app-providers';
 import type { AppContainer } from '../../core/providers/container';
 import { prefsProvider } from '../../core/providers/providers';
 import type { Prefs } from '../../core/storage/prefs';
-import { decodeJson, encodeJson } from '../../core/utils/json';
+import { storedJson } from '../../core/storage/stored-json';
 import { SavedLocation } from './models';
 
 export const LOCATION_KEY = 'qv_loc_v1';
@@ -19,23 +19,20 @@ interface LocationController {
 
 type LocationStore = StoreApi<LocationController>;
 
-/** The stored location, or null when there is none or it cannot be read; damaged text stays stored. */
-function readStoredLocation(prefs: Prefs): SavedLocation | null {
-  const text = prefs.getString(LOCATION_KEY);
-  if (text === null) return null;
-  try {
-    return SavedLocation.fromJson(decodeJson(text));
-  } catch {
-    return null;
-  }
-}
-
 function createLocationStore(prefs: Prefs): LocationStore {
+  // None stored or damaged text reads as null; damaged text stays stored.
+  const stored = storedJson<SavedLocation | null>(
+    prefs,
+    LOCATION_KEY,
+    SavedLocation.fromJson,
+    null,
+    'Location',
+  );
   return createStore<LocationController>()((set) => ({
-    location: readStoredLocation(prefs),
+    location: stored.read(),
     async save(location) {
       set({ location });
-      await prefs.setString(LOCATION_KEY, encodeJson(location.toJson()));
+      await stored.save(location.toJson());
     },
   }));
 }

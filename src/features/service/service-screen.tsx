@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useContext, useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useCallback, useContext, useRef, type ReactNode, type RefObject } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -24,6 +24,7 @@ import { ScrollSightContext, useScrollSight } from '../../shared/first-sight';
 import { useGutter } from '../../shared/gutter';
 import { KitIconView } from '../../shared/kit-icon';
 import type { AppNavigation, RootStackParamList } from '../../shared/navigation';
+import { usePageScroller } from '../../shared/page-scroller';
 import { RevealIn } from '../../shared/reveal-in';
 import { SkeletonLoader } from '../../shared/skeleton-loader';
 import { ServiceSkeleton } from '../../shared/skeletons';
@@ -43,11 +44,8 @@ import { ServiceHero } from './sections/service-hero';
 import { NumberedList, ServiceHeading, ServicePanel, panelStyles } from './sections/service-panel';
 import { ServiceSteps } from './sections/service-steps';
 import { invalidateService, useService } from './service-provider';
-import { useMountedRef } from '../../shared/use-mounted-ref';
 
-const SCROLL_MS = 450;
 const SECTION_GAP = 22;
-const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 const FEE_NOTE =
   'The visitation fee is adjusted into your final repair quote. Spare parts, if any, are quoted separately and need your approval before work starts.';
@@ -80,52 +78,17 @@ export function ServiceScreen({ slug, name }: ServiceScreenProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const sight = useScrollSight();
 
-  const mounted = useMountedRef();
-  const scroller = useRef<ScrollView>(null);
-  const content = useRef<View>(null);
+  const { scrollerRef, contentRef, offsetRef, viewportHeightRef, contentHeightRef, stopScrolling, scrollTo } =
+    usePageScroller();
   const selectAnchor = useRef<View>(null);
-  const offset = useRef(0);
-  const viewport = useRef(0);
-  const contentHeight = useRef(0);
-  const glide = useRef<number | null>(null);
-
-  useEffect(() => {
-    return () => {
-      if (glide.current !== null) cancelAnimationFrame(glide.current);
-    };
-  }, []);
-
-  const stopGlide = useCallback(() => {
-    if (glide.current !== null) cancelAnimationFrame(glide.current);
-    glide.current = null;
-  }, []);
-
-  const scrollToSelect = useCallback(() => {
-    const node = selectAnchor.current;
-    const page = content.current;
-    if (node === null || page === null) return;
-    node.measureLayout(page, (_x, y) => {
-      if (!mounted.current) return;
-      stopGlide();
-      const from = offset.current;
-      const to = Math.min(Math.max(0, y - 8), Math.max(0, contentHeight.current - viewport.current));
-      const started = Date.now();
-      const step = () => {
-        if (!mounted.current) return;
-        const t = Math.min(1, (Date.now() - started) / SCROLL_MS);
-        scroller.current?.scrollTo({ y: from + (to - from) * easeOutCubic(t), animated: false });
-        glide.current = t < 1 ? requestAnimationFrame(step) : null;
-      };
-      glide.current = requestAnimationFrame(step);
-    });
-  }, [mounted, stopGlide]);
+  const scrollToSelect = useCallback(() => scrollTo(selectAnchor, 8), [scrollTo]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      offset.current = e.nativeEvent.contentOffset.y;
+      offsetRef.current = e.nativeEvent.contentOffset.y;
       sight.emit();
     },
-    [sight],
+    [sight, offsetRef],
   );
 
   const detail = service.data;
@@ -137,21 +100,21 @@ export function ServiceScreen({ slug, name }: ServiceScreenProps) {
     body = (
       <ScrollSightContext.Provider value={sight}>
         <ScrollView
-          ref={scroller}
+          ref={scrollerRef}
           style={styles.page}
           contentContainerStyle={{ paddingBottom: cartShown ? 28 : 28 + bottomInset }}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          onScrollBeginDrag={stopGlide}
+          onScrollBeginDrag={stopScrolling}
           onLayout={(e: LayoutChangeEvent) => {
-            viewport.current = e.nativeEvent.layout.height;
+            viewportHeightRef.current = e.nativeEvent.layout.height;
           }}
           onContentSizeChange={(_w, h) => {
-            contentHeight.current = h;
+            contentHeightRef.current = h;
           }}
           testID="service-page"
         >
-          <View ref={content} collapsable={false}>
+          <View ref={contentRef} collapsable={false}>
             <Sections
               c={c}
               detail={detail}

@@ -1,9 +1,9 @@
 import { QueryObserver } from '@tanstack/react-query';
 import * as fc from 'fast-check';
 
-import { ApiClient, ApiException } from '../../core/network/api-client';
+import { fakeApiClient } from '../../../jest/support/fake-api-client';
+import { ApiException } from '../../core/network/api-client';
 import { AppContainer } from '../../core/providers/container';
-import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
 import { arbJsonValue } from '../../../jest/support/json-arbitrary';
 import { decodeJson, isJsonObject, type JsonObject } from '../../core/utils/json';
 import { ServiceDetail } from './models';
@@ -108,24 +108,20 @@ describe('ServiceDetail.fromJson', () => {
   });
 });
 
-class FakeApi extends ApiClient {
-  calls: string[] = [];
-  reply: () => Promise<JsonObject> = async () => ({ service: { name: 'Fridge' } });
-
-  constructor() {
-    super(new SecureTokenStore(new MemoryTokenBackend()));
-  }
-
-  override get(path: string, opts: { query?: Record<string, unknown> } = {}): Promise<JsonObject> {
-    this.calls.push(`${path}?slug=${String(opts.query?.slug)}`);
-    return this.reply();
-  }
-}
-
 describe('serviceProvider', () => {
   function setup() {
-    const api = new FakeApi();
-    const c = new AppContainer().override(apiClientProvider, api);
+    // Each GET recorded with its slug; `reply` gives the answer of the next one.
+    const api = {
+      calls: [] as string[],
+      reply: async (): Promise<JsonObject> => ({ service: { name: 'Fridge' } }),
+    };
+    const client = fakeApiClient({
+      get: (path, opts) => {
+        api.calls.push(`${path}?slug=${String(opts?.query?.slug)}`);
+        return api.reply();
+      },
+    });
+    const c = new AppContainer().override(apiClientProvider, client);
     return { api, c };
   }
 

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { hideKeyboard, PHONE, showKeyboard } from '../../../jest/support/fake-keyboard';
 import { renderWithApp, testContainer } from '../../../jest/render-with-app';
 import { ApiClient, ApiException } from '../../core/network/api-client';
 import { setValue } from '../../core/providers/value-store';
@@ -149,4 +151,17 @@ describe('ServicesScreen', () => {
     fireEvent.press(screen.getByText('Try again'));
     await waitFor(() => expect(shownNames()).toEqual(NAMES));
   });
+});
+
+test('while the keyboard is up the results end with room for it, so the last can be scrolled clear', () => {
+  renderWithApp(<ServicesScreen />, { container: setup() });
+  const end = () =>
+    StyleSheet.flatten(screen.getByTestId('services-list').props.contentContainerStyle).paddingBottom ?? 0;
+  const before = end();
+  // The app is drawn without a bottom inset here, so the phone has no navigation bar either.
+  const screenSize = { ...PHONE, navBar: 0 };
+  showKeyboard(300, screenSize);
+  expect(end()).toBe(before + 300);
+  hideKeyboard(screenSize);
+  expect(end()).toBe(before);
 });

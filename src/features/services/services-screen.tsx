@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
@@ -9,6 +9,7 @@ import { Palette } from '../../core/theme/app-theme';
 import { money } from '../../core/utils/format';
 import { Button } from '../../shared/buttons';
 import { ErrorView } from '../../shared/error-view';
+import { KeyboardScrollView } from '../../shared/keyboard-scroll-view';
 import { useGutter } from '../../shared/gutter';
 import { LineCard } from '../../shared/line-card';
 import type { AppNavigation } from '../../shared/navigation';
@@ -63,7 +64,8 @@ export function ServicesScreen() {
         onSearch={setQuery}
         testID="services-search"
       />
-      <ScrollView
+      {/* The search field stays above the keyboard; the results get room to scroll clear of it. */}
+      <KeyboardScrollView
         testID="services-list"
         style={styles.list}
         contentContainerStyle={styles.content}
@@ -79,7 +81,7 @@ export function ServicesScreen() {
         }
       >
         {body}
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

@@ -1,11 +1,10 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, Pressable, Text, TextInput, View } from 'react-native';
 
-import { afterPaint, renderWithApp, testContainer } from '../../../jest/render-with-app';
-import { ContainerProvider, useContainer } from '../../core/providers/app-providers';
+import { afterPaint, renderStack, renderWithApp, TestStack } from '../../../jest/render-with-app';
+import { useContainer } from '../../core/providers/app-providers';
 import { navigationRef } from '../../shared/navigation';
 import { MainShell } from './main-shell';
 import { goToTab, shellTabProvider } from './shell-state';
@@ -86,8 +85,6 @@ describe('MainShell', () => {
 });
 
 describe('the tab as navigation state', () => {
-  const Stack = createNativeStackNavigator();
-
   function Pushed() {
     const c = useContainer();
     return (
@@ -97,19 +94,14 @@ describe('the tab as navigation state', () => {
     );
   }
 
-  function renderStack() {
-    const container = testContainer();
-    render(
-      <ContainerProvider container={container}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="MainShell">{() => <MainShell screens={screens} />}</Stack.Screen>
-            <Stack.Screen name="Pushed" component={Pushed} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ContainerProvider>,
-    );
-    return container;
+  // Any page pushed over the shell; the cart's route stands in for one.
+  function renderShellStack() {
+    return renderStack(
+      <>
+        <TestStack.Screen name="MainShell">{() => <MainShell screens={screens} />}</TestStack.Screen>
+        <TestStack.Screen name="Cart" component={Pushed} />
+      </>,
+    ).container;
   }
 
   /** The shell's tab routes as the history would record them: visited tabs up to the shown one. */
@@ -121,7 +113,7 @@ describe('the tab as navigation state', () => {
   }
 
   test('another tab stands one entry above Home, whichever tab comes next; back returns to Home', () => {
-    const c = renderStack();
+    const c = renderShellStack();
     fireEvent.press(screen.getByTestId('tab-services'));
     fireEvent.press(screen.getByTestId('tab-help'));
     expect(tabHistory()).toEqual(['home', 'help']);
@@ -133,8 +125,8 @@ describe('the tab as navigation state', () => {
   });
 
   test('a tab set from a page above the shell is the route once the page has closed', async () => {
-    const c = renderStack();
-    act(() => navigationRef.dispatch(StackActions.push('Pushed')));
+    const c = renderShellStack();
+    act(() => navigationRef.dispatch(StackActions.push('Cart')));
     fireEvent.press(screen.getByTestId('to-bookings'));
     await waitFor(() => expect(tabHistory()).toEqual(['home', 'bookings']));
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);

@@ -1,24 +1,21 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeApiClient } from '../../../../jest/support/fake-api-client';
-import { testContainer } from '../../../../jest/render-with-app';
+import { scrollForKeyboard } from '../../../../jest/support/fake-keyboard';
+import { renderStack, testContainer, TestStack } from '../../../../jest/render-with-app';
 import { ApiException } from '../../../core/network/api-client';
-import { ContainerProvider } from '../../../core/providers/app-providers';
 import type { JsonObject } from '../../../core/utils/json';
 import { navigationRef, type RootStackParamList } from '../../../shared/navigation';
 import { currentSnack, hideSnack } from '../../../shared/snack';
 import { bookingStatusProvider } from '../bookings-provider';
 import { TrackView } from '../models';
 import { BookingTrackScreen } from './booking-track-screen';
+import { openBookingTrack } from '../open-track';
 import { apiClientProvider } from '../../../core/providers/providers';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const Nav = createNativeStackNavigator<RootStackParamList>();
 const OTHER = { title: 'Other', url: 'http://x/other' } as const;
 
 function OtherPage() {
@@ -63,26 +60,16 @@ function setup(
     appStateListener = listener as (s: AppStateStatus) => void;
     return { remove: () => (appStateListener = null) } as ReturnType<typeof AppState.addEventListener>;
   });
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ContainerProvider container={c}>
-        <NavigationContainer ref={navigationRef}>
-          <Nav.Navigator screenOptions={{ headerShown: false }}>
-            <Nav.Screen
-              name="BookingTrack"
-              component={BookingTrackScreen}
-              initialParams={{ ref: 'QV1048206', t: 'tok', trackUrl: 'http://x/track.php?t=tok', ...params }}
-            />
-            <Nav.Screen name="WebPage" component={OtherPage} />
-          </Nav.Navigator>
-        </NavigationContainer>
-      </ContainerProvider>
-    </SafeAreaProvider>,
+  renderStack(
+    <>
+      <TestStack.Screen
+        name="BookingTrack"
+        component={BookingTrackScreen}
+        initialParams={{ ref: 'QV1048206', t: 'tok', trackUrl: 'http://x/track.php?t=tok', ...params }}
+      />
+      <TestStack.Screen name="WebPage" component={OtherPage} />
+    </>,
+    { container: c, insetTop: 0 },
   );
   return { api, c };
 }
@@ -169,7 +156,7 @@ describe('BookingTrackScreen', () => {
 
     let closed = false;
     act(() => {
-      void BookingTrackScreen.open(navigationRef, 'QV2', 'tok2', '').then(() => (closed = true));
+      void openBookingTrack(navigationRef, 'QV2', 'tok2', '').then(() => (closed = true));
     });
     await flush();
     expect(screen.getByText('QV2')).toBeTruthy();
@@ -245,4 +232,19 @@ describe('BookingTrackScreen', () => {
     });
     expect(polls(api)).toBe(before + 2);
   });
+});
+
+test('the rate and amount fields are scrolled above the keyboard when it comes up', async () => {
+  const done = {
+    ...WORKING,
+    stage: 'done',
+    finish: null,
+    payment: { online: false },
+    review: { name: 'Imran', stars: 0, comment: '' },
+  };
+  setup({}, (a) => a.get.mockResolvedValue(pollReply(done)));
+  await flush();
+  fireEvent.press(screen.getByText('No'));
+  expect(scrollForKeyboard('track-list', 'amount-field')).toBe(217);
+  expect(scrollForKeyboard('track-list', 'rate-comment')).toBe(217);
 });

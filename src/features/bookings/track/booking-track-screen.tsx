@@ -1,25 +1,28 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppState, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage, GENERIC_ERROR } from '../../../core/network/api-client';
 import { useContainer } from '../../../core/providers/app-providers';
-import { Palette, TypeScale } from '../../../core/theme/app-theme';
+import { Palette } from '../../../core/theme/app-theme';
 import { debugLog } from '../../../core/utils/debug-log';
 import { Launch } from '../../../core/utils/launch';
+import { AppBar } from '../../../shared/app-bar';
 import { ConfirmDialog } from '../../../shared/confirm-dialog';
 import { ErrorView } from '../../../shared/error-view';
+import { KeyboardScrollView } from '../../../shared/keyboard-scroll-view';
 import { useGutter } from '../../../shared/gutter';
-import { KitIconView } from '../../../shared/kit-icon';
 import type { AppNavigation, RootStackParamList } from '../../../shared/navigation';
+import { useScreenShown } from '../../../shared/screen-shown';
 import { LoadingBlock } from '../../../shared/skeleton-loader';
 import { showSnack } from '../../../shared/snack';
 import { WebPageScreen } from '../../../shared/web-page-screen';
 import { bookingStatusProvider, bookingsRepositoryProvider } from '../bookings-provider';
 import { TrackStage, type TrackView } from '../models';
-import { bookingTrackClosed, openBookingTrack } from '../open-track';
+import { bookingTrackClosed } from '../open-track';
 import { FinishBox } from './finish-box';
 import { showPaidSheet } from './paid-sheet';
 import { PayCard } from './pay-card';
@@ -47,9 +50,6 @@ export function BookingTrackScreen({ route }: Props) {
   useEffect(() => () => bookingTrackClosed(key), [key]);
   return <BookingTrackPage bookingRef={ref} t={t} trackUrl={trackUrl} />;
 }
-
-/** Pushes the tracking screen; completes when it is closed. */
-BookingTrackScreen.open = openBookingTrack;
 
 type Ask = { resolve: (yes: boolean) => void };
 
@@ -80,38 +80,25 @@ function BookingTrackPage({ bookingRef, t, trackUrl }: { bookingRef: string; t: 
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    // Seen = the app in the foreground and no page over this one.
-    let appActive = AppState.currentState !== 'background' && AppState.currentState !== 'inactive';
-    let focused = navigation.isFocused();
-    let seen = appActive && focused;
-    const update = () => {
-      const next = appActive && focused;
-      if (next === seen) return;
-      seen = next;
-      if (next) state._resumed();
-      else state._stop();
-    };
     state.start();
-    if (!seen) state._stop();
-    const app = AppState.addEventListener('change', (s) => {
-      appActive = s === 'active';
-      update();
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      focused = true;
-      update();
-    });
-    const offBlur = navigation.addListener('blur', () => {
-      focused = false;
-      update();
-    });
+    const offOnline = onlineManager.subscribe((online) => online && state._online());
     return () => {
-      app.remove();
-      offFocus();
-      offBlur();
+      offOnline();
       state.close();
     };
-  }, [navigation, state]);
+  }, [state]);
+
+  // Polls only while seen: the app in the foreground and no page over this one.
+  const shown = useScreenShown();
+  const wasShown = useRef<boolean | null>(null);
+  useEffect(() => {
+    const before = wasShown.current;
+    wasShown.current = shown;
+    if (before === null ? !shown : shown !== before) {
+      if (shown) state._resumed();
+      else state._stop();
+    }
+  }, [shown, state]);
 
   const answerDialog = (yes: boolean) => {
     ask?.resolve(yes);
@@ -121,7 +108,7 @@ function BookingTrackPage({ bookingRef, t, trackUrl }: { bookingRef: string; t: 
   let body: ReactNode;
   if (snap.view !== null) {
     body = (
-      <ScrollView
+      <KeyboardScrollView
         style={styles.list}
         contentContainerStyle={{
           paddingHorizontal: gutter,
@@ -147,7 +134,7 @@ function BookingTrackPage({ bookingRef, t, trackUrl }: { bookingRef: string; t: 
           mapHidden={snap.mapHidden}
           onMapGesture={setMapTouched}
         />
-      </ScrollView>
+      </KeyboardScrollView>
     );
   } else if (snap.error !== null) {
     body = <ErrorView message={errorMessage(snap.error)} onRetry={() => void state._poll()} />;
@@ -161,24 +148,13 @@ function BookingTrackPage({ bookingRef, t, trackUrl }: { bookingRef: string; t: 
 
   return (
     <View style={styles.root} testID="booking-track-screen">
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.barRow}>
-          <Pressable
-            onPress={() => navigation.goBack()}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            style={styles.back}
-            testID="track-back"
-          >
-            <KitIconView icon="arrow-back" size={24} color={Palette.ink} />
-          </Pressable>
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-            {snap.ref !== '' ? snap.ref : 'Your booking'}
-          </Text>
-          <LiveChip live={snap.live} />
-        </View>
-      </View>
+      <AppBar
+        title={snap.ref !== '' ? snap.ref : 'Your booking'}
+        onBack={() => navigation.goBack()}
+        trailing={<LiveChip live={snap.live} />}
+        line
+        backTestID="track-back"
+      />
       {body}
       <ConfirmDialog
         visible={ask !== null}
@@ -297,14 +273,6 @@ function Sections({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.page },
-  bar: {
-    backgroundColor: Palette.surface,
-    borderBottomWidth: 1,
-    borderBottomColor: Palette.paleViolet,
-  },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4, paddingRight: 14 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { ...TypeScale.appBarTitle, flex: 1, marginLeft: 4, marginRight: 12, letterSpacing: 0.3 },
   list: { flex: 1 },
   loading: { flex: 1, paddingTop: 14 },
   slot: { fontSize: 13, lineHeight: 19, color: Palette.muted, textAlign: 'center', paddingHorizontal: 8 },

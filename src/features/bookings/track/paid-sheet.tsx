@@ -33,10 +33,7 @@ function PaidSheet({ onAnswer }: { onAnswer: (paid: boolean) => void }) {
 
 /** Opens the paid sheet; any way of closing it other than "Yes, I have paid" is a no. */
 export async function showPaidSheet(): Promise<boolean> {
-  const answer = await showSheet<boolean>((close) => <PaidSheet onAnswer={close} />, {
-    name: 'paid',
-    keyboard: 'interactive',
-  });
+  const answer = await showSheet<boolean>((close) => <PaidSheet onAnswer={close} />, { name: 'paid' });
   return answer === true;
 }
 

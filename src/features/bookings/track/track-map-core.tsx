@@ -33,6 +33,27 @@ export function isMapPage(url: string | null | undefined): boolean {
   return url.slice(origin.length).split(/[?#]/, 1)[0] === '/track-map.php';
 }
 
+/** Scheme, host and port of an address, lower-case and without the scheme's default port. */
+function originOf(url: string): string | null {
+  const m = /^([a-z][a-z0-9+.-]*):\/\/(?:[^/?#]*@)?([^/?#]*)/i.exec(url);
+  if (!m) return null;
+  const scheme = m[1].toLowerCase();
+  const host = m[2].toLowerCase();
+  const defaultPort = { http: ':80', https: ':443' }[scheme];
+  return `${scheme}://${defaultPort && host.endsWith(defaultPort) ? host.slice(0, -defaultPort.length) : host}`;
+}
+
+/**
+ * Whether a message's `url` names the site: on Android the web view reports
+ * the posting frame's origin only (an older System WebView the page's whole
+ * address), so the page itself is known from where the view is, not from this.
+ */
+export function isSiteOrigin(url: string | null | undefined): boolean {
+  if (typeof url !== 'string') return false;
+  const origin = originOf(url);
+  return origin !== null && origin === originOf(AppConfig.siteOrigin);
+}
+
 /** The script that shows or moves the two markers. */
 function mapScript(view: TrackView): string {
   return `window.qvMap(${encodeJson(view.mapJson)})`;

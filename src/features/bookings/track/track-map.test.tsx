@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { loadStart, postFrom } from '../../../../jest/support/android-web-view';
 import { AppConfig } from '../../../core/config/app-config';
 import type { JsonObject } from '../../../core/utils/json';
 import { TrackView } from '../models';
@@ -33,8 +34,9 @@ function page(): ReactTestInstance {
 
 const MAP_PAGE = AppConfig.web('track-map.php');
 
-function post(message: string, url = MAP_PAGE) {
-  act(() => page().props.onMessage({ nativeEvent: { data: message, url } }));
+/** The map page, the view's main frame, posts `message`. */
+function post(message: string) {
+  postFrom(page(), MAP_PAGE, message);
 }
 
 beforeEach(() => {
@@ -112,22 +114,38 @@ describe('TrackMap', () => {
     });
   });
 
-  test('a message from another page is not heard, and no points go to a page that is not the map', () => {
+  test('only the map page is heard: not a frame of another origin inside it, nor the site while the view is elsewhere', () => {
     const onUnavailable = jest.fn();
     const { rerender } = render(<TrackMap view={view()} onUnavailable={onUnavailable} />);
-    post('ready', 'https://elsewhere.example/track-map.php');
+    loadStart(page(), MAP_PAGE);
+    postFrom(page(), 'https://ads.example/frame.html', 'ready');
+    // Same host, another port or scheme: another origin.
+    postFrom(page(), AppConfig.siteOrigin.replace(/:\d+$/, ':8788') + '/track-map.php', 'nomap');
+    postFrom(page(), AppConfig.siteOrigin.replace(/^http:/, 'https:') + '/track-map.php', 'nomap');
     expect(injected).toEqual([]);
+    expect(onUnavailable).not.toHaveBeenCalled();
     post('ready');
     expect(injected).toHaveLength(1);
 
-    act(() => page().props.onLoadStart({ nativeEvent: { url: 'https://elsewhere.example/' } }));
+    // The view left the map page: the site's messages are not the map's, and no points or scripts go there.
+    loadStart(page(), AppConfig.web('track.php?t=x'));
+    postFrom(page(), AppConfig.web('track.php?t=x'), 'nomap');
     rerender(<TrackMap view={view({ lat: 28.6, lng: 77.3 })} onUnavailable={onUnavailable} />);
     fireEvent.press(screen.getByLabelText('Recentre'));
     expect(injected).toHaveLength(1);
+    expect(onUnavailable).not.toHaveBeenCalled();
 
-    act(() => page().props.onLoadStart({ nativeEvent: { url: MAP_PAGE } }));
+    loadStart(page(), `${MAP_PAGE}#z`);
     rerender(<TrackMap view={view({ lat: 28.61, lng: 77.31 })} onUnavailable={onUnavailable} />);
     expect(injected[injected.length - 1]).toContain('"lat":28.61');
+    post('nomap');
+    expect(onUnavailable).toHaveBeenCalledTimes(1);
+  });
+
+  test("an older System WebView's bridge, which reports the page's whole address, is heard too", () => {
+    render(<TrackMap view={view()} onUnavailable={jest.fn()} />);
+    postFrom(page(), AppConfig.web('track-map.php?z=1'), 'ready', { olderBridge: true });
+    expect(injected).toHaveLength(1);
   });
 
   test('a map taken off the screen reports nothing later', () => {

@@ -5,7 +5,14 @@ import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react
 import { Palette } from '../../../core/theme/app-theme';
 import { debugLog } from '../../../core/utils/debug-log';
 import { LOCKED_WEB_VIEW, TO_OWN_RULE } from '../../../shared/web-page-frame';
-import { isMapPage, MapFrame, trackMapAddress, useMapChannel, type TrackMapProps } from './track-map-core';
+import {
+  isMapPage,
+  isSiteOrigin,
+  MapFrame,
+  trackMapAddress,
+  useMapChannel,
+  type TrackMapProps,
+} from './track-map-core';
 
 /** The map's frame shows the map page and nothing else: every other navigation is stopped. */
 const onlyMapPage = (req: { url: string }) => isMapPage(req.url);
@@ -91,14 +98,18 @@ export function TrackMap({ view, onUnavailable, onGesture }: TrackMapProps) {
     return () => cancelAnimationFrame(frame);
   }, [failed, unavailable]);
 
+  // A message carries the origin of the frame that posted it, not its address:
+  // it is the map page's when it comes from the site while the view is on the
+  // map page. A frame of another origin inside the page is not heard.
   const onMessage = useCallback(
     (e: WebViewMessageEvent) => {
-      if (isMapPage(e.nativeEvent.url)) fromPage(String(e.nativeEvent.data));
+      if (onMap.current && isSiteOrigin(e.nativeEvent.url)) fromPage(String(e.nativeEvent.data));
     },
     [fromPage],
   );
-  const onLoadStart = useCallback((e: { nativeEvent: WebViewNavigation }) => {
-    onMap.current = isMapPage(e.nativeEvent.url);
+  // Where the view is: each load start and load end names the main frame's address.
+  const onNavigationStateChange = useCallback((nav: WebViewNavigation) => {
+    onMap.current = isMapPage(nav.url);
   }, []);
 
   if (failed) return null;
@@ -111,7 +122,7 @@ export function TrackMap({ view, onUnavailable, onGesture }: TrackMapProps) {
           source={{ uri: trackMapAddress() }}
           originWhitelist={TO_OWN_RULE}
           onShouldStartLoadWithRequest={onlyMapPage}
-          onLoadStart={onLoadStart}
+          onNavigationStateChange={onNavigationStateChange}
           {...LOCKED_WEB_VIEW}
           javaScriptEnabled
           domStorageEnabled

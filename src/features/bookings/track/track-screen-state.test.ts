@@ -1,3 +1,4 @@
+import { deferred } from '../../../../jest/support/scripted-api';
 import { ApiException, type ApiErrorKind } from '../../../core/network/api-client';
 import type { JsonObject } from '../../../core/utils/json';
 import { TrackPoll, TrackView, UpiPay } from '../models';
@@ -10,17 +11,6 @@ import {
   type TrackRepository,
   type TrackScreenDeps,
 } from './track-screen-state';
-
-type Deferred<T> = { promise: Promise<T>; resolve(v: T): void; reject(e: unknown): void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const view = (json: JsonObject = {}) =>
   TrackView.fromJson({ stage: 'working', headline: 'Working', ...json });
@@ -182,6 +172,37 @@ describe('polling', () => {
     expect(state.view).toBeNull();
     await seconds(120);
     expect(repo.poll).toHaveBeenCalledTimes(1);
+  });
+
+  test('the network back: a poll at once, and the next failure waits 5 s again; hidden it waits for the resume', async () => {
+    const { state, repo } = setup();
+    const start = Date.now();
+    const times: number[] = [];
+    repo.poll.mockImplementation(async () => {
+      times.push((Date.now() - start) / 1000);
+      throw apiError('network');
+    });
+    state.start();
+    await settle();
+    await seconds(5 + 10 + 20);
+    expect(times).toEqual([0, 5, 15, 35]);
+
+    // 10 s into the 40 s wait the network returns.
+    await seconds(10);
+    state._online();
+    await settle();
+    await seconds(5);
+    expect(times).toEqual([0, 5, 15, 35, 45, 50]);
+
+    state._stop();
+    state._online();
+    await settle();
+    await seconds(120);
+    expect(times).toHaveLength(6);
+    state._resumed();
+    await settle();
+    await seconds(5);
+    expect(times.slice(6)).toEqual([170, 175]);
   });
 
   test('hidden: the pending poll is cancelled and a poll in flight schedules nothing; resuming polls at once', async () => {

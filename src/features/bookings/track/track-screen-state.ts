@@ -153,12 +153,14 @@ export class TrackScreenState {
     this.listeners.clear();
   }
 
+  // Keeps its documented name, underscore and all, though other files call it.
   /** The app went to the background, or a page covers the screen. */
   _stop(): void {
     this.hidden = true;
     this.cancelTimer();
   }
 
+  // Keeps its documented name, underscore and all, though other files call it.
   /** The screen is seen again: catch up at once, and ask about a UPI payment made meanwhile. */
   _resumed(): void {
     this.hidden = false;
@@ -169,6 +171,13 @@ export class TrackScreenState {
       this.wentToUpi = false;
       this.deps.afterFrame(() => void this._askIfPaid(heldView));
     }
+  }
+
+  /** The network came back: poll now, and a later failure waits from the first step again. */
+  _online(): void {
+    this.failures = 0;
+    if (!this.open || this.hidden) return;
+    void this._poll();
   }
 
   hideMap(): void {
@@ -186,7 +195,7 @@ export class TrackScreenState {
     }
   }
 
-  _schedule(seconds: number): void {
+  private _schedule(seconds: number): void {
     this.cancelTimer();
     // While hidden the next poll waits for the screen to be seen again, which polls at once.
     if (!this.open || this.hidden) return;
@@ -209,6 +218,7 @@ export class TrackScreenState {
     if (!this.polling) void this._poll();
   };
 
+  // Keeps its documented name, underscore and all, though other files call it.
   async _poll(): Promise<void> {
     this.cancelTimer();
     if (this.polling || !this.open) return;
@@ -246,7 +256,7 @@ export class TrackScreenState {
 
   // ---- actions ----
 
-  async _act(call: (repo: TrackRepository) => Promise<TrackView>, done?: string): Promise<void> {
+  private async _act(call: (repo: TrackRepository) => Promise<TrackView>, done?: string): Promise<void> {
     if (this.busy || !this.open) return;
     this.busy = true;
     this.changed();
@@ -271,16 +281,18 @@ export class TrackScreenState {
     }
   }
 
-  async _askIfPaid(view: TrackView | null = this.view): Promise<void> {
+  private async _askIfPaid(view: TrackView | null = this.view): Promise<void> {
     if (!this.open || !awaitsPayment(view)) return;
     const yes = await this.deps.askPaid();
     if (yes && this.open) await this._claimPaid();
   }
 
+  // Keeps its documented name, underscore and all, though other files call it.
   _claimPaid(): Promise<void> {
     return this._act((repo) => repo.claimUpiPayment(this.deps.t), CLAIM_DONE);
   }
 
+  // Keeps its documented name, underscore and all, though other files call it.
   async _payByUpi(upi: UpiPay): Promise<void> {
     // Set before handing over: the app may be paused before the answer arrives.
     this.wentToUpi = true;
@@ -290,6 +302,7 @@ export class TrackScreenState {
     if (this.open) this.deps.snack(NO_UPI_APP, true);
   }
 
+  // Keeps its documented name, underscore and all, though other files call it.
   async _payOnWeb(): Promise<void> {
     if (this.deps.trackUrl === '') {
       this.deps.snack(NO_WEB_PAYMENT, true);
@@ -298,6 +311,7 @@ export class TrackScreenState {
     await this.deps.openWebPage(PAY_ONLINE_TITLE, this.deps.trackUrl);
   }
 
+  // Keeps its documented name, underscore and all, though other files call it.
   async _finished(): Promise<void> {
     const yes = await this.deps.confirmFinished();
     if (!yes || !this.open) return;
@@ -312,6 +326,7 @@ export class TrackScreenState {
     return this._act((repo) => repo.rate(this.deps.t, stars, comment), `Thank you for rating ${name}.`);
   }
 
+  // Keeps its documented name, underscore and all, though other files call it.
   async _openBill(payment: TrackPayment): Promise<void> {
     if (payment.billUrl === null) return;
     await this.deps.openWebPage(

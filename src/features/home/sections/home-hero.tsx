@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette, Radii } from '../../../core/theme/app-theme';
 import { useGutter } from '../../../shared/gutter';
+import { useColumnWidth } from '../../../shared/page-column';
 import { NetPhoto } from '../../../shared/net-photo';
 import { Pressable } from '../../../shared/pressable';
 import type { HomeCategory } from '../models';
@@ -32,7 +33,7 @@ type HomeHeroProps = {
 /** The page's greeting and the appliance categories as tiles. */
 export function HomeHero({ categories, onCategory }: HomeHeroProps) {
   const gutter = useGutter();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const titleSize = heroTitleSize(width);
   // Equal tiles: the picture takes the tile's inner width, up to its limit.
   const tileWidth = (width - gutter * 2 - TILE_GAP * (PER_ROW - 1)) / PER_ROW;

@@ -3,6 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { useSendForm, type FormErrors } from '../../../shared/send-form';
 import type { HomeRepository } from '../repository';
+import { digitsOf, isMobileNumber } from '../../../core/utils/mobile-number';
 
 const FIELDS = ['name', 'phone', 'rating', 'comment'] as const;
 export type ReviewField = (typeof FIELDS)[number];
@@ -13,7 +14,7 @@ export type ReviewErrors = FormErrors<ReviewField>;
  * or trunk zero dropped from a longer number, then at most ten digits.
  */
 export function formatPhone(text: string): string {
-  let d = text.replace(/\D/g, '');
+  let d = digitsOf(text);
   if (d.length > 10 && d.startsWith('91')) d = d.slice(2);
   if (d.length > 10 && d.startsWith('0')) d = d.slice(1);
   if (d.length > 10) d = d.slice(0, 10);
@@ -22,7 +23,7 @@ export function formatPhone(text: string): string {
 
 /** The mobile number as sent: digits only, without a leading 91 of a twelve-digit number. */
 function _digits(phone: string): string {
-  const d = phone.replace(/\D/g, '');
+  const d = digitsOf(phone);
   return d.length === 12 && d.startsWith('91') ? d.slice(2) : d;
 }
 
@@ -32,7 +33,7 @@ type Draft = { name: string; phone: string; rating: number | null; comment: stri
 function _check(draft: Draft): ReviewErrors {
   const errors: Partial<Record<ReviewField, string>> = {};
   if (draft.name.trim().length < 2) errors.name = 'Please enter your name.';
-  if (!/^[6-9]\d{9}$/.test(_digits(draft.phone))) errors.phone = 'Enter a valid 10-digit mobile number.';
+  if (!isMobileNumber(_digits(draft.phone))) errors.phone = 'Enter a valid 10-digit mobile number.';
   if (draft.rating === null) errors.rating = 'Please choose a rating.';
   if (draft.comment.trim().length < 15) errors.comment = 'Tell us a little more — at least a sentence.';
   return errors;

@@ -1,32 +1,29 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithApp, testContainer } from '../../../../jest/render-with-app';
-import { ApiClient, ApiException, type RequestBody } from '../../../core/network/api-client';
-import { MemoryTokenBackend, SecureTokenStore } from '../../../core/storage/token-store';
+import { fakeApiClient, heldReplies } from '../../../../jest/support/fake-api-client';
+import { ApiException, type RequestBody } from '../../../core/network/api-client';
 import type { JsonObject } from '../../../core/utils/json';
 import { FormAlert } from '../../../shared/form-alert';
 import { ReviewForm } from './review-form';
 import { apiClientProvider } from '../../../core/providers/providers';
 
 /** An API client whose POST replies the test hands out. */
-class FakeApi extends ApiClient {
-  readonly posts: { path: string; body: RequestBody }[] = [];
-  private pending: { resolve: (j: JsonObject) => void; reject: (e: unknown) => void }[] = [];
-
-  constructor() {
-    super(new SecureTokenStore(new MemoryTokenBackend()));
-  }
-
-  override post(path: string, body: RequestBody): Promise<JsonObject> {
-    this.posts.push({ path, body });
-    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
-  }
-
-  async answer(reply: JsonObject | Error) {
-    const p = this.pending.shift();
-    if (!p) throw new Error('no call is waiting');
-    await act(async () => (reply instanceof Error ? p.reject(reply) : p.resolve(reply)));
-  }
+function heldApi() {
+  const held = heldReplies();
+  const posts: { path: string; body: RequestBody }[] = [];
+  const client = fakeApiClient({
+    post: (path, body) => {
+      posts.push({ path, body });
+      return held.wait();
+    },
+  });
+  return Object.assign(client, {
+    posts,
+    async answer(reply: JsonObject | Error) {
+      await act(async () => (reply instanceof Error ? held.fail(reply) : held.answer(reply)));
+    },
+  });
 }
 
 const SERVICES = ['Refrigerator Repair', 'Washing Machine Repair'];
@@ -39,7 +36,7 @@ const MESSAGES = {
 const GOOD = { name: 'Asha', phone: '9876543210', comment: 'Quick and tidy repair.' };
 
 function setUp() {
-  const api = new FakeApi();
+  const api = heldApi();
   const container = testContainer().override(apiClientProvider, api);
   renderWithApp(<ReviewForm serviceNames={SERVICES} />, { container });
   return api;

@@ -1,8 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, FlatList, View, type AppStateStatus } from 'react-native';
 
+import { renderStack, TestStack } from '../../../../jest/render-with-app';
 import { navigationRef } from '../../../shared/navigation';
 import { HomeReview } from '../../home/models';
 import { reviewAt, ReviewStrip, StripDrift } from './review-strip';
@@ -46,21 +45,16 @@ const review = (name: string) =>
   new HomeReview({ name, hue: 40, rating: 5, comment: `${name} liked it.`, service: '', date: null });
 const REVIEWS = [review('Amit'), review('Bela'), review('Chand')];
 
-const Stack = createNativeStackNavigator();
-
 const ServicePage = () => <ReviewStrip reviews={REVIEWS} />;
 const CartPage = () => <View testID="cart" />;
 
-function App() {
-  return (
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Service" component={ServicePage} />
-        <Stack.Screen name="Cart" component={CartPage} />
-      </Stack.Navigator>
-    </NavigationContainer>
+const renderPages = () =>
+  renderStack(
+    <>
+      <TestStack.Screen name="Service" component={ServicePage} />
+      <TestStack.Screen name="Cart" component={CartPage} />
+    </>,
   );
-}
 
 let moves: jest.SpyInstance;
 
@@ -87,7 +81,7 @@ function framesOver(ms: number): number[] {
 }
 
 test('the drift stops while a page is over the strip or the app is away, and goes on from where it was', async () => {
-  render(<App />);
+  renderPages();
   await act(async () => {});
   const strip = screen.getByTestId('review-strip');
   (strip.parent?.instance as View).measureInWindow = (done) => done(0, 0, 390, 300);

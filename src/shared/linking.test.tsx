@@ -1,7 +1,11 @@
-import type { NavigationState, PartialState } from '@react-navigation/native';
+import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
 
 import { AppConfig } from '../core/config/app-config';
 import { appLinking, linkAction, pathFromState, stateFromPath, trackUrlFor } from './linking';
+import type { RootStackParamList } from './navigation';
 
 type AnyState = PartialState<NavigationState> | NavigationState;
 
@@ -59,6 +63,13 @@ describe('addresses and the pages they open', () => {
     ['/cart?closeKey=cart-1', 'MainShell:- > Cart', '/cart'],
     ['/bookings?x=1', 'MainShell:bookings', '/bookings'],
     ['/service/fridge?name=Free', 'MainShell:- > Service{"slug":"fridge","name":""}', '/service/fridge'],
+    // A fragment is never part of what the address names; an escaped "#" is.
+    ['/track.php?t=abc#x', `MainShell:bookings > BookingTrack${track('abc')}`, '/track?t=abc'],
+    ['track?t=abc#x', `MainShell:bookings > BookingTrack${track('abc')}`, '/track?t=abc'],
+    ['/track?t=abc%23x', `MainShell:bookings > BookingTrack${track('abc#x')}`, '/track?t=abc%23x'],
+    ['/track#t=abc', 'MainShell:bookings', '/bookings'],
+    ['/services#top', 'MainShell:services', '/services'],
+    ['/service/fridge#reviews', 'MainShell:- > Service{"slug":"fridge","name":""}', '/service/fridge'],
   ];
 
   test.each(table)('%s opens %s and reads back as %s', (address, opens, readsAs) => {
@@ -167,5 +178,31 @@ describe('prefixes', () => {
 
   test('a tracking link opened from outside tracks on the configured site', () => {
     expect(trackUrlFor('a&b')).toBe(`${AppConfig.siteOrigin}/track.php?t=a%26b`);
+  });
+});
+
+describe('a link the phone opens the app with', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const Shell = () => <Text>shell</Text>;
+  const Track = ({ route }: { route: { params: RootStackParamList['BookingTrack'] } }) => (
+    <Text>{`t=${route.params.t}`}</Text>
+  );
+
+  // The whole address as Android hands it over, path and fragment included.
+  test.each([
+    'https://www.example.in/track.php?t=abc',
+    'https://www.example.in/track.php?t=abc#x',
+    'quelvano://track?t=abc#x',
+  ])('%s tracks the token abc', async (url) => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+    render(
+      <NavigationContainer linking={appLinking('https://www.example.in')}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="MainShell" component={Shell} />
+          <Stack.Screen name="BookingTrack" component={Track} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByText('t=abc')).toBeTruthy();
   });
 });

@@ -1,0 +1,36 @@
+import { onlineManager } from '@tanstack/react-query';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { Palette } from '../core/theme/app-theme';
+
+export const OFFLINE_TEXT = 'No internet connection';
+
+const subscribe = (listener: () => void) => onlineManager.subscribe(listener);
+const online = () => onlineManager.isOnline();
+
+/**
+ * The quiet line under a screen's header while the phone is offline. It is
+ * not a live region: every screen has one, and the loss is announced once
+ * where the network is followed.
+ */
+export function OfflineStrip() {
+  if (useSyncExternalStore(subscribe, online, online)) return null;
+  return (
+    <Text style={styles.strip} numberOfLines={1} testID="offline-strip">
+      {OFFLINE_TEXT}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    height: 28,
+    lineHeight: 28,
+    textAlign: 'center',
+    backgroundColor: Palette.softInk,
+    fontSize: 12.5,
+    fontWeight: '600',
+    color: Palette.white,
+  },
+});
