@@ -143,6 +143,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Text sizes and weights come by name from the theme's ladder, so there is one list of them.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/core/theme/app-theme.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontSize'] > Literal",
+          message: 'Take the size from TextSize (core/theme/app-theme) or AppText.',
+        },
+        {
+          selector: "Property[key.name='fontWeight'] > Literal",
+          message: 'Take the weight from FontWeight (core/theme/app-theme) or AppText.',
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures call `use`, which is not React's.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette, Radii } from '../core/theme/app-theme';
+import { FontWeight, Palette, Radii, TextSize } from '../core/theme/app-theme';
 import { money } from '../core/utils/format';
 import { Button } from './buttons';
 import { NetPhoto } from './net-photo';
@@ -120,17 +120,28 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   body: { flex: 1, minWidth: 0 },
-  name: { fontSize: 16, lineHeight: 21, fontWeight: '700', color: Palette.ink },
-  tagline: { marginTop: 4, fontSize: 13, lineHeight: 18, color: Palette.muted },
+  name: { fontSize: TextSize.subtitle, lineHeight: 21, fontWeight: FontWeight.bold, color: Palette.ink },
+  tagline: { marginTop: 4, fontSize: TextSize.compact, lineHeight: 18, color: Palette.muted },
   preview: { marginTop: 10, gap: 5 },
   option: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  optionName: { flex: 1, fontSize: 13, lineHeight: 18, color: Palette.softInk },
-  optionPrice: { fontSize: 13, lineHeight: 18, fontWeight: '600', color: Palette.ink },
-  more: { marginTop: 1, fontSize: 12.5, lineHeight: 17, fontWeight: '600', color: Palette.primary },
+  optionName: { flex: 1, fontSize: TextSize.compact, lineHeight: 18, color: Palette.softInk },
+  optionPrice: {
+    fontSize: TextSize.compact,
+    lineHeight: 18,
+    fontWeight: FontWeight.semibold,
+    color: Palette.ink,
+  },
+  more: {
+    marginTop: 1,
+    fontSize: TextSize.small,
+    lineHeight: 17,
+    fontWeight: FontWeight.semibold,
+    color: Palette.primary,
+  },
   picture: { width: PICTURE, height: PICTURE, borderRadius: 12 },
   divider: { height: 1, backgroundColor: Palette.paleViolet, marginTop: 12, marginBottom: 10 },
   bottom: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   price: { flex: 1, minWidth: 0 },
-  amount: { fontSize: 17, lineHeight: 22, fontWeight: '800', color: Palette.ink },
-  caption: { fontSize: 11.5, lineHeight: 15, color: Palette.muted },
+  amount: { fontSize: TextSize.title, lineHeight: 22, fontWeight: FontWeight.heavy, color: Palette.ink },
+  caption: { fontSize: TextSize.caption, lineHeight: 15, color: Palette.muted },
 });

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { Palette } from '../core/theme/app-theme';
+import { FontWeight, Palette, TextSize } from '../core/theme/app-theme';
 
 /** The look of the bars fixed at the bottom of a page (cart bar, confirm bar): an amount beside an action. */
 export const bottomBarStyles = StyleSheet.create({
@@ -23,6 +23,11 @@ export const bottomBarStyles = StyleSheet.create({
     }),
   },
   sums: { flex: 1, minWidth: 0 },
-  total: { fontSize: 18, fontWeight: '800', color: Palette.ink, fontVariant: ['tabular-nums'] },
-  caption: { marginTop: 1, fontSize: 12.5, fontWeight: '500', color: Palette.muted },
+  total: {
+    fontSize: TextSize.titleLarge,
+    fontWeight: FontWeight.heavy,
+    color: Palette.ink,
+    fontVariant: ['tabular-nums'],
+  },
+  caption: { marginTop: 1, fontSize: TextSize.small, fontWeight: FontWeight.medium, color: Palette.muted },
 });

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
-import { BrandGradient, Palette } from '../core/theme/app-theme';
+import { BrandGradient, FontWeight, Palette } from '../core/theme/app-theme';
 
 /** The first character of the trimmed brand name in upper case, or "Q" for a blank name. */
 export function brandLetter(name: string): string {
@@ -38,5 +38,10 @@ export function BrandMark({ name, size = 32 }: BrandMarkProps) {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  letter: { color: Palette.white, fontWeight: '700', textAlign: 'center', includeFontPadding: false },
+  letter: {
+    color: Palette.white,
+    fontWeight: FontWeight.bold,
+    textAlign: 'center',
+    includeFontPadding: false,
+  },
 });

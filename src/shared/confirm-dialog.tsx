@@ -1,6 +1,6 @@
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette, Radii } from '../core/theme/app-theme';
+import { FontWeight, Palette, Radii, TextSize } from '../core/theme/app-theme';
 import { Button } from './buttons';
 
 type Props = {
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
       },
     }),
   },
-  title: { fontSize: 18, fontWeight: '800', color: Palette.ink },
-  message: { marginTop: 8, fontSize: 14.5, lineHeight: 21, color: Palette.softInk },
+  title: { fontSize: TextSize.titleLarge, fontWeight: FontWeight.heavy, color: Palette.ink },
+  message: { marginTop: 8, fontSize: TextSize.lead, lineHeight: 21, color: Palette.softInk },
   actions: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette } from '../core/theme/app-theme';
+import { Palette, TextSize } from '../core/theme/app-theme';
 import { Button } from './buttons';
 import { KitIconView } from './kit-icon';
 
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
   message: {
     marginTop: 18,
     maxWidth: 340,
-    fontSize: 15,
+    fontSize: TextSize.button,
     lineHeight: 22,
     color: Palette.ink,
     textAlign: 'center',

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette, Radii } from '../core/theme/app-theme';
+import { FontWeight, Palette, Radii, TextSize } from '../core/theme/app-theme';
 import { KitIconView } from './kit-icon';
 
 /** A form-level failure, shown above the form's button; `note` is a line under the message. */
@@ -38,6 +38,6 @@ const styles = StyleSheet.create({
   },
   icon: { marginTop: 0.5 },
   texts: { flex: 1 },
-  text: { fontSize: 13.5, lineHeight: 20, fontWeight: '500', color: Palette.alertText },
-  note: { marginTop: 4, fontSize: 13, lineHeight: 19, color: Palette.alertText },
+  text: { fontSize: TextSize.body, lineHeight: 20, fontWeight: FontWeight.medium, color: Palette.alertText },
+  note: { marginTop: 4, fontSize: TextSize.compact, lineHeight: 19, color: Palette.alertText },
 });

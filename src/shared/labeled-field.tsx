@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette } from '../core/theme/app-theme';
+import { FontWeight, Palette, TextSize } from '../core/theme/app-theme';
 import { TextField, type TextFieldProps } from './text-field';
 
 type LabeledFieldProps = Omit<TextFieldProps, 'style'> & {
@@ -54,9 +54,9 @@ export function LabeledField({
 
 const styles = StyleSheet.create({
   root: { marginBottom: 14, alignSelf: 'stretch' },
-  label: { fontSize: 13.5, lineHeight: 19, fontWeight: '700', color: Palette.ink },
+  label: { fontSize: TextSize.body, lineHeight: 19, fontWeight: FontWeight.bold, color: Palette.ink },
   required: { color: Palette.secondary },
-  note: { fontWeight: '400', color: Palette.muted },
+  note: { fontWeight: FontWeight.regular, color: Palette.muted },
   field: { marginTop: 5 },
-  help: { marginTop: 5, fontSize: 12, lineHeight: 17, color: Palette.muted },
+  help: { marginTop: 5, fontSize: TextSize.footnote, lineHeight: 17, color: Palette.muted },
 });

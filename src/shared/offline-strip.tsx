@@ -2,7 +2,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Palette } from '../core/theme/app-theme';
+import { FontWeight, Palette, TextSize } from '../core/theme/app-theme';
 
 export const OFFLINE_TEXT = 'No internet connection';
 
@@ -29,8 +29,8 @@ const styles = StyleSheet.create({
     lineHeight: 28,
     textAlign: 'center',
     backgroundColor: Palette.softInk,
-    fontSize: 12.5,
-    fontWeight: '600',
+    fontSize: TextSize.small,
+    fontWeight: FontWeight.semibold,
     color: Palette.white,
   },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../core/theme/app-theme';
+import { FontWeight, Palette, TextSize } from '../core/theme/app-theme';
 import { KitIconView, type KitIcon } from './kit-icon';
 import { LineCard } from './line-card';
 import { SectionBlock } from './section-block';
@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.paleViolet,
   },
   body: { flex: 1 },
-  title: { fontSize: 15, lineHeight: 21, fontWeight: '700', color: Palette.ink },
-  text: { marginTop: 4, fontSize: 13.5, lineHeight: 20.5, color: Palette.softInk },
+  title: { fontSize: TextSize.button, lineHeight: 21, fontWeight: FontWeight.bold, color: Palette.ink },
+  text: { marginTop: 4, fontSize: TextSize.body, lineHeight: 20.5, color: Palette.softInk },
 });

@@ -1,6 +1,6 @@
 import { PixelRatio, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette, Radii } from '../core/theme/app-theme';
+import { FontWeight, Palette, Radii, TextSize } from '../core/theme/app-theme';
 import { StarRow } from './star-row';
 import { TagPill } from './tag-pill';
 
@@ -26,7 +26,7 @@ type ReviewCardProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-const COMMENT_SIZE = 14;
+const COMMENT_SIZE = TextSize.bodyLarge;
 const COMMENT_LINE = 1.65;
 const TAG_SIZE = 12;
 const TAG_LINE = 1.4;
@@ -89,12 +89,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   avatar: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  avatarLetter: { fontSize: 18, fontWeight: '700', includeFontPadding: false },
+  avatarLetter: { fontSize: TextSize.titleLarge, fontWeight: FontWeight.bold, includeFontPadding: false },
   who: { flex: 1, marginLeft: 11, marginRight: 8 },
-  name: { fontSize: 14, fontWeight: '700', color: Palette.ink },
+  name: { fontSize: TextSize.bodyLarge, fontWeight: FontWeight.bold, color: Palette.ink },
   stars: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  rating: { marginLeft: 7, fontSize: 12.5, fontWeight: '700', color: Palette.ink },
-  date: { fontSize: 11.5, color: Palette.muted },
+  rating: { marginLeft: 7, fontSize: TextSize.small, fontWeight: FontWeight.bold, color: Palette.ink },
+  date: { fontSize: TextSize.caption, color: Palette.muted },
   comment: {
     marginTop: 14,
     fontSize: COMMENT_SIZE,

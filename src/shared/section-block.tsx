@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette } from '../core/theme/app-theme';
+import { FontWeight, Palette, TextSize } from '../core/theme/app-theme';
 import { useGutter } from './gutter';
 
 type SectionBlockProps = {
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', backgroundColor: 'transparent' },
   tinted: { backgroundColor: Palette.paleViolet },
   head: { marginBottom: 14 },
-  title: { fontSize: 19, lineHeight: 25, fontWeight: '700', color: Palette.ink },
-  subtitle: { marginTop: 4, fontSize: 13.5, lineHeight: 19, color: Palette.muted },
+  title: { fontSize: TextSize.headline, lineHeight: 25, fontWeight: FontWeight.bold, color: Palette.ink },
+  subtitle: { marginTop: 4, fontSize: TextSize.body, lineHeight: 19, color: Palette.muted },
   body: { alignSelf: 'stretch' },
 });

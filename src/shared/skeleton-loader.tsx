@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BrandGradient, Palette } from '../core/theme/app-theme';
+import { BrandGradient, FontWeight, Palette, TextSize } from '../core/theme/app-theme';
 import { AnimatedSwitch, type Transition } from './animated-switch';
 import { KitIconView, type MaterialIconName } from './kit-icon';
 import { useReducedMotion } from './reduced-motion';
@@ -308,7 +308,13 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.surface,
     boxShadow: `0 6px 18px ${Palette.cardShadow}`,
   },
-  chipText: { flexShrink: 1, fontSize: 13.5, lineHeight: 19, fontWeight: '600', color: Palette.ink },
+  chipText: {
+    flexShrink: 1,
+    fontSize: TextSize.body,
+    lineHeight: 19,
+    fontWeight: FontWeight.semibold,
+    color: Palette.ink,
+  },
   loader: {
     width: LOADER_SIZE,
     height: LOADER_SIZE,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette, Radii } from '../core/theme/app-theme';
+import { FontWeight, Palette, Radii, TextSize } from '../core/theme/app-theme';
 import { KitIconView, type KitIcon } from './kit-icon';
 
 type TagPillProps = {
@@ -37,12 +37,18 @@ const styles = StyleSheet.create({
     borderRadius: Radii.pill,
   },
   // Line height 1.4: review cards size themselves on it.
-  text: { flexShrink: 1, fontSize: 12, lineHeight: 12 * 1.4, fontWeight: '600', color: Palette.deepViolet },
+  text: {
+    flexShrink: 1,
+    fontSize: TextSize.footnote,
+    lineHeight: 12 * 1.4,
+    fontWeight: FontWeight.semibold,
+    color: Palette.deepViolet,
+  },
   heading: {
     flexShrink: 1,
-    fontSize: 10.5,
+    fontSize: TextSize.micro,
     lineHeight: 10.5 * 1.4,
-    fontWeight: '800',
+    fontWeight: FontWeight.heavy,
     letterSpacing: 1.1,
     color: Palette.deepViolet,
   },

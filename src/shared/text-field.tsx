@@ -14,7 +14,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { AppTheme, Palette, type FieldBorder } from '../core/theme/app-theme';
+import { AppTheme, Palette, TextSize, type FieldBorder } from '../core/theme/app-theme';
 import { useKeyboardFields } from './keyboard-scroll-view';
 import { digitsOf } from '../core/utils/mobile-number';
 
@@ -43,7 +43,7 @@ export function applyFilters(
   return filters.reduce((text, f) => f(text, previous), next);
 }
 
-const FONT_SIZE = 15;
+const FONT_SIZE = TextSize.button;
 const LINE_HEIGHT = 21;
 
 export type TextFieldProps = Omit<

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
-import { Palette, Radii } from '../../core/theme/app-theme';
+import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
 import { Button } from '../../shared/buttons';
 import { AppBar } from '../../shared/app-bar';
 import { KeyboardScrollView } from '../../shared/keyboard-scroll-view';
@@ -417,15 +417,20 @@ function Deleted({ message, onHome, bottom }: { message: string; onHome: () => v
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
   fill: { flex: 1 },
-  accountFor: { fontSize: 14.5, lineHeight: 21, color: Palette.softInk },
-  bold: { fontWeight: '800', color: Palette.ink },
+  accountFor: { fontSize: TextSize.lead, lineHeight: 21, color: Palette.softInk },
+  bold: { fontWeight: FontWeight.heavy, color: Palette.ink },
   gap4: { marginTop: 4 },
   gap8: { marginTop: 8 },
   gap12: { marginTop: 12 },
   gap16: { marginTop: 16 },
-  sectionTitle: { fontSize: 15, fontWeight: '800', color: Palette.ink, marginBottom: 8 },
+  sectionTitle: {
+    fontSize: TextSize.button,
+    fontWeight: FontWeight.heavy,
+    color: Palette.ink,
+    marginBottom: 8,
+  },
   point: { flexDirection: 'row', marginTop: 4 },
-  pointText: { fontSize: 13.5, lineHeight: 20, color: Palette.softInk },
+  pointText: { fontSize: TextSize.body, lineHeight: 20, color: Palette.softInk },
   warning: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -434,13 +439,13 @@ const styles = StyleSheet.create({
     borderRadius: Radii.button,
     backgroundColor: Palette.warmTint,
   },
-  warningText: { fontSize: 13.5, lineHeight: 20, color: Palette.alertText },
+  warningText: { fontSize: TextSize.body, lineHeight: 20, color: Palette.alertText },
   confirm: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  confirmText: { fontSize: 13.5, lineHeight: 20, color: Palette.ink },
-  sentLine: { fontSize: 13.5, lineHeight: 20, color: Palette.softInk, marginBottom: 12 },
+  confirmText: { fontSize: TextSize.body, lineHeight: 20, color: Palette.ink },
+  sentLine: { fontSize: TextSize.body, lineHeight: 20, color: Palette.softInk, marginBottom: 12 },
   centred: { alignSelf: 'center' },
-  web: { marginTop: 18, fontSize: 12.5, lineHeight: 18, color: Palette.muted, textAlign: 'center' },
-  link: { color: Palette.primary, fontWeight: '600' },
+  web: { marginTop: 18, fontSize: TextSize.small, lineHeight: 18, color: Palette.muted, textAlign: 'center' },
+  link: { color: Palette.primary, fontWeight: FontWeight.semibold },
   deleted: {
     flexGrow: 1,
     alignItems: 'center',
@@ -456,11 +461,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deletedTitle: { marginTop: 16, fontSize: 21, fontWeight: '800', color: Palette.ink, textAlign: 'center' },
+  deletedTitle: {
+    marginTop: 16,
+    fontSize: TextSize.heading,
+    fontWeight: FontWeight.heavy,
+    color: Palette.ink,
+    textAlign: 'center',
+  },
   deletedMessage: {
     marginTop: 8,
     maxWidth: 340,
-    fontSize: 14.5,
+    fontSize: TextSize.lead,
     lineHeight: 21,
     color: Palette.softInk,
     textAlign: 'center',

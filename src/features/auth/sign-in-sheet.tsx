@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer } from '../../core/providers/app-providers';
-import { AppTheme, Palette, Radii } from '../../core/theme/app-theme';
+import { AppTheme, FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
 import { Button } from '../../shared/buttons';
 import { KitIconView } from '../../shared/kit-icon';
 import { openWebPage } from '../../shared/open-web';
@@ -169,16 +169,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 14, textAlign: 'center', fontSize: 20, fontWeight: '800', color: Palette.ink },
+  title: {
+    marginTop: 14,
+    textAlign: 'center',
+    fontSize: TextSize.headlineLarge,
+    fontWeight: FontWeight.heavy,
+    color: Palette.ink,
+  },
   message: {
     marginTop: 6,
     textAlign: 'center',
-    fontSize: 14,
+    fontSize: TextSize.bodyLarge,
     lineHeight: 20,
     color: Palette.muted,
     paddingHorizontal: 6,
   },
-  label: { marginTop: 22, fontSize: 13.5, fontWeight: '700', color: Palette.ink },
+  label: { marginTop: 22, fontSize: TextSize.body, fontWeight: FontWeight.bold, color: Palette.ink },
   row: { marginTop: 6, flexDirection: 'row', alignItems: 'stretch', gap: 8 },
   prefix: {
     paddingHorizontal: 14,
@@ -187,20 +193,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  prefixText: { fontSize: 15, fontWeight: '700', color: Palette.deepViolet },
+  prefixText: { fontSize: TextSize.button, fontWeight: FontWeight.bold, color: Palette.deepViolet },
   fieldWrap: { flex: 1 },
   input: {
     height: 48,
     backgroundColor: Palette.surface,
     color: Palette.ink,
-    fontSize: 16,
+    fontSize: TextSize.subtitle,
     letterSpacing: 0.6,
-    fontWeight: '600',
+    fontWeight: FontWeight.semibold,
     includeFontPadding: false,
     ...WEB_NO_OUTLINE,
   },
   error: { ...AppTheme.light.field.error, marginTop: 8, paddingHorizontal: 2 },
   button: { marginTop: 18 },
-  fine: { marginTop: 12, textAlign: 'center', fontSize: 12, lineHeight: 18, color: Palette.muted },
-  link: { color: Palette.primary, fontWeight: '600' },
+  fine: {
+    marginTop: 12,
+    textAlign: 'center',
+    fontSize: TextSize.footnote,
+    lineHeight: 18,
+    color: Palette.muted,
+  },
+  link: { color: Palette.primary, fontWeight: FontWeight.semibold },
 });

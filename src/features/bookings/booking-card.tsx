@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
-import { Palette } from '../../core/theme/app-theme';
+import { FontWeight, Palette, TextSize } from '../../core/theme/app-theme';
 import { Button } from '../../shared/buttons';
 import { LineCard } from '../../shared/line-card';
 import type { AppNavigation } from '../../shared/navigation';
@@ -114,10 +114,10 @@ function Tracked({ booking, t }: { booking: SavedBooking; t: string }) {
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 13.5, lineHeight: 20, color: Palette.softInk },
+  line: { fontSize: TextSize.body, lineHeight: 20, color: Palette.softInk },
   failed: { color: Palette.alertText },
-  headline: { fontSize: 15, lineHeight: 21, fontWeight: '800', color: Palette.ink },
-  detail: { marginTop: 3, fontSize: 13.5, lineHeight: 20, color: Palette.softInk },
+  headline: { fontSize: TextSize.button, lineHeight: 21, fontWeight: FontWeight.heavy, color: Palette.ink },
+  detail: { marginTop: 3, fontSize: TextSize.body, lineHeight: 20, color: Palette.softInk },
   code: { marginTop: 12 },
   progress: { marginVertical: 8 },
   next: { marginTop: 14, minHeight: 46 },

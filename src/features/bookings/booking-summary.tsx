@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette, Radii } from '../../core/theme/app-theme';
+import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
 import { debugLog } from '../../core/utils/debug-log';
 import { money, slotDay } from '../../core/utils/format';
 import { Button } from '../../shared/buttons';
@@ -108,7 +108,13 @@ export function BillButton({
 const styles = StyleSheet.create({
   whenRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   whenIcon: { marginTop: 1 },
-  when: { flex: 1, fontSize: 13, lineHeight: 18, fontWeight: '600', color: Palette.softInk },
+  when: {
+    flex: 1,
+    fontSize: TextSize.compact,
+    lineHeight: 18,
+    fontWeight: FontWeight.semibold,
+    color: Palette.softInk,
+  },
   chip: {
     flexShrink: 0,
     maxWidth: '52%',
@@ -116,12 +122,18 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: Radii.pill,
   },
-  chipText: { fontSize: 11.5, lineHeight: 15, fontWeight: '700' },
-  what: { marginTop: 10, fontSize: 16, lineHeight: 21, fontWeight: '800', color: Palette.ink },
-  context: { marginTop: 2, fontSize: 13, lineHeight: 18, color: Palette.muted },
+  chipText: { fontSize: TextSize.caption, lineHeight: 15, fontWeight: FontWeight.bold },
+  what: {
+    marginTop: 10,
+    fontSize: TextSize.subtitle,
+    lineHeight: 21,
+    fontWeight: FontWeight.heavy,
+    color: Palette.ink,
+  },
+  context: { marginTop: 2, fontSize: TextSize.compact, lineHeight: 18, color: Palette.muted },
   meta: {
     marginTop: 8,
-    fontSize: 12.5,
+    fontSize: TextSize.small,
     lineHeight: 17,
     color: Palette.muted,
     fontVariant: ['tabular-nums'],

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
 import type { AppContainer } from '../../core/providers/container';
-import { Palette, Radii } from '../../core/theme/app-theme';
+import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
 import { debugLog } from '../../core/utils/debug-log';
 import { Button } from '../../shared/buttons';
 import { useGutter } from '../../shared/gutter';
@@ -275,13 +275,19 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.surface,
   },
   signInIcon: { backgroundColor: Palette.paleViolet },
-  noteText: { flex: 1, fontSize: 13.5, lineHeight: 19, fontWeight: '600', color: Palette.softInk },
+  noteText: {
+    flex: 1,
+    fontSize: TextSize.body,
+    lineHeight: 19,
+    fontWeight: FontWeight.semibold,
+    color: Palette.softInk,
+  },
   noteButton: { flexShrink: 0 },
   progress: { marginBottom: 12 },
   historyError: {
     marginBottom: 12,
     paddingHorizontal: 8,
-    fontSize: 13,
+    fontSize: TextSize.compact,
     lineHeight: 19,
     color: Palette.alertText,
     textAlign: 'center',
@@ -296,11 +302,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Palette.paleViolet,
   },
-  emptyTitle: { marginTop: 18, fontSize: 20, fontWeight: '800', color: Palette.ink, textAlign: 'center' },
+  emptyTitle: {
+    marginTop: 18,
+    fontSize: TextSize.headlineLarge,
+    fontWeight: FontWeight.heavy,
+    color: Palette.ink,
+    textAlign: 'center',
+  },
   emptyText: {
     marginTop: 8,
     maxWidth: 320,
-    fontSize: 14.5,
+    fontSize: TextSize.lead,
     lineHeight: 21,
     color: Palette.muted,
     textAlign: 'center',
@@ -316,5 +328,5 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: Palette.paleViolet,
   },
-  accountText: { flex: 1, fontSize: 13.5, color: Palette.softInk, fontWeight: '600' },
+  accountText: { flex: 1, fontSize: TextSize.body, color: Palette.softInk, fontWeight: FontWeight.semibold },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Palette } from '../../core/theme/app-theme';
+import { FontWeight, Palette, TextSize } from '../../core/theme/app-theme';
 import { LineCard } from '../../shared/line-card';
 import { historyMessage } from './bookings-list';
 import { BillButton, BookingSummary, CardDivider } from './booking-summary';
@@ -24,6 +24,6 @@ export function HistoryCard({ booking }: { booking: HistoryBooking }) {
 }
 
 const styles = StyleSheet.create({
-  plain: { fontSize: 13.5, lineHeight: 20, color: Palette.muted },
-  strong: { fontSize: 14, lineHeight: 20, fontWeight: '700', color: Palette.ink },
+  plain: { fontSize: TextSize.body, lineHeight: 20, color: Palette.muted },
+  strong: { fontSize: TextSize.bodyLarge, lineHeight: 20, fontWeight: FontWeight.bold, color: Palette.ink },
 });

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '../../core/providers/app-providers';
-import { Palette } from '../../core/theme/app-theme';
+import { FontWeight, Palette, TextSize } from '../../core/theme/app-theme';
 import { money } from '../../core/utils/format';
 import { AppBar } from '../../shared/app-bar';
 import { Button } from '../../shared/buttons';
@@ -231,32 +231,57 @@ const styles = StyleSheet.create({
   clear: { marginRight: 6 },
   list: { flex: 1 },
   content: { paddingTop: 16, paddingBottom: 24 },
-  ready: { fontSize: 14, fontWeight: '600', color: Palette.softInk, marginBottom: 12 },
+  ready: {
+    fontSize: TextSize.bodyLarge,
+    fontWeight: FontWeight.semibold,
+    color: Palette.softInk,
+    marginBottom: 12,
+  },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 10 },
   rowMain: { flex: 1, minWidth: 0 },
-  name: { fontSize: 15, lineHeight: 20, fontWeight: '700', color: Palette.ink },
-  context: { marginTop: 2, fontSize: 12.5, lineHeight: 17, color: Palette.muted },
+  name: { fontSize: TextSize.button, lineHeight: 20, fontWeight: FontWeight.bold, color: Palette.ink },
+  context: { marginTop: 2, fontSize: TextSize.small, lineHeight: 17, color: Palette.muted },
   priceLine: { marginTop: 8, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  price: { fontSize: 13.5, fontWeight: '600', color: Palette.softInk },
-  dot: { fontSize: 13, color: Palette.muted },
-  remove: { fontSize: 13.5, fontWeight: '600', color: Palette.primary },
+  price: { fontSize: TextSize.body, fontWeight: FontWeight.semibold, color: Palette.softInk },
+  dot: { fontSize: TextSize.compact, color: Palette.muted },
+  remove: { fontSize: TextSize.body, fontWeight: FontWeight.semibold, color: Palette.primary },
   rowSide: { alignItems: 'flex-end', gap: 8 },
-  amount: { fontSize: 15, fontWeight: '800', color: Palette.ink, fontVariant: ['tabular-nums'] },
+  amount: {
+    fontSize: TextSize.button,
+    fontWeight: FontWeight.heavy,
+    color: Palette.ink,
+    fontVariant: ['tabular-nums'],
+  },
   bill: { marginTop: 6 },
-  billHeading: { fontSize: 15.5, fontWeight: '800', color: Palette.ink, marginBottom: 6 },
+  billHeading: {
+    fontSize: TextSize.leadLarge,
+    fontWeight: FontWeight.heavy,
+    color: Palette.ink,
+    marginBottom: 6,
+  },
   billRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingVertical: 5,
   },
-  billLabel: { fontSize: 14, color: Palette.softInk },
-  billValue: { fontSize: 14, fontWeight: '600', color: Palette.ink, fontVariant: ['tabular-nums'] },
-  billStrong: { fontSize: 16, fontWeight: '800', color: Palette.ink, fontVariant: ['tabular-nums'] },
+  billLabel: { fontSize: TextSize.bodyLarge, color: Palette.softInk },
+  billValue: {
+    fontSize: TextSize.bodyLarge,
+    fontWeight: FontWeight.semibold,
+    color: Palette.ink,
+    fontVariant: ['tabular-nums'],
+  },
+  billStrong: {
+    fontSize: TextSize.subtitle,
+    fontWeight: FontWeight.heavy,
+    color: Palette.ink,
+    fontVariant: ['tabular-nums'],
+  },
   divider: { height: 1, backgroundColor: Palette.paleViolet, marginVertical: 8 },
   note: { flexDirection: 'row', gap: 8, marginTop: 14, paddingHorizontal: 2 },
   noteIcon: { marginTop: 1 },
-  noteText: { flex: 1, fontSize: 12.5, lineHeight: 18, color: Palette.muted },
+  noteText: { flex: 1, fontSize: TextSize.small, lineHeight: 18, color: Palette.muted },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   emptyBadge: {
     width: 96,
@@ -266,10 +291,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyTitle: { marginTop: 20, fontSize: 20, fontWeight: '800', color: Palette.ink, textAlign: 'center' },
+  emptyTitle: {
+    marginTop: 20,
+    fontSize: TextSize.headlineLarge,
+    fontWeight: FontWeight.heavy,
+    color: Palette.ink,
+    textAlign: 'center',
+  },
   emptyText: {
     marginTop: 8,
-    fontSize: 14.5,
+    fontSize: TextSize.lead,
     lineHeight: 21,
     color: Palette.muted,
     textAlign: 'center',

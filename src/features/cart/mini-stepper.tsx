@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../core/theme/app-theme';
+import { FontWeight, Palette, TextSize } from '../../core/theme/app-theme';
 import { KitIconView } from '../../shared/kit-icon';
 
 type Props = {
@@ -68,8 +68,8 @@ const styles = StyleSheet.create({
   qty: {
     minWidth: 22,
     textAlign: 'center',
-    fontSize: 14,
-    fontWeight: '700',
+    fontSize: TextSize.bodyLarge,
+    fontWeight: FontWeight.bold,
     color: Palette.primary,
     fontVariant: ['tabular-nums'],
   },

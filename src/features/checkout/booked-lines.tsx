@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette } from '../../core/theme/app-theme';
+import { FontWeight, Palette, TextSize } from '../../core/theme/app-theme';
 import { money } from '../../core/utils/format';
 
 type BookedLine = { key: string; name: string; context: string; qty: number; amount: number };
@@ -42,9 +42,14 @@ export function BookedLines({
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 7 },
   lineMain: { flex: 1, minWidth: 0 },
-  lineName: { fontSize: 14.5, lineHeight: 20, fontWeight: '700', color: Palette.ink },
-  lineContext: { marginTop: 1, fontSize: 12.5, lineHeight: 17, color: Palette.muted },
-  lineAmount: { fontSize: 14.5, fontWeight: '700', color: Palette.ink, fontVariant: ['tabular-nums'] },
+  lineName: { fontSize: TextSize.lead, lineHeight: 20, fontWeight: FontWeight.bold, color: Palette.ink },
+  lineContext: { marginTop: 1, fontSize: TextSize.small, lineHeight: 17, color: Palette.muted },
+  lineAmount: {
+    fontSize: TextSize.lead,
+    fontWeight: FontWeight.bold,
+    color: Palette.ink,
+    fontVariant: ['tabular-nums'],
+  },
   divider: { height: 1, backgroundColor: Palette.paleViolet, marginVertical: 8 },
   payable: {
     flexDirection: 'row',
@@ -52,6 +57,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 4,
   },
-  payableLabel: { fontSize: 15, fontWeight: '800', color: Palette.ink },
-  payableValue: { fontSize: 17, fontWeight: '800', color: Palette.ink, fontVariant: ['tabular-nums'] },
+  payableLabel: { fontSize: TextSize.button, fontWeight: FontWeight.heavy, color: Palette.ink },
+  payableValue: {
+    fontSize: TextSize.title,
+    fontWeight: FontWeight.heavy,
+    color: Palette.ink,
+    fontVariant: ['tabular-nums'],
+  },
 });

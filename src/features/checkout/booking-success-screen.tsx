@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '../../core/providers/app-providers';
-import { Palette, Radii } from '../../core/theme/app-theme';
+import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
 import { slotDay } from '../../core/utils/format';
 import { AppBar, AppBarButton } from '../../shared/app-bar';
 import { Button } from '../../shared/buttons';
@@ -212,10 +212,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heading: { marginTop: 16, fontSize: 23, fontWeight: '800', color: Palette.ink, textAlign: 'center' },
+  heading: {
+    marginTop: 16,
+    fontSize: TextSize.display,
+    fontWeight: FontWeight.heavy,
+    color: Palette.ink,
+    textAlign: 'center',
+  },
   sent: {
     marginTop: 8,
-    fontSize: 14.5,
+    fontSize: TextSize.lead,
     lineHeight: 21,
     color: Palette.softInk,
     textAlign: 'center',
@@ -231,7 +237,12 @@ const styles = StyleSheet.create({
     borderColor: Palette.outline,
     borderStyle: 'dashed',
   },
-  refText: { fontSize: 16, fontWeight: '800', letterSpacing: 2, color: Palette.deepViolet },
+  refText: {
+    fontSize: TextSize.subtitle,
+    fontWeight: FontWeight.heavy,
+    letterSpacing: 2,
+    color: Palette.deepViolet,
+  },
   track: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -250,11 +261,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   trackMain: { flex: 1, minWidth: 0 },
-  trackTitle: { fontSize: 15.5, fontWeight: '800', color: Palette.onPrimary },
-  trackText: { marginTop: 2, fontSize: 12.5, lineHeight: 17, color: Palette.outline },
-  later: { marginTop: 8, fontSize: 12.5, color: Palette.muted, textAlign: 'center' },
+  trackTitle: { fontSize: TextSize.leadLarge, fontWeight: FontWeight.heavy, color: Palette.onPrimary },
+  trackText: { marginTop: 2, fontSize: TextSize.small, lineHeight: 17, color: Palette.outline },
+  later: { marginTop: 8, fontSize: TextSize.small, color: Palette.muted, textAlign: 'center' },
   card: { marginTop: 14 },
-  cardHeading: { fontSize: 15.5, fontWeight: '800', color: Palette.ink, marginBottom: 4 },
+  cardHeading: {
+    fontSize: TextSize.leadLarge,
+    fontWeight: FontWeight.heavy,
+    color: Palette.ink,
+    marginBottom: 4,
+  },
   detail: {
     paddingBottom: 10,
     marginBottom: 10,
@@ -262,11 +278,21 @@ const styles = StyleSheet.create({
     borderBottomColor: Palette.paleViolet,
   },
   detailLast: { paddingBottom: 0, marginBottom: 0, borderBottomWidth: 0 },
-  detailLabel: { fontSize: 12, fontWeight: '600', color: Palette.muted, marginBottom: 2 },
-  detailValue: { fontSize: 14.5, lineHeight: 20, fontWeight: '600', color: Palette.ink },
+  detailLabel: {
+    fontSize: TextSize.footnote,
+    fontWeight: FontWeight.semibold,
+    color: Palette.muted,
+    marginBottom: 2,
+  },
+  detailValue: {
+    fontSize: TextSize.lead,
+    lineHeight: 20,
+    fontWeight: FontWeight.semibold,
+    color: Palette.ink,
+  },
   promises: { gap: 10 },
   promise: { flexDirection: 'row', gap: 10 },
   promiseIcon: { marginTop: 1 },
-  promiseText: { flex: 1, fontSize: 13.5, lineHeight: 19, color: Palette.softInk },
+  promiseText: { flex: 1, fontSize: TextSize.body, lineHeight: 19, color: Palette.softInk },
   another: { marginTop: 22, marginBottom: 10 },
 });

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
-import { AppTheme, Palette, Radii } from '../../core/theme/app-theme';
+import { AppTheme, FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
 import { money, slotDay } from '../../core/utils/format';
 import { AppBar } from '../../shared/app-bar';
 import { bottomBarStyles } from '../../shared/bottom-bar';
@@ -551,9 +551,14 @@ const styles = StyleSheet.create({
   signedOut: { backgroundColor: Palette.paleViolet, borderColor: Palette.outline },
   signIcon: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
   signMain: { flex: 1, minWidth: 0 },
-  signTitle: { fontSize: 14.5, lineHeight: 20, fontWeight: '700', color: Palette.ink },
-  signText: { marginTop: 2, fontSize: 12.5, lineHeight: 17, color: Palette.softInk },
-  signOut: { marginTop: 3, fontSize: 13, fontWeight: '600', color: Palette.primary },
+  signTitle: { fontSize: TextSize.lead, lineHeight: 20, fontWeight: FontWeight.bold, color: Palette.ink },
+  signText: { marginTop: 2, fontSize: TextSize.small, lineHeight: 17, color: Palette.softInk },
+  signOut: {
+    marginTop: 3,
+    fontSize: TextSize.compact,
+    fontWeight: FontWeight.semibold,
+    color: Palette.primary,
+  },
   pin: {
     marginBottom: 14,
     padding: 12,
@@ -562,8 +567,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Palette.paleViolet,
   },
-  pinHeading: { fontSize: 13.5, fontWeight: '700', color: Palette.ink, marginBottom: 10 },
-  pinNote: { fontWeight: '400', color: Palette.muted },
+  pinHeading: { fontSize: TextSize.body, fontWeight: FontWeight.bold, color: Palette.ink, marginBottom: 10 },
+  pinNote: { fontWeight: FontWeight.regular, color: Palette.muted },
   locate: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -579,8 +584,8 @@ const styles = StyleSheet.create({
   locatePressed: { backgroundColor: Palette.paleViolet },
   locateLabel: { color: Palette.primary },
   pinStatus: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 9 },
-  pinSet: { fontSize: 13, fontWeight: '700', color: Palette.success },
-  pinUnset: { fontSize: 12.5, color: Palette.muted },
+  pinSet: { fontSize: TextSize.compact, fontWeight: FontWeight.bold, color: Palette.success },
+  pinUnset: { fontSize: TextSize.small, color: Palette.muted },
   pay: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -604,12 +609,17 @@ const styles = StyleSheet.create({
   },
   payIconOn: { backgroundColor: Palette.primary },
   payMain: { flex: 1, minWidth: 0 },
-  payTitle: { fontSize: 14.5, lineHeight: 20, fontWeight: '700', color: Palette.ink },
-  payText: { marginTop: 3, fontSize: 12.5, lineHeight: 18, color: Palette.muted },
+  payTitle: { fontSize: TextSize.lead, lineHeight: 20, fontWeight: FontWeight.bold, color: Palette.ink },
+  payText: { marginTop: 3, fontSize: TextSize.small, lineHeight: 18, color: Palette.muted },
   summary: { marginTop: 2 },
-  summaryHeading: { fontSize: 15.5, fontWeight: '800', color: Palette.ink, marginBottom: 4 },
+  summaryHeading: {
+    fontSize: TextSize.leadLarge,
+    fontWeight: FontWeight.heavy,
+    color: Palette.ink,
+    marginBottom: 4,
+  },
   summaryNote: { flexDirection: 'row', gap: 8, marginTop: 12 },
   noteIcon: { marginTop: 1 },
-  summaryNoteText: { flex: 1, fontSize: 12.5, lineHeight: 18, color: Palette.muted },
+  summaryNoteText: { flex: 1, fontSize: TextSize.small, lineHeight: 18, color: Palette.muted },
   confirmButton: { minWidth: 168 },
 });

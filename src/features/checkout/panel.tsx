@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette, Radii } from '../../core/theme/app-theme';
+import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
 
 /** A white bordered card whose header strip carries a numbered badge and the title. */
 export function Panel({
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: Palette.onPrimary, fontSize: 13, fontWeight: '800' },
-  panelTitle: { fontSize: 15.5, fontWeight: '800', color: Palette.ink },
+  badgeText: { color: Palette.onPrimary, fontSize: TextSize.compact, fontWeight: FontWeight.heavy },
+  panelTitle: { fontSize: TextSize.leadLarge, fontWeight: FontWeight.heavy, color: Palette.ink },
   panelBody: { padding: 16, paddingBottom: 4 },
 });

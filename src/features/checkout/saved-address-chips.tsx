@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Palette, Radii } from '../../core/theme/app-theme';
+import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
 import { chosenState } from '../../shared/chosen-state';
 import { ConfirmDialog } from '../../shared/confirm-dialog';
 import { KitIconView, type KitIcon } from '../../shared/kit-icon';
@@ -154,8 +154,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   chipTexts: { flexShrink: 1, minWidth: 0 },
-  chipLabel: { fontSize: 13, fontWeight: '700', color: Palette.ink },
-  chipLine: { fontSize: 12, color: Palette.muted },
+  chipLabel: { fontSize: TextSize.compact, fontWeight: FontWeight.bold, color: Palette.ink },
+  chipLine: { fontSize: TextSize.footnote, color: Palette.muted },
   remove: {
     minWidth: 32,
     minHeight: 32,
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   tick: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1, minHeight: 36 },
-  tickText: { flexShrink: 1, fontSize: 13.5, fontWeight: '600', color: Palette.ink },
+  tickText: { flexShrink: 1, fontSize: TextSize.body, fontWeight: FontWeight.semibold, color: Palette.ink },
   labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   labelChip: {
     minHeight: 32,
@@ -187,6 +187,6 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.surface,
   },
   labelChipOn: { borderColor: Palette.primary, backgroundColor: Palette.paleViolet },
-  labelText: { fontSize: 12.5, fontWeight: '600', color: Palette.softInk },
+  labelText: { fontSize: TextSize.small, fontWeight: FontWeight.semibold, color: Palette.softInk },
   labelTextOn: { color: Palette.primary },
 });

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Palette, Radii } from '../../core/theme/app-theme';
+import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
 import { RadioMark } from './radio-mark';
 import type { BookingDay, BookingSlot } from './models';
 
@@ -105,10 +105,21 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: Palette.primary, borderColor: Palette.primary },
   chipFull: { backgroundColor: Palette.paleFill },
-  dow: { fontSize: 12, fontWeight: '600', textTransform: 'uppercase', letterSpacing: 0.4 },
-  dayNum: { marginTop: 2, fontSize: 21, lineHeight: 26, fontWeight: '800' },
-  month: { fontSize: 12, fontWeight: '500' },
-  heading: { marginTop: 18, marginBottom: 10, fontSize: 14, fontWeight: '700', color: Palette.ink },
+  dow: {
+    fontSize: TextSize.footnote,
+    fontWeight: FontWeight.semibold,
+    textTransform: 'uppercase',
+    letterSpacing: 0.4,
+  },
+  dayNum: { marginTop: 2, fontSize: TextSize.heading, lineHeight: 26, fontWeight: FontWeight.heavy },
+  month: { fontSize: TextSize.footnote, fontWeight: FontWeight.medium },
+  heading: {
+    marginTop: 18,
+    marginBottom: 10,
+    fontSize: TextSize.bodyLarge,
+    fontWeight: FontWeight.bold,
+    color: Palette.ink,
+  },
   slots: { gap: 8 },
   slot: {
     flexDirection: 'row',
@@ -123,9 +134,13 @@ const styles = StyleSheet.create({
   },
   slotOn: { borderColor: Palette.primary, backgroundColor: Palette.selectedFill },
   slotOff: { backgroundColor: Palette.unavailableFill, borderColor: Palette.unavailableBorder },
-  slotLabel: { flex: 1, fontSize: 14.5, fontWeight: '600', color: Palette.ink },
+  slotLabel: { flex: 1, fontSize: TextSize.lead, fontWeight: FontWeight.semibold, color: Palette.ink },
   slotLabelOn: { color: Palette.primary },
-  slotLabelOff: { color: Palette.disabledFill, textDecorationLine: 'line-through', fontWeight: '500' },
-  unavailable: { fontSize: 12, fontWeight: '600', color: Palette.muted },
-  error: { marginTop: 8, fontSize: 12.5, fontWeight: '600', color: Palette.error },
+  slotLabelOff: {
+    color: Palette.disabledFill,
+    textDecorationLine: 'line-through',
+    fontWeight: FontWeight.medium,
+  },
+  unavailable: { fontSize: TextSize.footnote, fontWeight: FontWeight.semibold, color: Palette.muted },
+  error: { marginTop: 8, fontSize: TextSize.small, fontWeight: FontWeight.semibold, color: Palette.error },
 });

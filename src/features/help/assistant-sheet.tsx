@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { useContainer } from '../../core/providers/app-providers';
-import { Palette, Radii } from '../../core/theme/app-theme';
+import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
 import { KitIconView } from '../../shared/kit-icon';
 import { SheetScrollView, SheetTextInput, showSheet, useSheetIsOpen } from '../../shared/sheet';
 import { SHEET_MAX_WIDTH } from '../../shared/page-column';
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     minHeight: 54,
     backgroundColor: Palette.primary,
   },
-  title: { flex: 1, fontSize: 16.5, fontWeight: '700', color: Palette.white },
+  title: { flex: 1, fontSize: TextSize.subtitleLarge, fontWeight: FontWeight.bold, color: Palette.white },
   close: {
     width: 40,
     height: 40,
@@ -234,9 +234,9 @@ const styles = StyleSheet.create({
   },
   statusBooked: { backgroundColor: Palette.successTint, borderLeftColor: Palette.success },
   statusPlain: { backgroundColor: Palette.paleViolet, borderLeftColor: Palette.primary },
-  statusTitle: { fontSize: 14, fontWeight: '700' },
-  statusDetail: { fontSize: 13, lineHeight: 18, color: Palette.softInk },
-  statusRef: { fontSize: 11.5, color: Palette.muted, marginTop: 1 },
+  statusTitle: { fontSize: TextSize.bodyLarge, fontWeight: FontWeight.bold },
+  statusDetail: { fontSize: TextSize.compact, lineHeight: 18, color: Palette.softInk },
+  statusRef: { fontSize: TextSize.caption, color: Palette.muted, marginTop: 1 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 14, paddingVertical: 14, gap: 8 },
   bubble: {
@@ -256,8 +256,8 @@ const styles = StyleSheet.create({
     borderColor: Palette.paleViolet,
     borderBottomLeftRadius: 4,
   },
-  bubbleText: { fontSize: 14, lineHeight: 20 },
-  typing: { fontSize: 18, lineHeight: 20, letterSpacing: 2, color: Palette.muted },
+  bubbleText: { fontSize: TextSize.bodyLarge, lineHeight: 20 },
+  typing: { fontSize: TextSize.titleLarge, lineHeight: 20, letterSpacing: 2, color: Palette.muted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
   chip: {
     paddingHorizontal: 13,
@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.surface,
   },
   chipPressed: { backgroundColor: Palette.paleViolet },
-  chipText: { fontSize: 13, fontWeight: '600', color: Palette.primary },
+  chipText: { fontSize: TextSize.compact, fontWeight: FontWeight.semibold, color: Palette.primary },
   composer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -287,7 +287,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: Palette.outline,
     backgroundColor: Palette.surface,
-    fontSize: 15,
+    fontSize: TextSize.button,
     color: Palette.ink,
     ...WEB_NO_OUTLINE,
   },

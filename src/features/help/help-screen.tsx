@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useContainer } from '../../core/providers/app-providers';
-import { Palette, Radii } from '../../core/theme/app-theme';
+import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
 import { debugLog } from '../../core/utils/debug-log';
 import { Button } from '../../shared/buttons';
 import { FormAlert } from '../../shared/form-alert';
@@ -440,9 +440,9 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.paleViolet,
   },
   askText: { flex: 1, gap: 2 },
-  askTitle: { fontSize: 15, fontWeight: '700', color: Palette.ink },
-  askLine: { fontSize: 13, lineHeight: 18, color: Palette.muted },
-  intro: { fontSize: 14, lineHeight: 21, color: Palette.softInk, marginTop: 4 },
+  askTitle: { fontSize: TextSize.button, fontWeight: FontWeight.bold, color: Palette.ink },
+  askLine: { fontSize: TextSize.compact, lineHeight: 18, color: Palette.muted },
+  intro: { fontSize: TextSize.bodyLarge, lineHeight: 21, color: Palette.softInk, marginTop: 4 },
   segments: {
     flexDirection: 'row',
     padding: 4,
@@ -466,13 +466,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  segmentText: { fontSize: 13.5, fontWeight: '600', color: Palette.muted },
+  segmentText: { fontSize: TextSize.body, fontWeight: FontWeight.semibold, color: Palette.muted },
   segmentTextChosen: { color: Palette.primary },
   form: { alignItems: 'stretch' },
   alert: { marginBottom: 14 },
   picker: { marginBottom: 14 },
-  pickerLabel: { fontSize: 13.5, lineHeight: 19, fontWeight: '700', color: Palette.ink },
-  pickerNote: { fontWeight: '400', color: Palette.muted },
+  pickerLabel: { fontSize: TextSize.body, lineHeight: 19, fontWeight: FontWeight.bold, color: Palette.ink },
+  pickerNote: { fontWeight: FontWeight.regular, color: Palette.muted },
   pickerField: {
     marginTop: 5,
     minHeight: 46,
@@ -486,12 +486,12 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.surface,
   },
   pickerFieldPressed: { backgroundColor: Palette.page },
-  pickerValue: { flex: 1, fontSize: 15, color: Palette.ink },
+  pickerValue: { flex: 1, fontSize: TextSize.button, color: Palette.ink },
   pickerNone: { color: Palette.softInk },
   list: { paddingHorizontal: 8, paddingBottom: 12 },
   listTitle: {
-    fontSize: 17,
-    fontWeight: '800',
+    fontSize: TextSize.title,
+    fontWeight: FontWeight.heavy,
     color: Palette.ink,
     paddingHorizontal: 12,
     paddingVertical: 8,
@@ -505,8 +505,8 @@ const styles = StyleSheet.create({
     borderRadius: Radii.button,
   },
   listRowPressed: { backgroundColor: Palette.paleViolet },
-  listText: { flex: 1, fontSize: 15, color: Palette.ink },
-  listTextChosen: { color: Palette.primary, fontWeight: '700' },
+  listText: { flex: 1, fontSize: TextSize.button, color: Palette.ink },
+  listTextChosen: { color: Palette.primary, fontWeight: FontWeight.bold },
   sent: { alignItems: 'center' },
   sentBadge: {
     width: 60,
@@ -516,11 +516,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Palette.successTint,
   },
-  sentTitle: { marginTop: 14, fontSize: 17, fontWeight: '700', color: Palette.ink, textAlign: 'center' },
-  sentText: { marginTop: 8, fontSize: 14, lineHeight: 21, color: Palette.softInk, textAlign: 'center' },
+  sentTitle: {
+    marginTop: 14,
+    fontSize: TextSize.title,
+    fontWeight: FontWeight.bold,
+    color: Palette.ink,
+    textAlign: 'center',
+  },
+  sentText: {
+    marginTop: 8,
+    fontSize: TextSize.bodyLarge,
+    lineHeight: 21,
+    color: Palette.softInk,
+    textAlign: 'center',
+  },
   sentButton: { marginTop: 18 },
-  cardTitle: { fontSize: 15.5, fontWeight: '700', color: Palette.ink },
-  cardText: { marginTop: 6, fontSize: 13.5, lineHeight: 20, color: Palette.softInk },
+  cardTitle: { fontSize: TextSize.leadLarge, fontWeight: FontWeight.bold, color: Palette.ink },
+  cardText: { marginTop: 6, fontSize: TextSize.body, lineHeight: 20, color: Palette.softInk },
   cardButton: { marginTop: 14 },
   danger: { marginTop: 6, alignSelf: 'center' },
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginTop: 12 },
@@ -532,8 +544,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Palette.paleViolet,
   },
-  stepNumberText: { fontSize: 13, fontWeight: '700', color: Palette.primary },
-  stepText: { flex: 1, fontSize: 13.5, lineHeight: 20, color: Palette.softInk, paddingTop: 3 },
+  stepNumberText: { fontSize: TextSize.compact, fontWeight: FontWeight.bold, color: Palette.primary },
+  stepText: { flex: 1, fontSize: TextSize.body, lineHeight: 20, color: Palette.softInk, paddingTop: 3 },
   policies: {
     borderRadius: Radii.card,
     borderWidth: 1,
@@ -550,5 +562,5 @@ const styles = StyleSheet.create({
   },
   policyDivided: { borderTopWidth: 1, borderTopColor: Palette.paleViolet },
   policyPressed: { backgroundColor: Palette.page },
-  policyText: { flex: 1, fontSize: 14, fontWeight: '600', color: Palette.ink },
+  policyText: { flex: 1, fontSize: TextSize.bodyLarge, fontWeight: FontWeight.semibold, color: Palette.ink },
 });

@@ -6,7 +6,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '../../core/providers/app-providers';
-import { Palette } from '../../core/theme/app-theme';
+import { FontWeight, Palette, TextSize } from '../../core/theme/app-theme';
 import { BrandMark } from '../../shared/brand-mark';
 import { useGutter } from '../../shared/gutter';
 import { KitIconView } from '../../shared/kit-icon';
@@ -164,14 +164,19 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: Palette.ink,
   },
-  tipText: { fontSize: 12, fontWeight: '600', color: Palette.white },
+  tipText: { fontSize: TextSize.footnote, fontWeight: FontWeight.semibold, color: Palette.white },
   wrap: { zIndex: 2, backgroundColor: Palette.surface },
   frame: { backgroundColor: Palette.surface, paddingBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   texts: { flex: 1, minWidth: 0 },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 34 },
-  brand: { flex: 1, fontSize: 19, fontWeight: '800', color: Palette.ink },
+  brand: { flex: 1, fontSize: TextSize.headline, fontWeight: FontWeight.heavy, color: Palette.ink },
   location: { flexDirection: 'row', alignItems: 'center', gap: 3, alignSelf: 'flex-start', maxWidth: '100%' },
-  locationText: { flexShrink: 1, fontSize: 13, color: Palette.softInk, fontWeight: '500' },
+  locationText: {
+    flexShrink: 1,
+    fontSize: TextSize.compact,
+    color: Palette.softInk,
+    fontWeight: FontWeight.medium,
+  },
   shadow: { position: 'absolute', left: 0, right: 0, bottom: -8, height: 8 },
 });

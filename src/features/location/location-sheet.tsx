@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useStore } from 'zustand';
 
 import { useContainer } from '../../core/providers/app-providers';
-import { AppTheme, Palette, Radii } from '../../core/theme/app-theme';
+import { AppTheme, FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
 import { Button } from '../../shared/buttons';
 import { KitIconView } from '../../shared/kit-icon';
 import { showSheet, useSheetIsOpen } from '../../shared/sheet';
@@ -155,8 +155,8 @@ const AMBER = {
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 12, gap: 14 },
-  title: { fontSize: 18, fontWeight: '800', color: Palette.ink },
-  lead: { fontSize: 13.5, lineHeight: 19, color: Palette.muted, marginTop: -8 },
+  title: { fontSize: TextSize.titleLarge, fontWeight: FontWeight.heavy, color: Palette.ink },
+  lead: { fontSize: TextSize.body, lineHeight: 19, color: Palette.muted, marginTop: -8 },
   locate: {
     minHeight: 46,
     borderRadius: Radii.button,
@@ -183,9 +183,9 @@ const styles = StyleSheet.create({
   },
   pin: { marginTop: 1 },
   cardText: { flex: 1, gap: 2 },
-  caption: { fontSize: 12, color: Palette.muted },
-  label: { fontSize: 15, fontWeight: '700', color: Palette.ink },
-  address: { fontSize: 13, lineHeight: 18, color: Palette.softInk },
+  caption: { fontSize: TextSize.footnote, color: Palette.muted },
+  label: { fontSize: TextSize.button, fontWeight: FontWeight.bold, color: Palette.ink },
+  address: { fontSize: TextSize.compact, lineHeight: 18, color: Palette.softInk },
   problem: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -198,6 +198,6 @@ const styles = StyleSheet.create({
     borderColor: AMBER.border,
     backgroundColor: AMBER.fill,
   },
-  problemText: { flex: 1, fontSize: 13.5, lineHeight: 19, color: AMBER.text },
+  problemText: { flex: 1, fontSize: TextSize.body, lineHeight: 19, color: AMBER.text },
   cancel: { alignSelf: 'center' },
 });

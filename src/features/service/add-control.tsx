@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette } from '../../core/theme/app-theme';
+import { FontWeight, Palette } from '../../core/theme/app-theme';
 import { KitIconView } from '../../shared/kit-icon';
 
 type AddControlProps = {
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   addPressed: { backgroundColor: Palette.paleViolet },
-  addLabel: { fontWeight: '800', color: Palette.primary, letterSpacing: 0.3 },
+  addLabel: { fontWeight: FontWeight.heavy, color: Palette.primary, letterSpacing: 0.3 },
   addPlus: { marginLeft: 2 },
   stepper: {
     flexDirection: 'row',
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     minWidth: 18,
     textAlign: 'center',
-    fontWeight: '800',
+    fontWeight: FontWeight.heavy,
     color: Palette.onPrimary,
     fontVariant: ['tabular-nums'],
   },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useContainer } from '../../core/providers/app-providers';
-import { Palette, Radii } from '../../core/theme/app-theme';
+import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
 import { money } from '../../core/utils/format';
 import { Button } from '../../shared/buttons';
 import { KitIconView } from '../../shared/kit-icon';
@@ -239,13 +239,19 @@ const styles = StyleSheet.create({
   },
   closePressed: { backgroundColor: Palette.paleViolet },
   texts: { paddingHorizontal: 20, paddingTop: 18 },
-  title: { fontSize: 19, lineHeight: 25, fontWeight: '800', color: Palette.ink },
+  title: { fontSize: TextSize.headline, lineHeight: 25, fontWeight: FontWeight.heavy, color: Palette.ink },
   noteRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 8 },
-  note: { flex: 1, fontSize: 13, lineHeight: 18, fontWeight: '600', color: Palette.secondary },
-  description: { marginTop: 8, fontSize: 13.5, lineHeight: 20, color: Palette.softInk },
+  note: {
+    flex: 1,
+    fontSize: TextSize.compact,
+    lineHeight: 18,
+    fontWeight: FontWeight.semibold,
+    color: Palette.secondary,
+  },
+  description: { marginTop: 8, fontSize: TextSize.body, lineHeight: 20, color: Palette.softInk },
   options: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 12 },
-  question: { fontSize: 15.5, fontWeight: '800', color: Palette.ink },
-  lead: { marginTop: 3, fontSize: 13, lineHeight: 18, color: Palette.muted },
+  question: { fontSize: TextSize.leadLarge, fontWeight: FontWeight.heavy, color: Palette.ink },
+  lead: { marginTop: 3, fontSize: TextSize.compact, lineHeight: 18, color: Palette.muted },
   list: { marginTop: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 13 },
   rowLine: { borderTopWidth: 1, borderTopColor: Palette.paleViolet },
@@ -260,10 +266,10 @@ const styles = StyleSheet.create({
   },
   markOn: { backgroundColor: Palette.primary, borderColor: Palette.primary },
   rowText: { flex: 1, minWidth: 0 },
-  rowName: { fontSize: 14.5, lineHeight: 20, fontWeight: '600', color: Palette.ink },
-  rowPrice: { marginTop: 2, fontSize: 13, lineHeight: 18, color: Palette.muted },
-  rowPriceOnly: { fontSize: 15, lineHeight: 21, color: Palette.muted },
-  bold: { fontWeight: '800', color: Palette.ink },
+  rowName: { fontSize: TextSize.lead, lineHeight: 20, fontWeight: FontWeight.semibold, color: Palette.ink },
+  rowPrice: { marginTop: 2, fontSize: TextSize.compact, lineHeight: 18, color: Palette.muted },
+  rowPriceOnly: { fontSize: TextSize.button, lineHeight: 21, color: Palette.muted },
+  bold: { fontWeight: FontWeight.heavy, color: Palette.ink },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -284,9 +290,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Palette.paleViolet,
   },
-  badgeText: { fontSize: 14, fontWeight: '800', color: Palette.primary },
+  badgeText: { fontSize: TextSize.bodyLarge, fontWeight: FontWeight.heavy, color: Palette.primary },
   sums: { flex: 1, minWidth: 0 },
-  amount: { fontSize: 17, fontWeight: '800', color: Palette.ink, fontVariant: ['tabular-nums'] },
-  added: { fontSize: 12, color: Palette.muted },
+  amount: {
+    fontSize: TextSize.title,
+    fontWeight: FontWeight.heavy,
+    color: Palette.ink,
+    fontVariant: ['tabular-nums'],
+  },
+  added: { fontSize: TextSize.footnote, color: Palette.muted },
   done: { minWidth: 120, minHeight: 44 },
 });

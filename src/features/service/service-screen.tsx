@@ -16,7 +16,7 @@ import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
 import type { AppContainer } from '../../core/providers/container';
 import { setValue } from '../../core/providers/value-store';
-import { Palette } from '../../core/theme/app-theme';
+import { Palette, TextSize } from '../../core/theme/app-theme';
 import { Button } from '../../shared/buttons';
 import { AppBar } from '../../shared/app-bar';
 import { ErrorView } from '../../shared/error-view';
@@ -342,5 +342,5 @@ const styles = StyleSheet.create({
   reviewsHeading: { marginBottom: 12 },
   writeReview: { marginTop: 14 },
   feeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  fee: { flex: 1, fontSize: 12.5, lineHeight: 18, color: Palette.muted },
+  fee: { flex: 1, fontSize: TextSize.small, lineHeight: 18, color: Palette.muted },
 });

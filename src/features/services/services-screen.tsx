@@ -5,7 +5,7 @@ import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
 import { setValue, useValue } from '../../core/providers/value-store';
-import { Palette } from '../../core/theme/app-theme';
+import { FontWeight, Palette, TextSize } from '../../core/theme/app-theme';
 import { money } from '../../core/utils/format';
 import { Button } from '../../shared/buttons';
 import { ErrorView } from '../../shared/error-view';
@@ -150,13 +150,18 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 0 },
   head: { paddingTop: 18, paddingBottom: 14 },
-  title: { fontSize: 21, lineHeight: 27, fontWeight: '800', color: Palette.ink },
-  lead: { marginTop: 6, fontSize: 13.5, lineHeight: 19, color: Palette.muted },
+  title: { fontSize: TextSize.heading, lineHeight: 27, fontWeight: FontWeight.heavy, color: Palette.ink },
+  lead: { marginTop: 6, fontSize: TextSize.body, lineHeight: 19, color: Palette.muted },
   resultsRow: { marginTop: 6, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  resultsText: { flex: 1, fontSize: 13.5, lineHeight: 19, color: Palette.softInk },
+  resultsText: { flex: 1, fontSize: TextSize.body, lineHeight: 19, color: Palette.softInk },
   cards: { paddingBottom: 24 },
   nothing: { alignItems: 'center', gap: 8 },
-  nothingTitle: { fontSize: 16, fontWeight: '700', color: Palette.ink, textAlign: 'center' },
-  nothingText: { fontSize: 13.5, lineHeight: 19, color: Palette.muted, textAlign: 'center' },
+  nothingTitle: {
+    fontSize: TextSize.subtitle,
+    fontWeight: FontWeight.bold,
+    color: Palette.ink,
+    textAlign: 'center',
+  },
+  nothingText: { fontSize: TextSize.body, lineHeight: 19, color: Palette.muted, textAlign: 'center' },
   nothingButton: { marginTop: 8 },
 });

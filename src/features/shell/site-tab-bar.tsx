@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Palette } from '../../core/theme/app-theme';
+import { Palette, TextSize } from '../../core/theme/app-theme';
 import { KitIconView, type MaterialIconName } from '../../shared/kit-icon';
 import { SHELL_TABS, type ShellTab } from './shell-state';
 
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
     borderTopColor: Palette.paleViolet,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6, gap: 2 },
-  label: { fontSize: 12 },
+  label: { fontSize: TextSize.footnote },
 });

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage, GENERIC_ERROR } from '../../../core/network/api-client';
 import { useContainer } from '../../../core/providers/app-providers';
-import { Palette } from '../../../core/theme/app-theme';
+import { Palette, TextSize } from '../../../core/theme/app-theme';
 import { debugLog } from '../../../core/utils/debug-log';
 import { Launch } from '../../../core/utils/launch';
 import { AppBar } from '../../../shared/app-bar';
@@ -275,5 +275,11 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.page },
   list: { flex: 1 },
   loading: { flex: 1, paddingTop: 14 },
-  slot: { fontSize: 13, lineHeight: 19, color: Palette.muted, textAlign: 'center', paddingHorizontal: 8 },
+  slot: {
+    fontSize: TextSize.compact,
+    lineHeight: 19,
+    color: Palette.muted,
+    textAlign: 'center',
+    paddingHorizontal: 8,
+  },
 });

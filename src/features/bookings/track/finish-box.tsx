@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../../core/theme/app-theme';
+import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { Button } from '../../../shared/buttons';
 import { LineCard } from '../../../shared/line-card';
 import { TrackStage, type TrackFinish } from '../models';
@@ -66,9 +66,9 @@ export function FinishBox({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 15.5, fontWeight: '800', color: Palette.ink },
-  text: { marginTop: 4, fontSize: 13.5, lineHeight: 19, color: Palette.muted },
+  title: { fontSize: TextSize.leadLarge, fontWeight: FontWeight.heavy, color: Palette.ink },
+  text: { marginTop: 4, fontSize: TextSize.body, lineHeight: 19, color: Palette.muted },
   button: { marginTop: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  rowText: { flex: 1, fontSize: 13.5, lineHeight: 19, color: Palette.softInk, paddingLeft: 4 },
+  rowText: { flex: 1, fontSize: TextSize.body, lineHeight: 19, color: Palette.softInk, paddingLeft: 4 },
 });

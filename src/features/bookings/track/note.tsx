@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Amber, Green, type Tone } from './track-tones';
+import { FontWeight, TextSize } from '../../../core/theme/app-theme';
 
 /** A full-width box with its text centred in semi-bold, coloured by its tone. */
 export function Note({ tone, text, testID }: { tone: Tone; text: string; testID?: string }) {
@@ -14,5 +15,5 @@ export function Note({ tone, text, testID }: { tone: Tone; text: string; testID?
 
 const styles = StyleSheet.create({
   note: { alignSelf: 'stretch', borderRadius: 10, paddingHorizontal: 14, paddingVertical: 12 },
-  noteText: { fontSize: 13.5, lineHeight: 20, fontWeight: '600', textAlign: 'center' },
+  noteText: { fontSize: TextSize.body, lineHeight: 20, fontWeight: FontWeight.semibold, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../../core/theme/app-theme';
+import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { Button } from '../../../shared/buttons';
 import { showSheet } from '../../../shared/sheet';
 
@@ -39,8 +39,8 @@ export async function showPaidSheet(): Promise<boolean> {
 
 const styles = StyleSheet.create({
   root: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
-  title: { fontSize: 18, fontWeight: '800', color: Palette.ink },
-  text: { marginTop: 6, fontSize: 14, lineHeight: 20, color: Palette.muted },
+  title: { fontSize: TextSize.titleLarge, fontWeight: FontWeight.heavy, color: Palette.ink },
+  text: { marginTop: 6, fontSize: TextSize.bodyLarge, lineHeight: 20, color: Palette.muted },
   yes: { marginTop: 18 },
   no: { marginTop: 6, alignSelf: 'center' },
 });

@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette, Radii } from '../../../core/theme/app-theme';
+import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
 import { debugLog } from '../../../core/utils/debug-log';
 import { Button } from '../../../shared/buttons';
 import { showSnack } from '../../../shared/snack';
@@ -247,19 +247,35 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 14,
   },
-  headLabel: { fontSize: 11.5, fontWeight: '800', letterSpacing: 1.2, color: Palette.primary },
-  amount: { marginTop: 4, fontSize: 32, fontWeight: '800', color: Palette.deepViolet },
-  by: { marginTop: 2, fontSize: 12.5, color: Palette.muted },
+  headLabel: {
+    fontSize: TextSize.caption,
+    fontWeight: FontWeight.heavy,
+    letterSpacing: 1.2,
+    color: Palette.primary,
+  },
+  amount: {
+    marginTop: 4,
+    fontSize: TextSize.heroLarge,
+    fontWeight: FontWeight.heavy,
+    color: Palette.deepViolet,
+  },
+  by: { marginTop: 2, fontSize: TextSize.small, color: Palette.muted },
   body: { padding: 16 },
   bill: { gap: 8 },
-  billService: { fontSize: 13.5, fontWeight: '700', color: Palette.ink, marginBottom: 2 },
+  billService: { fontSize: TextSize.body, fontWeight: FontWeight.bold, color: Palette.ink, marginBottom: 2 },
   billRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  billLabel: { flex: 1, fontSize: 13.5, lineHeight: 19, color: Palette.softInk },
-  billAmount: { fontSize: 13.5, lineHeight: 19, fontWeight: '700', color: Palette.ink },
+  billLabel: { flex: 1, fontSize: TextSize.body, lineHeight: 19, color: Palette.softInk },
+  billAmount: { fontSize: TextSize.body, lineHeight: 19, fontWeight: FontWeight.bold, color: Palette.ink },
   billButton: { alignSelf: 'flex-start', marginTop: 6, marginLeft: -10 },
   divider: { marginVertical: 14 },
   stack: { gap: 12, alignSelf: 'stretch' },
-  hint: { fontSize: 12.5, lineHeight: 18, color: Palette.muted, textAlign: 'center', marginTop: -4 },
+  hint: {
+    fontSize: TextSize.small,
+    lineHeight: 18,
+    color: Palette.muted,
+    textAlign: 'center',
+    marginTop: -4,
+  },
   upi: {
     backgroundColor: Palette.page,
     borderRadius: 12,
@@ -268,11 +284,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  upiName: { fontSize: 13.5, fontWeight: '700', color: Palette.ink },
+  upiName: { fontSize: TextSize.body, fontWeight: FontWeight.bold, color: Palette.ink },
   upiRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
-  upiId: { flex: 1, fontSize: 15, fontWeight: '700', color: Palette.deepViolet },
-  upiNote: { marginTop: 2, fontSize: 12, lineHeight: 17, color: Palette.muted },
-  question: { fontSize: 15, fontWeight: '700', color: Palette.ink, textAlign: 'center' },
+  upiId: { flex: 1, fontSize: TextSize.button, fontWeight: FontWeight.bold, color: Palette.deepViolet },
+  upiNote: { marginTop: 2, fontSize: TextSize.footnote, lineHeight: 17, color: Palette.muted },
+  question: {
+    fontSize: TextSize.button,
+    fontWeight: FontWeight.bold,
+    color: Palette.ink,
+    textAlign: 'center',
+  },
   twoButtons: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
 });

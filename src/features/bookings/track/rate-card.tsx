@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../../core/theme/app-theme';
+import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { Button } from '../../../shared/buttons';
 import { KitIconView } from '../../../shared/kit-icon';
 import { LineCard } from '../../../shared/line-card';
@@ -115,15 +115,32 @@ export function RateCard({
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center' },
-  title: { fontSize: 16.5, fontWeight: '800', color: Palette.ink, textAlign: 'center' },
-  sub: { marginTop: 4, fontSize: 13, lineHeight: 18, color: Palette.muted, textAlign: 'center' },
+  title: {
+    fontSize: TextSize.subtitleLarge,
+    fontWeight: FontWeight.heavy,
+    color: Palette.ink,
+    textAlign: 'center',
+  },
+  sub: {
+    marginTop: 4,
+    fontSize: TextSize.compact,
+    lineHeight: 18,
+    color: Palette.muted,
+    textAlign: 'center',
+  },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 4 },
   star: { padding: 2 },
   starsGap: { marginTop: 12 },
-  word: { marginTop: 4, minHeight: 20, fontSize: 14, fontWeight: '700', color: Palette.starGold },
+  word: {
+    marginTop: 4,
+    minHeight: 20,
+    fontSize: TextSize.bodyLarge,
+    fontWeight: FontWeight.bold,
+    color: Palette.starGold,
+  },
   comment: {
     marginTop: 8,
-    fontSize: 14,
+    fontSize: TextSize.bodyLarge,
     lineHeight: 20,
     fontStyle: 'italic',
     color: Palette.softInk,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../../core/theme/app-theme';
+import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { KitIconView } from '../../../shared/kit-icon';
 import { LineCard } from '../../../shared/line-card';
 import { TrackStage } from '../models';
@@ -80,7 +80,12 @@ const styles = StyleSheet.create({
   lineLater: { backgroundColor: Palette.outline },
   text: { flex: 1, marginLeft: 12, minHeight: DOT },
   textGap: { paddingBottom: 16 },
-  label: { fontSize: 14, lineHeight: DOT, fontWeight: '700', color: Palette.ink },
-  labelLater: { fontSize: 14, lineHeight: DOT, fontWeight: '400', color: Palette.muted },
-  detail: { marginTop: 2, fontSize: 12.5, lineHeight: 18, color: Palette.muted },
+  label: { fontSize: TextSize.bodyLarge, lineHeight: DOT, fontWeight: FontWeight.bold, color: Palette.ink },
+  labelLater: {
+    fontSize: TextSize.bodyLarge,
+    lineHeight: DOT,
+    fontWeight: FontWeight.regular,
+    color: Palette.muted,
+  },
+  detail: { marginTop: 2, fontSize: TextSize.small, lineHeight: 18, color: Palette.muted },
 });

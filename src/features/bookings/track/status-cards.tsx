@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../../core/theme/app-theme';
+import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { Launch } from '../../../core/utils/launch';
 import type { IconName } from '../../../shared/buttons';
 import { KitIconView } from '../../../shared/kit-icon';
@@ -137,19 +137,25 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  chipText: { fontSize: 12, fontWeight: '700' },
+  chipText: { fontSize: TextSize.footnote, fontWeight: FontWeight.bold },
 
   statusCard: { alignItems: 'center' },
   badge: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
   headline: {
     marginTop: 12,
-    fontSize: 18,
+    fontSize: TextSize.titleLarge,
     lineHeight: 24,
-    fontWeight: '800',
+    fontWeight: FontWeight.heavy,
     color: Palette.ink,
     textAlign: 'center',
   },
-  detail: { marginTop: 6, fontSize: 14, lineHeight: 20, color: Palette.muted, textAlign: 'center' },
+  detail: {
+    marginTop: 6,
+    fontSize: TextSize.bodyLarge,
+    lineHeight: 20,
+    color: Palette.muted,
+    textAlign: 'center',
+  },
   eta: {
     marginTop: 14,
     flexDirection: 'row',
@@ -160,8 +166,8 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: Palette.paleViolet,
   },
-  etaMinutes: { fontSize: 24, fontWeight: '800', color: Palette.deepViolet },
-  etaText: { fontSize: 14, fontWeight: '600', color: Palette.deepViolet },
+  etaMinutes: { fontSize: TextSize.displayLarge, fontWeight: FontWeight.heavy, color: Palette.deepViolet },
+  etaText: { fontSize: TextSize.bodyLarge, fontWeight: FontWeight.semibold, color: Palette.deepViolet },
 
   codeBox: {
     alignItems: 'center',
@@ -172,17 +178,28 @@ const styles = StyleSheet.create({
     borderColor: Palette.secondary,
     backgroundColor: Palette.paleViolet,
   },
-  codeLabel: { fontSize: 11.5, fontWeight: '800', letterSpacing: 1.2, color: Palette.primary },
+  codeLabel: {
+    fontSize: TextSize.caption,
+    fontWeight: FontWeight.heavy,
+    letterSpacing: 1.2,
+    color: Palette.primary,
+  },
   code: {
     marginTop: 6,
-    fontSize: 36,
-    fontWeight: '800',
+    fontSize: TextSize.stars,
+    fontWeight: FontWeight.heavy,
     letterSpacing: 12,
     // The spacing follows the last figure too: pad the start to keep the code centred.
     paddingLeft: 12,
     color: Palette.deepViolet,
   },
-  codeNote: { marginTop: 6, fontSize: 12.5, lineHeight: 18, color: Palette.softInk, textAlign: 'center' },
+  codeNote: {
+    marginTop: 6,
+    fontSize: TextSize.small,
+    lineHeight: 18,
+    color: Palette.softInk,
+    textAlign: 'center',
+  },
 
   partnerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: {
@@ -193,10 +210,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { fontSize: 19, fontWeight: '800', color: Palette.primary },
+  avatarText: { fontSize: TextSize.headline, fontWeight: FontWeight.heavy, color: Palette.primary },
   partnerText: { flex: 1, minWidth: 0 },
-  partnerName: { fontSize: 15.5, fontWeight: '800', color: Palette.ink },
+  partnerName: { fontSize: TextSize.leadLarge, fontWeight: FontWeight.heavy, color: Palette.ink },
   ratingRow: { marginTop: 3, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  ratingText: { fontSize: 12.5, fontWeight: '700', color: Palette.ink },
-  partnerSub: { marginTop: 2, fontSize: 12.5, color: Palette.muted },
+  ratingText: { fontSize: TextSize.small, fontWeight: FontWeight.bold, color: Palette.ink },
+  partnerSub: { marginTop: 2, fontSize: TextSize.small, color: Palette.muted },
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../../core/config/app-config';
-import { Palette } from '../../../core/theme/app-theme';
+import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { encodeJson } from '../../../core/utils/json';
 import { KitIconView } from '../../../shared/kit-icon';
 import type { TrackView } from '../models';
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  chipText: { fontSize: 12, fontWeight: '700', color: Palette.softInk },
+  chipText: { fontSize: TextSize.footnote, fontWeight: FontWeight.bold, color: Palette.softInk },
   recentre: {
     position: 'absolute',
     right: 10,

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BrandGradient, Palette, Radii } from '../../../core/theme/app-theme';
+import { BrandGradient, FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
 import { KitIconView } from '../../../shared/kit-icon';
 
 type CoverBannerProps = {
@@ -57,8 +57,13 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
     opacity: 0.08,
   },
-  title: { fontSize: 20, lineHeight: 26, fontWeight: '800', color: Palette.white },
-  text: { marginTop: 8, fontSize: 14, lineHeight: 21, color: Palette.white, opacity: 0.92 },
+  title: {
+    fontSize: TextSize.headlineLarge,
+    lineHeight: 26,
+    fontWeight: FontWeight.heavy,
+    color: Palette.white,
+  },
+  text: { marginTop: 8, fontSize: TextSize.bodyLarge, lineHeight: 21, color: Palette.white, opacity: 0.92 },
   button: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
@@ -71,5 +76,5 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
   },
   pressed: { backgroundColor: Palette.paleViolet },
-  buttonText: { fontSize: 15, fontWeight: '600', color: Palette.primary },
+  buttonText: { fontSize: TextSize.button, fontWeight: FontWeight.semibold, color: Palette.primary },
 });

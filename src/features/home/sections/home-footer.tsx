@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import { Palette } from '../../../core/theme/app-theme';
+import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { BrandMark } from '../../../shared/brand-mark';
 import { Button } from '../../../shared/buttons';
 import { useGutter } from '../../../shared/gutter';
@@ -150,8 +150,8 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
   },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  name: { fontSize: 18, fontWeight: '800', color: Palette.ink },
-  about: { marginTop: 12, fontSize: 13.5, lineHeight: 20.5, color: Palette.softInk },
+  name: { fontSize: TextSize.titleLarge, fontWeight: FontWeight.heavy, color: Palette.ink },
+  about: { marginTop: 12, fontSize: TextSize.body, lineHeight: 20.5, color: Palette.softInk },
   contact: { marginTop: 16 },
   columns: {
     alignSelf: 'stretch',
@@ -164,13 +164,13 @@ const styles = StyleSheet.create({
   column: { alignItems: 'flex-start' },
   columnTitle: {
     marginBottom: 8,
-    fontSize: 11.5,
-    fontWeight: '800',
+    fontSize: TextSize.caption,
+    fontWeight: FontWeight.heavy,
     letterSpacing: 1.1,
     color: Palette.deepViolet,
   },
   linkTap: { paddingVertical: 5 },
-  link: { fontSize: 13.5, lineHeight: 19, color: Palette.softInk },
+  link: { fontSize: TextSize.body, lineHeight: 19, color: Palette.softInk },
   linkPressed: { color: Palette.primary },
   divider: {
     alignSelf: 'stretch',
@@ -180,5 +180,5 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   bottom: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
-  small: { fontSize: 12, lineHeight: 17, color: Palette.muted },
+  small: { fontSize: TextSize.footnote, lineHeight: 17, color: Palette.muted },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette, Radii } from '../../../core/theme/app-theme';
+import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
 import { useGutter } from '../../../shared/gutter';
 import { useColumnWidth } from '../../../shared/page-column';
 import { NetPhoto } from '../../../shared/net-photo';
@@ -103,12 +103,12 @@ function CategoryTile({
 
 const styles = StyleSheet.create({
   hero: { alignSelf: 'stretch', paddingTop: 20, paddingBottom: 8 },
-  title: { fontWeight: '800', color: Palette.ink, letterSpacing: -0.3 },
+  title: { fontWeight: FontWeight.heavy, color: Palette.ink, letterSpacing: -0.3 },
   ask: {
     marginTop: 14,
     marginBottom: 12,
-    fontSize: 12,
-    fontWeight: '700',
+    fontSize: TextSize.footnote,
+    fontWeight: FontWeight.bold,
     letterSpacing: 1.1,
     color: Palette.muted,
   },
@@ -128,9 +128,9 @@ const styles = StyleSheet.create({
   picture: { borderRadius: 12 },
   name: {
     marginTop: 8,
-    fontSize: 13,
+    fontSize: TextSize.compact,
     lineHeight: 17,
-    fontWeight: '600',
+    fontWeight: FontWeight.semibold,
     color: Palette.ink,
     textAlign: 'center',
   },

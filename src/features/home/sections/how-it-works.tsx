@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { Palette, Radii } from '../../../core/theme/app-theme';
+import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
 import { FirstSight } from '../../../shared/first-sight';
 import { KitIconView } from '../../../shared/kit-icon';
 import { useReducedMotion } from '../../../shared/reduced-motion';
@@ -239,8 +239,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 12,
   },
-  number: { fontSize: 15, fontWeight: '800' },
+  number: { fontSize: TextSize.button, fontWeight: FontWeight.heavy },
   tick: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 15.5, lineHeight: 21, fontWeight: '700', color: Palette.ink },
-  text: { marginTop: 5, fontSize: 13.5, lineHeight: 20.5, color: Palette.softInk },
+  title: { fontSize: TextSize.leadLarge, lineHeight: 21, fontWeight: FontWeight.bold, color: Palette.ink },
+  text: { marginTop: 5, fontSize: TextSize.body, lineHeight: 20.5, color: Palette.softInk },
 });

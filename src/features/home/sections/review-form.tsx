@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { useContainer } from '../../../core/providers/app-providers';
-import { AppTheme, Palette, Radii } from '../../../core/theme/app-theme';
+import { AppTheme, FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
 import { Button } from '../../../shared/buttons';
 import { FormAlert } from '../../../shared/form-alert';
 import { KitIconView } from '../../../shared/kit-icon';
@@ -389,8 +389,13 @@ const styles = StyleSheet.create({
   },
   cardBody: { padding: 18 },
   cardBodyPinned: { position: 'absolute', top: 0, left: 0, right: 0 },
-  heading: { fontSize: 18, lineHeight: 24, fontWeight: '800', color: Palette.ink },
-  lead: { marginTop: 4, fontSize: 13.5, lineHeight: 19, color: Palette.muted },
+  heading: {
+    fontSize: TextSize.titleLarge,
+    lineHeight: 24,
+    fontWeight: FontWeight.heavy,
+    color: Palette.ink,
+  },
+  lead: { marginTop: 4, fontSize: TextSize.body, lineHeight: 19, color: Palette.muted },
   trust: {
     alignSelf: 'flex-start',
     marginTop: 14,
@@ -401,13 +406,19 @@ const styles = StyleSheet.create({
     borderRadius: Radii.button,
     backgroundColor: Palette.paleViolet,
   },
-  trustText: { fontSize: 12, fontWeight: '700', color: Palette.deepViolet },
+  trustText: { fontSize: TextSize.footnote, fontWeight: FontWeight.bold, color: Palette.deepViolet },
   alert: { marginBottom: 14 },
-  label: { fontSize: 13.5, lineHeight: 19, fontWeight: '700', color: Palette.ink },
+  label: { fontSize: TextSize.body, lineHeight: 19, fontWeight: FontWeight.bold, color: Palette.ink },
   required: { color: Palette.secondary },
   picker: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   starTap: { paddingHorizontal: 2, paddingVertical: 2 },
-  caption: { flex: 1, marginLeft: 10, fontSize: 13.5, fontWeight: '600', color: Palette.muted },
+  caption: {
+    flex: 1,
+    marginLeft: 10,
+    fontSize: TextSize.body,
+    fontWeight: FontWeight.semibold,
+    color: Palette.muted,
+  },
   fieldError: { ...AppTheme.light.field.error, marginTop: 4, paddingHorizontal: 2 },
   gap: { height: 14 },
   choice: { marginTop: 5, marginBottom: 14 },
@@ -419,7 +430,7 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     backgroundColor: Palette.surface,
   },
-  choiceText: { flex: 1, fontSize: 15, lineHeight: LINE, color: Palette.ink },
+  choiceText: { flex: 1, fontSize: TextSize.button, lineHeight: LINE, color: Palette.ink },
   choiceHint: { color: Palette.muted },
   menu: {
     marginTop: 6,
@@ -436,11 +447,11 @@ const styles = StyleSheet.create({
   },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 11 },
   itemPressed: { backgroundColor: Palette.page },
-  itemText: { flex: 1, fontSize: 14.5, color: Palette.ink },
-  itemChosen: { fontWeight: '700', color: Palette.primary },
+  itemText: { flex: 1, fontSize: TextSize.lead, color: Palette.ink },
+  itemChosen: { fontWeight: FontWeight.bold, color: Palette.primary },
   growing: { height: undefined, minHeight: 3 * LINE + FIELD_FRAME, maxHeight: 6 * LINE + FIELD_FRAME },
   commentField: { marginBottom: 4 },
-  counter: { alignSelf: 'flex-end', marginBottom: 16, fontSize: 12, color: Palette.muted },
+  counter: { alignSelf: 'flex-end', marginBottom: 16, fontSize: TextSize.footnote, color: Palette.muted },
   sending: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -450,8 +461,14 @@ const styles = StyleSheet.create({
     borderRadius: Radii.button,
     backgroundColor: Palette.disabledFill,
   },
-  sendingText: { fontSize: 15, fontWeight: '600', color: Palette.white },
-  fine: { marginTop: 12, textAlign: 'center', fontSize: 12, lineHeight: 17, color: Palette.muted },
+  sendingText: { fontSize: TextSize.button, fontWeight: FontWeight.semibold, color: Palette.white },
+  fine: {
+    marginTop: 12,
+    textAlign: 'center',
+    fontSize: TextSize.footnote,
+    lineHeight: 17,
+    color: Palette.muted,
+  },
   thanks: { alignItems: 'center', paddingVertical: 18 },
   tick: {
     width: 64,
@@ -466,11 +483,17 @@ const styles = StyleSheet.create({
   thanksText: {
     marginTop: 16,
     textAlign: 'center',
-    fontSize: 16.5,
+    fontSize: TextSize.subtitleLarge,
     lineHeight: 23,
-    fontWeight: '800',
+    fontWeight: FontWeight.heavy,
     color: Palette.ink,
   },
-  thanksNote: { marginTop: 8, textAlign: 'center', fontSize: 13.5, lineHeight: 20, color: Palette.softInk },
+  thanksNote: {
+    marginTop: 8,
+    textAlign: 'center',
+    fontSize: TextSize.body,
+    lineHeight: 20,
+    color: Palette.softInk,
+  },
   done: { marginTop: 18, minWidth: 140 },
 });

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../../core/theme/app-theme';
+import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { KitIconView, type KitIcon } from '../../../shared/kit-icon';
 import { SectionBlock } from '../../../shared/section-block';
 import { TagPill } from '../../../shared/tag-pill';
@@ -61,13 +61,13 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'stretch', paddingVertical: 8 },
   heading: {
     marginTop: 12,
-    fontSize: 24,
+    fontSize: TextSize.displayLarge,
     lineHeight: 30,
-    fontWeight: '800',
+    fontWeight: FontWeight.heavy,
     color: Palette.ink,
     letterSpacing: -0.3,
   },
-  lead: { marginTop: 8, fontSize: 14.5, lineHeight: 22, color: Palette.softInk },
+  lead: { marginTop: 8, fontSize: TextSize.lead, lineHeight: 22, color: Palette.softInk },
   picture: { alignSelf: 'center', width: '100%', maxWidth: 300, marginVertical: 14 },
   reasons: { gap: 12, marginBottom: 20 },
   reason: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -82,6 +82,11 @@ const styles = StyleSheet.create({
     borderColor: Palette.outline,
   },
   reasonBody: { flex: 1 },
-  reasonTitle: { fontSize: 14, lineHeight: 19, fontWeight: '700', color: Palette.ink },
-  reasonText: { marginTop: 1, fontSize: 13, lineHeight: 18, color: Palette.muted },
+  reasonTitle: {
+    fontSize: TextSize.bodyLarge,
+    lineHeight: 19,
+    fontWeight: FontWeight.bold,
+    color: Palette.ink,
+  },
+  reasonText: { marginTop: 1, fontSize: TextSize.compact, lineHeight: 18, color: Palette.muted },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../../core/theme/app-theme';
+import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { KitIconView, type MaterialIconName } from '../../../shared/kit-icon';
 import type { Benefit } from '../models';
 
@@ -58,6 +58,6 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.paleViolet,
   },
   text: { flex: 1, minWidth: 0, paddingTop: 1 },
-  title: { fontSize: 14.5, lineHeight: 20, fontWeight: '700', color: Palette.ink },
-  body: { marginTop: 2, fontSize: 13.5, lineHeight: 20, color: Palette.muted },
+  title: { fontSize: TextSize.lead, lineHeight: 20, fontWeight: FontWeight.bold, color: Palette.ink },
+  body: { marginTop: 2, fontSize: TextSize.body, lineHeight: 20, color: Palette.muted },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../../core/theme/app-theme';
+import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { RemoteImage } from '../../../shared/remote-image';
 import type { Brand } from '../models';
 
@@ -48,6 +48,12 @@ const styles = StyleSheet.create({
   },
   logo: { flex: 1 },
   nameBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { fontSize: 12.5, lineHeight: 15, fontWeight: '700', color: Palette.softInk, textAlign: 'center' },
-  note: { marginTop: 12, fontSize: 11.5, lineHeight: 16, color: Palette.muted },
+  name: {
+    fontSize: TextSize.small,
+    lineHeight: 15,
+    fontWeight: FontWeight.bold,
+    color: Palette.softInk,
+    textAlign: 'center',
+  },
+  note: { marginTop: 12, fontSize: TextSize.caption, lineHeight: 16, color: Palette.muted },
 });

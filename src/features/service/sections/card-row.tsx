@@ -1,6 +1,6 @@
 import { Pressable as NativePressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../../core/theme/app-theme';
+import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { KitIconView } from '../../../shared/kit-icon';
 import { Pressable } from '../../../shared/pressable';
 import { RemoteImage, isSvgUrl } from '../../../shared/remote-image';
@@ -97,11 +97,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, paddingVertical: 16 },
   line: { borderTopWidth: 1, borderTopColor: Palette.paleViolet },
   left: { flex: 1, minWidth: 0, paddingTop: 2 },
-  name: { fontSize: 15.5, lineHeight: 21, fontWeight: '700', color: Palette.ink },
-  price: { marginTop: 5, fontSize: 13.5, lineHeight: 19, color: Palette.muted },
-  amount: { fontSize: 15, fontWeight: '800', color: Palette.ink },
+  name: { fontSize: TextSize.leadLarge, lineHeight: 21, fontWeight: FontWeight.bold, color: Palette.ink },
+  price: { marginTop: 5, fontSize: TextSize.body, lineHeight: 19, color: Palette.muted },
+  amount: { fontSize: TextSize.button, fontWeight: FontWeight.heavy, color: Palette.ink },
   details: { marginTop: 8, flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
-  detailsText: { fontSize: 13, fontWeight: '700', color: Palette.primary },
+  detailsText: { fontSize: TextSize.compact, fontWeight: FontWeight.bold, color: Palette.primary },
   right: { width: PICTURE, alignItems: 'center' },
   picture: {
     width: PICTURE,
@@ -114,6 +114,12 @@ const styles = StyleSheet.create({
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Overlaps the bottom of the picture.
   add: { marginTop: -15 },
-  below: { marginTop: 6, fontSize: 11.5, fontWeight: '600', color: Palette.muted, textAlign: 'center' },
-  belowAdded: { color: Palette.primary, fontWeight: '800' },
+  below: {
+    marginTop: 6,
+    fontSize: TextSize.caption,
+    fontWeight: FontWeight.semibold,
+    color: Palette.muted,
+    textAlign: 'center',
+  },
+  belowAdded: { color: Palette.primary, fontWeight: FontWeight.heavy },
 });

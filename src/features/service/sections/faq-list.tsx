@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../../core/theme/app-theme';
+import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { KitIconView } from '../../../shared/kit-icon';
 import { useReducedMotion } from '../../../shared/reduced-motion';
 import type { Faq } from '../models';
@@ -98,9 +98,15 @@ function FaqItem({ faq, first, open, onToggle, testID }: FaqItemProps) {
 const styles = StyleSheet.create({
   line: { borderTopWidth: 1, borderTopColor: Palette.paleViolet },
   question: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 13 },
-  questionText: { flex: 1, fontSize: 14.5, lineHeight: 20, fontWeight: '600', color: Palette.ink },
+  questionText: {
+    flex: 1,
+    fontSize: TextSize.lead,
+    lineHeight: 20,
+    fontWeight: FontWeight.semibold,
+    color: Palette.ink,
+  },
   questionOpen: { color: Palette.primary },
   answerBox: { overflow: 'hidden' },
   answer: { position: 'absolute', left: 0, right: 0, top: 0, paddingBottom: 14 },
-  answerText: { fontSize: 13.5, lineHeight: 21, color: Palette.softInk },
+  answerText: { fontSize: TextSize.body, lineHeight: 21, color: Palette.softInk },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '../../../core/theme/app-theme';
+import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import type { Cart } from '../../cart/models';
 import type { ServiceCard, ServiceDetail } from '../models';
 import { CardRow } from './card-row';
@@ -46,9 +46,9 @@ export function ServiceGroups({ detail, cart, onOpen, onAdd, onMore, onLess }: S
 
 const styles = StyleSheet.create({
   label: {
-    fontSize: 12,
+    fontSize: TextSize.footnote,
     lineHeight: 16,
-    fontWeight: '800',
+    fontWeight: FontWeight.heavy,
     letterSpacing: 1,
     textTransform: 'uppercase',
     color: Palette.secondary,

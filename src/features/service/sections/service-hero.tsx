@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import { Palette, Radii } from '../../../core/theme/app-theme';
+import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
 import { Button } from '../../../shared/buttons';
 import { useGutter } from '../../../shared/gutter';
 import { KitIconView } from '../../../shared/kit-icon';
@@ -121,12 +121,18 @@ function TileGrid({ tiles, onTile }: { tiles: readonly TypeTile[]; onTile: (tile
 
 const styles = StyleSheet.create({
   hero: { paddingTop: 18, paddingBottom: 4 },
-  heading: { fontSize: 26, lineHeight: 32, fontWeight: '800', color: Palette.ink, letterSpacing: -0.3 },
+  heading: {
+    fontSize: TextSize.hero,
+    lineHeight: 32,
+    fontWeight: FontWeight.heavy,
+    color: Palette.ink,
+    letterSpacing: -0.3,
+  },
   tilesHeading: {
     marginTop: 16,
-    fontSize: 11.5,
+    fontSize: TextSize.caption,
     lineHeight: 16,
-    fontWeight: '800',
+    fontWeight: FontWeight.heavy,
     letterSpacing: 1.1,
     color: Palette.secondary,
   },
@@ -148,9 +154,9 @@ const styles = StyleSheet.create({
   },
   tileLabel: {
     marginTop: 7,
-    fontSize: 12.5,
+    fontSize: TextSize.small,
     lineHeight: 16,
-    fontWeight: '600',
+    fontWeight: FontWeight.semibold,
     color: Palette.ink,
     textAlign: 'center',
   },
@@ -167,7 +173,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Palette.paleViolet,
   },
-  tagline: { marginTop: 14, fontSize: 14.5, lineHeight: 21, color: Palette.softInk },
+  tagline: { marginTop: 14, fontSize: TextSize.lead, lineHeight: 21, color: Palette.softInk },
   pill: {
     marginTop: 14,
     flexDirection: 'row',
@@ -189,6 +195,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Palette.surface,
   },
-  pillText: { flex: 1, fontSize: 13.5, fontWeight: '700', color: Palette.success },
+  pillText: { flex: 1, fontSize: TextSize.body, fontWeight: FontWeight.bold, color: Palette.success },
   button: { marginTop: 14 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette, Radii } from '../../../core/theme/app-theme';
+import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
 import type { TitleBody } from '../models';
 
 /** A section heading that stands above its box. */
@@ -67,13 +67,19 @@ function NumberedItem({ n, title, body }: { n: number; title: string; body: stri
 }
 
 export const panelStyles = StyleSheet.create({
-  body: { fontSize: 13.5, lineHeight: 21, color: Palette.softInk },
+  body: { fontSize: TextSize.body, lineHeight: 21, color: Palette.softInk },
 });
 
 const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: 9 },
   headingBar: { width: 4, height: 20, borderRadius: 2, backgroundColor: Palette.primary },
-  heading: { flex: 1, fontSize: 19, lineHeight: 25, fontWeight: '800', color: Palette.ink },
+  heading: {
+    flex: 1,
+    fontSize: TextSize.headline,
+    lineHeight: 25,
+    fontWeight: FontWeight.heavy,
+    color: Palette.ink,
+  },
   outsideHeading: { marginBottom: 12 },
   panel: {
     backgroundColor: Palette.surface,
@@ -87,7 +93,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 1,
   },
-  title: { fontSize: 17, lineHeight: 23, fontWeight: '800', color: Palette.ink, marginBottom: 14 },
+  title: {
+    fontSize: TextSize.title,
+    lineHeight: 23,
+    fontWeight: FontWeight.heavy,
+    color: Palette.ink,
+    marginBottom: 14,
+  },
   list: { gap: 16 },
   item: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   badge: {
@@ -98,8 +110,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Palette.paleViolet,
   },
-  badgeText: { fontSize: 13, fontWeight: '800', color: Palette.primary },
+  badgeText: { fontSize: TextSize.compact, fontWeight: FontWeight.heavy, color: Palette.primary },
   itemText: { flex: 1, minWidth: 0, paddingTop: 3 },
-  itemTitle: { fontSize: 14.5, lineHeight: 20, fontWeight: '700', color: Palette.ink },
-  itemBody: { marginTop: 3, fontSize: 13.5, lineHeight: 20, color: Palette.muted },
+  itemTitle: { fontSize: TextSize.lead, lineHeight: 20, fontWeight: FontWeight.bold, color: Palette.ink },
+  itemBody: { marginTop: 3, fontSize: TextSize.body, lineHeight: 20, color: Palette.muted },
 });

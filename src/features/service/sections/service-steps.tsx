@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BrandGradient, Palette } from '../../../core/theme/app-theme';
+import { BrandGradient, FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { LinearGradient } from 'expo-linear-gradient';
 
 const SERVICE_STEPS = [
@@ -56,10 +56,10 @@ const styles = StyleSheet.create({
   step: { flexDirection: 'row', gap: 12 },
   rail: { width: 30, alignItems: 'center' },
   badge: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { fontSize: 13.5, fontWeight: '800', color: Palette.onPrimary },
+  badgeText: { fontSize: TextSize.body, fontWeight: FontWeight.heavy, color: Palette.onPrimary },
   line: { flex: 1, width: 2, marginVertical: 4, borderRadius: 1, backgroundColor: Palette.outline },
   text: { flex: 1, minWidth: 0, paddingTop: 4 },
   textGap: { paddingBottom: 18 },
-  title: { fontSize: 14.5, lineHeight: 20, fontWeight: '700', color: Palette.ink },
-  body: { marginTop: 3, fontSize: 13.5, lineHeight: 20, color: Palette.muted },
+  title: { fontSize: TextSize.lead, lineHeight: 20, fontWeight: FontWeight.bold, color: Palette.ink },
+  body: { marginTop: 3, fontSize: TextSize.body, lineHeight: 20, color: Palette.muted },
 });
