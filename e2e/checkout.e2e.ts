@@ -105,6 +105,15 @@ test('online payment: sign in on the way, pin the location, pick a slot and see 
   await expect(app.getByTestId('checkout-screen')).toHaveCount(0);
 });
 
+test('the day chips say which day is chosen', async ({ app }) => {
+  const page = await toCheckout(app, '9876500002');
+  const days = page.getByTestId('slot-days');
+  await expect(days.getByRole('button', { pressed: true })).toHaveCount(1);
+  await days.getByRole('button').nth(3).click();
+  await expect(days.getByRole('button').nth(3)).toHaveAttribute('aria-pressed', 'true');
+  await expect(days.getByRole('button', { pressed: false })).toHaveCount(6);
+});
+
 test('cash payment: the form refuses what is wrong, the server refuses a pincode, then the booking goes through', async ({
   app,
 }) => {

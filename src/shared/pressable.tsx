@@ -33,6 +33,8 @@ type PressableProps = {
   style?: StyleProp<ViewStyle> | ((state: { pressed: boolean }) => StyleProp<ViewStyle>);
   hitSlop?: Insets | number;
   testID?: string;
+  /** Announced as busy while its work runs. */
+  busy?: boolean;
 };
 
 /**
@@ -50,6 +52,7 @@ export function Pressable({
   style,
   hitSlop,
   testID,
+  busy,
 }: PressableProps) {
   const reduced = useReducedMotion();
   const [scale] = useState(() => new Animated.Value(1));
@@ -87,6 +90,7 @@ export function Pressable({
       accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityState={disabled ? { disabled: true } : undefined}
+      aria-busy={busy}
       {...(selected !== undefined ? chosenState(role, selected) : null)}
       style={[typeof style === 'function' ? style({ pressed }) : style, { transform: [{ scale }] }]}
     >

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '../../core/providers/app-providers';
@@ -14,6 +14,7 @@ import { LineCard } from '../../shared/line-card';
 import type { Navigator } from '../../shared/pushed-page';
 import { LEADS_AWAY, type RootStackParamList } from '../../shared/navigation';
 import { openWebUrl } from '../../shared/open-web';
+import { Pressable } from '../../shared/pressable';
 import { useMountedRef } from '../../shared/use-mounted-ref';
 import { SavedBooking } from '../bookings/models';
 import { openBookingTrack } from '../bookings/open-track';
@@ -180,8 +181,7 @@ export function TrackCard({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Track your professional"
+      label="Track your professional"
       style={({ pressed }) => [styles.track, pressed ? styles.trackPressed : null]}
       testID="track-card"
     >

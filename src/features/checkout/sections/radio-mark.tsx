@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Palette } from '../../core/theme/app-theme';
+import { Palette } from '../../../core/theme/app-theme';
 
 /** A round radio mark. */
 export function RadioMark({ selected, disabled = false }: { selected: boolean; disabled?: boolean }) {

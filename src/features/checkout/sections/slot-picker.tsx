@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
+import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
+import { Pressable } from '../../../shared/pressable';
 import { RadioMark } from './radio-mark';
-import type { BookingDay, BookingSlot } from './models';
+import type { BookingDay, BookingSlot } from '../models';
 
 type Props = {
   days: readonly BookingDay[];
@@ -52,9 +53,8 @@ function DayChip({ day, selected, onPress }: { day: BookingDay; selected: boolea
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${day.dow} ${day.day} ${day.month}${full ? ', fully booked' : ''}`}
-      aria-selected={selected}
+      label={`${day.dow} ${day.day} ${day.month}${full ? ', fully booked' : ''}`}
+      selected={selected}
       style={[styles.chip, selected ? styles.chipOn : null, full && !selected ? styles.chipFull : null]}
       testID={`slot-day-${day.date}`}
     >
@@ -73,10 +73,9 @@ function SlotRow({ slot, selected, onPress }: { slot: BookingSlot; selected: boo
     <Pressable
       onPress={off ? undefined : onPress}
       disabled={off}
-      accessibilityRole="radio"
-      accessibilityLabel={off ? `${slot.label}, unavailable` : slot.label}
-      aria-checked={selected}
-      aria-disabled={off}
+      role="radio"
+      label={off ? `${slot.label}, unavailable` : slot.label}
+      selected={selected}
       style={[styles.slot, selected ? styles.slotOn : null, off ? styles.slotOff : null]}
       testID={`slot-${slot.label}`}
     >

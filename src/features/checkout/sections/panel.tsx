@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
+import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
 
 /** A white bordered card whose header strip carries a numbered badge and the title. */
 export function Panel({

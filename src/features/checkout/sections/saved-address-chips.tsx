@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
-import { chosenState } from '../../shared/chosen-state';
-import { ConfirmDialog } from '../../shared/confirm-dialog';
-import { KitIconView, type KitIcon } from '../../shared/kit-icon';
-import { ADDRESS_LABELS, type AddressLabel, type SavedAddress } from '../addresses/models';
-import type { AddressChoice } from './use-address-choice';
+import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
+import { ConfirmDialog } from '../../../shared/confirm-dialog';
+import { KitIconView, type KitIcon } from '../../../shared/kit-icon';
+import { Pressable } from '../../../shared/pressable';
+import { ADDRESS_LABELS, type AddressLabel, type SavedAddress } from '../../addresses/models';
+import type { AddressChoice } from '../use-address-choice';
 
 const ICONS: Record<AddressLabel, KitIcon> = {
   Home: 'home',
@@ -36,9 +36,8 @@ export function SavedAddressChips({ choice }: { choice: AddressChoice }) {
             >
               <Pressable
                 onPress={() => choice.choose(a)}
-                accessibilityRole="button"
-                accessibilityLabel={`${a.label}, ${a.shortLine}`}
-                {...chosenState('button', selected)}
+                label={`${a.label}, ${a.shortLine}`}
+                selected={selected}
                 style={styles.chipMain}
                 testID={`saved-address-${i}-choose`}
               >
@@ -58,8 +57,7 @@ export function SavedAddressChips({ choice }: { choice: AddressChoice }) {
               </Pressable>
               <Pressable
                 onPress={() => setAsking(a)}
-                accessibilityRole="button"
-                accessibilityLabel={`Remove saved address ${a.label}`}
+                label={`Remove saved address ${a.label}`}
                 hitSlop={6}
                 style={({ pressed }) => [styles.remove, pressed ? styles.removePressed : null]}
                 testID={`saved-address-${i}-remove`}
@@ -95,10 +93,9 @@ export function SaveAddressBox({ choice }: { choice: AddressChoice }) {
     <View style={styles.save} testID="save-address">
       <Pressable
         onPress={() => choice.setTicked(!ticked)}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: ticked }}
-        aria-checked={ticked}
-        accessibilityLabel="Save this address for next time"
+        role="checkbox"
+        selected={ticked}
+        label="Save this address for next time"
         style={styles.tick}
         testID="save-address-tick"
       >
@@ -116,9 +113,9 @@ export function SaveAddressBox({ choice }: { choice: AddressChoice }) {
             <Pressable
               key={l}
               onPress={() => choice.setLabel(l)}
-              accessibilityRole="radio"
-              accessibilityLabel={l}
-              aria-checked={on}
+              role="radio"
+              label={l}
+              selected={on}
               style={[styles.labelChip, on ? styles.labelChipOn : null]}
               testID={`save-address-label-${l}`}
             >

@@ -1,0 +1,45 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { money } from '../../../core/utils/format';
+import { bottomBarStyles } from '../../../shared/bottom-bar';
+import { Button } from '../../../shared/buttons';
+import { useGutter } from '../../../shared/gutter';
+
+/** The bar under the form: the amount payable and "Confirm booking". */
+export function ConfirmBar({
+  total,
+  busy,
+  onConfirm,
+}: {
+  total: number;
+  busy: boolean;
+  onConfirm: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const gutter = useGutter();
+  return (
+    <View
+      style={[bottomBarStyles.bar, { paddingBottom: insets.bottom + 10, paddingHorizontal: gutter }]}
+      testID="confirm-bar"
+    >
+      <View style={bottomBarStyles.sums}>
+        <Text style={bottomBarStyles.total} numberOfLines={1} testID="confirm-total">
+          {money(total)}
+        </Text>
+        <Text style={bottomBarStyles.caption}>Amount payable</Text>
+      </View>
+      <Button
+        label="Confirm booking"
+        onPress={onConfirm}
+        busy={busy}
+        style={styles.confirmButton}
+        testID="confirm-booking"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  confirmButton: { minWidth: 168 },
+});

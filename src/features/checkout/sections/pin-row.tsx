@@ -1,0 +1,78 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme, FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
+import { KitIconView } from '../../../shared/kit-icon';
+import { Pressable } from '../../../shared/pressable';
+import type { CheckoutFormState } from '../checkout-form';
+
+/** "Use my current location" and whether the visit has a map pin yet. */
+export function PinRow({ state, onLocate }: { state: CheckoutFormState; onLocate: () => void }) {
+  const busy = state.locating;
+  const label = busy ? 'Finding you…' : 'Use my current location';
+  const pinned = state.lat !== null && state.lng !== null;
+  return (
+    <View style={styles.pin} testID="pin-row">
+      <Text style={styles.pinHeading}>
+        Pin your exact location
+        <Text style={styles.pinNote}> (recommended)</Text>
+      </Text>
+      <Pressable
+        onPress={busy ? undefined : onLocate}
+        disabled={busy}
+        busy={busy}
+        label={label}
+        style={({ pressed }) => [styles.locate, pressed && !busy ? styles.locatePressed : null]}
+        testID="checkout-locate"
+      >
+        {busy ? (
+          <ActivityIndicator size="small" color={Palette.primary} testID="checkout-locate-busy" />
+        ) : (
+          <KitIconView icon="my-location" size={19} color={Palette.primary} />
+        )}
+        <Text style={[AppTheme.light.type.largeButton, styles.locateLabel]} numberOfLines={1}>
+          {label}
+        </Text>
+      </Pressable>
+      <View style={styles.pinStatus}>
+        {pinned ? <KitIconView icon="place" size={16} color={Palette.success} /> : null}
+        <Text style={pinned ? styles.pinSet : styles.pinUnset} testID="pin-status">
+          {pinned
+            ? state.locSource === 'gps'
+              ? 'Location captured ✓'
+              : 'Pin set ✓'
+            : 'Not set — the expert will use the address above'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pin: {
+    marginBottom: 14,
+    padding: 12,
+    borderRadius: Radii.button,
+    backgroundColor: Palette.paleFill,
+    borderWidth: 1,
+    borderColor: Palette.paleViolet,
+  },
+  pinHeading: { fontSize: TextSize.body, fontWeight: FontWeight.bold, color: Palette.ink, marginBottom: 10 },
+  pinNote: { fontWeight: FontWeight.regular, color: Palette.muted },
+  locate: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 46,
+    paddingHorizontal: 16,
+    borderRadius: Radii.button,
+    borderWidth: 1.5,
+    borderColor: Palette.primary,
+    backgroundColor: Palette.surface,
+  },
+  locatePressed: { backgroundColor: Palette.paleViolet },
+  locateLabel: { color: Palette.primary },
+  pinStatus: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 9 },
+  pinSet: { fontSize: TextSize.compact, fontWeight: FontWeight.bold, color: Palette.success },
+  pinUnset: { fontSize: TextSize.small, color: Palette.muted },
+});
