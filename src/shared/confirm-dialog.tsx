@@ -1,7 +1,8 @@
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { FontWeight, Palette, Radii, TextSize } from '../core/theme/app-theme';
 import { Button } from './buttons';
+import { Pressable } from './pressable';
 
 type Props = {
   visible: boolean;
@@ -34,10 +35,12 @@ export function ConfirmDialog({
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
       <View style={styles.scrim} testID={testID}>
+        {/* The backdrop fills the screen: shrinking it would pull the dimming off the edges. */}
         <Pressable
+          still
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
-          accessibilityLabel={onDismiss ? 'Close' : noLabel}
+          label={onDismiss ? 'Close' : noLabel}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
         <View style={styles.card} accessibilityViewIsModal accessibilityRole="alert">

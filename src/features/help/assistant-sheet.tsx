@@ -1,12 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import {
-  Pressable as RNPressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ScrollView,
-} from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions, type ScrollView } from 'react-native';
 
 import { useContainer } from '../../core/providers/app-providers';
 import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
@@ -16,6 +9,7 @@ import { SHEET_MAX_WIDTH } from '../../shared/page-column';
 import { WEB_NO_OUTLINE } from '../../shared/text-field';
 import { AssistantStatus } from './assistant-models';
 import { useAssistantChat, type Msg } from './assistant-state';
+import { Pressable } from '../../shared/pressable';
 
 const MAX_QUESTION = 300;
 // How long after a scroll request a growing list is still followed to its end.
@@ -91,16 +85,15 @@ function SheetHeader({ title, onClose }: { title: string; onClose: () => void })
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
-      <RNPressable
+      <Pressable
         onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
+        label="Close"
         hitSlop={8}
         style={({ pressed }) => [styles.close, pressed ? styles.closePressed : null]}
         testID="assistant-close"
       >
         <KitIconView icon="close" size={22} color={Palette.white} />
-      </RNPressable>
+      </Pressable>
     </View>
   );
 }
@@ -133,12 +126,10 @@ function Composer({ value, onChange, busy, onSend }: ComposerProps) {
         accessibilityLabel="Ask a question"
         testID="assistant-input"
       />
-      <RNPressable
+      <Pressable
         onPress={busy ? undefined : onSend}
         disabled={busy}
-        accessibilityRole="button"
-        accessibilityLabel="Send"
-        accessibilityState={{ disabled: busy }}
+        label="Send"
         style={({ pressed }) => [
           styles.send,
           busy ? styles.sendDisabled : pressed ? styles.sendPressed : null,
@@ -146,7 +137,7 @@ function Composer({ value, onChange, busy, onSend }: ComposerProps) {
         testID="assistant-send"
       >
         <KitIconView icon="send" size={20} color={Palette.white} />
-      </RNPressable>
+      </Pressable>
     </View>
   );
 }
@@ -191,14 +182,13 @@ function StarterChips({ starters, onAsk }: { starters: readonly string[]; onAsk:
   return (
     <View style={styles.chips}>
       {starters.map((s) => (
-        <RNPressable
+        <Pressable
           key={s}
           onPress={() => onAsk(s)}
-          accessibilityRole="button"
           style={({ pressed }) => [styles.chip, pressed ? styles.chipPressed : null]}
         >
           <Text style={styles.chipText}>{s}</Text>
-        </RNPressable>
+        </Pressable>
       ))}
     </View>
   );

@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useContainer } from '../../core/providers/app-providers';
@@ -14,6 +14,7 @@ import { CartLine, type Cart } from '../cart/models';
 import { applianceIcon } from '../../shared/appliance-icon';
 import { AddControlForSheet } from './add-control';
 import type { ServiceCard, ServiceDetail, ServiceOption } from './models';
+import { Pressable } from '../../shared/pressable';
 
 const MAX_HEIGHT = 0.96;
 const HEADER_HEIGHT = 140;
@@ -137,8 +138,7 @@ export function OptionSheet({ detail, card, onClose }: OptionSheetProps) {
 
       <Pressable
         onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
+        label="Close"
         hitSlop={8}
         style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
         testID="option-sheet-close"
