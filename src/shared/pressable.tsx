@@ -48,8 +48,6 @@ type PressableProps = {
    * pressed for a toggle button. Without it the area has no such state.
    */
   selected?: boolean;
-  /** Keeps the area at full size under the finger, for areas too large to shrink. */
-  still?: boolean;
   style?: StyleProp<ViewStyle> | ((state: PressState) => StyleProp<ViewStyle>);
   hitSlop?: Insets | number;
   testID?: string;
@@ -80,7 +78,6 @@ export function Pressable({
   expanded,
   role = 'button',
   selected,
-  still = false,
   style,
   hitSlop,
   testID,
@@ -92,7 +89,6 @@ export function Pressable({
   const tracksPressed = typeof style === 'function' || typeof children === 'function';
 
   const animateTo = (to: number) => {
-    if (still) return;
     if (reduced) {
       scale.setValue(1);
       return;
@@ -131,10 +127,7 @@ export function Pressable({
       accessibilityState={accessibilityState(disabled, busy)}
       aria-expanded={expanded}
       {...(selected !== undefined ? chosenState(role, selected) : null)}
-      style={[
-        typeof style === 'function' ? style({ pressed }) : style,
-        still ? null : { transform: [{ scale }] },
-      ]}
+      style={[typeof style === 'function' ? style({ pressed }) : style, { transform: [{ scale }] }]}
     >
       {typeof children === 'function' ? children({ pressed }) : children}
     </AnimatedPressable>
