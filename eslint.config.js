@@ -67,6 +67,37 @@ const layerZones = [
   ),
 ];
 
+// What app code may not import; the rule below adds React Native's Pressable for all but its owners.
+const appImportLimits = {
+  paths: [
+    ...['fast-check', 'undici', 'jest', 'react-test-renderer'].map((name) => ({
+      name,
+      message: 'Test libraries belong in tests and jest/support.',
+    })),
+    {
+      // The index pulls in every family's glyph map and font.
+      name: '@expo/vector-icons',
+      message: 'Use KitIconView (shared/kit-icon), which imports one family on its own.',
+    },
+  ],
+  patterns: [
+    {
+      group: [
+        'fast-check/*',
+        'undici/*',
+        'jest-*',
+        '@jest/*',
+        '@testing-library/*',
+        'react-test-renderer/*',
+        '@playwright/*',
+        '@axe-core/*',
+      ],
+      message: 'Test libraries belong in tests and jest/support.',
+    },
+    { group: ['**/jest/**'], message: 'Test support is for tests only.' },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -111,35 +142,25 @@ module.exports = defineConfig([
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
+          ...appImportLimits,
           paths: [
-            ...['fast-check', 'undici', 'jest', 'react-test-renderer'].map((name) => ({
-              name,
-              message: 'Test libraries belong in tests and jest/support.',
-            })),
+            ...appImportLimits.paths,
             {
-              // The index pulls in every family's glyph map and font.
-              name: '@expo/vector-icons',
-              message: 'Use KitIconView (shared/kit-icon), which imports one family on its own.',
+              name: 'react-native',
+              importNames: ['Pressable'],
+              message: 'Use the kit Pressable (shared/pressable), which takes a role and its chosen state.',
             },
-          ],
-          patterns: [
-            {
-              group: [
-                'fast-check/*',
-                'undici/*',
-                'jest-*',
-                '@jest/*',
-                '@testing-library/*',
-                'react-test-renderer/*',
-                '@playwright/*',
-                '@axe-core/*',
-              ],
-              message: 'Test libraries belong in tests and jest/support.',
-            },
-            { group: ['**/jest/**'], message: 'Test support is for tests only.' },
           ],
         },
       ],
+    },
+  },
+  {
+    // The kit Pressable is built on React Native's; the kit buttons draw their own pressed fill.
+    files: ['src/shared/pressable.tsx', 'src/shared/buttons.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', appImportLimits],
     },
   },
   {

@@ -17,6 +17,8 @@ test('a support message is refused field by field, then sent, and the sent card 
   await expect(help.getByText('Please enter your mobile number.')).toBeVisible();
 
   await help.getByTestId('help-topic-contact').click();
+  await expect(help.getByRole('radio', { name: 'Something else', checked: true })).toBeVisible();
+  await expect(help.getByRole('radio', { name: 'Problem with a service', checked: false })).toBeVisible();
   await help.getByTestId('help-name').fill('Meera Iyer');
   // Only digits get in, at most ten.
   await help.getByTestId('help-phone').fill('98-1001-23456');

@@ -15,3 +15,16 @@ test('the four tabs switch and each keeps its place', async ({ app }) => {
   await app.getByTestId('tab-services').click();
   await expect(search).toHaveValue('drum');
 });
+
+test('the current tab is announced as a pressed button, the others as not pressed', async ({ app }) => {
+  const labels = { home: 'Home', services: 'Services', bookings: 'Bookings', help: 'Help' } as const;
+  for (const tab of ['bookings', 'home'] as const) {
+    await app.getByTestId(`tab-${tab}`).click();
+    for (const [id, name] of Object.entries(labels)) {
+      await expect(app.getByRole('button', { name, exact: true, pressed: id === tab })).toHaveAttribute(
+        'data-testid',
+        `tab-${id}`,
+      );
+    }
+  }
+});

@@ -1,10 +1,11 @@
 import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme, Palette } from '../core/theme/app-theme';
 import { KitIconView, type KitIcon } from './kit-icon';
 import { OfflineStrip } from './offline-strip';
+import { Pressable } from './pressable';
 
 type AppBarProps = {
   title: string;
@@ -53,8 +54,7 @@ export function AppBarButton({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      label={label}
       hitSlop={8}
       style={({ pressed }) => [styles.button, pressed ? styles.buttonPressed : null]}
       testID={testID}

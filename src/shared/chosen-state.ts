@@ -1,7 +1,7 @@
 import { Platform, type AccessibilityProps } from 'react-native';
 
 /** What a screen reader announces a tappable area as. */
-export type PressableRole = 'button' | 'radio' | 'tab' | 'checkbox' | 'link';
+export type PressableRole = 'button' | 'radio' | 'tab' | 'checkbox' | 'link' | 'menuitem';
 
 type ChosenProps = Pick<AccessibilityProps, 'aria-checked' | 'aria-selected'>;
 
@@ -16,6 +16,7 @@ export function chosenState(role: PressableRole, chosen: boolean): ChosenProps {
     case 'checkbox':
       return { 'aria-checked': chosen };
     case 'tab':
+    case 'menuitem':
       return { 'aria-selected': chosen };
     default: {
       if (Platform.OS !== 'web') return { 'aria-selected': chosen };

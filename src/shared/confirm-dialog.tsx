@@ -1,3 +1,6 @@
+// The tap-outside backdrop is no button: the kit's would announce it as a second
+// "Close"/no button beside the dialog's own, and shrink the dimming with the finger.
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontWeight, Palette, Radii, TextSize } from '../core/theme/app-theme';

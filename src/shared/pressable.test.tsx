@@ -42,3 +42,40 @@ test('a style function sees the finger down and up', () => {
   fireEvent(area, 'pressOut');
   expect(style).toHaveBeenLastCalledWith({ pressed: false });
 });
+
+test('content given as a function redraws with the finger down', () => {
+  render(
+    <Pressable role="link" onPress={() => {}}>
+      {({ pressed }) => <Text>{pressed ? 'down' : 'up'}</Text>}
+    </Pressable>,
+  );
+  fireEvent(screen.getByRole('link'), 'pressIn');
+  expect(screen.getByText('down')).toBeTruthy();
+  fireEvent(screen.getByRole('link'), 'pressOut');
+  expect(screen.getByText('up')).toBeTruthy();
+});
+
+test('an open, busy drop-down reads its value and hint; a long press runs its own action', () => {
+  const onPress = jest.fn();
+  const onLongPress = jest.fn();
+  render(
+    <Pressable
+      onPress={onPress}
+      onLongPress={onLongPress}
+      label="Which service?"
+      hint="Opens the list"
+      value="Fridge"
+      expanded
+      busy
+    >
+      <Text>Fridge</Text>
+    </Pressable>,
+  );
+  const area = screen.getByRole('button', { name: 'Which service?', expanded: true, busy: true });
+  expect(area.props).toMatchObject({
+    accessibilityHint: 'Opens the list',
+    accessibilityValue: { text: 'Fridge' },
+  });
+  fireEvent(area, 'longPress');
+  expect([onLongPress.mock.calls.length, onPress.mock.calls.length]).toEqual([1, 0]);
+});

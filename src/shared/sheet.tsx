@@ -15,9 +15,7 @@ import {
   Modal,
   PanResponder,
   Platform,
-  ScrollView,
   StyleSheet,
-  TextInput,
   View,
   useWindowDimensions,
   type PanResponderGestureState,
@@ -423,8 +421,3 @@ const styles = StyleSheet.create({
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: AppTheme.light.sheet.handleColor },
   shrink: { flexShrink: 1 },
 });
-
-/** A text field inside a sheet; the sheet keeps it above the keyboard. */
-export const SheetTextInput = TextInput;
-/** A scroll view inside a sheet. */
-export const SheetScrollView = ScrollView;

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/network/api-client';
@@ -29,6 +29,7 @@ import { accountRepositoryProvider, useDeletionInfo } from './account-provider';
 import { useAccountDeletion } from './delete-account-state';
 import { deletedPoints, KEPT_POINTS, type CodeSent, type DeletionInfo } from './models';
 import { deleteAccountClosed } from './open-delete-account';
+import { Pressable } from '../../shared/pressable';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DeleteAccount'>;
 
@@ -363,10 +364,9 @@ function ConfirmBox({
     <Pressable
       onPress={frozen ? undefined : () => onChange(!ticked)}
       disabled={frozen}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked, disabled: frozen }}
-      aria-checked={ticked}
-      accessibilityLabel={CONFIRM_LABEL}
+      role="checkbox"
+      selected={ticked}
+      label={CONFIRM_LABEL}
       style={[styles.confirm, style]}
       testID="delete-account-confirm"
     >

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useContainer } from '../../core/providers/app-providers';
 import { AppTheme, FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
@@ -7,7 +7,7 @@ import { Button } from '../../shared/buttons';
 import { KitIconView } from '../../shared/kit-icon';
 import { openWebPage } from '../../shared/open-web';
 import { useSendForm } from '../../shared/send-form';
-import { showSheet, SheetTextInput, useSheetIsOpen } from '../../shared/sheet';
+import { showSheet, useSheetIsOpen } from '../../shared/sheet';
 import { applyFilters, fieldBorderFor, InputFilters, WEB_NO_OUTLINE } from '../../shared/text-field';
 import { authControllerProvider } from './auth-controller';
 import { digitsOf, isMobileNumber } from '../../core/utils/mobile-number';
@@ -95,7 +95,7 @@ function SignInSheet({
         </View>
         <View style={styles.fieldWrap}>
           {border.kind === 'ringed' ? <View pointerEvents="none" style={AppTheme.ringStyle(border)} /> : null}
-          <SheetTextInput
+          <TextInput
             testID="sign-in-number"
             value={number}
             onChangeText={onChange}

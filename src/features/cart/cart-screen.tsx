@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '../../core/providers/app-providers';
@@ -23,6 +23,7 @@ import { MiniStepper } from './mini-stepper';
 import type { Cart, CartLine } from './models';
 import { cartClosed } from './open-cart';
 import { useMountedRef } from '../../shared/use-mounted-ref';
+import { Pressable } from '../../shared/pressable';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Cart'>;
 
@@ -145,8 +146,8 @@ function CartRow({ line }: { line: CartLine }) {
           <Text style={styles.dot}>{'  •  '}</Text>
           <Pressable
             onPress={() => cart.remove(line.id)}
-            accessibilityRole="link"
-            accessibilityLabel={`Remove ${line.name}`}
+            role="link"
+            label={`Remove ${line.name}`}
             hitSlop={10}
             testID={`cart-remove-${line.id}`}
           >

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../../core/theme/app-theme';
 import { KitIconView } from '../../shared/kit-icon';
+import { Pressable } from '../../shared/pressable';
 
 type Props = {
   qty: number;
@@ -41,8 +42,7 @@ function Step({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      label={label}
       hitSlop={{ top: 8, bottom: 8, left: 4, right: 4 }}
       testID={testID}
       style={({ pressed }) => [styles.step, pressed ? styles.pressed : null]}

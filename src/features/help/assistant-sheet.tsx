@@ -1,21 +1,15 @@
 import { useCallback, useRef, useState } from 'react';
-import {
-  Pressable as RNPressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ScrollView,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { useContainer } from '../../core/providers/app-providers';
 import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
 import { KitIconView } from '../../shared/kit-icon';
-import { SheetScrollView, SheetTextInput, showSheet, useSheetIsOpen } from '../../shared/sheet';
+import { showSheet, useSheetIsOpen } from '../../shared/sheet';
 import { SHEET_MAX_WIDTH } from '../../shared/page-column';
 import { WEB_NO_OUTLINE } from '../../shared/text-field';
 import { AssistantStatus } from './assistant-models';
 import { useAssistantChat, type Msg } from './assistant-state';
+import { Pressable } from '../../shared/pressable';
 
 const MAX_QUESTION = 300;
 // How long after a scroll request a growing list is still followed to its end.
@@ -62,7 +56,7 @@ function AssistantSheetContent({ close }: { close: () => void }) {
 
       {status !== null && status.title !== '' ? <StatusBox status={status} /> : null}
 
-      <SheetScrollView
+      <ScrollView
         ref={scrollRef}
         style={styles.list}
         contentContainerStyle={styles.listContent}
@@ -77,7 +71,7 @@ function AssistantSheetContent({ close }: { close: () => void }) {
         ))}
         {busy ? <Typing /> : null}
         {!asked ? <StarterChips starters={starters} onAsk={(s) => void _ask(s)} /> : null}
-      </SheetScrollView>
+      </ScrollView>
 
       <Composer value={composer} onChange={setComposer} busy={busy} onSend={() => void _ask(composer)} />
     </View>
@@ -91,16 +85,15 @@ function SheetHeader({ title, onClose }: { title: string; onClose: () => void })
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
-      <RNPressable
+      <Pressable
         onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
+        label="Close"
         hitSlop={8}
         style={({ pressed }) => [styles.close, pressed ? styles.closePressed : null]}
         testID="assistant-close"
       >
         <KitIconView icon="close" size={22} color={Palette.white} />
-      </RNPressable>
+      </Pressable>
     </View>
   );
 }
@@ -116,7 +109,7 @@ function Composer({ value, onChange, busy, onSend }: ComposerProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.composer}>
-      <SheetTextInput
+      <TextInput
         value={value}
         onChangeText={onChange}
         placeholder="Ask a question…"
@@ -133,12 +126,10 @@ function Composer({ value, onChange, busy, onSend }: ComposerProps) {
         accessibilityLabel="Ask a question"
         testID="assistant-input"
       />
-      <RNPressable
+      <Pressable
         onPress={busy ? undefined : onSend}
         disabled={busy}
-        accessibilityRole="button"
-        accessibilityLabel="Send"
-        accessibilityState={{ disabled: busy }}
+        label="Send"
         style={({ pressed }) => [
           styles.send,
           busy ? styles.sendDisabled : pressed ? styles.sendPressed : null,
@@ -146,7 +137,7 @@ function Composer({ value, onChange, busy, onSend }: ComposerProps) {
         testID="assistant-send"
       >
         <KitIconView icon="send" size={20} color={Palette.white} />
-      </RNPressable>
+      </Pressable>
     </View>
   );
 }
@@ -191,14 +182,13 @@ function StarterChips({ starters, onAsk }: { starters: readonly string[]; onAsk:
   return (
     <View style={styles.chips}>
       {starters.map((s) => (
-        <RNPressable
+        <Pressable
           key={s}
           onPress={() => onAsk(s)}
-          accessibilityRole="button"
           style={({ pressed }) => [styles.chip, pressed ? styles.chipPressed : null]}
         >
           <Text style={styles.chipText}>{s}</Text>
-        </RNPressable>
+        </Pressable>
       ))}
     </View>
   );

@@ -1,13 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import {
-  Keyboard,
-  Pressable as RNPressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useContainer } from '../../core/providers/app-providers';
 import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
@@ -22,7 +15,7 @@ import type { AppNavigation } from '../../shared/navigation';
 import { openWebPage } from '../../shared/open-web';
 import { Pressable } from '../../shared/pressable';
 import { KeyboardScrollView } from '../../shared/keyboard-scroll-view';
-import { SheetScrollView, showSheet } from '../../shared/sheet';
+import { showSheet } from '../../shared/sheet';
 import { InputFilters } from '../../shared/text-field';
 import { useMountedRef } from '../../shared/use-mounted-ref';
 import { openDeleteAccount } from '../account/open-delete-account';
@@ -178,19 +171,18 @@ function TopicChoice({ topic, onChange }: { topic: HelpTopic; onChange: (t: Help
       {([HelpTopic.support, HelpTopic.contact] as const).map((t) => {
         const chosen = t === topic;
         return (
-          <RNPressable
+          <Pressable
             key={t}
             onPress={() => onChange(t)}
-            accessibilityRole="radio"
-            accessibilityState={{ selected: chosen, checked: chosen }}
-            aria-checked={chosen}
+            role="radio"
+            selected={chosen}
             style={[styles.segment, chosen ? styles.segmentChosen : null]}
             testID={`help-topic-${t}`}
           >
             <Text style={[styles.segmentText, chosen ? styles.segmentTextChosen : null]} numberOfLines={1}>
               {TOPIC_TEXTS[t].segment}
             </Text>
-          </RNPressable>
+          </Pressable>
         );
       })}
     </View>
@@ -221,10 +213,9 @@ function BookingPicker({
       <Text style={styles.pickerLabel}>
         Which booking is it about?<Text style={styles.pickerNote}> (optional)</Text>
       </Text>
-      <RNPressable
+      <Pressable
         onPress={() => void pick()}
-        accessibilityRole="button"
-        accessibilityLabel={`Which booking is it about? ${shown}`}
+        label={`Which booking is it about? ${shown}`}
         style={({ pressed }) => [styles.pickerField, pressed ? styles.pickerFieldPressed : null]}
         testID="help-booking"
       >
@@ -236,7 +227,7 @@ function BookingPicker({
           {shown}
         </Text>
         <KitIconView icon="arrow-drop-down" size={24} color={Palette.muted} />
-      </RNPressable>
+      </Pressable>
     </View>
   );
 }
@@ -260,15 +251,14 @@ function BookingList({
       <Text style={styles.listTitle} accessibilityRole="header">
         Which booking is it about?
       </Text>
-      <SheetScrollView style={{ maxHeight: height * 0.6 }}>
+      <ScrollView style={{ maxHeight: height * 0.6 }}>
         {entries.map((e) => {
           const chosen = e.ref === value;
           return (
-            <RNPressable
+            <Pressable
               key={e.ref === '' ? '-none-' : e.ref}
               onPress={() => onPick(e.ref)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              selected={chosen}
               style={({ pressed }) => [styles.listRow, pressed ? styles.listRowPressed : null]}
             >
               <Text
@@ -279,10 +269,10 @@ function BookingList({
                 {e.line}
               </Text>
               {chosen ? <KitIconView icon="check" size={20} color={Palette.primary} /> : null}
-            </RNPressable>
+            </Pressable>
           );
         })}
-      </SheetScrollView>
+      </ScrollView>
     </View>
   );
 }
@@ -398,10 +388,10 @@ function Policies({ onOpen }: { onOpen: (path: string) => void }) {
   return (
     <View style={styles.policies}>
       {POLICIES.map((p, i) => (
-        <RNPressable
+        <Pressable
           key={p.path}
           onPress={() => onOpen(p.path)}
-          accessibilityRole="link"
+          role="link"
           style={({ pressed }) => [
             styles.policy,
             i > 0 ? styles.policyDivided : null,
@@ -410,7 +400,7 @@ function Policies({ onOpen }: { onOpen: (path: string) => void }) {
         >
           <Text style={styles.policyText}>{p.title}</Text>
           <KitIconView icon="open-in-new" size={18} color={Palette.muted} />
-        </RNPressable>
+        </Pressable>
       ))}
     </View>
   );

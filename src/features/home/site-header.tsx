@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '../../core/providers/app-providers';
@@ -15,6 +15,7 @@ import { openCart } from '../cart/open-cart';
 import { homeProvider } from './home-provider';
 import { useSavedLocation } from '../location/location-controller';
 import { OfflineStrip } from '../../shared/offline-strip';
+import { Pressable } from '../../shared/pressable';
 
 // The sheet and the position lookup behind it are fetched when first asked for,
 // not with the first screen.
@@ -66,8 +67,7 @@ export function SiteHeader({ raised, cartButton }: { raised: boolean; cartButton
             </View>
             <Pressable
               testID="location-line"
-              accessibilityRole="button"
-              accessibilityLabel={`Service location: ${label}. Change`}
+              label={`Service location: ${label}. Change`}
               onPress={() => void openLocationSheet()}
               style={styles.location}
               hitSlop={6}
@@ -122,9 +122,8 @@ function CartButton() {
     <View>
       <Pressable
         testID="cart-button"
-        accessibilityRole="button"
-        accessibilityLabel="Your cart"
-        accessibilityHint="Opens your cart"
+        label="Your cart"
+        hint="Opens your cart"
         onPress={() => void openCart(navigation)}
         onLongPress={() => showTip(TOOLTIP_MS)}
         onHoverIn={Platform.OS === 'web' ? () => showTip(null) : undefined}

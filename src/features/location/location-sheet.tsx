@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useContainer } from '../../core/providers/app-providers';
@@ -17,6 +17,7 @@ import {
 } from './locate-me';
 import { locationProvider } from './location-controller';
 import type { SavedLocation } from './models';
+import { Pressable } from '../../shared/pressable';
 
 /**
  * Opens the location sheet over the current screen; completes when it
@@ -87,9 +88,8 @@ function LocateButton({ busy, onPress }: { busy: boolean; onPress: () => void })
     <Pressable
       onPress={busy ? undefined : onPress}
       disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      busy={busy}
+      label={label}
       testID="location-locate"
       style={({ pressed }) => [styles.locate, pressed && !busy ? styles.locatePressed : null]}
     >

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FontWeight, Palette } from '../../core/theme/app-theme';
 import { KitIconView } from '../../shared/kit-icon';
+import { Pressable } from '../../shared/pressable';
 
 type AddControlProps = {
   qty: number;
@@ -38,8 +39,7 @@ export function AddControl({
     return (
       <Pressable
         onPress={onAdd}
-        accessibilityRole="button"
-        accessibilityLabel={label}
+        label={label}
         hitSlop={6}
         testID={testID}
         style={({ pressed }) => [styles.add, box, pressed && styles.addPressed, style]}
@@ -98,8 +98,7 @@ function Step({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      label={label}
       hitSlop={4}
       testID={testID}
       style={({ pressed }) => [styles.step, pressed && styles.stepPressed]}

@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useContainer } from '../../core/providers/app-providers';
@@ -8,12 +8,13 @@ import { money } from '../../core/utils/format';
 import { Button } from '../../shared/buttons';
 import { KitIconView } from '../../shared/kit-icon';
 import { isSvgUrl, RemoteImage } from '../../shared/remote-image';
-import { SheetScrollView, showSheet } from '../../shared/sheet';
+import { showSheet } from '../../shared/sheet';
 import { cartController, useCart } from '../cart/cart-controller';
 import { CartLine, type Cart } from '../cart/models';
 import { applianceIcon } from '../../shared/appliance-icon';
 import { AddControlForSheet } from './add-control';
 import type { ServiceCard, ServiceDetail, ServiceOption } from './models';
+import { Pressable } from '../../shared/pressable';
 
 const MAX_HEIGHT = 0.96;
 const HEADER_HEIGHT = 140;
@@ -68,7 +69,7 @@ export function OptionSheet({ detail, card, onClose }: OptionSheetProps) {
 
   return (
     <View style={[styles.sheet, { maxHeight }]} testID="option-sheet">
-      <SheetScrollView style={styles.body} bounces={false} showsVerticalScrollIndicator={false}>
+      <ScrollView style={styles.body} bounces={false} showsVerticalScrollIndicator={false}>
         <View style={styles.header}>
           <RemoteImage
             url={detail.photo}
@@ -133,12 +134,11 @@ export function OptionSheet({ detail, card, onClose }: OptionSheetProps) {
             />
           </View>
         )}
-      </SheetScrollView>
+      </ScrollView>
 
       <Pressable
         onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
+        label="Close"
         hitSlop={8}
         style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
         testID="option-sheet-close"

@@ -79,8 +79,12 @@ describe('MainShell', () => {
   test('the current tab is announced as selected', () => {
     renderWithApp(<MainShell screens={screens} />);
     fireEvent.press(screen.getByTestId('tab-bookings'));
-    expect(screen.getByTestId('tab-bookings').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('tab-home').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByRole('button', { name: 'Bookings', selected: true })).toBe(
+      screen.getByTestId('tab-bookings'),
+    );
+    expect(screen.getByRole('button', { name: 'Home', selected: false })).toBe(
+      screen.getByTestId('tab-home'),
+    );
   });
 });
 

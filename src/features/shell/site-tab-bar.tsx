@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette, TextSize } from '../../core/theme/app-theme';
 import { KitIconView, type MaterialIconName } from '../../shared/kit-icon';
 import { SHELL_TABS, type ShellTab } from './shell-state';
+import { Pressable } from '../../shared/pressable';
 
 type IconName = MaterialIconName;
 
@@ -27,9 +28,8 @@ export function SiteTabBar({ current, onSelect }: { current: ShellTab; onSelect:
             key={tab}
             testID={`tab-${tab}`}
             style={styles.item}
-            accessibilityRole="button"
-            accessibilityLabel={ITEMS[tab].label}
-            accessibilityState={{ selected }}
+            label={ITEMS[tab].label}
+            selected={selected}
             onPress={() => onSelect(tab)}
           >
             <KitIconView icon={ITEMS[tab].icon} size={24} color={color} />

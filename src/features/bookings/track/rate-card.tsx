@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { Button } from '../../../shared/buttons';
@@ -7,6 +7,7 @@ import { KitIconView } from '../../../shared/kit-icon';
 import { LineCard } from '../../../shared/line-card';
 import { TextField } from '../../../shared/text-field';
 import type { TrackReview } from '../models';
+import { Pressable } from '../../../shared/pressable';
 
 const RATING_WORDS = ['Poor', 'Not good', 'Okay', 'Good', 'Excellent'] as const;
 const STAR_NUMBERS = [1, 2, 3, 4, 5] as const;
@@ -36,20 +37,32 @@ export function Stars({
       {STAR_NUMBERS.map((n) => {
         const gold = n <= value;
         const label = `${n} ${n === 1 ? 'star' : 'stars'}`;
-        return (
+        const icon = (
+          <KitIconView icon="star" size={size} color={gold ? Palette.starGold : Palette.outline} />
+        );
+        return onChange ? (
           <Pressable
             key={n}
-            onPress={onChange ? () => onChange(n) : undefined}
-            disabled={!onChange}
-            accessibilityRole={onChange ? 'button' : 'image'}
-            accessibilityLabel={label}
-            accessibilityState={onChange ? { selected: gold } : undefined}
+            onPress={() => onChange(n)}
+            label={label}
+            selected={gold}
             hitSlop={4}
             style={styles.star}
             testID={`star-${n}`}
           >
-            <KitIconView icon="star" size={size} color={gold ? Palette.starGold : Palette.outline} />
+            {icon}
           </Pressable>
+        ) : (
+          <View
+            key={n}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={label}
+            style={styles.star}
+            testID={`star-${n}`}
+          >
+            {icon}
+          </View>
         );
       })}
     </View>

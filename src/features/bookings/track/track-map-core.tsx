@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../../core/config/app-config';
 import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
@@ -7,6 +7,7 @@ import { encodeJson } from '../../../core/utils/json';
 import { KitIconView } from '../../../shared/kit-icon';
 import type { TrackView } from '../models';
 import { useMountedRef } from '../../../shared/use-mounted-ref';
+import { Pressable } from '../../../shared/pressable';
 
 // What the phone's web view and the browser preview's frame share.
 
@@ -180,8 +181,7 @@ export function MapFrame({
       ) : null}
       <Pressable
         onPress={onRecentre}
-        accessibilityRole="button"
-        accessibilityLabel="Recentre"
+        label="Recentre"
         style={({ pressed }) => [styles.recentre, pressed && styles.recentrePressed]}
         testID="map-recentre"
       >

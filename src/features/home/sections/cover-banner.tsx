@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { BrandGradient, FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
 import { KitIconView } from '../../../shared/kit-icon';
+import { Pressable } from '../../../shared/pressable';
 
 type CoverBannerProps = {
   onBook: () => void;
@@ -27,8 +28,7 @@ export function CoverBanner({ onBook }: CoverBannerProps) {
       </Text>
       <Pressable
         onPress={onBook}
-        accessibilityRole="button"
-        accessibilityLabel="Book a service"
+        label="Book a service"
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Text style={styles.buttonText}>Book a service</Text>

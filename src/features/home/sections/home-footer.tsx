@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { BrandMark } from '../../../shared/brand-mark';
@@ -8,6 +8,7 @@ import { useGutter } from '../../../shared/gutter';
 import { openWebPage } from '../../../shared/open-web';
 import type { HomeService, SiteInfo } from '../models';
 import { useMountedRef } from '../../../shared/use-mounted-ref';
+import { Pressable } from '../../../shared/pressable';
 
 /** Above this width two link columns share a row. */
 const TWO_COLUMNS_ABOVE = 340;
@@ -119,7 +120,7 @@ export function HomeFooter({
               <Pressable
                 key={link.label}
                 onPress={() => open(link)}
-                accessibilityRole="link"
+                role="link"
                 hitSlop={{ top: 4, bottom: 4 }}
                 style={styles.linkTap}
               >

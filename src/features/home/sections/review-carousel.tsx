@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -22,6 +21,7 @@ import { useScreenShown } from '../../../shared/screen-shown';
 import { SectionBlock } from '../../../shared/section-block';
 import type { HomeReview } from '../models';
 import { useMountedRef } from '../../../shared/use-mounted-ref';
+import { Pressable } from '../../../shared/pressable';
 
 export const TURN_MS = 4500;
 const MOVE_MS = 500;
@@ -214,9 +214,8 @@ function PageDots({
           key={i}
           onPress={() => onPick(i)}
           hitSlop={6}
-          accessibilityRole="button"
-          accessibilityLabel={`Review ${i + 1} of ${count}`}
-          accessibilityState={{ selected: i === current }}
+          label={`Review ${i + 1} of ${count}`}
+          selected={i === current}
           style={styles.dotTap}
         >
           <Dot on={i === current} />

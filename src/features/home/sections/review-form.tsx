@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
-  Pressable as NativePressable,
   StyleSheet,
   Text,
   View,
@@ -22,6 +21,7 @@ import { StarRow } from '../../../shared/star-row';
 import type { InputFilter } from '../../../shared/text-field';
 import { homeRepositoryProvider } from '../repository';
 import { formatPhone, useReviewForm } from './review-form-state';
+import { Pressable } from '../../../shared/pressable';
 
 export const RATING_WORDS = ['Poor', 'Fair', 'Good', 'Very good', 'Excellent'] as const;
 
@@ -221,13 +221,12 @@ function StarPicker({ rating, onPick }: { rating: number | null; onPick: (i: num
       {STAR_NUMBERS.map((i) => {
         const filled = rating !== null && rating >= i;
         return (
-          <NativePressable
+          <Pressable
             key={i}
             onPress={() => onPick(i)}
             hitSlop={4}
-            accessibilityRole="button"
-            accessibilityLabel={`${i} out of 5`}
-            accessibilityState={{ selected: rating === i }}
+            label={`${i} out of 5`}
+            selected={rating === i}
             style={styles.starTap}
           >
             <KitIconView
@@ -235,7 +234,7 @@ function StarPicker({ rating, onPick }: { rating: number | null; onPick: (i: num
               size={32}
               color={filled ? Palette.starGold : Palette.primary}
             />
-          </NativePressable>
+          </Pressable>
         );
       })}
       <Text style={styles.caption} numberOfLines={1}>
@@ -260,12 +259,11 @@ function ServicePicker({
   );
   return (
     <View style={styles.choice}>
-      <NativePressable
+      <Pressable
         onPress={() => setOpen((o) => !o)}
-        accessibilityRole="button"
-        accessibilityLabel="Which service?"
-        accessibilityValue={{ text: value ?? 'Choose an appliance' }}
-        aria-expanded={open}
+        label="Which service?"
+        value={value ?? 'Choose an appliance'}
+        expanded={open}
         style={[styles.choiceField, border]}
         testID="review-service"
       >
@@ -273,25 +271,25 @@ function ServicePicker({
           {value ?? 'Choose an appliance'}
         </Text>
         <KitIconView icon={open ? 'expand-less' : 'expand-more'} size={22} color={Palette.muted} />
-      </NativePressable>
+      </Pressable>
       {open ? (
         <View style={styles.menu} accessibilityRole="menu">
           {names.map((n) => (
-            <NativePressable
+            <Pressable
               key={n}
               onPress={() => {
                 onChoose(n);
                 setOpen(false);
               }}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: n === value }}
+              role="menuitem"
+              selected={n === value}
               style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
             >
               <Text style={[styles.itemText, n === value && styles.itemChosen]} numberOfLines={2}>
                 {n}
               </Text>
               {n === value ? <KitIconView icon="check" size={18} color={Palette.primary} /> : null}
-            </NativePressable>
+            </Pressable>
           ))}
         </View>
       ) : null}

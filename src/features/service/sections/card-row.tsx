@@ -1,4 +1,4 @@
-import { Pressable as NativePressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { KitIconView } from '../../../shared/kit-icon';
@@ -49,16 +49,16 @@ export function CardRow({ card, cart, first, onOpen, onAdd, onMore, onLess }: Ca
           {price.prefix}
           <Text style={styles.amount}>{price.amount}</Text>
         </Text>
-        <NativePressable
+        <Pressable
           onPress={onOpen}
-          accessibilityRole="link"
+          role="link"
           hitSlop={8}
           style={styles.details}
           testID={`details-${card.id}`}
         >
           <Text style={styles.detailsText}>View details</Text>
           <KitIconView icon="chevron-right" size={18} color={Palette.primary} />
-        </NativePressable>
+        </Pressable>
       </View>
       <View style={styles.right}>
         <Pressable onPress={onOpen} label={card.name} style={styles.picture} testID={`picture-${card.id}`}>

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { KitIconView } from '../../../shared/kit-icon';
 import { useReducedMotion } from '../../../shared/reduced-motion';
 import type { Faq } from '../models';
+import { Pressable } from '../../../shared/pressable';
 
 const TOGGLE_MS = 200;
 
@@ -53,13 +54,7 @@ function FaqItem({ faq, first, open, onToggle, testID }: FaqItemProps) {
 
   return (
     <View style={first ? null : styles.line}>
-      <Pressable
-        onPress={onToggle}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
-        style={styles.question}
-        testID={testID}
-      >
+      <Pressable onPress={onToggle} expanded={open} style={styles.question} testID={testID}>
         <Text style={[styles.questionText, open && styles.questionOpen]}>{faq.question}</Text>
         <Animated.View
           style={{
