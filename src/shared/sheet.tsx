@@ -122,6 +122,7 @@ function closeSheet(id: number, result?: unknown): void {
 }
 
 function removeSheet(id: number): void {
+  sliding.delete(id);
   closeSheet(id);
   // Both the animation's end and the fallback timer get here; only the first changes anything.
   if (!store.getState().sheets.some((e) => e.id === id)) return;
@@ -147,6 +148,14 @@ export function openSheets(): readonly OpenSheet[] {
 
 function visible(sheets: readonly SheetEntry[]): OpenSheet[] {
   return sheets.filter((e) => !e.closing).map((e) => ({ id: e.id, name: e.name }));
+}
+
+// Sheets whose slide-out is running on screen.
+const sliding = new Set<number>();
+
+/** How many closed sheets are still sliding away on screen; tests wait for none. */
+export function slidingSheetCount(): number {
+  return sliding.size;
 }
 
 /** Closes the topmost open sheet without a result; false when none is open. */
@@ -328,9 +337,13 @@ function SheetFrame({ entry }: { entry: SheetEntry }) {
 
   useEffect(() => {
     if (!closing) return;
+    sliding.add(id);
     run(shown, 0, reduced ? 0 : CLOSE_MS, NATIVE_DRIVER, () => removeSheet(id));
     const timer = setTimeout(() => removeSheet(id), REMOVE_AFTER_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      sliding.delete(id);
+    };
   }, [closing, id, reduced, shown]);
 
   const isOpen = useCallback(() => settlers.has(id), [id]);

@@ -81,7 +81,7 @@ function BookingTrackPage({ bookingRef, t, trackUrl }: { bookingRef: string; t: 
 
   useEffect(() => {
     state.start();
-    const offOnline = onlineManager.subscribe((online) => online && state._online());
+    const offOnline = onlineManager.subscribe((online) => online && state.networkReturned());
     return () => {
       offOnline();
       state.close();

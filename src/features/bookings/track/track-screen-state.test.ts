@@ -189,13 +189,13 @@ describe('polling', () => {
 
     // 10 s into the 40 s wait the network returns.
     await seconds(10);
-    state._online();
+    state.networkReturned();
     await settle();
     await seconds(5);
     expect(times).toEqual([0, 5, 15, 35, 45, 50]);
 
     state._stop();
-    state._online();
+    state.networkReturned();
     await settle();
     await seconds(120);
     expect(times).toHaveLength(6);

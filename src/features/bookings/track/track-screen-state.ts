@@ -174,7 +174,7 @@ export class TrackScreenState {
   }
 
   /** The network came back: poll now, and a later failure waits from the first step again. */
-  _online(): void {
+  networkReturned(): void {
     this.failures = 0;
     if (!this.open || this.hidden) return;
     void this._poll();
