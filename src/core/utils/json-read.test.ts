@@ -169,6 +169,28 @@ describe('collections', () => {
   });
 });
 
+test('a reply\'s own "__proto__" key stays a key of the copy, never its prototype', () => {
+  const inner: JsonObject = {};
+  Object.defineProperty(inner, '__proto__', {
+    value: 5,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+  const nested: JsonObject = {};
+  Object.defineProperty(nested, '__proto__', {
+    value: { a: 1 },
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+  for (const o of [JsonRead.obj({ v: inner }, 'v'), JsonRead.obj({ v: nested }, 'v')]) {
+    expect(Object.getPrototypeOf(o)).toBe(Object.prototype);
+    expect(Object.keys(o)).toEqual(['__proto__']);
+    expect(isJsonObject(o)).toBe(true);
+  }
+});
+
 test('no reader throws for any JSON value', () => {
   const keys = ['v', 'constructor', '__proto__', 'missing'];
   fc.assert(

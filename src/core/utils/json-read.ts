@@ -95,7 +95,13 @@ function numericValue(v: JsonNumber | number): number | null {
 }
 
 function copy(o: JsonObject): JsonObject {
-  return { ...o };
+  // Defined, not assigned: a reply's own "__proto__" key must stay a key and
+  // never become the copy's prototype (the compiled spread assigns).
+  const out: JsonObject = {};
+  for (const k of Object.keys(o)) {
+    Object.defineProperty(out, k, { value: o[k], enumerable: true, writable: true, configurable: true });
+  }
+  return out;
 }
 
 export const JsonRead = {
