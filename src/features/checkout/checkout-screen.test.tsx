@@ -279,6 +279,8 @@ describe('signed out, Confirm asks to sign in first', () => {
     await act(async () => {
       closeTopSheet();
     });
+    // The sheet leaves after its slide-out; let that happen inside the test.
+    await waitFor(() => expect(screen.queryByText('Sign in to book')).toBeNull());
     expect(api).not.toHaveBeenCalled();
     expect(screen.queryByText(CheckMessages.name)).toBeNull();
     expect(routeNames()).toEqual(['MainShell', 'Checkout']);
