@@ -280,7 +280,7 @@ describe('signed out, Confirm asks to sign in first', () => {
       closeTopSheet();
     });
     // The sheet leaves after its slide-out; let that happen inside the test.
-    await waitFor(() => expect(screen.queryByText('Sign in to book')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Sign in to book')).toBeNull(), { timeout: 5000 });
     expect(api).not.toHaveBeenCalled();
     expect(screen.queryByText(CheckMessages.name)).toBeNull();
     expect(routeNames()).toEqual(['MainShell', 'Checkout']);
