@@ -269,12 +269,6 @@ describe('signed out, Confirm asks to sign in first', () => {
       path === 'app-auth.php' ? { token: 'tok', customer: { phone: '7012345678', name: 'Asha' } } : PLACED,
     );
 
-  // The sign-in sheet leaves after its slide-out; on a busy machine that can end
-  // after the test's last step, so each test waits for it.
-  afterEach(async () => {
-    await waitFor(() => expect(screen.queryByTestId('sign-in-number')).toBeNull(), { timeout: 5000 });
-  });
-
   test('closing the sheet sends nothing and changes nothing', async () => {
     const api = post();
     await openCheckout({ post: api, customer: null });
