@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, openService, test } from './fixtures';
 
 type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
@@ -59,7 +59,7 @@ test('the four tabs', async ({ app }) => {
 });
 
 test('a service page, its option sheet and the cart', async ({ app }) => {
-  await app.getByTestId('home-services').getByTestId('service-card-refrigerator-repair').click();
+  await openService(app);
   const page = app.getByTestId('service-screen');
   await expect(page.getByTestId('service-title')).toHaveText('Refrigerator');
   await page.getByTestId('card-1001').getByRole('button', { name: 'Add' }).click();

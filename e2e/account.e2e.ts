@@ -1,4 +1,4 @@
-import { allowLoadFailure, expect, test } from './fixtures';
+import { allowLoadFailure, expect, openService, test } from './fixtures';
 
 // A new valid number signs in as an empty account: nothing blocks its deletion.
 const MOBILE = '9123456780';
@@ -8,7 +8,7 @@ test('a signed-in customer deletes the account with the SMS code and ends up sig
   dev,
 }) => {
   // Sign in through the cart's way to checkout, then come back to the shell.
-  await app.getByTestId('home-services').getByTestId('service-card-refrigerator-repair').click();
+  await openService(app);
   await app
     .getByTestId('service-screen')
     .getByTestId('card-1001')

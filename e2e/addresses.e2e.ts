@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, openService, test } from './fixtures';
 import { pickFirstFreeSlot, signInOnSheet } from './journey-kit';
 
 // A returning customer's addresses stay on the phone: the second booking
@@ -44,7 +44,7 @@ async function seed(app: Page, text: string): Promise<void> {
 
 /** A check-up in the cart and checkout open, signing in when asked. */
 async function toCheckout(app: Page, phone?: string): Promise<Locator> {
-  await app.getByTestId('home-services').getByTestId('service-card-refrigerator-repair').click();
+  await openService(app);
   const service = app.getByTestId('service-screen');
   await service.getByTestId('card-1001').getByRole('button', { name: 'Add' }).click();
   await service.getByTestId('cart-bar').getByRole('button', { name: 'View cart' }).click();

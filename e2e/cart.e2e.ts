@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, openService, test } from './fixtures';
 
 // The cart as a customer uses it: reached from the header and from a service
 // page, quantities changed, kept across a reload, cleared, and on to checkout
@@ -8,7 +8,7 @@ import { expect, test } from './fixtures';
 
 async function openRefrigerator(app: Page) {
   await app.getByTestId('tab-home').click();
-  await app.getByTestId('home-services').getByTestId('service-card-refrigerator-repair').click();
+  await openService(app);
   const service = app.getByTestId('service-screen');
   await expect(service.getByTestId('card-1001')).toBeVisible();
   return service;

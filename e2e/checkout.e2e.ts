@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { allowLoadFailure, expect, test } from './fixtures';
+import { allowLoadFailure, expect, openService, test } from './fixtures';
 
 // A customer books from the cart: signs in on the way, fills the form, pins
 // the phone's position, picks a slot and a payment mode, and sees the
@@ -10,7 +10,7 @@ test.use({ geolocation: { latitude: 28.5244281, longitude: 77.2066403 }, permiss
 
 /** A check-up in the cart, the cart open, checkout asked for and signed in on the way. */
 async function toCheckout(app: Page, phone: string) {
-  await app.getByTestId('home-services').getByTestId('service-card-refrigerator-repair').click();
+  await openService(app);
   const service = app.getByTestId('service-screen');
   await service.getByTestId('card-1001').getByRole('button', { name: 'Add' }).click();
   await service.getByTestId('cart-bar').getByRole('button', { name: 'View cart' }).click();

@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { expect, placeBooking, test, type DevControls } from './fixtures';
+import { expect, openService, placeBooking, test, type DevControls } from './fixtures';
 
 // What the fault tests share: the kinds of trouble the stand-in can play, the
 // texts the app shows for each, and the ways of reaching screens quickly.
@@ -163,7 +163,7 @@ export async function rememberBooking(app: Page, dev: DevControls, phone: string
 
 /** A check-up in the cart and "Proceed to checkout" pressed; the sign-in sheet is next. */
 export async function toCheckout(app: Page, phone: string): Promise<void> {
-  await app.getByTestId('home-services').getByTestId('service-card-refrigerator-repair').click();
+  await openService(app);
   const service = app.getByTestId('service-screen');
   await service.getByTestId('card-1001').getByRole('button', { name: 'Add' }).click();
   await service.getByTestId('cart-bar').getByRole('button', { name: 'View cart' }).click();

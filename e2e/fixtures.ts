@@ -1,4 +1,11 @@
-import { test as base, expect, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 import { startSite } from '../dev/site/server';
 import { webRoot } from './global-setup';
@@ -221,6 +228,37 @@ export async function placeBooking(
       items: placed.booking.items.map((i) => ({ name: i.name, context: i.context, qty: i.qty })),
     },
   };
+}
+
+/** Waits until `target` and everything around it have faded fully in. */
+export async function fadedIn(target: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      target.evaluate((el) => {
+        for (let n: Element | null = el; n; n = n.parentElement)
+          if (getComputedStyle(n).opacity !== '1') return false;
+        return true;
+      }),
+    )
+    .toBe(true);
+}
+
+/**
+ * Taps a service card (in Home's list unless `list` is given) and waits until
+ * the service page's sections have risen into place: a tap during their
+ * entrance can land beside the control it aims at, or on the card under it.
+ */
+export async function openService(app: Page, slug = 'refrigerator-repair', list?: Locator): Promise<Locator> {
+  const card = (list ?? app.getByTestId('home-services')).getByTestId(`service-card-${slug}`);
+  await fadedIn(card);
+  await card.click();
+  const service = app.getByTestId('service-screen');
+  const sections = service.locator('[data-testid^="service-section-"]');
+  await expect(sections.first()).toBeVisible();
+  await expect
+    .poll(() => sections.evaluateAll((els) => els.every((el) => getComputedStyle(el).opacity === '1')))
+    .toBe(true);
+  return service;
 }
 
 export const test = base.extend<Fixtures, { site: Site }>({

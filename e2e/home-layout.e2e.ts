@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, openService, test } from './fixtures';
 
 async function box(target: Locator) {
   const b = await target.boundingBox();
@@ -9,7 +9,7 @@ async function box(target: Locator) {
 }
 
 test('"Write a review" on a service page ends on Home with the review form in view', async ({ app }) => {
-  await app.getByTestId('home-services').getByTestId('service-card-refrigerator-repair').click();
+  await openService(app);
   const service = app.getByTestId('service-screen');
   const write = service.getByRole('button', { name: 'Write a review' });
   await write.scrollIntoViewIfNeeded();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DevControls, expect, test } from './fixtures';
+import { DevControls, expect, openService, test } from './fixtures';
 import { goToTab, openPhone, pickFirstFreeSlot, remembered, shot, signInOnSheet, tab } from './journey-kit';
 
 // A returning customer with past bookings, on a new phone: a saved service
@@ -37,7 +37,7 @@ async function tokenOf(ref: string): Promise<string> {
 /** One check-up of a service into the cart, then the cart and checkout, signing in on the way when asked. */
 async function bookCheckup(slug: string, card: number, signInAs?: string): Promise<Locator> {
   const services = await goToTab(app, 'services');
-  await services.getByTestId(`service-card-${slug}`).click();
+  await openService(app, slug, services);
   const service = app.getByTestId('service-screen');
   await service.getByTestId(`card-${card}`).getByRole('button', { name: 'Add' }).click();
   await service.getByTestId('cart-bar').getByRole('button', { name: 'View cart' }).click();

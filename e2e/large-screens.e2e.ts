@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, openService, test } from './fixtures';
 
 // A tablet or an unfolded phone: the app may be shown at these sizes in either orientation.
 const SIZES = [
@@ -60,7 +60,7 @@ for (const size of SIZES) {
     });
 
     test('a service page keeps its column and its last card can be reached', async ({ app }) => {
-      await app.getByTestId('home-services').getByTestId('service-card-refrigerator-repair').click();
+      await openService(app);
       const service = app.getByTestId('service-screen');
       await expect(service.getByTestId('card-1001')).toBeVisible();
       await expectColumn(app, service, COLUMN);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { allowLoadFailure, expect, placeBooking, test } from './fixtures';
+import { allowLoadFailure, expect, openService, placeBooking, test } from './fixtures';
 
 // Every page's address in the web preview: reloads keep the page, the
 // browser's Back and Forward follow the app's own back, links open cold.
@@ -103,7 +103,7 @@ test('Back and Forward through pushed pages work like their back arrows', async 
   await app.goto(dev.url);
   await app.getByTestId('tab-services').click();
   await app.getByTestId('tab-home').click();
-  await app.getByTestId('home-services').getByTestId('service-card-refrigerator-repair').click();
+  await openService(app);
   await expect(app.getByTestId('service-title')).toHaveText('Refrigerator');
   expect(path(app)).toBe('/service/refrigerator-repair');
   await app.getByTestId('card-1001').getByRole('button', { name: 'Add' }).click();
@@ -164,7 +164,7 @@ test.describe('the booking confirmation', () => {
   /** Books a check-up through the screens and waits for the confirmation. */
   async function book(app: Page) {
     await app.goto(app.url().replace(/\/[^/]*$/, '/'));
-    await app.getByTestId('home-services').getByTestId('service-card-refrigerator-repair').click();
+    await openService(app);
     await app.getByTestId('card-1001').getByRole('button', { name: 'Add' }).click();
     await app.getByTestId('cart-bar').getByRole('button', { name: 'View cart' }).click();
     await app.getByTestId('cart-screen').getByRole('button', { name: 'Proceed to checkout' }).click();

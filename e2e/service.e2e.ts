@@ -1,10 +1,10 @@
-import { expect, test } from './fixtures';
+import { expect, openService, test } from './fixtures';
 
 test('a service page: add a check-up, choose a repair option in the sheet, and see the cart bar', async ({
   app,
   dev,
 }) => {
-  await app.getByTestId('home-services').getByTestId('service-card-refrigerator-repair').click();
+  await openService(app);
   const page = app.getByTestId('service-screen');
   await expect(page.getByTestId('service-title')).toHaveText('Refrigerator');
   await expect(page.getByText('WHICH REFRIGERATOR DO YOU HAVE?')).toBeVisible();
@@ -42,7 +42,7 @@ test('a service page: add a check-up, choose a repair option in the sheet, and s
 
   // Back and in again: the page comes from memory, with no second call.
   await page.getByTestId('service-back').click();
-  await app.getByTestId('home-services').getByTestId('service-card-refrigerator-repair').click();
+  await openService(app);
   await expect(app.getByTestId('service-screen').getByTestId('add-card-1001-qty')).toHaveText('1');
   const calls = (await dev.log()).filter((e) => e.path.includes('app-service.php'));
   expect(calls).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, openService, test } from './fixtures';
 
 test('focusing and leaving the sign-in number and the assistant question raise no page error', async ({
   page,
@@ -8,7 +8,7 @@ test('focusing and leaving the sign-in number and the assistant question raise n
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(dev.url);
 
-  await page.getByTestId('home-services').getByTestId('service-card-refrigerator-repair').click();
+  await openService(page);
   const service = page.getByTestId('service-screen');
   await service.getByTestId('card-1001').getByRole('button', { name: 'Add' }).click();
   await service.getByTestId('cart-bar').getByRole('button', { name: 'View cart' }).click();
@@ -64,9 +64,11 @@ test('dragging the handle down a little lets the sheet spring back; a long drag 
     const box = (await handle.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
+    // A finger stays on the glass: moves and the lift past the window's edge never reach the page.
+    const end = Math.min(y + by, app.viewportSize()!.height - 2);
     await app.mouse.move(x, y);
     await app.mouse.down();
-    for (let i = 1; i <= 10; i++) await app.mouse.move(x, y + (by * i) / 10);
+    for (let i = 1; i <= 10; i++) await app.mouse.move(x, y + ((end - y) * i) / 10);
     await app.mouse.up();
   };
   await drag(30);
