@@ -13,6 +13,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
+  // The brand violet as Android's colorPrimary, in place of the template's navy.
+  primaryColor: '#6D28D9',
   scheme: 'quelvano',
   platforms: ['android', 'web'],
   android: {

@@ -270,6 +270,7 @@ test('the splash: the mark centred on the page background, through the splash th
   });
   const colors = readFileSync(path.join(res, 'values', 'colors.xml'), 'utf8');
   expect(colors).toContain(`<color name="splashscreen_background">${Palette.page}</color>`);
+  expect(colors).toContain(`<color name="colorPrimary">${Palette.primary}</color>`);
   const manifest = readFileSync(path.join(res, '..', 'AndroidManifest.xml'), 'utf8');
   expect(manifest).toMatch(
     /<activity android:name="\.MainActivity"[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/,
