@@ -165,6 +165,20 @@ test('without a time the slot message shows under the slots and nothing is sent;
   expect(screen.queryByTestId('slot-error')).toBeNull();
 });
 
+test('the payment modes are one radio group, as the slot times are', async () => {
+  await openCheckout();
+  // A group is a plain view with the role, so it is found from the choices up.
+  const groupOf = (id: string) => {
+    let node = screen.getByTestId(id).parent;
+    while (node && node.props.accessibilityRole !== 'radiogroup') node = node.parent;
+    return node;
+  };
+  expect(groupOf('pay-cod')).not.toBeNull();
+  expect(groupOf('pay-online')).toBe(groupOf('pay-cod'));
+  expect(groupOf('slot-9 AM - 11 AM')).not.toBeNull();
+  expect(groupOf('slot-9 AM - 11 AM')).not.toBe(groupOf('pay-cod'));
+});
+
 test('a placed booking is remembered, the cart emptied, and the confirmation replaces checkout; back lands on home', async () => {
   const { c, api } = await openCheckout();
   act(() => shellTabProvider(c).setState({ value: 'services' }));

@@ -13,22 +13,24 @@ export function PaymentPanel({ checkout }: { checkout: CheckoutFormView }) {
   const { state, update } = checkout;
   return (
     <Panel number="4" title="Payment" testID="panel-payment">
-      <PayOption
-        code={PaymentMode.online}
-        icon="credit-card"
-        title="Pay online after the service"
-        text="When the job is done, pay by UPI, card or net banking from your booking's tracking page. No cash needed."
-        selected={state.paymentMode === PaymentMode.online}
-        onPress={() => update({ paymentMode: PaymentMode.online })}
-      />
-      <PayOption
-        code={PaymentMode.cod}
-        icon="payments"
-        title="Pay cash to the professional"
-        text="Settle directly with the expert once you are happy with the work."
-        selected={state.paymentMode === PaymentMode.cod}
-        onPress={() => update({ paymentMode: PaymentMode.cod })}
-      />
+      <View accessibilityRole="radiogroup">
+        <PayOption
+          code={PaymentMode.online}
+          icon="credit-card"
+          title="Pay online after the service"
+          text="When the job is done, pay by UPI, card or net banking from your booking's tracking page. No cash needed."
+          selected={state.paymentMode === PaymentMode.online}
+          onPress={() => update({ paymentMode: PaymentMode.online })}
+        />
+        <PayOption
+          code={PaymentMode.cod}
+          icon="payments"
+          title="Pay cash to the professional"
+          text="Settle directly with the expert once you are happy with the work."
+          selected={state.paymentMode === PaymentMode.cod}
+          onPress={() => update({ paymentMode: PaymentMode.cod })}
+        />
+      </View>
       <View style={styles.noteGap} />
       <CheckoutField name="note" checkout={checkout} />
     </Panel>
