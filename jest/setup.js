@@ -81,3 +81,17 @@ console.error = (...args) => {
   if (STRAY_UPDATE.some((p) => p.test(text))) throw new Error(`Stray state update: ${text}`);
   consoleError(...args);
 };
+
+// A native-driven animation ends with a message from the UI thread. The preset's
+// fake ends it on a 16 ms timer, which on a busy machine can fire between two
+// steps of a test, outside act; deliver it inside act, as a rendered event would be.
+{
+  const { NativeModules } = require('react-native');
+  const { act } = require('react');
+  NativeModules.NativeAnimatedModule.startAnimatingNode.mockImplementation((_id, _tag, _config, end) => {
+    setTimeout(() => {
+      if (globalThis.IS_REACT_ACT_ENVIRONMENT) act(() => end({ finished: true }));
+      else end({ finished: true });
+    }, 16);
+  });
+}
