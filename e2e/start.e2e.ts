@@ -1,10 +1,11 @@
 import { expect, test } from './fixtures';
 
 // Code Home does not need: the hidden tabs, the pages pushed over the shell, the sheets'
-// frames, and push (none in the browser).
+// frames, the sign-in form, and push (none in the browser).
 const LATER = [
   'push-service',
   'sheet-frame',
+  'sign-in-form',
   'services-screen',
   'bookings-screen',
   'help-screen',

@@ -11,6 +11,7 @@ import type { AppContainer } from './core/providers/container';
 import { AppTheme, Palette } from './core/theme/app-theme';
 import { debugLog } from './core/utils/debug-log';
 import type { PushService } from './core/push/push-service';
+import { signInFormCode } from './features/auth/sign-in-form-code';
 import { homeProvider } from './features/home/home-provider';
 import { HomeScreen } from './features/home/home-screen';
 import { MainShell, type ShellScreens } from './features/shell/main-shell';
@@ -106,6 +107,7 @@ function Shell() {
     return whenIdleAfterPaint(() => {
       lazyScreens.forEach((s) => s.prefetch());
       sheetFrameCode.load().catch(() => {});
+      signInFormCode.load().catch(() => {});
       openLaterCode();
       loadAppSignals(c);
     });
