@@ -43,3 +43,8 @@ export function useLazyCode<T>(code: LazyCode<T>, wanted: boolean, what: string)
   }, [code, wanted, value, what]);
   return value;
 }
+
+/** Code the bundle already holds (the phone's one bundle), in the form of code fetched later. */
+export function bundledCode<T>(code: T): LazyCode<T> {
+  return { loaded: () => code, load: () => Promise.resolve(code) };
+}

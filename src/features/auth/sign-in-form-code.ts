@@ -1,8 +1,5 @@
-import type { LazyCode } from '../../shared/lazy-code';
+import { bundledCode } from '../../shared/lazy-code';
 import { SignInSheet } from './sign-in-form';
 
 // On the phone the one bundle holds the form already: the sheet opens at once.
-export const signInFormCode: LazyCode<typeof SignInSheet> = {
-  loaded: () => SignInSheet,
-  load: () => Promise.resolve(SignInSheet),
-};
+export const signInFormCode = bundledCode(SignInSheet);
