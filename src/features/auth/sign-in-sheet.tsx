@@ -1,3 +1,4 @@
+import { debugLog } from '../../core/utils/debug-log';
 import { showSheet } from '../../shared/sheet';
 import { signInFormCode } from './sign-in-form-code';
 
@@ -13,7 +14,16 @@ export async function showSignInSheet({
   message = SIGN_IN_MESSAGE,
 }: { title?: string; message?: string } = {}): Promise<boolean> {
   // Once fetched the sheet opens at once, as on the phone, where it always is.
-  const SignInSheet = signInFormCode.loaded() ?? (await signInFormCode.load());
+  let SignInSheet = signInFormCode.loaded();
+  if (SignInSheet === null) {
+    try {
+      SignInSheet = await signInFormCode.load();
+    } catch (e) {
+      // The browser could not fetch the form: as if the sheet were closed; the next ask tries again.
+      debugLog(`sign-in form did not load: ${String(e)}`);
+      return false;
+    }
+  }
   const result = await showSheet<boolean>(
     (close) => <SignInSheet title={title} message={message} onSignedIn={() => close(true)} />,
     { name: 'sign-in' },
