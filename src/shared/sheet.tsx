@@ -83,7 +83,7 @@ function closeAllSheets(): void {
   for (const s of openSheets()) closeSheet(s.id);
 }
 
-/** Settles and drops every sheet at once; for tests, between cases. */
+/** Settles and drops every sheet at once, with no slide-out (tests use it between cases). */
 export function resetSheets(): void {
   closeAllSheets();
   sheetStore.setState({ sheets: [] });
@@ -93,7 +93,8 @@ export function resetSheets(): void {
 export function SheetHost() {
   const sheets = useStore(sheetStore, (s) => s.sheets);
   // In the browser the frames' code comes after the first screen, or with the first sheet.
-  const Frame = useLazyCode(sheetFrameCode, sheets.length > 0, 'sheet code');
+  // Without the code no sheet can show: the ones asked for answer as closed, and the next one tries again.
+  const Frame = useLazyCode(sheetFrameCode, sheets.length > 0, 'sheet code', resetSheets);
   if (Frame === null) return null;
   return (
     <>
