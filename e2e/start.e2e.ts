@@ -1,7 +1,11 @@
 import { expect, test } from './fixtures';
 
-// Code of the screens Home does not need: the hidden tabs and the pages pushed over the shell.
+// Code Home does not need: the hidden tabs, the pages pushed over the shell, the sheets'
+// frames, the sign-in form, and push (none in the browser).
 const LATER = [
+  'push-service',
+  'sheet-frame',
+  'sign-in-form',
   'services-screen',
   'bookings-screen',
   'help-screen',

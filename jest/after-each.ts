@@ -1,11 +1,12 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { slidingSheetCount } from '../src/shared/sheet';
-
 // A closed sheet slides away on a real timer. On a busy machine that can end
 // after its test's last step and land outside act; each test waits for its
 // closing sheets to leave while the screens are still rendered.
 afterEach(async () => {
+  // Read when the test has run: the sheet code the test itself loaded, mocks and all.
+  const { slidingSheetCount } =
+    jest.requireActual<typeof import('../src/shared/sheet')>('../src/shared/sheet');
   if (slidingSheetCount() === 0) return;
   await waitFor(() => expect(slidingSheetCount()).toBe(0), { timeout: 5000 });
 });

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createElement, useEffect, useMemo, type ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { onlineManager, useQuery } from '@tanstack/react-query';
 
@@ -10,7 +10,8 @@ import { ContainerProvider, useContainer } from './core/providers/app-providers'
 import type { AppContainer } from './core/providers/container';
 import { AppTheme, Palette } from './core/theme/app-theme';
 import { debugLog } from './core/utils/debug-log';
-import { pushServiceProvider, type PushService } from './core/push/push-service';
+import type { PushService } from './core/push/push-service';
+import { signInFormCode } from './features/auth/sign-in-form-code';
 import { homeProvider } from './features/home/home-provider';
 import { HomeScreen } from './features/home/home-screen';
 import { MainShell, type ShellScreens } from './features/shell/main-shell';
@@ -21,6 +22,7 @@ import { navigationRef, type RootStackParamList } from './shared/navigation';
 import { lazyCode, useLazyCode } from './shared/lazy-code';
 import { PAGE_MAX_WIDTH } from './shared/page-column';
 import { SheetHost } from './shared/sheet';
+import { sheetFrameCode } from './shared/sheet-frame-code';
 import { SnackHost } from './shared/snack';
 import { WebPageScreen } from './shared/web-page-screen';
 
@@ -76,6 +78,22 @@ const SHELL_SCREENS: ShellScreens = {
   help: lazyScreen(() => import('./features/help/help-screen').then((x) => x.HelpScreen)),
 };
 
+let openLaterCode: () => void = () => {};
+/** Settles once Home has been shown and the later screens' code is being fetched. */
+const laterCodeOpened = new Promise<void>((resolve) => (openLaterCode = resolve));
+
+const pushCode = lazyCode(() => import('./core/push/push-service'));
+
+/**
+ * The push service, its code fetched on first use. On the phone that is the
+ * root view's start, as messages may come at once; the web preview has no
+ * push, so there it waits for Home's turn to pass.
+ */
+function pushService(c: AppContainer): Promise<PushService> {
+  const turn = Platform.OS === 'web' ? laterCodeOpened : Promise.resolve();
+  return turn.then(() => pushCode.load()).then((m) => m.pushServiceProvider(c));
+}
+
 function Shell() {
   // Once Home shows its page (or its error), the hidden tabs are built and the
   // other screens' code is fetched while the customer reads it, so a first tap
@@ -88,6 +106,9 @@ function Shell() {
     if (!homeShown) return;
     return whenIdleAfterPaint(() => {
       lazyScreens.forEach((s) => s.prefetch());
+      sheetFrameCode.load().catch(() => {});
+      signInFormCode.load().catch(() => {});
+      openLaterCode();
       loadAppSignals(c);
     });
   }, [c, homeShown]);
@@ -117,21 +138,28 @@ function loadAppSignals(c: AppContainer): void {
 
 // Register and forget run one after the other, so a quick sign-out cannot be
 // overtaken by a registration still waiting for its token.
-function pushFollower(push: PushService): SignInFollower {
+function pushFollower(c: AppContainer): SignInFollower {
   let chain: Promise<unknown> = Promise.resolve();
-  const next = (step: () => Promise<unknown>) => {
-    chain = chain.then(step, step);
+  const next = (step: (push: PushService) => Promise<unknown>) => {
+    // A step whose code did not arrive is left out; the next one asks again.
+    const run = () =>
+      pushService(c)
+        .then(step)
+        .catch((e: unknown) => debugLog(`push code did not load: ${String(e)}`));
+    chain = chain.then(run);
   };
-  return { signedIn: () => next(() => push.register()), signedOut: () => next(() => push.forgetDevice()) };
+  return { signedIn: () => next((p) => p.register()), signedOut: () => next((p) => p.forgetDevice()) };
 }
 
 function RootReactions({ container }: { container: AppContainer }) {
-  const push = pushServiceProvider(container);
   useEffect(() => {
     // Safe to call again: it answers the same start.
-    void push.start();
-  }, [push]);
-  const follower = useMemo(() => pushFollower(push), [push]);
+    void pushService(container).then(
+      (p) => p.start(),
+      (e: unknown) => debugLog(`push code did not load: ${String(e)}`),
+    );
+  }, [container]);
+  const follower = useMemo(() => pushFollower(container), [container]);
   useRootReactions(container, follower);
   return null;
 }

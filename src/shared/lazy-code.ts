@@ -26,8 +26,16 @@ export function lazyCode<T>(fetch: () => Promise<T>): LazyCode<T> {
   };
 }
 
-/** The code, asked for once `wanted` holds; null until it has arrived. `what` names it in the log. */
-export function useLazyCode<T>(code: LazyCode<T>, wanted: boolean, what: string): T | null {
+/**
+ * The code, asked for once `wanted` holds; null until it has arrived. `what`
+ * names it in the log; `onFail` runs when a fetch fails while still wanted.
+ */
+export function useLazyCode<T>(
+  code: LazyCode<T>,
+  wanted: boolean,
+  what: string,
+  onFail?: () => void,
+): T | null {
   // Set through a function: the code may itself be a function (a component).
   const [value, setValue] = useState<T | null>(() => code.loaded());
   useEffect(() => {
@@ -35,11 +43,19 @@ export function useLazyCode<T>(code: LazyCode<T>, wanted: boolean, what: string)
     let live = true;
     code.load().then(
       (loaded) => live && setValue(() => loaded),
-      (e: unknown) => debugLog(`${what} did not load: ${String(e)}`),
+      (e: unknown) => {
+        debugLog(`${what} did not load: ${String(e)}`);
+        if (live) onFail?.();
+      },
     );
     return () => {
       live = false;
     };
-  }, [code, wanted, value, what]);
+  }, [code, wanted, value, what, onFail]);
   return value;
+}
+
+/** Code the bundle already holds (the phone's one bundle), in the form of code fetched later. */
+export function bundledCode<T>(code: T): LazyCode<T> {
+  return { loaded: () => code, load: () => Promise.resolve(code) };
 }

@@ -4,7 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hideKeyboard, showKeyboard } from '../../jest/support/fake-keyboard';
 
-import { resetSheets, openSheets, settleDrag, SheetHost, showSheet } from './sheet';
+import { resetSheets, openSheets, SheetHost, showSheet } from './sheet';
+import { settleDrag } from './sheet-frame';
 
 function Picker({ close }: { close: (v?: string) => void }) {
   return (

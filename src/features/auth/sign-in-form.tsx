@@ -1,0 +1,201 @@
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useContainer } from '../../core/providers/app-providers';
+import { AppTheme, FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
+import { Button } from '../../shared/buttons';
+import { KitIconView } from '../../shared/kit-icon';
+import { openWebPage } from '../../shared/open-web';
+import { useSendForm } from '../../shared/send-form';
+import { useSheetIsOpen } from '../../shared/sheet';
+import { applyFilters, fieldBorderFor, InputFilters, WEB_NO_OUTLINE } from '../../shared/text-field';
+import { authControllerProvider } from './auth-controller';
+import { digitsOf, isMobileNumber } from '../../core/utils/mobile-number';
+
+const NUMBER_FILTERS = [InputFilters.digitsOnly, InputFilters.maxLength(10)];
+
+/** What is wrong with the digits of a number, or null when they make a mobile number. */
+export function mobileNumberProblem(digits: string): string | null {
+  if (isMobileNumber(digits)) return null;
+  if (digits.length >= 10) return 'An Indian mobile number starts with 6, 7, 8 or 9.';
+  const n = digits.length;
+  return `That is only ${n} digit${n === 1 ? '' : 's'} — a mobile number has 10.`;
+}
+
+/** The sheet's content: the number field, the terms and the button. */
+export function SignInSheet({
+  title,
+  message,
+  onSignedIn,
+}: {
+  title: string;
+  message: string;
+  onSignedIn: () => void;
+}) {
+  const c = useContainer();
+  const isOpen = useSheetIsOpen();
+  const [number, setNumber] = useState('');
+  // One message under the number, for a wrong number and a failed sign-in alike.
+  const form = useSendForm({ isShown: isOpen });
+  const { busy, formError: error, setFormError: setError } = form;
+  const [focused, setFocused] = useState(false);
+
+  const _submit = async () => {
+    // The button is disabled while busy; the keyboard's done key must not send twice either.
+    if (busy) return;
+    const digits = digitsOf(number);
+    const problem = mobileNumberProblem(digits);
+    if (problem !== null) {
+      setError(problem);
+      return;
+    }
+    const done = await form.send(() => authControllerProvider(c).signIn(digits), { keepBusy: true });
+    if (done !== undefined) onSignedIn();
+  };
+
+  const onChange = (next: string) => {
+    setNumber(applyFilters(NUMBER_FILTERS, next, number));
+    if (error !== null) setError(null);
+  };
+
+  const border = fieldBorderFor({ focused, error: error !== null });
+  return (
+    <View style={styles.sheet} testID="sign-in-sheet">
+      <View style={styles.badge}>
+        <KitIconView icon="smartphone" size={28} color={Palette.primary} />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.message}>{message}</Text>
+
+      <Text style={styles.label} nativeID="sign-in-number-label">
+        Mobile number
+      </Text>
+      <View style={styles.row}>
+        <View style={styles.prefix}>
+          <Text style={styles.prefixText}>+91</Text>
+        </View>
+        <View style={styles.fieldWrap}>
+          {border.kind === 'ringed' ? <View pointerEvents="none" style={AppTheme.ringStyle(border)} /> : null}
+          <TextInput
+            testID="sign-in-number"
+            value={number}
+            onChangeText={onChange}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onSubmitEditing={() => void _submit()}
+            autoFocus
+            placeholder="10-digit number"
+            placeholderTextColor={Palette.muted}
+            keyboardType="phone-pad"
+            inputMode="tel"
+            returnKeyType="done"
+            autoComplete="tel-national"
+            textContentType="telephoneNumber"
+            importantForAutofill="yes"
+            accessibilityLabel="Mobile number"
+            aria-invalid={error !== null}
+            cursorColor={Palette.primary}
+            selectionColor={Platform.OS === 'android' ? Palette.paleViolet : Palette.primary}
+            style={[styles.input, AppTheme.borderStyle(border), { paddingHorizontal: 12 - border.width }]}
+          />
+        </View>
+      </View>
+      {error !== null ? (
+        <Text
+          style={styles.error}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID="sign-in-error"
+        >
+          {error}
+        </Text>
+      ) : null}
+
+      <Button
+        label="Continue"
+        onPress={() => void _submit()}
+        busy={busy}
+        block
+        style={styles.button}
+        testID="sign-in-continue"
+      />
+
+      <Text style={styles.fine} testID="sign-in-fine">
+        By continuing you agree to our{' '}
+        <Text style={styles.link} accessibilityRole="link" onPress={() => void openWebPage(isOpen, 'terms')}>
+          Terms
+        </Text>
+        {' and '}
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          onPress={() => void openWebPage(isOpen, 'privacy')}
+        >
+          Privacy policy
+        </Text>
+        .
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 22, paddingTop: 8, paddingBottom: 20 },
+  badge: {
+    alignSelf: 'center',
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: Palette.paleViolet,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    marginTop: 14,
+    textAlign: 'center',
+    fontSize: TextSize.headlineLarge,
+    fontWeight: FontWeight.heavy,
+    color: Palette.ink,
+  },
+  message: {
+    marginTop: 6,
+    textAlign: 'center',
+    fontSize: TextSize.bodyLarge,
+    lineHeight: 20,
+    color: Palette.muted,
+    paddingHorizontal: 6,
+  },
+  label: { marginTop: 22, fontSize: TextSize.body, fontWeight: FontWeight.bold, color: Palette.ink },
+  row: { marginTop: 6, flexDirection: 'row', alignItems: 'stretch', gap: 8 },
+  prefix: {
+    paddingHorizontal: 14,
+    borderRadius: Radii.field,
+    backgroundColor: Palette.paleViolet,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  prefixText: { fontSize: TextSize.button, fontWeight: FontWeight.bold, color: Palette.deepViolet },
+  fieldWrap: { flex: 1 },
+  input: {
+    height: 48,
+    backgroundColor: Palette.surface,
+    color: Palette.ink,
+    fontSize: TextSize.subtitle,
+    letterSpacing: 0.6,
+    fontWeight: FontWeight.semibold,
+    includeFontPadding: false,
+    ...WEB_NO_OUTLINE,
+  },
+  error: { ...AppTheme.light.field.error, marginTop: 8, paddingHorizontal: 2 },
+  button: { marginTop: 18 },
+  fine: {
+    marginTop: 12,
+    textAlign: 'center',
+    fontSize: TextSize.footnote,
+    lineHeight: 18,
+    color: Palette.muted,
+  },
+  link: { color: Palette.primary, fontWeight: FontWeight.semibold },
+});
