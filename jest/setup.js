@@ -75,10 +75,13 @@ jest.mock('expo-font', () => ({
 // A state update outside act or after a screen is gone means a timer or a
 // request outlived its screen: fail the test that caused it.
 const STRAY_UPDATE = [/not wrapped in act/, /unmounted component/, /Can't perform a React state update/];
+// Two children under one key are drawn wrongly (duplicated or left out).
+const REACT_FAULTS = [/Encountered two children with the same key/];
 const consoleError = console.error;
 console.error = (...args) => {
   const text = args.map((a) => (a instanceof Error ? a.message : String(a))).join(' ');
   if (STRAY_UPDATE.some((p) => p.test(text))) throw new Error(`Stray state update: ${text}`);
+  if (REACT_FAULTS.some((p) => p.test(text))) throw new Error(text);
   consoleError(...args);
 };
 

@@ -45,6 +45,17 @@ describe('bookingEntries', () => {
   ])('%s', (_name, s, h, expected) => {
     expect(shape(bookingEntries(s, h))).toEqual(expected);
   });
+
+  test('cards get distinct keys where damaged entries share a reference', () => {
+    const list = bookingEntries(
+      [saved('', '2025-03-01'), saved('', '2025-03-01'), saved('QV-1', '2025-02-01')],
+      [hist('QV-2', '2025-01-01'), hist('QV-2', '2025-01-01')],
+    );
+    const keys = list.map((e) => e.key);
+    expect(new Set(keys).size).toBe(keys.length);
+    // A reference seen once is its own key.
+    expect(keys).toContain('QV-1');
+  });
 });
 
 test.each([

@@ -18,6 +18,9 @@ type BookingEntry =
       readonly booking: HistoryBooking;
     };
 
+/** An entry with the key its card is drawn under: its reference, made unique where references repeat. */
+type KeyedEntry = BookingEntry & { readonly key: string };
+
 /**
  * Remembered bookings first, then history bookings this phone does not
  * remember, all sorted latest slot date first. The sort is stable, so cards
@@ -27,7 +30,7 @@ type BookingEntry =
 export function bookingEntries(
   saved: readonly SavedBooking[],
   history: readonly HistoryBooking[],
-): readonly BookingEntry[] {
+): readonly KeyedEntry[] {
   const remembered = new Set(saved.map((b) => b.ref));
   const entries: BookingEntry[] = [
     ...saved.map((b): BookingEntry => ({ kind: 'saved', ref: b.ref, sortKey: b.slotDate, booking: b })),
@@ -36,7 +39,15 @@ export function bookingEntries(
       .map((h): BookingEntry => ({ kind: 'history', ref: h.ref, sortKey: h.slotDate, booking: h })),
   ];
   // Character by character, as the server's ISO dates sort.
-  return entries.sort((a, b) => (a.sortKey < b.sortKey ? 1 : a.sortKey > b.sortKey ? -1 : 0));
+  entries.sort((a, b) => (a.sortKey < b.sortKey ? 1 : a.sortKey > b.sortKey ? -1 : 0));
+  // Damaged stored entries can share a reference (often an empty one); two cards
+  // under one key would be drawn wrongly.
+  const seen = new Map<string, number>();
+  return entries.map((e) => {
+    const n = seen.get(e.ref) ?? 0;
+    seen.set(e.ref, n + 1);
+    return { ...e, key: n === 0 ? e.ref : `${e.ref}#${n}` };
+  });
 }
 
 /** "Fridge check-up", or "Fridge check-up + 2 more"; null without items. */

@@ -163,9 +163,9 @@ export function BookingsScreen() {
           <View style={styles.cards}>
             {entries.map((e) =>
               e.kind === 'saved' ? (
-                <BookingCard key={e.ref} booking={e.booking} />
+                <BookingCard key={e.key} booking={e.booking} />
               ) : (
-                <HistoryCard key={e.ref} booking={e.booking} />
+                <HistoryCard key={e.key} booking={e.booking} />
               ),
             )}
           </View>
