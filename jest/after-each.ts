@@ -10,3 +10,13 @@ afterEach(async () => {
   if (slidingSheetCount() === 0) return;
   await waitFor(() => expect(slidingSheetCount()).toBe(0), { timeout: 5000 });
 });
+
+declare global {
+  var takeUncaughtErrors: () => unknown[];
+}
+
+// A component that threw with no boundary to catch it fails its test.
+afterEach(() => {
+  const [first] = globalThis.takeUncaughtErrors();
+  if (first !== undefined) throw first;
+});

@@ -72,6 +72,17 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(async () => {}),
 }));
 
+// React hands a component's uncaught error to reportError, which this
+// environment lacks: its fallback emits the error where Jest never hears it,
+// and the test passed. Kept here; the shared afterEach fails the test on it.
+{
+  const uncaught = [];
+  globalThis.reportError = (error) => {
+    uncaught.push(error);
+  };
+  globalThis.takeUncaughtErrors = () => uncaught.splice(0);
+}
+
 // A state update outside act or after a screen is gone means a timer or a
 // request outlived its screen: fail the test that caused it.
 const STRAY_UPDATE = [/not wrapped in act/, /unmounted component/, /Can't perform a React state update/];
