@@ -75,9 +75,13 @@ jest.mock('expo-font', () => ({
 // React hands a component's uncaught error to reportError, which this
 // environment lacks: its fallback emits the error where Jest never hears it,
 // and the test passed. Kept here; the shared afterEach fails the test on it.
+// Not the stray-update check below thrown inside a render: that render ran on
+// the scheduler's turn after a waitFor had switched act off, and the update
+// that started it was checked where it was made.
 {
   const uncaught = [];
   globalThis.reportError = (error) => {
+    if (error instanceof Error && error.message.startsWith('Stray state update:')) return;
     uncaught.push(error);
   };
   globalThis.takeUncaughtErrors = () => uncaught.splice(0);
