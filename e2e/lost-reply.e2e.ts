@@ -103,7 +103,9 @@ test('a booking already in the history before the attempt is not taken for it', 
   const phone = '9876500095';
   const earlier = await placeBooking(dev, { phone });
   await signIn(app, phone);
-  await expect(app.getByTestId('tab-screen-bookings').getByTestId(`history-card-${earlier.ref}`)).toBeVisible();
+  await expect(
+    app.getByTestId('tab-screen-bookings').getByTestId(`history-card-${earlier.ref}`),
+  ).toBeVisible();
 
   const page = await fillCheckout(app, null);
   // A server error: nothing was placed.

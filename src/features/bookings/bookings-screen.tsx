@@ -29,12 +29,7 @@ import { openCart } from '../cart/open-cart';
 import { goToTab, ShellTab, shellTabProvider } from '../shell/shell-state';
 import { TabTitleBar } from '../../shared/tab-title-bar';
 import { BookingCard } from './booking-card';
-import {
-  bookingHistoryKey,
-  bookingStatusKey,
-  bookingStatusProvider,
-  useBookingHistory,
-} from './bookings-provider';
+import { bookingHistoryKey, bookingStatusKey, useBookingHistory } from './bookings-provider';
 import { bookingEntries, cartNoteText } from './bookings-list';
 import { HistoryCard } from './history-card';
 import type { HistoryBooking } from './models';
@@ -69,9 +64,7 @@ async function _pull(c: AppContainer, tokens: readonly string[]): Promise<void> 
   // Failures show in the history line and in the cards, not here.
   await Promise.all([
     c.queryClient.refetchQueries({ queryKey: shownHistoryKey(c), exact: true, type: 'active' }),
-    ...tokens.map((t) =>
-      c.queryClient.refetchQueries({ queryKey: bookingStatusProvider(c, t).queryKey, exact: true }),
-    ),
+    ...tokens.map((t) => c.queryClient.refetchQueries({ queryKey: bookingStatusKey(t), exact: true })),
   ]).catch((e: unknown) => debugLog(`Bookings pull failed: ${e instanceof Error ? e.name : typeof e}`));
 }
 

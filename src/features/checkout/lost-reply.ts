@@ -116,8 +116,7 @@ export function attemptPlaced(c: AppContainer): void {
  * then decides; the app does not send the order again by itself).
  */
 export type LostBooking =
-  | { readonly kind: 'found'; readonly booking: HistoryBooking }
-  | { readonly kind: 'unchecked' };
+  { readonly kind: 'found'; readonly booking: HistoryBooking } | { readonly kind: 'unchecked' };
 
 /**
  * Before `order` is sent: when the last attempt of the same order by the same
