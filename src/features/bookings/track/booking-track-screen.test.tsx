@@ -10,7 +10,6 @@ import type { JsonObject } from '../../../core/utils/json';
 import { navigationRef, type RootStackParamList } from '../../../shared/navigation';
 import { currentSnack, hideSnack } from '../../../shared/snack';
 import { bookingStatusProvider } from '../bookings-provider';
-import { TrackView } from '../models';
 import { BookingTrackScreen } from './booking-track-screen';
 import { openBookingTrack } from '../open-track';
 import { apiClientProvider } from '../../../core/providers/providers';
