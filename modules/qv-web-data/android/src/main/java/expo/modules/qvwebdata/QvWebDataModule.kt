@@ -27,7 +27,7 @@ class QvWebDataModule : Module() {
       val cookies = CookieManager.getInstance()
       cookies.removeAllCookies {
         cookies.flush()
-        promise.resolve(null)
+        promise.resolve()
       }
     }.runOnQueue(Queues.MAIN)
   }
