@@ -7,6 +7,9 @@ jest.mock('@react-native-community/netinfo', () => {
   const { FakeNetInfo } = require('./support/fake-net-info');
   return { __esModule: true, default: new FakeNetInfo() };
 });
+// The app's own web data module (modules/qv-web-data), found where expo looks for native modules.
+globalThis.expo.modules.QvWebData = require('./support/fake-web-data').webData;
+
 jest.mock('react-native-notify-kit', () => require('react-native-notify-kit/jest-mock'));
 
 jest.mock('expo-secure-store', () => {
