@@ -37,7 +37,9 @@ const manifestFile = argValue('--manifest');
 // The export always builds this project: checking another folder's settings would let it
 // pass on values the bundle never sees.
 if (!checkOnly && argValue('--project-root') !== undefined) {
-  refuse('--project-root goes only with --check; the export builds this project and checks its own settings.');
+  refuse(
+    '--project-root goes only with --check; the export builds this project and checks its own settings.',
+  );
 }
 const projectRoot = path.resolve(argValue('--project-root') ?? root);
 

@@ -163,6 +163,9 @@ test.each<[string, Record<string, string>, Record<string, string>, string]>([
 
 test('the export checks and builds this project only: --project-root without --check is refused', () => {
   const r = check({ EXPO_PUBLIC_SITE_ORIGIN: 'https://www.example.in' }, {}, ['--project-root', project]);
-  expect([r.status, r.out]).toEqual([1, expect.stringMatching(/Release build stopped: --project-root goes only with --check/)]);
+  expect([r.status, r.out]).toEqual([
+    1,
+    expect.stringMatching(/Release build stopped: --project-root goes only with --check/),
+  ]);
   expect(r.out).not.toMatch(/Release build for/);
 });

@@ -29,7 +29,7 @@ function ipv6Groups(text) {
 function ipv6Text(groups) {
   let best = -1;
   let bestLen = 1;
-  for (let i = 0; i < 8; ) {
+  for (let i = 0; i < 8;) {
     if (groups[i] !== 0) {
       i++;
       continue;
