@@ -17,6 +17,7 @@ import { AppTheme, Palette } from '../core/theme/app-theme';
 import { useKeyboardCover } from './keyboard-cover';
 import { useReducedMotion } from './reduced-motion';
 import { SHEET_MAX_WIDTH } from './page-column';
+import { SheetShown, SheetShownContext } from './sheet-shown';
 import { SnackHost } from './snack';
 import { closeSheet, removeSheet, settlers, SheetOpenContext, sliding, type SheetEntry } from './sheet-store';
 
@@ -161,6 +162,7 @@ export function SheetFrame({ entry, closeTop }: { entry: SheetEntry; closeTop: (
   );
   const [shown] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new SheetDrag(() => closeSheet(id)));
+  const [windowShown] = useState(() => new SheetShown());
   const reducedNow = useRef(reduced);
 
   useLayoutEffect(() => {
@@ -215,6 +217,7 @@ export function SheetFrame({ entry, closeTop }: { entry: SheetEntry; closeTop: (
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={requestClose}
+      onShow={windowShown.fire}
     >
       {/* Takes taps at once, also while the sheet is still sliding in. */}
       <View
@@ -250,7 +253,9 @@ export function SheetFrame({ entry, closeTop }: { entry: SheetEntry; closeTop: (
           <Animated.View
             style={[snapHeights ? { height: drag.height } : styles.shrink, { paddingBottom: bottomPad }]}
           >
-            <SheetOpenContext.Provider value={isOpen}>{entry.content}</SheetOpenContext.Provider>
+            <SheetShownContext.Provider value={windowShown}>
+              <SheetOpenContext.Provider value={isOpen}>{entry.content}</SheetOpenContext.Provider>
+            </SheetShownContext.Provider>
           </Animated.View>
         </Animated.View>
       </View>

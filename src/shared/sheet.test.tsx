@@ -150,4 +150,19 @@ describe('a sheet and the keyboard', () => {
     expect(content().paddingBottom).toBe(24);
     expect(place().paddingBottom ?? 0).toBe(0);
   });
+
+  test('opened while the keyboard is already up, it stands on the keyboard at once', () => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <SheetHost />
+      </SafeAreaProvider>,
+    );
+    // Typing on the page below: the keyboard is up before the sheet exists, and Android says nothing more.
+    showKeyboard(300);
+    act(() => {
+      void showSheet(() => <Text>Sign in</Text>, { name: 'late', handle: false });
+    });
+    showKeyboard(300);
+    expect(StyleSheet.flatten(screen.getByTestId('sheet-place').props.style).paddingBottom).toBe(300);
+  });
 });
