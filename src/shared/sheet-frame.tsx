@@ -156,9 +156,12 @@ export function SheetFrame({ entry, closeTop }: { entry: SheetEntry; closeTop: (
   const { options, closing, id } = entry;
   const topInset = insets?.top ?? 0;
 
+  // The keyboard takes its part of the window: each stop is a share of what is left, so
+  // the bottom of the content (a composer) stays whole above the keyboard at every stop.
+  const room = windowHeight - cover;
   const snapHeights = useMemo(
-    () => options.snapPoints?.map((f) => Math.min(f * windowHeight, windowHeight - topInset)),
-    [options.snapPoints, windowHeight, topInset],
+    () => options.snapPoints?.map((f) => Math.max(0, Math.min(f * room, room - topInset))),
+    [options.snapPoints, room, topInset],
   );
   const [shown] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new SheetDrag(() => closeSheet(id)));
