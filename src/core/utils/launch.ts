@@ -124,6 +124,16 @@ export function webPageFor(siteOrigin: string, href: string): string | null {
   return `https:${href.slice('http:'.length)}`.replace(/^(https:\/\/[^/?#]*?):80(?=[/?#]|$)/, '$1');
 }
 
+/** Scheme, host and port of an address, lower-case and without the scheme's default port. */
+export function originOf(url: string): string | null {
+  const m = /^([a-z][a-z0-9+.-]*):\/\/(?:[^/?#]*@)?([^/?#]*)/i.exec(url);
+  if (!m) return null;
+  const scheme = m[1].toLowerCase();
+  const host = m[2].toLowerCase();
+  const defaultPort = { http: ':80', https: ':443' }[scheme];
+  return `${scheme}://${defaultPort && host.endsWith(defaultPort) ? host.slice(0, -defaultPort.length) : host}`;
+}
+
 /** What an `intent:` link names: the address it opens and its web fallback. */
 interface IntentLink {
   /** `scheme:` + the link's data part, when it names a scheme and views it. */
