@@ -63,6 +63,18 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 
+// Modal windows and programmatic focus as Android runs them (see the support file).
+jest.mock('react-native/Libraries/Modal/Modal', () => {
+  const { fakeModal } = require('./support/android-window');
+  const Base = jest.requireActual('@react-native/jest-preset/jest/mocks/Modal').default;
+  return { __esModule: true, default: fakeModal(Base) };
+});
+jest.mock('react-native/Libraries/Components/TextInput/TextInput', () => {
+  const { fakeTextInput } = require('./support/android-window');
+  const Base = jest.requireActual('@react-native/jest-preset/jest/mocks/TextInput').default;
+  return { __esModule: true, default: fakeTextInput(Base) };
+});
+
 jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(async () => {}),
   OrientationLock: { PORTRAIT_UP: 2 },
