@@ -28,7 +28,7 @@ type TextKeys<P> = [P] extends [never]
   : { [N in keyof P]-?: P[N] extends string | undefined ? N : never }[keyof P] & string;
 type TextParam<K extends RouteName> = TextKeys<NonNullable<RootStackParamList[K]>>;
 
-/** Its params, from the kept ones, when it opens from outside. */
+/** Its params, built from the kept ones, when it opens from an address. */
 type Opens<K extends RouteName> = (kept: { readonly [N in TextParam<K>]?: string }) => RootStackParamList[K];
 
 type AddressedRoute<K extends RouteName> = {
@@ -43,7 +43,7 @@ type AddressedRoute<K extends RouteName> = {
   keeps: readonly TextParam<K>[];
   /** The tab under it when it opens from outside; without, the shell keeps its tab. */
   under?: ShellTabName;
-  // Pages whose params may be left out open with the kept ones.
+  // A page whose params may be left out opens with the kept ones alone.
 } & (undefined extends RootStackParamList[K] ? { opens?: Opens<K> } : { opens: Opens<K> });
 
 /** A page with no address of its own: a reload shows the page under it, or a tab. */
@@ -56,8 +56,10 @@ type RouteRecord<K extends RouteName> = K extends 'MainShell'
   : AddressedRoute<K> | UnaddressedRoute;
 
 /**
- * Every screen's address: the linking config, the reader of addresses and
- * the writer of them all follow it. A screen added to the stack's params
+ * Every screen's address, or that it has none. A page with a path opens from
+ * outside: the preview's address bar, and on the phone the app's scheme (and
+ * its `appLink`, if any). The linking config, the reader of addresses and
+ * their writer all follow this table; a screen added to the stack's params
  * does not compile until it has its record here.
  */
 export const ROUTES: { readonly [K in RouteName]: RouteRecord<K> } = {
@@ -66,14 +68,15 @@ export const ROUTES: { readonly [K in RouteName]: RouteRecord<K> } = {
   Cart: { path: 'cart', keeps: [] },
   Checkout: { path: 'checkout', keeps: [] },
   BookingTrack: {
+    // `track` is the app's own address; `track.php` the tracking link the service sends.
     path: 'track',
-    // The link the service sends.
     appLink: 'track.php',
     keeps: ['t'],
     under: 'bookings',
     opens: ({ t = '' }) => ({ ref: '', t, trackUrl: trackUrlFor(t) }),
   },
   DeleteAccount: { path: 'account/delete', keeps: [] },
+  // A reload shows the page under the in-app web page, and the Bookings tab for the confirmation.
   WebPage: { path: null, readsAs: 'page-under' },
   BookingSuccess: { path: null, readsAs: 'bookings' },
 };
