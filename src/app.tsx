@@ -85,8 +85,9 @@ const SHELL_SCREENS: ShellScreens = {
 type RouteName = keyof RootStackParamList;
 
 /**
- * Every page of the stack; the shell is first. A route without its screen
- * here does not compile, as one without its address in the linking's routes.
+ * Every page of the stack; the shell first, as the stack starts on it. A
+ * route without its screen here does not compile, as one without its record
+ * in the linking's `ROUTES`.
  */
 const SCREENS: { [K in RouteName]: ComponentType<NativeStackScreenProps<RootStackParamList, K>> } = {
   MainShell: Shell,
