@@ -22,6 +22,7 @@ import { InputFilters } from '../../shared/text-field';
 import { useMountedRef } from '../../shared/use-mounted-ref';
 import { authControllerProvider } from '../auth/auth-controller';
 import { savedAddressesController } from '../addresses/saved-addresses-controller';
+import { bookedLinesController } from '../rebook/booked-lines';
 import { savedBookingsController } from '../bookings/saved-bookings-controller';
 import { ConfirmDialog } from '../../shared/confirm-dialog';
 import { goToTab, ShellTab } from '../shell/shell-state';
@@ -51,6 +52,7 @@ function useDeleteAccountScreen({ navigation, route }: Props) {
   const forget = useCallback(async () => {
     await authControllerProvider(c).accountDeleted();
     savedBookingsController(c).clear();
+    bookedLinesController(c).clear();
     savedAddressesController(c).clear();
   }, [c]);
   const info = q.data;

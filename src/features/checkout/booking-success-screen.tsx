@@ -8,6 +8,7 @@ import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme
 import { slotDay } from '../../core/utils/format';
 import { AppBar, AppBarButton } from '../../shared/app-bar';
 import { Button } from '../../shared/buttons';
+import { CalendarButton } from '../../shared/calendar-button';
 import { useGutter } from '../../shared/gutter';
 import { KitIconView } from '../../shared/kit-icon';
 import { LineCard } from '../../shared/line-card';
@@ -18,6 +19,7 @@ import { Pressable } from '../../shared/pressable';
 import { useMountedRef } from '../../shared/use-mounted-ref';
 import { SavedBooking } from '../bookings/models';
 import { openBookingTrack } from '../bookings/open-track';
+import { visitEvent } from '../bookings/visit-event';
 import { goToTab, ShellTab } from '../shell/shell-state';
 import { BookedLines } from './booked-lines';
 import type { PlacedBooking } from './models';
@@ -49,6 +51,7 @@ export function BookingSuccessScreen({ navigation, route }: Props) {
   const gutter = useGutter();
   const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
+  const event = useMemo(() => visitEvent(booking), [booking]);
 
   const _home = useCallback((tab: ShellTab = ShellTab.home) => goToTab(c, tab), [c]);
 
@@ -113,6 +116,7 @@ export function BookingSuccessScreen({ navigation, route }: Props) {
           <Detail label="Payment" value={booking.paymentLabel} last={booking.notes === ''} />
           {booking.notes !== '' ? <Detail label="Your note" value={booking.notes} last /> : null}
         </LineCard>
+        {event !== null ? <CalendarButton event={event} style={styles.calendar} /> : null}
 
         <LineCard padding={16} style={styles.card} testID="success-services">
           <Text style={styles.cardHeading} accessibilityRole="header">
@@ -198,6 +202,7 @@ export function TrackCard({
 }
 
 const styles = StyleSheet.create({
+  calendar: { alignSelf: 'flex-start', marginTop: 6, marginLeft: -10 },
   page: { flex: 1, backgroundColor: Palette.page },
   scroll: { flex: 1 },
   content: { paddingTop: 22 },

@@ -13,6 +13,7 @@ import type { Customer } from '../auth/models';
 import { showSignInSheet } from '../auth/sign-in-sheet';
 import { savedBookingsController } from '../bookings/saved-bookings-controller';
 import { cartController, cartProvider } from '../cart/cart-controller';
+import type { CartLine } from '../cart/models';
 import { LocateException, locateMe } from '../location/locate-me';
 import { goToTab, ShellTab } from '../shell/shell-state';
 import { locationProvider } from '../location/location-controller';
@@ -36,6 +37,7 @@ import { attemptFailed, attemptPlaced, lostBookingFor, startAttempt, type OrderK
 import { replaceWithBookingSuccess } from './open-booking-success';
 import type { BookingOrder } from './repository';
 import { useAddressChoice } from './use-address-choice';
+import { bookedLinesController, bookedLinesOf } from '../rebook/booked-lines';
 
 /** The checkout's form, its scrolling to messages and its actions, apart from the page's layout. */
 export function useCheckout(navigation: Parameters<typeof replaceWithBookingSuccess>[0]) {
@@ -167,7 +169,7 @@ export function useCheckout(navigation: Parameters<typeof replaceWithBookingSucc
 
   /** Places the booking; an attempt that fails without an answer is kept, so that the next one asks first. */
   const _send = useCallback(
-    async (order: BookingOrder, key: OrderKey) => {
+    async (order: BookingOrder, key: OrderKey, lines: readonly CartLine[]) => {
       form.setState({ busy: true, suspected: null });
       const attempt = startAttempt(c, key);
       try {
@@ -175,6 +177,8 @@ export function useCheckout(navigation: Parameters<typeof replaceWithBookingSucc
         attemptPlaced(c);
         // Kept even when the customer has already left the page.
         savedBookingsController(c).add(placed);
+        // What the cart cannot say later: each line's card and service, for "Rebook".
+        bookedLinesController(c).remember(placed.ref, bookedLinesOf(c, lines));
         rememberAddress(order);
         cartController(c).clear();
         if (!mounted.current) return;
@@ -222,7 +226,7 @@ export function useCheckout(navigation: Parameters<typeof replaceWithBookingSucc
       form.setState({ busy: false, suspected: found });
       return;
     }
-    await _send(order, key);
+    await _send(order, key, lines);
   }, [c, fillFromCustomer, form, scrollToFirstError, mounted, _send]);
 
   /** The dialog's answers about a booking that may be the unanswered attempt's. */
@@ -230,7 +234,7 @@ export function useCheckout(navigation: Parameters<typeof replaceWithBookingSucc
     const s = form.getState();
     const lines = cartProvider(c).getState().cart.lines;
     const order = orderOf(s, lines);
-    void _send(order, { slotDate: order.slotDate, slotTime: order.slotTime, lines });
+    void _send(order, { slotDate: order.slotDate, slotTime: order.slotTime, lines }, lines);
   }, [c, form, _send]);
 
   const _viewBookings = useCallback(() => {

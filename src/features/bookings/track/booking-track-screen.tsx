@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { onlineManager } from '@tanstack/react-query';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { Palette, TextSize } from '../../../core/theme/app-theme';
 import { debugLog } from '../../../core/utils/debug-log';
 import { Launch } from '../../../core/utils/launch';
 import { AppBar } from '../../../shared/app-bar';
+import { CalendarButton } from '../../../shared/calendar-button';
 import { ConfirmDialog } from '../../../shared/confirm-dialog';
 import { ErrorView } from '../../../shared/error-view';
 import { KeyboardScrollView } from '../../../shared/keyboard-scroll-view';
@@ -21,8 +22,11 @@ import { LoadingBlock } from '../../../shared/skeleton-loader';
 import { showSnack } from '../../../shared/snack';
 import { WebPageScreen } from '../../../shared/web-page-screen';
 import { bookingStatusProvider, bookingsRepositoryProvider } from '../bookings-provider';
-import { TrackStage, type TrackView } from '../models';
+import { TrackStage, type SavedBooking, type TrackView } from '../models';
+import type { CalendarEvent } from '../../../core/utils/calendar-event';
 import { bookingTrackClosed } from '../open-track';
+import { useSavedBookings } from '../saved-bookings-controller';
+import { visitEvent } from '../visit-event';
 import { FinishBox } from './finish-box';
 import { showPaidSheet } from './paid-sheet';
 import { PayCard } from './pay-card';
@@ -53,6 +57,11 @@ export function BookingTrackScreen({ route }: Props) {
 
 type Ask = { resolve: (yes: boolean) => void };
 
+/** The booking as this phone remembers it: by its token, else by its ref. */
+function rememberedBooking(all: readonly SavedBooking[], t: string, ref: string): SavedBooking | null {
+  return all.find((b) => b.token === t) ?? (ref !== '' ? all.find((b) => b.ref === ref) : undefined) ?? null;
+}
+
 function BookingTrackPage({ bookingRef, t, trackUrl }: { bookingRef: string; t: string; trackUrl: string }) {
   const c = useContainer();
   const navigation = useNavigation<AppNavigation>();
@@ -76,6 +85,12 @@ function BookingTrackPage({ bookingRef, t, trackUrl }: { bookingRef: string; t: 
   );
   const snap = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   const [mapTouched, setMapTouched] = useState(false);
+  const remembered = useSavedBookings((s) => ({ booking: rememberedBooking(s.bookings, t, bookingRef) }));
+  // The address is not kept on the phone, so the event has none here.
+  const visit = useMemo(
+    () => (remembered.booking !== null ? visitEvent({ ...remembered.booking, address: '' }) : null),
+    [remembered.booking],
+  );
   const gutter = useGutter();
   const insets = useSafeAreaInsets();
 
@@ -129,6 +144,7 @@ function BookingTrackPage({ bookingRef, t, trackUrl }: { bookingRef: string; t: 
       >
         <Sections
           view={snap.view}
+          visit={visit}
           state={state}
           busy={snap.busy}
           mapHidden={snap.mapHidden}
@@ -180,8 +196,11 @@ function Sections({
   busy,
   mapHidden,
   onMapGesture,
+  visit,
 }: {
   view: TrackView;
+  /** The visit as a calendar event, when this phone remembers the booking. */
+  visit: CalendarEvent | null;
   state: TrackScreenState;
   busy: boolean;
   mapHidden: boolean;
@@ -259,6 +278,9 @@ function Sections({
       ),
     });
   }
+  if (visit !== null && (view.stage === TrackStage.searching || view.stage === TrackStage.onTheWay)) {
+    parts.push({ key: 'calendar', node: <CalendarButton event={visit} style={styles.calendar} /> });
+  }
   return (
     <>
       {parts.map((p, i) => (
@@ -275,6 +297,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.page },
   list: { flex: 1 },
   loading: { flex: 1, paddingTop: 14 },
+  calendar: { alignSelf: 'center' },
   slot: {
     fontSize: TextSize.compact,
     lineHeight: 19,
