@@ -7,6 +7,10 @@ jest.mock('@react-native-community/netinfo', () => {
   const { FakeNetInfo } = require('./support/fake-net-info');
   return { __esModule: true, default: new FakeNetInfo() };
 });
+jest.mock('expo-intent-launcher', () => {
+  const { fakeIntentLauncher } = require('./support/fake-intent-launcher');
+  return { startActivityAsync: (action, params) => fakeIntentLauncher.startActivity(action, params) };
+});
 jest.mock('react-native-notify-kit', () => require('react-native-notify-kit/jest-mock'));
 
 jest.mock('expo-secure-store', () => {
