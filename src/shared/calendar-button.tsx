@@ -1,7 +1,8 @@
+import { useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { GENERIC_ERROR } from '../core/network/api-client';
-import type { CalendarEvent } from '../core/utils/calendar-event';
+import { visitEvent, type Visit } from '../core/utils/calendar-event';
 import { debugLog } from '../core/utils/debug-log';
 import { Button } from './buttons';
 import { lazyCode } from './lazy-code';
@@ -10,20 +11,18 @@ import { useMountedRef } from './use-mounted-ref';
 
 export const NO_CALENDAR_APP = 'No calendar app found on this phone.';
 
-// Fetched with the first tap: no screen needs it to appear.
+// Fetched with the first tap.
 const calendarCode = lazyCode(() => import('../core/utils/calendar'));
 
-/** "Add to calendar": the phone's calendar opens with the event filled in (the browser downloads it). */
-export function CalendarButton({
-  event,
-  style,
-  testID = 'add-to-calendar',
-}: {
-  event: CalendarEvent;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}) {
+/**
+ * "Add to calendar": the phone's calendar opens with the visit filled in (the
+ * browser downloads it as a file). Nothing when the visit's date does not read.
+ * Screens fetch this view after their first frame: no start screen needs it.
+ */
+export function CalendarButton({ visit, style }: { visit: Visit; style?: StyleProp<ViewStyle> }) {
+  const event = useMemo(() => visitEvent(visit), [visit]);
   const mounted = useMountedRef();
+  if (event === null) return null;
   const add = async () => {
     try {
       const { addToCalendar } = await calendarCode.load();
@@ -41,7 +40,7 @@ export function CalendarButton({
       label="Add to calendar"
       onPress={() => void add()}
       style={style}
-      testID={testID}
+      testID="add-to-calendar"
     />
   );
 }

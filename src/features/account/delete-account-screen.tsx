@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
 import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
+import { debugLog } from '../../core/utils/debug-log';
 import { Button } from '../../shared/buttons';
 import { AppBar } from '../../shared/app-bar';
 import { KeyboardScrollView } from '../../shared/keyboard-scroll-view';
@@ -22,7 +23,6 @@ import { InputFilters } from '../../shared/text-field';
 import { useMountedRef } from '../../shared/use-mounted-ref';
 import { authControllerProvider } from '../auth/auth-controller';
 import { savedAddressesController } from '../addresses/saved-addresses-controller';
-import { bookedLinesController } from '../rebook/booked-lines';
 import { savedBookingsController } from '../bookings/saved-bookings-controller';
 import { ConfirmDialog } from '../../shared/confirm-dialog';
 import { goToTab, ShellTab } from '../shell/shell-state';
@@ -52,8 +52,12 @@ function useDeleteAccountScreen({ navigation, route }: Props) {
   const forget = useCallback(async () => {
     await authControllerProvider(c).accountDeleted();
     savedBookingsController(c).clear();
-    bookedLinesController(c).clear();
     savedAddressesController(c).clear();
+    // Its code is fetched here, so that no start screen carries it.
+    await import('../rebook/rebook').then(
+      (m) => m.forgetBookedLines(c),
+      (e: unknown) => debugLog(`Booked lines not cleared: ${String(e)}`),
+    );
   }, [c]);
   const info = q.data;
   const d = useAccountDeletion({ repo, forget, codeLength: info?.codeLength ?? 0 });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo } from 'react';
+import { createElement, useCallback, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,24 +8,28 @@ import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme
 import { slotDay } from '../../core/utils/format';
 import { AppBar, AppBarButton } from '../../shared/app-bar';
 import { Button } from '../../shared/buttons';
-import { CalendarButton } from '../../shared/calendar-button';
 import { useGutter } from '../../shared/gutter';
 import { KitIconView } from '../../shared/kit-icon';
 import { LineCard } from '../../shared/line-card';
 import type { Navigator } from '../../shared/pushed-page';
 import { LEADS_AWAY, type RootStackParamList } from '../../shared/navigation';
+import { lazyCode, useLazyCode } from '../../shared/lazy-code';
 import { openWebUrl } from '../../shared/open-web';
 import { Pressable } from '../../shared/pressable';
 import { useMountedRef } from '../../shared/use-mounted-ref';
 import { SavedBooking } from '../bookings/models';
 import { openBookingTrack } from '../bookings/open-track';
-import { visitEvent } from '../bookings/visit-event';
 import { goToTab, ShellTab } from '../shell/shell-state';
 import { BookedLines } from './booked-lines';
 import type { PlacedBooking } from './models';
 import { placedBookingOf } from './open-booking-success';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookingSuccess'>;
+
+// Its own chunk: the track screen shows it too, and shared code would load at start.
+const calendarButtonCode = lazyCode(() =>
+  import('../../shared/calendar-button').then((m) => m.CalendarButton),
+);
 
 export const PROMISES = [
   'The expert shares an itemised quote before starting any repair',
@@ -51,7 +55,7 @@ export function BookingSuccessScreen({ navigation, route }: Props) {
   const gutter = useGutter();
   const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
-  const event = useMemo(() => visitEvent(booking), [booking]);
+  const CalendarButton = useLazyCode(calendarButtonCode, true, 'calendar button');
 
   const _home = useCallback((tab: ShellTab = ShellTab.home) => goToTab(c, tab), [c]);
 
@@ -116,7 +120,9 @@ export function BookingSuccessScreen({ navigation, route }: Props) {
           <Detail label="Payment" value={booking.paymentLabel} last={booking.notes === ''} />
           {booking.notes !== '' ? <Detail label="Your note" value={booking.notes} last /> : null}
         </LineCard>
-        {event !== null ? <CalendarButton event={event} style={styles.calendar} /> : null}
+        {CalendarButton !== null
+          ? createElement(CalendarButton, { visit: booking, style: styles.calendar })
+          : null}
 
         <LineCard padding={16} style={styles.card} testID="success-services">
           <Text style={styles.cardHeading} accessibilityRole="header">

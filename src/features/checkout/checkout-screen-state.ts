@@ -4,6 +4,7 @@ import { useStore } from 'zustand';
 
 import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
+import type { AppContainer } from '../../core/providers/container';
 import { debugLog } from '../../core/utils/debug-log';
 import { refusalOf, withoutError } from '../../shared/send-form';
 import { showSnack } from '../../shared/snack';
@@ -37,9 +38,19 @@ import { attemptFailed, attemptPlaced, lostBookingFor, startAttempt, type OrderK
 import { replaceWithBookingSuccess } from './open-booking-success';
 import type { BookingOrder } from './repository';
 import { useAddressChoice } from './use-address-choice';
-import { bookedLinesController, bookedLinesOf } from '../rebook/booked-lines';
 
 /** The checkout's form, its scrolling to messages and its actions, apart from the page's layout. */
+
+/**
+ * What the cart cannot say later, kept for "Rebook": each line's card and
+ * service. Its code is fetched here, so that no start screen carries it.
+ */
+function rememberBookedLines(c: AppContainer, ref: string, lines: readonly CartLine[]): void {
+  import('../rebook/rebook')
+    .then((m) => m.rememberBookedLines(c, ref, lines))
+    .catch((e: unknown) => debugLog(`Booked lines not kept: ${String(e)}`));
+}
+
 export function useCheckout(navigation: Parameters<typeof replaceWithBookingSuccess>[0]) {
   const c = useContainer();
   const [form] = useState<CheckoutFormStore>(createCheckoutForm);
@@ -177,8 +188,7 @@ export function useCheckout(navigation: Parameters<typeof replaceWithBookingSucc
         attemptPlaced(c);
         // Kept even when the customer has already left the page.
         savedBookingsController(c).add(placed);
-        // What the cart cannot say later: each line's card and service, for "Rebook".
-        bookedLinesController(c).remember(placed.ref, bookedLinesOf(c, lines));
+        rememberBookedLines(c, placed.ref, lines);
         rememberAddress(order);
         cartController(c).clear();
         if (!mounted.current) return;

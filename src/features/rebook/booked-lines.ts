@@ -9,7 +9,7 @@ import { JsonRead } from '../../core/utils/json-read';
 import type { CartLine } from '../cart/models';
 import type { HomeData } from '../home/models';
 import { homeProvider } from '../home/home-provider';
-import { serviceProvider } from '../service/service-provider';
+import type { ServicePages } from '../service/cart-lines';
 import type { ServiceDetail } from '../service/models';
 
 export const BOOKED_LINES_KEY = 'qv_booked_lines_v1';
@@ -114,13 +114,17 @@ function holds(detail: ServiceDetail, line: CartLine): boolean {
  * that holds the line's id, else the home list's service the line's context
  * names. The cart does not keep the service, and its stored form stays as it is.
  */
-export function bookedLinesOf(c: AppContainer, lines: readonly CartLine[]): BookedLine[] {
+export function bookedLinesOf(
+  c: AppContainer,
+  pages: Pick<ServicePages, 'loaded'>,
+  lines: readonly CartLine[],
+): BookedLine[] {
   const home = c.queryClient.getQueryData<HomeData>(homeProvider(c).queryKey);
   const services = home?.services ?? [];
   return lines.map((line) => {
     const loaded = services.find((s) => {
-      const detail = c.queryClient.getQueryData<ServiceDetail>(serviceProvider(c, s.slug).queryKey);
-      return detail !== undefined && holds(detail, line);
+      const detail = pages.loaded(c, s.slug);
+      return detail !== null && holds(detail, line);
     });
     const named = loaded ?? services.find((s) => servedBy(s.name, line.context));
     return new BookedLine(line.id, line.parentId, named?.slug ?? null, line.qty);

@@ -1,7 +1,10 @@
 import type { CartLine } from '../cart/models';
-import { optionLine, plainLine } from '../service/cart-lines';
+import type { ServicePages } from '../service/cart-lines';
 import type { ServiceDetail } from '../service/models';
 import { servedBy, type BookedLine } from './booked-lines';
+
+/** The line builders of the service pages. */
+type Lines = Pick<ServicePages, 'plainLine' | 'optionLine'>;
 
 /** A line of a past booking as the booking tells it. */
 export type PastItem = { readonly name: string; readonly context: string; readonly qty: number };
@@ -14,24 +17,24 @@ export type FoundLines = { readonly lines: readonly CartLine[]; readonly gone: n
 
 const qtyOf = (qty: number) => Math.max(1, qty);
 
-function byId(detail: ServiceDetail, line: BookedLine): CartLine | null {
+function byId(pages: Lines, detail: ServiceDetail, line: BookedLine): CartLine | null {
   if (line.parentId === null) {
     const card = detail.cardById(line.id);
-    return card !== null ? plainLine(detail, card) : null;
+    return card !== null ? pages.plainLine(detail, card) : null;
   }
   const card = detail.cardById(line.parentId);
   const option = card?.options.find((o) => o.id === line.id);
-  return card != null && option !== undefined ? optionLine(detail, card, option) : null;
+  return card != null && option !== undefined ? pages.optionLine(detail, card, option) : null;
 }
 
-function byName(detail: ServiceDetail, item: PastItem): CartLine | null {
+function byName(pages: Lines, detail: ServiceDetail, item: PastItem): CartLine | null {
   const name = item.name.trim();
   const context = item.context.trim();
   for (const card of detail.allCards) {
-    if (card.name.trim() === name && detail.name.trim() === context) return plainLine(detail, card);
+    if (card.name.trim() === name && detail.name.trim() === context) return pages.plainLine(detail, card);
     if (`${detail.name.trim()} · ${card.name.trim()}` !== context) continue;
     const option = card.options.find((o) => o.name.trim() === name);
-    if (option !== undefined) return optionLine(detail, card, option);
+    if (option !== undefined) return pages.optionLine(detail, card, option);
   }
   return null;
 }
@@ -48,7 +51,7 @@ export async function findLines(
   items: readonly PastItem[],
   kept: readonly BookedLine[] | null,
   services: readonly OfferedService[],
-  load: (slug: string) => Promise<ServiceDetail>,
+  pages: Lines & { load(slug: string): Promise<ServiceDetail> },
 ): Promise<FoundLines> {
   const offered = new Set(services.map((s) => s.slug));
   const byKept = kept !== null && kept.length > 0 && kept.every((l) => l.slug !== null);
@@ -57,7 +60,7 @@ export async function findLines(
     : items.map((i) => services.filter((s) => servedBy(s.name, i.context)).map((s) => s.slug));
 
   const slugs = [...new Set(wanted.flat())];
-  const details = new Map(await Promise.all(slugs.map(async (s) => [s, await load(s)] as const)));
+  const details = new Map(await Promise.all(slugs.map(async (s) => [s, await pages.load(s)] as const)));
 
   const lines: CartLine[] = [];
   const count = byKept ? kept.length : items.length;
@@ -65,7 +68,7 @@ export async function findLines(
     let found: CartLine | null = null;
     for (const slug of wanted[i]) {
       const detail = details.get(slug)!;
-      found = byKept ? byId(detail, kept[i]) : byName(detail, items[i]);
+      found = byKept ? byId(pages, detail, kept[i]) : byName(pages, detail, items[i]);
       if (found !== null) break;
     }
     if (found !== null) lines.push(found.withQty(qtyOf(byKept ? kept[i].qty : items[i].qty)));

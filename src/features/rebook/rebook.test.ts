@@ -8,6 +8,8 @@ import { cartController, cartProvider } from '../cart/cart-controller';
 import { CartLine } from '../cart/models';
 import { homeProvider } from '../home/home-provider';
 import { ServiceDetail } from '../service/models';
+import { optionLine, plainLine } from '../service/cart-lines';
+import { servicePages } from '../service/service-screen';
 import { serviceProvider } from '../service/service-provider';
 import { BOOKED_LINES_KEY, BookedLine, bookedLinesController, bookedLinesOf } from './booked-lines';
 import { findLines, type PastItem } from './find-lines';
@@ -66,7 +68,7 @@ function pages(missing: Record<string, number[]> = {}) {
     }));
     return ServiceDetail.fromJson({ ...page, groups } as JsonObject);
   });
-  return load;
+  return { load, plainLine, optionLine };
 }
 
 const shape = (lines: readonly CartLine[]) =>
@@ -74,33 +76,28 @@ const shape = (lines: readonly CartLine[]) =>
 
 describe('finding a past booking’s lines', () => {
   it('finds a card and an option by name and context at today’s prices, loading only their page', async () => {
-    const load = pages();
-    const found = await findLines([checkUp, gasRefill], null, SERVICES, load);
+    const p = pages();
+    const found = await findLines([checkUp, gasRefill], null, SERVICES, p);
     expect(shape(found.lines)).toEqual([
       [1001, 'Fridge check-up', 'Refrigerator Repair', 249, 2, null],
       [100201, 'Gas refill', 'Refrigerator Repair · Cooling repair', 2599, 1, 1002],
     ]);
     expect(found.gone).toBe(0);
-    expect(load.mock.calls).toEqual([['refrigerator-repair']]);
+    expect(p.load.mock.calls).toEqual([['refrigerator-repair']]);
   });
 
   it('finds lines kept at placement by id, though their names changed since', async () => {
-    const load = pages();
+    const p = pages();
     const kept = [
       new BookedLine(100202, 1002, 'refrigerator-repair', 3),
       new BookedLine(2001, null, 'washing-machine-repair', 1),
     ];
-    const found = await findLines(
-      [{ name: 'Old compressor name', context: 'x', qty: 9 }],
-      kept,
-      SERVICES,
-      load,
-    );
+    const found = await findLines([{ name: 'Old compressor name', context: 'x', qty: 9 }], kept, SERVICES, p);
     expect(shape(found.lines)).toEqual([
       [100202, 'Compressor', 'Refrigerator Repair · Cooling repair', 3999, 3, 1002],
       [2001, 'Washer check-up', 'Washing Machine Repair', 299, 1, null],
     ]);
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(p.load).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -121,12 +118,12 @@ describe('finding a past booking’s lines', () => {
   });
 
   it('leaves out a service no longer on the home list without loading its page', async () => {
-    const load = pages();
+    const p = pages();
     const microwave = { name: 'Microwave check-up', context: 'Microwave Repair', qty: 1 };
-    expect(await findLines([microwave], null, SERVICES, load)).toEqual({ lines: [], gone: 1 });
+    expect(await findLines([microwave], null, SERVICES, p)).toEqual({ lines: [], gone: 1 });
     const kept = [new BookedLine(3001, null, 'microwave-repair', 1)];
-    expect(await findLines([microwave], kept, SERVICES, load)).toEqual({ lines: [], gone: 1 });
-    expect(load).not.toHaveBeenCalled();
+    expect(await findLines([microwave], kept, SERVICES, p)).toEqual({ lines: [], gone: 1 });
+    expect(p.load).not.toHaveBeenCalled();
   });
 
   it('finds by name when a kept line lacks its service, and fails when a page does not load', async () => {
@@ -135,7 +132,9 @@ describe('finding a past booking’s lines', () => {
     const refused = new ApiException('Server error. Please try again in a moment.', {
       kind: ApiErrorKind.server,
     });
-    await expect(findLines([checkUp], null, SERVICES, () => Promise.reject(refused))).rejects.toBe(refused);
+    await expect(
+      findLines([checkUp], null, SERVICES, { ...pages(), load: () => Promise.reject(refused) }),
+    ).rejects.toBe(refused);
   });
 });
 
@@ -207,7 +206,7 @@ describe('the lines kept at placement', () => {
     })();
     await c.queryClient.fetchQuery(homeProvider(c));
     await c.queryClient.fetchQuery(serviceProvider(c, 'washing-machine-repair'));
-    const lines = bookedLinesOf(c, [
+    const lines = bookedLinesOf(c, servicePages, [
       new CartLine(2001, 'Renamed since', 'Old name', 299, 1),
       new CartLine(100201, 'Gas refill', 'Refrigerator Repair · Cooling repair', 2599, 2, 1002),
       new CartLine(9, 'Gone', 'Nobody', 1, 1),

@@ -1,7 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { onlineManager } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createElement,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +19,6 @@ import { Palette, TextSize } from '../../../core/theme/app-theme';
 import { debugLog } from '../../../core/utils/debug-log';
 import { Launch } from '../../../core/utils/launch';
 import { AppBar } from '../../../shared/app-bar';
-import { CalendarButton } from '../../../shared/calendar-button';
 import { ConfirmDialog } from '../../../shared/confirm-dialog';
 import { ErrorView } from '../../../shared/error-view';
 import { KeyboardScrollView } from '../../../shared/keyboard-scroll-view';
@@ -23,10 +30,10 @@ import { showSnack } from '../../../shared/snack';
 import { WebPageScreen } from '../../../shared/web-page-screen';
 import { bookingStatusProvider, bookingsRepositoryProvider } from '../bookings-provider';
 import { TrackStage, type SavedBooking, type TrackView } from '../models';
-import type { CalendarEvent } from '../../../core/utils/calendar-event';
+import type { Visit } from '../../../core/utils/calendar-event';
+import { lazyCode, useLazyCode } from '../../../shared/lazy-code';
 import { bookingTrackClosed } from '../open-track';
 import { useSavedBookings } from '../saved-bookings-controller';
-import { visitEvent } from '../visit-event';
 import { FinishBox } from './finish-box';
 import { showPaidSheet } from './paid-sheet';
 import { PayCard } from './pay-card';
@@ -39,6 +46,11 @@ import { TrackScreenState } from './track-screen-state';
 type Props = NativeStackScreenProps<RootStackParamList, 'BookingTrack'>;
 
 const SECTION_GAP = 12;
+
+// Its own chunk: the confirmation shows it too, and shared code would load at start.
+const calendarButtonCode = lazyCode(() =>
+  import('../../../shared/calendar-button').then((m) => m.CalendarButton),
+);
 
 /** An action's failure that is not the server's: the customer still hears that it did not work. */
 function report(p: Promise<void>): void {
@@ -88,7 +100,7 @@ function BookingTrackPage({ bookingRef, t, trackUrl }: { bookingRef: string; t: 
   const remembered = useSavedBookings((s) => ({ booking: rememberedBooking(s.bookings, t, bookingRef) }));
   // The address is not kept on the phone, so the event has none here.
   const visit = useMemo(
-    () => (remembered.booking !== null ? visitEvent({ ...remembered.booking, address: '' }) : null),
+    () => (remembered.booking !== null ? { ...remembered.booking, address: '' } : null),
     [remembered.booking],
   );
   const gutter = useGutter();
@@ -199,13 +211,14 @@ function Sections({
   visit,
 }: {
   view: TrackView;
-  /** The visit as a calendar event, when this phone remembers the booking. */
-  visit: CalendarEvent | null;
+  /** The visit for the calendar, when this phone remembers the booking. */
+  visit: Visit | null;
   state: TrackScreenState;
   busy: boolean;
   mapHidden: boolean;
   onMapGesture: (active: boolean) => void;
 }) {
+  const CalendarButton = useLazyCode(calendarButtonCode, visit !== null, 'calendar button');
   const parts: { key: string; node: ReactNode }[] = [];
   if (view.position !== null && view.destination !== null && !mapHidden) {
     parts.push({
@@ -278,8 +291,9 @@ function Sections({
       ),
     });
   }
-  if (visit !== null && (view.stage === TrackStage.searching || view.stage === TrackStage.onTheWay)) {
-    parts.push({ key: 'calendar', node: <CalendarButton event={visit} style={styles.calendar} /> });
+  const upcoming = view.stage === TrackStage.searching || view.stage === TrackStage.onTheWay;
+  if (visit !== null && upcoming && CalendarButton !== null) {
+    parts.push({ key: 'calendar', node: createElement(CalendarButton, { visit, style: styles.calendar }) });
   }
   return (
     <>

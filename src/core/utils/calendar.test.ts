@@ -1,6 +1,6 @@
 import { fakeIntentLauncher, readExtra } from '../../../jest/support/fake-intent-launcher';
-import { addToCalendar } from '../../core/utils/calendar';
-import { visitEvent } from './visit-event';
+import { addToCalendar } from './calendar';
+import { visitEvent } from './calendar-event';
 
 const visit = {
   ref: 'QV-2041',
