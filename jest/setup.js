@@ -7,10 +7,13 @@ jest.mock('@react-native-community/netinfo', () => {
   const { FakeNetInfo } = require('./support/fake-net-info');
   return { __esModule: true, default: new FakeNetInfo() };
 });
-jest.mock('expo-intent-launcher', () => {
+// The intent launcher's native module, as the app reaches it.
+{
   const { fakeIntentLauncher } = require('./support/fake-intent-launcher');
-  return { startActivityAsync: (action, params) => fakeIntentLauncher.startActivity(action, params) };
-});
+  globalThis.expo.modules.ExpoIntentLauncher = {
+    startActivity: (action, params) => fakeIntentLauncher.startActivity(action, params),
+  };
+}
 jest.mock('react-native-notify-kit', () => require('react-native-notify-kit/jest-mock'));
 
 jest.mock('expo-secure-store', () => {

@@ -1,4 +1,4 @@
-import { startActivityAsync } from 'expo-intent-launcher';
+import { startActivityAsync } from './intent-launcher';
 
 import type { CalendarEvent } from './calendar-event';
 import { debugLog } from './debug-log';

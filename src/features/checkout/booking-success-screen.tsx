@@ -13,7 +13,8 @@ import { KitIconView } from '../../shared/kit-icon';
 import { LineCard } from '../../shared/line-card';
 import type { Navigator } from '../../shared/pushed-page';
 import { LEADS_AWAY, type RootStackParamList } from '../../shared/navigation';
-import { lazyCode, useLazyCode } from '../../shared/lazy-code';
+import { calendarButtonCode } from '../../shared/calendar-button-code';
+import { useLazyCode } from '../../shared/lazy-code';
 import { openWebUrl } from '../../shared/open-web';
 import { Pressable } from '../../shared/pressable';
 import { useMountedRef } from '../../shared/use-mounted-ref';
@@ -25,11 +26,6 @@ import type { PlacedBooking } from './models';
 import { placedBookingOf } from './open-booking-success';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookingSuccess'>;
-
-// Its own chunk: the track screen shows it too, and shared code would load at start.
-const calendarButtonCode = lazyCode(() =>
-  import('../../shared/calendar-button').then((m) => m.CalendarButton),
-);
 
 export const PROMISES = [
   'The expert shares an itemised quote before starting any repair',

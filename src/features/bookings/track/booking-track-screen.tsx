@@ -31,7 +31,8 @@ import { WebPageScreen } from '../../../shared/web-page-screen';
 import { bookingStatusProvider, bookingsRepositoryProvider } from '../bookings-provider';
 import { TrackStage, type SavedBooking, type TrackView } from '../models';
 import type { Visit } from '../../../core/utils/calendar-event';
-import { lazyCode, useLazyCode } from '../../../shared/lazy-code';
+import { calendarButtonCode } from '../../../shared/calendar-button-code';
+import { useLazyCode } from '../../../shared/lazy-code';
 import { bookingTrackClosed } from '../open-track';
 import { useSavedBookings } from '../saved-bookings-controller';
 import { FinishBox } from './finish-box';
@@ -46,11 +47,6 @@ import { TrackScreenState } from './track-screen-state';
 type Props = NativeStackScreenProps<RootStackParamList, 'BookingTrack'>;
 
 const SECTION_GAP = 12;
-
-// Its own chunk: the confirmation shows it too, and shared code would load at start.
-const calendarButtonCode = lazyCode(() =>
-  import('../../../shared/calendar-button').then((m) => m.CalendarButton),
-);
 
 /** An action's failure that is not the server's: the customer still hears that it did not work. */
 function report(p: Promise<void>): void {
