@@ -11,6 +11,7 @@ import type { JsonObject } from '../../core/utils/json';
 import { navigationRef } from '../../shared/navigation';
 import { hideSnack, SnackHost } from '../../shared/snack';
 import { cartProvider } from '../cart/cart-controller';
+import { ShellTab, shellTabProvider } from '../shell/shell-state';
 import { BookingsScreen } from './bookings-screen';
 import { SAVED_BOOKINGS_KEY } from './saved-bookings-controller';
 
@@ -54,6 +55,7 @@ function open(page: () => Promise<JsonObject>) {
       ]),
     }),
   ).override(apiClientProvider, fakeApiClient({ get: get as never }));
+  shellTabProvider(c).setState({ value: ShellTab.bookings });
   const Cart = () => <Text>Cart page</Text>;
   renderStack(
     <>
@@ -101,4 +103,15 @@ test('a page that fails to load is told as a failed action, and the cart stays a
   expect(await screen.findByText('Cannot reach the server. Check your internet and try again.')).toBeTruthy();
   expect(cartProvider(c).getState().cart.isEmpty).toBe(true);
   expect(screen.getByTestId('booking-rebook-QV-1')).not.toBeBusy();
+});
+
+test('a customer who has left the tab while the pages load finds the cart as it was', async () => {
+  let answer!: (page: JsonObject) => void;
+  const { c } = open(() => new Promise((r) => (answer = r)));
+  fireEvent.press(await screen.findByTestId('booking-rebook-QV-1'));
+  await act(async () => {});
+  act(() => shellTabProvider(c).setState({ value: ShellTab.home }));
+  await act(async () => answer(FRIDGE as JsonObject));
+  expect(cartProvider(c).getState().cart.isEmpty).toBe(true);
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MainShell']);
 });

@@ -9,6 +9,7 @@ import { lazyCode } from '../../shared/lazy-code';
 import type { AppNavigation } from '../../shared/navigation';
 import { showSnack } from '../../shared/snack';
 import { useMountedRef } from '../../shared/use-mounted-ref';
+import { ShellTab, shellTabProvider } from '../shell/shell-state';
 import { TrackStage, type SavedItem } from './models';
 
 // Fetched with the first tap: the list does not need it to appear.
@@ -32,14 +33,17 @@ export function RebookButton({
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
 
+  // The Bookings tab with no page over it: a list may let the card itself go while the pages load.
+  const tabShown = () => navigation.isFocused() && shellTabProvider(c).getState().value === ShellTab.bookings;
+
   const press = async () => {
     if (busy) return;
     setBusy(true);
     try {
       const { rebook } = await rebookCode.load();
-      await rebook(c, navigation, booking, () => mounted.current);
+      await rebook(c, navigation, booking, tabShown);
     } catch (e) {
-      if (mounted.current) showSnack(errorMessage(e), { error: true });
+      if (tabShown()) showSnack(errorMessage(e), { error: true });
     } finally {
       if (mounted.current) setBusy(false);
     }

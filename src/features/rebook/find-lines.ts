@@ -1,3 +1,4 @@
+import { MAX_QTY } from '../cart/cart-controller';
 import type { CartLine } from '../cart/models';
 import type { ServicePages } from '../service/cart-lines';
 import type { ServiceDetail } from '../service/models';
@@ -15,7 +16,8 @@ export type OfferedService = { readonly slug: string; readonly name: string };
 /** Today's lines of a past booking, in its order, and how many of its lines are no longer offered. */
 export type FoundLines = { readonly lines: readonly CartLine[]; readonly gone: number };
 
-const qtyOf = (qty: number) => Math.max(1, qty);
+// The cart's own limit holds for a line it has not held before, too.
+const qtyOf = (qty: number) => Math.min(MAX_QTY, Math.max(1, qty));
 
 function byId(pages: Lines, detail: ServiceDetail, line: BookedLine): CartLine | null {
   if (line.parentId === null) {

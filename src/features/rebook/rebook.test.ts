@@ -90,12 +90,13 @@ describe('finding a past booking’s lines', () => {
     const p = pages();
     const kept = [
       new BookedLine(100202, 1002, 'refrigerator-repair', 3),
-      new BookedLine(2001, null, 'washing-machine-repair', 1),
+      new BookedLine(2001, null, 'washing-machine-repair', 14),
     ];
     const found = await findLines([{ name: 'Old compressor name', context: 'x', qty: 9 }], kept, SERVICES, p);
     expect(shape(found.lines)).toEqual([
       [100202, 'Compressor', 'Refrigerator Repair · Cooling repair', 3999, 3, 1002],
-      [2001, 'Washer check-up', 'Washing Machine Repair', 299, 1, null],
+      // Never more than the cart's limit of 10.
+      [2001, 'Washer check-up', 'Washing Machine Repair', 299, 10, null],
     ]);
     expect(p.load).toHaveBeenCalledTimes(2);
   });
