@@ -15,6 +15,7 @@ describe('the slot time reader', () => {
     ['04:00 PM – 06:00 PM', at(16), at(18)],
     ['9:30 am - 11 am', at(9, 30), at(11)],
     ['9–11 AM', at(9), at(11)],
+    ['11 – 1 PM', at(11), at(13)],
     ['11 AM to 1 PM', at(11), at(13)],
     ['12 AM – 2 AM', at(0), at(2)],
     ['10 PM – 12 AM', at(22), at(24)],

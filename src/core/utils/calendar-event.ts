@@ -33,7 +33,8 @@ function minutesOf(hour: string, minute: string | undefined, meridiem: string): 
 /**
  * The window of a slot label such as "9 AM – 11 AM" or "04:00 PM – 06:00 PM",
  * in minutes after the day's midnight; null when it does not read as one. A
- * start without AM or PM takes the end's ("9 – 11 AM"); a window that passes
+ * start without AM or PM takes the end's ("9 – 11 AM"), or the other half of
+ * the day when that would start it after its end ("11 – 1 PM"); a window that passes
  * midnight ends the next day; one longer than 12 hours is not read.
  */
 export function readSlotWindow(label: string): SlotWindow | null {
@@ -41,9 +42,11 @@ export function readSlotWindow(label: string): SlotWindow | null {
   if (m === null) return null;
   const [, h1, m1, ap1, h2, m2, ap2] = m;
   if (ap2 === undefined) return null;
-  const start = minutesOf(h1, m1, ap1 ?? ap2);
+  let start = minutesOf(h1, m1, ap1 ?? ap2);
   let end = minutesOf(h2, m2, ap2);
   if (start === null || end === null) return null;
+  // "11 – 1 PM" starts before noon.
+  if (ap1 === undefined && start >= end && start - 12 * 60 >= 0) start -= 12 * 60;
   if (end <= start) end += 24 * 60;
   if (end - start > 12 * 60) return null;
   return { startMinutes: start, endMinutes: end };
