@@ -81,6 +81,8 @@ test('a visit booked on this phone goes into the calendar, and once done is book
   await expect(done.getByTestId('success-ref')).toHaveText(/^QV/);
   const ref = (await done.getByTestId('success-ref').textContent())!;
 
+  await done.getByRole('button', { name: 'Add to calendar' }).scrollIntoViewIfNeeded();
+  await app.screenshot({ path: '/tmp/rebook-confirmation.png' });
   // The calendar file holds the slot in UTC and the ref, never the tracking link.
   const [download] = await Promise.all([
     app.waitForEvent('download'),
@@ -105,6 +107,8 @@ test('a visit booked on this phone goes into the calendar, and once done is book
   const bookings = await goToTab(app, 'bookings');
   const card = bookings.getByTestId(`booking-card-${ref}`);
   await expect(card.getByTestId('stage-chip-done')).toBeVisible();
+  await card.getByRole('button', { name: 'Rebook' }).scrollIntoViewIfNeeded();
+  await app.screenshot({ path: '/tmp/rebook-card.png' });
   const cart = await rebook(app, card);
   await expect(cart.getByTestId('cart-row-1001')).toBeVisible();
   expect(await storedCart(app)).toEqual([
@@ -157,6 +161,7 @@ test('a line no longer on its service page is left out, and the customer is told
   const card = app.getByTestId(`history-card-${b.ref}`);
   const cart = await rebook(app, card);
   await expect(app.getByText('1 service from this booking is no longer offered.')).toBeVisible();
+  await app.screenshot({ path: '/tmp/rebook-gone.png' });
   await expect(cart.getByTestId('cart-row-3001')).toBeVisible();
   expect(await storedCart(app)).toEqual([
     { id: 3001, name: 'Microwave check-up', price: await priceOf(dev, 'microwave-repair', 3001), qty: 1 },
