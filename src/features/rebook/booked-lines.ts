@@ -8,7 +8,7 @@ import { isJsonObject, type JsonObject } from '../../core/utils/json';
 import { JsonRead } from '../../core/utils/json-read';
 import type { CartLine } from '../cart/models';
 import type { HomeData } from '../home/models';
-import { homeProvider } from '../home/home-provider';
+import { homeKey } from '../home/home-provider';
 import type { ServicePages } from '../service/cart-lines';
 import type { ServiceDetail } from '../service/models';
 
@@ -119,7 +119,7 @@ export function bookedLinesOf(
   pages: Pick<ServicePages, 'loaded'>,
   lines: readonly CartLine[],
 ): BookedLine[] {
-  const home = c.queryClient.getQueryData<HomeData>(homeProvider(c).queryKey);
+  const home = c.queryClient.getQueryData<HomeData>(homeKey());
   const services = home?.services ?? [];
   return lines.map((line) => {
     const loaded = services.find((s) => {

@@ -44,7 +44,7 @@ import { ServiceGroups } from './sections/service-groups';
 import { ServiceHero } from './sections/service-hero';
 import { NumberedList, ServiceHeading, ServicePanel, panelStyles } from './sections/service-panel';
 import { ServiceSteps } from './sections/service-steps';
-import { invalidateService, serviceProvider, useService } from './service-provider';
+import { invalidateService, serviceKey, serviceProvider, useService } from './service-provider';
 
 const SECTION_GAP = 22;
 
@@ -58,7 +58,7 @@ const FEE_NOTE =
  */
 export const servicePages: ServicePages = {
   load: (c, slug) => c.queryClient.ensureQueryData(serviceProvider(c, slug)),
-  loaded: (c, slug) => c.queryClient.getQueryData(serviceProvider(c, slug).queryKey) ?? null,
+  loaded: (c, slug) => c.queryClient.getQueryData<ServiceDetail>(serviceKey(slug)) ?? null,
   plainLine,
   optionLine,
 };

@@ -1,3 +1,4 @@
+import { QueryObserver } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
@@ -9,7 +10,6 @@ import type { JsonObject } from '../../../core/utils/json';
 import { navigationRef, type RootStackParamList } from '../../../shared/navigation';
 import { currentSnack, hideSnack } from '../../../shared/snack';
 import { bookingStatusProvider } from '../bookings-provider';
-import { TrackView } from '../models';
 import { BookingTrackScreen } from './booking-track-screen';
 import { openBookingTrack } from '../open-track';
 import { SAVED_BOOKINGS_KEY } from '../saved-bookings-controller';
@@ -174,8 +174,11 @@ describe('BookingTrackScreen', () => {
 
   test('"Yes, the work is finished" asks first; confirming sends the call once, busy meanwhile, and drops the cached status', async () => {
     const { api, c } = setup();
-    c.queryClient.setQueryData(bookingStatusProvider(c, 'tok').queryKey, TrackView.fromJson(WORKING));
+    // The Bookings card under this screen, showing the booking's status.
+    const card = new QueryObserver(c.queryClient, bookingStatusProvider(c, 'tok'));
+    const hidden = card.subscribe(() => undefined);
     await flush();
+    expect(c.queryClient.getQueryData(bookingStatusProvider(c, 'tok').queryKey)).toBeDefined();
     fireEvent.press(screen.getByText('Yes, the work is finished'));
     expect(screen.getByText('Is the work really finished?')).toBeTruthy();
     fireEvent.press(screen.getByText('Not yet'));
@@ -195,6 +198,7 @@ describe('BookingTrackScreen', () => {
     expect(screen.getByText(/you told us the work was finished at 4:10 PM/)).toBeTruthy();
     expect(c.queryClient.getQueryData(bookingStatusProvider(c, 'tok').queryKey)).toBeUndefined();
     expect(api.post).toHaveBeenCalledTimes(1);
+    hidden();
   });
 
   test('rating shows "Thank you for rating {name}."; a refused action shows the server message and polls at once', async () => {
