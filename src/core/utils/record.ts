@@ -33,9 +33,21 @@ export function defineRecord<F extends FieldTable>(table: F): RecordClass<F> {
     for (const name of names) out[name] = table[name](json);
     return out as FieldsOf<F>;
   };
+  const readers = new WeakMap<object, (json: JsonObject) => unknown>();
   class JsonRecord {
     static read = read;
-    static readonly fromJson = (json: JsonObject): FieldsOf<F> => new JsonRecord(read(json)) as FieldsOf<F>;
+
+    // Built for the class it is taken from, so a subclass that forgets its
+    // typed `fromJson` still gets its own instances; bound, so it can be passed on.
+    static get fromJson(): (json: JsonObject) => unknown {
+      let reader = readers.get(this);
+      if (!reader) {
+        const cls = this;
+        reader = (json) => new cls(read(json) as FieldsOf<F>);
+        readers.set(this, reader);
+      }
+      return reader;
+    }
 
     constructor(fields: FieldsOf<F>) {
       const self = this as Record<string, unknown>;
