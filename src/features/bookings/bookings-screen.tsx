@@ -2,12 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   AppState,
+  FlatList,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
   type AppStateStatus,
+  type ListRenderItem,
+  type ViewToken,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,10 +34,12 @@ import { BookingCard } from './booking-card';
 import {
   BOOKING_HISTORY_KEY,
   BOOKING_STATUS_KEY,
+  bookingStatusOrder,
   bookingStatusProvider,
   useBookingHistory,
+  useWatchedStatuses,
 } from './bookings-provider';
-import { bookingEntries, cartNoteText } from './bookings-list';
+import { bookingEntries, cartNoteText, type KeyedEntry } from './bookings-list';
 import { HistoryCard } from './history-card';
 import type { HistoryBooking } from './models';
 import { useSavedBookings } from './saved-bookings-controller';
@@ -115,6 +119,26 @@ export function BookingsScreen() {
   const historyFailed = customer !== null && history.isError && !history.isFetching;
   const showEmpty = entries.length === 0 && (!history.isFetching || customer === null);
 
+  // Statuses load in the order of the cards, a few at a time, the screenful in view first.
+  const tokens = useMemo(() => statusTokens(entries), [entries]);
+  const order = bookingStatusOrder(c);
+  useEffect(() => {
+    order.setList(
+      entries.flatMap((e, position) =>
+        e.kind === 'saved' && e.booking.token !== null ? [{ t: e.booking.token, position }] : [],
+      ),
+    );
+  }, [order, entries]);
+  useWatchedStatuses(tokens);
+  // The list refuses a new one after its first render: `order` is the container's one.
+  const onViewable = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<KeyedEntry>[] }) => {
+      const first = viewableItems.reduce((m, v) => (v.index !== null && v.index < m ? v.index : m), Infinity);
+      if (first !== Infinity) order.setFirstShown(first);
+    },
+    [order],
+  );
+
   const onPull = useCallback(async () => {
     setPulling(true);
     const tokens = saved.map((b) => b.token).filter((t): t is string => t !== null);
@@ -132,12 +156,22 @@ export function BookingsScreen() {
     <View style={styles.page} testID="bookings-screen">
       <TabTitleBar title="My bookings" />
       <View style={styles.titleDivider} />
-      <ScrollView
+      <FlatList
         style={styles.list}
         contentContainerStyle={[
           styles.content,
           { paddingHorizontal: gutter, paddingBottom: 24 + insets.bottom },
         ]}
+        data={entries}
+        keyExtractor={entryKey}
+        renderItem={renderEntry}
+        ItemSeparatorComponent={CardGap}
+        // Only the cards near the screen are built; the rest as the list scrolls.
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+        onViewableItemsChanged={onViewable}
+        viewabilityConfig={VIEWABILITY}
         alwaysBounceVertical
         refreshControl={
           <RefreshControl
@@ -147,35 +181,48 @@ export function BookingsScreen() {
             tintColor={Palette.primary}
           />
         }
+        ListHeaderComponent={
+          <>
+            {cart.isNotEmpty ? (
+              <CartNote
+                text={cartNoteText(cart.count, cart.total)}
+                onOpen={() => void openCart(navigation)}
+              />
+            ) : null}
+            {customer === null ? <SignInNote onSignIn={signIn} /> : null}
+            {historyLoading ? <ThinProgress style={styles.progress} testID="history-loading" /> : null}
+            {historyFailed ? (
+              <Text style={styles.historyError} testID="history-error">
+                {`${errorMessage(history.error)} Pull down to try again.`}
+              </Text>
+            ) : null}
+          </>
+        }
+        ListEmptyComponent={showEmpty ? <EmptyState onBrowse={() => goToTab(c, ShellTab.services)} /> : null}
+        ListFooterComponent={customer !== null ? <AccountLine customer={customer} c={c} /> : null}
         testID="bookings-list"
-      >
-        {cart.isNotEmpty ? (
-          <CartNote text={cartNoteText(cart.count, cart.total)} onOpen={() => void openCart(navigation)} />
-        ) : null}
-        {customer === null ? <SignInNote onSignIn={signIn} /> : null}
-        {historyLoading ? <ThinProgress style={styles.progress} testID="history-loading" /> : null}
-        {historyFailed ? (
-          <Text style={styles.historyError} testID="history-error">
-            {`${errorMessage(history.error)} Pull down to try again.`}
-          </Text>
-        ) : null}
-        {entries.length > 0 ? (
-          <View style={styles.cards}>
-            {entries.map((e) =>
-              e.kind === 'saved' ? (
-                <BookingCard key={e.key} booking={e.booking} />
-              ) : (
-                <HistoryCard key={e.key} booking={e.booking} />
-              ),
-            )}
-          </View>
-        ) : showEmpty ? (
-          <EmptyState onBrowse={() => goToTab(c, ShellTab.services)} />
-        ) : null}
-        {customer !== null ? <AccountLine customer={customer} c={c} /> : null}
-      </ScrollView>
+      />
     </View>
   );
+}
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 10 };
+
+const entryKey = (e: KeyedEntry) => e.key;
+
+// Module-level, so the list never sees a new one and the memoised cards stay as they are.
+const renderEntry: ListRenderItem<KeyedEntry> = ({ item }) =>
+  item.kind === 'saved' ? <BookingCard booking={item.booking} /> : <HistoryCard booking={item.booking} />;
+
+function CardGap() {
+  return <View style={styles.gap} />;
+}
+
+/** The remembered bookings' tokens in the order their cards are shown, each once. */
+function statusTokens(entries: readonly KeyedEntry[]): readonly string[] {
+  const tokens = new Set<string>();
+  for (const e of entries) if (e.kind === 'saved' && e.booking.token !== null) tokens.add(e.booking.token);
+  return [...tokens];
 }
 
 function CartNote({ text, onOpen }: { text: string; onOpen: () => void }) {
@@ -292,7 +339,7 @@ const styles = StyleSheet.create({
     color: Palette.alertText,
     textAlign: 'center',
   },
-  cards: { gap: CARD_GAP },
+  gap: { height: CARD_GAP },
   empty: { alignItems: 'center', paddingTop: 48, paddingBottom: 32, paddingHorizontal: 20 },
   emptyBadge: {
     width: 92,
