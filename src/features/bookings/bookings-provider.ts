@@ -1,5 +1,11 @@
-import { keepPreviousData, QueriesObserver, queryOptions, useQuery } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import {
+  keepPreviousData,
+  QueriesObserver,
+  queryOptions,
+  useQuery,
+  type QueryObserverOptions,
+} from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 
 import { RequestPool } from '../../core/network/request-pool';
 import { useContainer } from '../../core/providers/app-providers';
@@ -98,13 +104,17 @@ export function bookingStatusProvider(c: AppContainer, t: string) {
  */
 export function useWatchedStatuses(tokens: readonly string[]): void {
   const c = useContainer();
+  // One observer for the list's life: moving a token between two would leave its
+  // query unwatched for a moment, which cancels a request waiting in the pool.
+  const [observer] = useState(() => new QueriesObserver(c.queryClient, []));
+  useEffect(() => observer.subscribe(() => undefined), [observer]);
+  const key = JSON.stringify(tokens);
   useEffect(() => {
-    const observer = new QueriesObserver(
-      c.queryClient,
-      tokens.map((t) => bookingStatusProvider(c, t)),
+    const queries: QueryObserverOptions[] = (JSON.parse(key) as string[]).map(
+      (t) => bookingStatusProvider(c, t) as QueryObserverOptions,
     );
-    return observer.subscribe(() => undefined);
-  }, [c, tokens]);
+    observer.setQueries(queries);
+  }, [c, observer, key]);
 }
 
 /** Watches one booking's tracking view. */
