@@ -134,10 +134,10 @@ export class ProbedPage {
         probed.waiting.shift()?.(mark);
       })();
     });
-    // tsx names functions through a helper of its own, which the page lacks.
+    // tsx names functions through a helper of its own, which the page lacks (also in later evaluates).
     const args: ProbeArgs = { binding: BINDING, text };
     await page.addInitScript({
-      content: `var __name = (f) => f; (${probe.toString()})(${JSON.stringify(args)});`,
+      content: `var __name = (globalThis.__name = (f) => f); (${probe.toString()})(${JSON.stringify(args)});`,
     });
     return probed;
   }
