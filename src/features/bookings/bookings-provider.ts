@@ -110,10 +110,16 @@ export function useWatchedStatuses(tokens: readonly string[]): void {
   useEffect(() => observer.subscribe(() => undefined), [observer]);
   const key = JSON.stringify(tokens);
   useEffect(() => {
-    const queries: QueryObserverOptions[] = (JSON.parse(key) as string[]).map(
-      (t) => bookingStatusProvider(c, t) as QueryObserverOptions,
-    );
-    observer.setQueries(queries);
+    const watch = () =>
+      observer.setQueries(
+        (JSON.parse(key) as string[]).map((t) => bookingStatusProvider(c, t) as QueryObserverOptions),
+      );
+    watch();
+    // The tracking screen drops a token's cached view outright: watch the one that replaces it.
+    return c.queryClient.getQueryCache().subscribe((e) => {
+      if (e.type === 'removed' && e.query.queryKey[0] === BOOKING_STATUS_KEY[0])
+        void Promise.resolve().then(watch);
+    });
   }, [c, observer, key]);
 }
 

@@ -120,15 +120,10 @@ export function BookingsScreen() {
   const showEmpty = entries.length === 0 && (!history.isFetching || customer === null);
 
   // Statuses load in the order of the cards, a few at a time, the screenful in view first.
-  const tokens = useMemo(() => statusTokens(entries), [entries]);
+  const placed = useMemo(() => statusPositions(entries), [entries]);
+  const tokens = useMemo(() => placed.map((p) => p.t), [placed]);
   const order = bookingStatusOrder(c);
-  useEffect(() => {
-    order.setList(
-      entries.flatMap((e, position) =>
-        e.kind === 'saved' && e.booking.token !== null ? [{ t: e.booking.token, position }] : [],
-      ),
-    );
-  }, [order, entries]);
+  useEffect(() => order.setList(placed), [order, placed]);
   useWatchedStatuses(tokens);
   // The list refuses a new one after its first render: `order` is the container's one.
   const onViewable = useCallback(
@@ -218,11 +213,17 @@ function CardGap() {
   return <View style={styles.gap} />;
 }
 
-/** The remembered bookings' tokens in the order their cards are shown, each once. */
-function statusTokens(entries: readonly KeyedEntry[]): readonly string[] {
-  const tokens = new Set<string>();
-  for (const e of entries) if (e.kind === 'saved' && e.booking.token !== null) tokens.add(e.booking.token);
-  return [...tokens];
+/** The remembered bookings' tokens with their cards' places in the list, in that order, each token once. */
+function statusPositions(entries: readonly KeyedEntry[]): readonly { t: string; position: number }[] {
+  const seen = new Set<string>();
+  const out: { t: string; position: number }[] = [];
+  entries.forEach((e, position) => {
+    const t = e.kind === 'saved' ? e.booking.token : null;
+    if (t === null || seen.has(t)) return;
+    seen.add(t);
+    out.push({ t, position });
+  });
+  return out;
 }
 
 function CartNote({ text, onOpen }: { text: string; onOpen: () => void }) {
