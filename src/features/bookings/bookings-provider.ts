@@ -11,14 +11,20 @@ import { RequestPool } from '../../core/network/request-pool';
 import { useContainer } from '../../core/providers/app-providers';
 import type { AppContainer } from '../../core/providers/container';
 import { apiClientProvider } from '../../core/providers/providers';
+import { SIGNED_IN_META } from '../../core/providers/signed-in-queries';
 import { keepEqual } from '../../core/utils/keep-equal';
 import type { Customer } from '../auth/models';
 import { BookingsRepository } from './repository';
 
-/** The prefix of every customer's history. */
-export const BOOKING_HISTORY_KEY = ['bookingHistory'] as const;
-/** The prefix of every token's tracking view, to drop them all at once. */
-export const BOOKING_STATUS_KEY = ['bookingStatus'] as const;
+/** The key of one customer's history (null: signed out, never loaded). */
+export function bookingHistoryKey(phone: string | null) {
+  return ['bookingHistory', phone] as const;
+}
+
+/** The key of one token's tracking view; without a token, of them all (to drop them at once). */
+export function bookingStatusKey(t?: string) {
+  return t === undefined ? (['bookingStatus'] as const) : (['bookingStatus', t] as const);
+}
 
 export function bookingsRepositoryProvider(c: AppContainer): BookingsRepository {
   return c.lazy(bookingsRepositoryProvider, () => new BookingsRepository(apiClientProvider(c)));
@@ -30,10 +36,11 @@ export function bookingsRepositoryProvider(c: AppContainer): BookingsRepository 
  */
 export function bookingHistoryProvider(c: AppContainer, customer: Customer | null) {
   return queryOptions({
-    queryKey: [...BOOKING_HISTORY_KEY, customer?.phone ?? null] as const,
+    queryKey: bookingHistoryKey(customer?.phone ?? null),
     queryFn: () => (customer === null ? [] : bookingsRepositoryProvider(c).history()),
     enabled: customer !== null,
     gcTime: 0,
+    meta: SIGNED_IN_META,
     // An unchanged reply keeps the shown records, so no card renders again.
     structuralSharing: keepEqual,
   });
@@ -86,7 +93,7 @@ export function bookingStatusPool(c: AppContainer): RequestPool {
 /** One booking's tracking view, by its access token; dropped when no screen shows it. */
 export function bookingStatusProvider(c: AppContainer, t: string) {
   return queryOptions({
-    queryKey: [...BOOKING_STATUS_KEY, t] as const,
+    queryKey: bookingStatusKey(t),
     // Sent a few at a time; a card that is no longer watched takes its request out of the queue.
     queryFn: ({ signal }) =>
       bookingStatusPool(c).run(t, () => bookingsRepositoryProvider(c).status(t, signal), signal),
@@ -117,7 +124,7 @@ export function useWatchedStatuses(tokens: readonly string[]): void {
     watch();
     // The tracking screen drops a token's cached view outright: watch the one that replaces it.
     return c.queryClient.getQueryCache().subscribe((e) => {
-      if (e.type === 'removed' && e.query.queryKey[0] === BOOKING_STATUS_KEY[0])
+      if (e.type === 'removed' && e.query.queryKey[0] === bookingStatusKey()[0])
         void Promise.resolve().then(watch);
     });
   }, [c, observer, key]);
