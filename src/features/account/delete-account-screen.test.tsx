@@ -45,7 +45,7 @@ async function open(api: ScriptedApi) {
   const c = new AppContainer(Prefs.memory({ [SAVED_BOOKINGS_KEY]: SAVED, [SAVED_ADDRESSES_KEY]: ADDRESSES }))
     .override(apiClientProvider, api)
     .override(tokenStoreProvider, tokens);
-  setCustomer(c, new Customer('9876543210', 'Asha Verma'));
+  await setCustomer(c, new Customer('9876543210', 'Asha Verma'));
   shellTabProvider(c).setState({ value: ShellTab.help });
   renderStack(
     <>

@@ -86,7 +86,7 @@ async function openCheckout({
   };
   c.override(apiClientProvider, fakeApiClient(api));
   c.override(tokenStoreProvider, new SecureTokenStore(new MemoryTokenBackend()));
-  setCustomer(c, customer);
+  await setCustomer(c, customer);
   renderStack(
     <>
       <TestStack.Screen name="MainShell" component={Shell} />
@@ -139,7 +139,7 @@ test('prefills once from the customer and the saved location, later changes do n
       .getState()
       .save(new SavedLocation(19, 73, 'Kothrud', 'Pune')),
   );
-  act(() => setCustomer(c, new Customer('7000000000', 'Someone')));
+  await act(() => setCustomer(c, new Customer('7000000000', 'Someone')));
   await waitFor(() => expect(screen.getByText('Booking as +91 7000000000')).toBeTruthy());
   expect(['name', 'phone', 'locality', 'city'].map(value)).toEqual([
     'Kiran Dalvi',

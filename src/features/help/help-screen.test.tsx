@@ -27,7 +27,7 @@ const SAVED = JSON.stringify([
 
 async function open({ api = new ScriptedApi(), customer = null as Customer | null, prefs = {} } = {}) {
   const c = helpContainer(api, prefs);
-  setCustomer(c, customer);
+  await setCustomer(c, customer);
   renderWithApp(
     <>
       <HelpScreen />
@@ -51,7 +51,7 @@ async function settle() {
 }
 
 async function signAs(c: ReturnType<typeof helpContainer>, customer: Customer | null) {
-  act(() => setCustomer(c, customer));
+  await act(() => setCustomer(c, customer));
   await settle();
 }
 
