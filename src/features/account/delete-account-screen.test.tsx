@@ -9,6 +9,7 @@ import { FormAlert } from '../../shared/form-alert';
 import { navigationRef } from '../../shared/navigation';
 import { authProvider } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
+import { SavedAddress } from '../addresses/models';
 import { SAVED_ADDRESSES_KEY, savedAddressesProvider } from '../addresses/saved-addresses-controller';
 import { SAVED_BOOKINGS_KEY, savedBookingsProvider } from '../bookings/saved-bookings-controller';
 import { shellTabProvider, ShellTab } from '../shell/shell-state';
@@ -19,6 +20,7 @@ import { ScriptedApi } from '../../../jest/support/scripted-api';
 import { scrollForKeyboard } from '../../../jest/support/fake-keyboard';
 import { renderStack, TestStack } from '../../../jest/render-with-app';
 import { setCustomer } from '../../../jest/support/signed-in';
+import { rememberBookings, saveAddresses } from '../../../jest/support/remembered';
 
 const INFO = {
   summary: { name: 'Asha Verma', phone: '9876543210', bookings: 1, bills: 1, reviews: 1, messages: 1 },
@@ -27,7 +29,15 @@ const INFO = {
   web_url: 'http://localhost:8787/delete-account',
 };
 const SENT = { message: 'We have sent a 6-digit code by SMS.', otp_session: 'sess-1' };
-const SAVED = JSON.stringify([{ ref: 'QV-100', track_url: 'https://x/t?t=abc', items: [] }]);
+const SAVED = {
+  ref: 'QV-100',
+  trackUrl: 'https://x/t?t=abc',
+  slotDate: '',
+  slotTime: '',
+  total: 0,
+  paymentMode: '',
+  items: [],
+};
 
 function Shell() {
   return <Text testID="shell">Shell</Text>;
@@ -37,14 +47,16 @@ async function settle() {
   for (let i = 0; i < 4; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
 }
 
-const ADDRESSES = JSON.stringify([{ label: 'Home', house_no: 'C-7', address: 'Sunrise Apartments' }]);
+const ADDRESS = new SavedAddress('Home', 'C-7', 'Sunrise Apartments', '', '', '');
 
 async function open(api: ScriptedApi) {
   const tokens = new SecureTokenStore(new MemoryTokenBackend());
   await tokens.save('tok-1');
-  const c = new AppContainer(Prefs.memory({ [SAVED_BOOKINGS_KEY]: SAVED, [SAVED_ADDRESSES_KEY]: ADDRESSES }))
+  const c = new AppContainer(Prefs.memory())
     .override(apiClientProvider, api)
     .override(tokenStoreProvider, tokens);
+  rememberBookings(c, [SAVED]);
+  saveAddresses(c, [ADDRESS]);
   await setCustomer(c, new Customer('9876543210', 'Asha Verma'));
   shellTabProvider(c).setState({ value: ShellTab.help });
   renderStack(
