@@ -1,6 +1,10 @@
 import { MemoryTokenBackend, SecureTokenStore } from '../../src/core/storage/token-store';
 import type { AppContainer } from '../../src/core/providers/container';
-import { authControllerProvider, authProvider, authRepositoryProvider } from '../../src/features/auth/auth-controller';
+import {
+  authControllerProvider,
+  authProvider,
+  authRepositoryProvider,
+} from '../../src/features/auth/auth-controller';
 import type { Customer } from '../../src/features/auth/models';
 import { AuthRepository } from '../../src/features/auth/repository';
 import type { JsonObject } from '../../src/core/utils/json';
