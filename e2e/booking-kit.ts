@@ -16,6 +16,8 @@ export type BookingAddress = {
   pincode: string;
 };
 
+const DOOR = { latitude: 28.5244281, longitude: 77.2066403 };
+
 const SUNRISE: BookingAddress = {
   houseNo: 'Flat 302',
   address: 'Sunrise Apartments, Block B',
@@ -58,6 +60,9 @@ export async function bookOnPhone(
   if (address.locality !== undefined) await page.getByTestId('checkout-locality').fill(address.locality);
   await page.getByTestId('checkout-pincode').fill(address.pincode);
   if (opts.pinned) {
+    // The phone stands at the customer's door and lets the app read its position.
+    await app.context().setGeolocation(DOOR);
+    await app.context().grantPermissions(['geolocation'], { origin: dev.url });
     await page.getByRole('button', { name: 'Use my current location' }).click();
     await expect(page.getByTestId('pin-status')).toHaveText('Location captured ✓');
   }

@@ -38,6 +38,7 @@ async function serveMap(app: Page, html: string): Promise<{ served: () => number
 async function trackOnTheWay(app: Page, dev: DevControls) {
   const b = await bookOnPhone(app, dev, { phone: '9876512345', pinned: true });
   await dev.call('POST', 'booking/advance', { t: b.t });
+  await app.reload();
   await app.getByTestId('tab-bookings').click();
   await app.getByTestId(`booking-next-${b.ref}`).click();
   const screen = app.getByTestId('booking-track-screen');
