@@ -41,6 +41,8 @@ export async function bookOnPhone(
     paymentMode?: 'online' | 'cod';
     pinned?: boolean;
     address?: BookingAddress;
+    /** Saves the address on the phone under this label ("Save this address" is ticked). */
+    label?: 'Home' | 'Work' | 'Other';
     /** Keeps the customer signed in and the confirmation shown. */
     stay?: boolean;
   },
@@ -65,6 +67,13 @@ export async function bookOnPhone(
     await app.context().grantPermissions(['geolocation'], { origin: dev.url });
     await page.getByRole('button', { name: 'Use my current location' }).click();
     await expect(page.getByTestId('pin-status')).toHaveText('Location captured ✓');
+  }
+  if (opts.label !== undefined) {
+    const tick = page.getByRole('checkbox', { name: 'Save this address for next time' });
+    if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click();
+    await expect(tick).toHaveAttribute('aria-checked', 'true');
+    await page.getByRole('radio', { name: opts.label }).click();
+    await expect(page.getByRole('radio', { name: opts.label })).toHaveAttribute('aria-checked', 'true');
   }
   await pickFirstFreeSlot(page);
   if (opts.paymentMode === 'cod') {
