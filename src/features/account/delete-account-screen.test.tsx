@@ -13,6 +13,7 @@ import { SavedAddress } from '../addresses/models';
 import { SAVED_ADDRESSES_KEY, savedAddressesProvider } from '../addresses/saved-addresses-controller';
 import { SAVED_BOOKINGS_KEY, savedBookingsProvider } from '../bookings/saved-bookings-controller';
 import { shellTabProvider, ShellTab } from '../shell/shell-state';
+import { setValue } from '../../core/providers/value-store';
 import { DeleteAccountScreen } from './delete-account-screen';
 import { openDeleteAccount } from './open-delete-account';
 import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
@@ -58,7 +59,7 @@ async function open(api: ScriptedApi) {
   rememberBookings(c, [SAVED]);
   saveAddresses(c, [ADDRESS]);
   await setCustomer(c, new Customer('9876543210', 'Asha Verma'));
-  shellTabProvider(c).setState({ value: ShellTab.help });
+  setValue(shellTabProvider(c), ShellTab.help);
   renderStack(
     <>
       <TestStack.Screen name="MainShell" component={Shell} />

@@ -5,6 +5,7 @@ import { renderStack, testContainer, TestStack } from '../../../jest/render-with
 import { Launch } from '../../core/utils/launch';
 import { navigationRef } from '../../shared/navigation';
 import { shellTabProvider } from '../shell/shell-state';
+import { setValue } from '../../core/providers/value-store';
 import { BookingSuccessScreen, sentLine } from './booking-success-screen';
 import { PlacedBooking } from './models';
 import { placedBookingOf, placedBookingText } from './open-booking-success';
@@ -49,7 +50,7 @@ function show(booking: PlacedBooking) {
     { container: c, insetTop: 0 },
   );
   act(() => navigationRef.navigate('BookingSuccess', { booking: placedBookingText(booking) }));
-  act(() => shellTabProvider(c).setState({ value: 'help' }));
+  act(() => setValue(shellTabProvider(c), 'help'));
   return c;
 }
 

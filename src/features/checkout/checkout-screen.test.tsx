@@ -20,6 +20,7 @@ import { CartLine } from '../cart/models';
 import { locationProvider } from '../location/location-controller';
 import { SavedLocation } from '../location/models';
 import { shellTabProvider } from '../shell/shell-state';
+import { setValue } from '../../core/providers/value-store';
 import { BookingSuccessScreen } from './booking-success-screen';
 import { CheckoutScreen } from './checkout-screen';
 import { CheckMessages } from './checkout-form';
@@ -192,7 +193,7 @@ test('the payment modes are one radio group, as the slot times are', async () =>
 
 test('a placed booking is remembered, the cart emptied, and the confirmation replaces checkout; back lands on home', async () => {
   const { c, api } = await openCheckout();
-  act(() => shellTabProvider(c).setState({ value: 'services' }));
+  act(() => setValue(shellTabProvider(c), 'services'));
   fillForm();
   fireEvent.press(screen.getByTestId('pay-cod'));
   confirm();
@@ -522,7 +523,7 @@ describe('a booking whose reply was lost', () => {
     ).toBeTruthy();
     expect(post).toHaveBeenCalledTimes(1);
 
-    act(() => shellTabProvider(c).setState({ value: 'home' }));
+    act(() => setValue(shellTabProvider(c), 'home'));
     fireEvent.press(screen.getByTestId('maybe-booked-yes'));
     await waitFor(() => expect(routeNames()).toEqual(['MainShell']));
     expect(shellTabProvider(c).getState().value).toBe('bookings');
