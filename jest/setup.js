@@ -7,6 +7,13 @@ jest.mock('@react-native-community/netinfo', () => {
   const { FakeNetInfo } = require('./support/fake-net-info');
   return { __esModule: true, default: new FakeNetInfo() };
 });
+// The intent launcher's native module, as the app reaches it.
+{
+  const { fakeIntentLauncher } = require('./support/fake-intent-launcher');
+  globalThis.expo.modules.ExpoIntentLauncher = {
+    startActivity: (action, params) => fakeIntentLauncher.startActivity(action, params),
+  };
+}
 // The app's own web data module (modules/qv-web-data), found where expo looks for native modules.
 globalThis.expo.modules.QvWebData = require('./support/fake-web-data').webData;
 

@@ -12,6 +12,7 @@ import { Customer } from '../auth/models';
 import { SavedAddress } from '../addresses/models';
 import { SAVED_ADDRESSES_KEY, savedAddressesProvider } from '../addresses/saved-addresses-controller';
 import { SAVED_BOOKINGS_KEY, savedBookingsProvider } from '../bookings/saved-bookings-controller';
+import { BOOKED_LINES_KEY, BookedLine, bookedLinesController } from '../rebook/booked-lines';
 import { shellTabProvider, ShellTab } from '../shell/shell-state';
 import { setValue } from '../../core/providers/value-store';
 import { DeleteAccountScreen } from './delete-account-screen';
@@ -49,6 +50,10 @@ async function settle() {
 }
 
 const ADDRESS = new SavedAddress('Home', 'C-7', 'Sunrise Apartments', '', '', '');
+/** The booked lines as the phone stores them after the booking below. */
+const BOOKED_LINES = JSON.stringify([
+  { ref: 'QV-1', lines: [{ id: 1001, slug: 'refrigerator-repair', qty: 1 }] },
+]);
 
 async function open(api: ScriptedApi) {
   const tokens = new SecureTokenStore(new MemoryTokenBackend());
@@ -58,6 +63,7 @@ async function open(api: ScriptedApi) {
     .override(tokenStoreProvider, tokens);
   rememberBookings(c, [SAVED]);
   saveAddresses(c, [ADDRESS]);
+  bookedLinesController(c).remember('QV-1', [new BookedLine(1001, null, 'refrigerator-repair', 1)]);
   await setCustomer(c, new Customer('9876543210', 'Asha Verma'));
   setValue(shellTabProvider(c), ShellTab.help);
   renderStack(
@@ -193,6 +199,7 @@ test('deleting: "Keep my account" sends nothing; "Delete forever" signs out, for
   expect(await tokens.read()).toBeNull();
   expect(savedBookingsProvider(c).getState().bookings).toEqual([]);
   expect(c.prefs?.getString(SAVED_BOOKINGS_KEY)).toBeNull();
+  expect(c.prefs?.getString(BOOKED_LINES_KEY)).toBeNull();
   expect(savedAddressesProvider(c).getState().addresses).toEqual([]);
   expect(c.prefs?.getString(SAVED_ADDRESSES_KEY)).toBeNull();
   expect(screen.getByText('Your account is deleted')).toBeTruthy();
@@ -229,6 +236,7 @@ test.each([
   expect(authProvider(c).getState().customer?.phone).toBe('9876543210');
   expect(await tokens.read()).toBe('tok-1');
   expect(savedBookingsProvider(c).getState().bookings).toHaveLength(1);
+  expect(c.prefs?.getString(BOOKED_LINES_KEY)).toBe(BOOKED_LINES);
   expect(savedAddressesProvider(c).getState().addresses).toHaveLength(1);
   expect(screen.queryByText('Your account is deleted')).toBeNull();
 });

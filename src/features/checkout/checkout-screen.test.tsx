@@ -1,3 +1,4 @@
+import { BookedLine, bookedLinesController } from '../rebook/booked-lines';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -215,6 +216,10 @@ test('a placed booking is remembered, the cart emptied, and the confirmation rep
     }),
   );
   expect(savedBookingsProvider(c).getState().bookings[0].ref).toBe('QV-2041');
+  // The lines' ids are kept for "Rebook"; no home data was loaded, so no service is named.
+  await waitFor(() =>
+    expect(bookedLinesController(c).linesOf('QV-2041')).toEqual([new BookedLine(11, null, null, 2)]),
+  );
   expect(cartProvider(c).getState().cart.isEmpty).toBe(true);
   expect(routeNames()).toEqual(['MainShell', 'BookingSuccess']);
   expect(screen.getByTestId('success-ref')).toHaveTextContent('QV-2041');

@@ -12,6 +12,7 @@ import { currentSnack, hideSnack } from '../../../shared/snack';
 import { bookingStatusProvider } from '../bookings-provider';
 import { BookingTrackScreen } from './booking-track-screen';
 import { openBookingTrack } from '../open-track';
+import { SAVED_BOOKINGS_KEY } from '../saved-bookings-controller';
 import { apiClientProvider } from '../../../core/providers/providers';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -51,10 +52,11 @@ let appStateListener: ((s: AppStateStatus) => void) | null = null;
 function setup(
   params: Partial<RootStackParamList['BookingTrack']> = {},
   prepare: (api: ReturnType<typeof fakeApi>) => void = () => undefined,
+  prefs: Record<string, string> = {},
 ) {
   const api = fakeApi();
   prepare(api);
-  const c = testContainer();
+  const c = testContainer(prefs);
   c.override(apiClientProvider, fakeApiClient(api));
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
     appStateListener = listener as (s: AppStateStatus) => void;
@@ -251,4 +253,24 @@ test('the rate and amount fields are scrolled above the keyboard when it comes u
   fireEvent.press(screen.getByText('No'));
   expect(scrollForKeyboard('track-list', 'amount-field')).toBe(217);
   expect(scrollForKeyboard('track-list', 'rate-comment')).toBe(217);
+});
+
+test('"Add to calendar" shows for a booking this phone remembers, while it is yet to come', async () => {
+  const remembered = {
+    ref: 'QV1048206',
+    track_url: 'http://x/track.php?t=tok',
+    slot_date: '2030-12-20',
+    slot_time: '10:00 AM – 12:00 PM',
+    items: [{ name: 'Fridge check-up', context: 'Refrigerator Repair', qty: 1 }],
+  };
+  const { api } = setup(
+    {},
+    (a) => a.get.mockResolvedValueOnce(pollReply({ ...WORKING, stage: 'on_the_way' })),
+    { [SAVED_BOOKINGS_KEY]: JSON.stringify([remembered]) },
+  );
+  await flush();
+  expect(await screen.findByRole('button', { name: 'Add to calendar' })).toBeTruthy();
+  api.get.mockResolvedValueOnce(pollReply({ ...WORKING, stage: 'done' }, 10, '2'));
+  await wait(10);
+  expect(screen.queryByRole('button', { name: 'Add to calendar' })).toBeNull();
 });
