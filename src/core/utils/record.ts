@@ -1,5 +1,7 @@
 import { JsonRead } from './json-read';
-import type { JsonObject } from './json';
+import { isJsonObject, type JsonObject } from './json';
+
+const EMPTY: JsonObject = Object.freeze({});
 
 /** Reads one field of a record from the record's JSON object; never throws. */
 export type FieldReader<T> = (json: JsonObject) => T;
@@ -125,6 +127,9 @@ export const Field = {
    */
   inside:
     <T>(key: string, reader: FieldReader<T>): FieldReader<T> =>
-    (json) =>
-      reader(JsonRead.obj(json, key)),
+    (json) => {
+      // Read in place: readers only look, so the copy `JsonRead.obj` makes is not needed.
+      const v = isJsonObject(json) && Object.prototype.hasOwnProperty.call(json, key) ? json[key] : null;
+      return reader(isJsonObject(v) ? v : EMPTY);
+    },
 } as const;
