@@ -18,7 +18,10 @@ export type LayoutFault = {
   at: string;
 };
 
-/** Texts (exact, or matching) whose cut is the design: a line limit with an ellipsis. */
+/**
+ * Texts whose cut is the design (a line limit with an ellipsis), matched
+ * against "{text} @{test id}", exactly or by pattern.
+ */
 export type LayoutAllowance = { cut?: (string | RegExp)[] };
 
 function inPage(): LayoutFault[] {
@@ -230,7 +233,8 @@ function inPage(): LayoutFault[] {
 
 function allowed(fault: LayoutFault, allow: LayoutAllowance): boolean {
   if (fault.kind !== 'cut') return false;
-  return (allow.cut ?? []).some((p) => (typeof p === 'string' ? fault.text === p : p.test(fault.text)));
+  const seen = `${fault.text} @${fault.at}`;
+  return (allow.cut ?? []).some((p) => (typeof p === 'string' ? seen === p : p.test(seen)));
 }
 
 /** The faults of the page as it stands, less the allowed cuts. */

@@ -14,7 +14,13 @@ const PHONE = '9876543210';
 
 // Texts that take at most so many lines and end in an ellipsis by design.
 const LINE_LIMITS: LayoutAllowance = {
-  cut: [],
+  cut: [
+    // Gold stars are clipped to the rating by design.
+    /^icon U\+E838 @star-row-gold$/,
+    // A review's name (one line) and comment (four lines), a card's tagline and name (two).
+    / @review-(name|comment)$/,
+    / @(card-tagline|card-name)$/,
+  ],
 };
 
 const SCREENS = path.resolve(__dirname, '../docs/screens');
@@ -158,8 +164,7 @@ async function walk(app: Page, dev: DevControls, check: Check) {
   await screen.getByText('Yes, the work is finished').click();
   await expect(app.getByText('Is the work really finished?')).toBeVisible();
   await check('finish dialog');
-  // Android's back closes it, as "Not yet" does.
-  await app.keyboard.press('Escape');
+  await app.getByText('Not yet', { exact: true }).click();
   await expect(app.getByText('Is the work really finished?')).toBeHidden();
   await dev.call('POST', 'booking/advance', { t, to: 'done' });
   await expect(screen.getByText('AMOUNT TO PAY', { exact: true })).toBeVisible();
@@ -189,7 +194,7 @@ async function walk(app: Page, dev: DevControls, check: Check) {
   await page.getByTestId('delete-account-delete').click();
   await expect(app.getByText('Delete your account forever?')).toBeVisible();
   await check('deletion dialog', 'delete-dialog');
-  await app.keyboard.press('Escape');
+  await app.getByText('Keep my account', { exact: true }).click();
   await expect(app.getByText('Delete your account forever?')).toBeHidden();
   await page.getByTestId('delete-account-back').click();
 

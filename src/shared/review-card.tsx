@@ -49,7 +49,7 @@ export function ReviewCard({ review, fills = false, style }: ReviewCardProps) {
       <View style={styles.top}>
         <LetterAvatar letter={letter} hue={hue} />
         <View style={styles.who}>
-          <Text numberOfLines={1} style={styles.name}>
+          <Text numberOfLines={1} style={styles.name} testID="review-name">
             {name}
           </Text>
           <View style={styles.stars}>
@@ -61,7 +61,7 @@ export function ReviewCard({ review, fills = false, style }: ReviewCardProps) {
         </View>
         <Text style={styles.date}>{dateLabel}</Text>
       </View>
-      <Text numberOfLines={4} style={[styles.comment, fills && styles.commentFill]}>
+      <Text numberOfLines={4} style={[styles.comment, fills && styles.commentFill]} testID="review-comment">
         {comment}
       </Text>
       {service !== '' && <TagPill text={service} color={Palette.paleViolet} style={styles.tag} />}

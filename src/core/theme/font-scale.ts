@@ -69,3 +69,12 @@ const NONLINEAR = Platform.OS === 'web' || (Platform.OS === 'android' && Number(
 export function spToDp(sp: number, fontScale: number): number {
   return NONLINEAR ? nonlinearSpToDp(sp, fontScale) : sp * fontScale;
 }
+
+/** How wide `text` in a bold face of `dp` may be drawn at most, by its widest glyphs' average. */
+export function longestWordWidth(text: string, dp: number): number {
+  const longest = Math.max(0, ...text.split(/\s+/).map((w) => w.length));
+  return longest * dp * BOLD_EM;
+}
+
+// The average advance of letters in the platform's bold sans face, as a share of its size.
+const BOLD_EM = 0.62;

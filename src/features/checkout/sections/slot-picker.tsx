@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
+import { wholeTimes } from '../../../core/utils/format';
 import { Pressable } from '../../../shared/pressable';
 import { RadioMark } from './radio-mark';
 import type { BookingDay, BookingSlot } from '../models';
@@ -83,7 +84,7 @@ function SlotRow({ slot, selected, onPress }: { slot: BookingSlot; selected: boo
       <Text
         style={[styles.slotLabel, off ? styles.slotLabelOff : null, selected ? styles.slotLabelOn : null]}
       >
-        {slot.label}
+        {wholeTimes(slot.label)}
       </Text>
       {off ? <Text style={styles.unavailable}>Unavailable</Text> : null}
     </Pressable>
@@ -93,8 +94,9 @@ function SlotRow({ slot, selected, onPress }: { slot: BookingSlot; selected: boo
 const styles = StyleSheet.create({
   daysScroll: { marginHorizontal: -16 },
   days: { gap: 8, paddingHorizontal: 16, paddingBottom: 2 },
+  // Larger text widens a chip rather than cutting its day.
   chip: {
-    width: 68,
+    minWidth: 68,
     paddingVertical: 10,
     borderRadius: 12,
     borderWidth: 1.5,
@@ -126,6 +128,7 @@ const styles = StyleSheet.create({
     gap: 12,
     minHeight: 48,
     paddingHorizontal: 14,
+    paddingVertical: 8,
     borderRadius: Radii.button,
     borderWidth: 1.5,
     borderColor: Palette.outline,
