@@ -22,7 +22,7 @@ export type LayoutFault = {
  * Texts whose cut is the design (a line limit with an ellipsis), matched
  * against "{text} @{test id}", exactly or by pattern.
  */
-export type LayoutAllowance = { cut?: (string | RegExp)[] };
+export type LayoutAllowance = { cut?: (string | RegExp)[]; broken?: (string | RegExp)[] };
 
 function inPage(): LayoutFault[] {
   const faults: LayoutFault[] = [];
@@ -232,13 +232,32 @@ function inPage(): LayoutFault[] {
 }
 
 function allowed(fault: LayoutFault, allow: LayoutAllowance): boolean {
-  if (fault.kind !== 'cut') return false;
+  const patterns = fault.kind === 'cut' ? allow.cut : fault.kind === 'broken' ? allow.broken : undefined;
   const seen = `${fault.text} @${fault.at}`;
-  return (allow.cut ?? []).some((p) => (typeof p === 'string' ? seen === p : p.test(seen)));
+  return (patterns ?? []).some((p) => (typeof p === 'string' ? seen === p : p.test(seen)));
 }
 
-/** The faults of the page as it stands, less the allowed cuts. */
+/** Waits until nothing on the page moves: sheets at rest, sections risen into place. */
+export async function stillLayout(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const boxes = () =>
+          Array.from(document.querySelectorAll('[aria-modal="true"], [data-testid]'))
+            .map((e) => {
+              const r = e.getBoundingClientRect();
+              return `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)}`;
+            })
+            .join(';');
+        const before = boxes();
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(before === boxes())));
+      }),
+  );
+}
+
+/** The faults of the page once it is still, less the allowed cuts. */
 export async function layoutFaults(page: Page, allow: LayoutAllowance = {}): Promise<LayoutFault[]> {
+  await stillLayout(page);
   const faults = await page.evaluate(inPage);
   return faults.filter((f) => !allowed(f, allow));
 }

@@ -21,6 +21,8 @@ const LINE_LIMITS: LayoutAllowance = {
     / @review-(name|comment)$/,
     / @(card-tagline|card-name)$/,
   ],
+  // A UPI id has no spaces: too long for a small phone's line, it breaks where it must.
+  broken: [/ @upi-id$/],
 };
 
 const SCREENS = path.resolve(__dirname, '../docs/screens');
@@ -169,6 +171,8 @@ async function walk(app: Page, dev: DevControls, check: Check) {
   await dev.call('POST', 'booking/advance', { t, to: 'done' });
   await expect(screen.getByText('AMOUNT TO PAY', { exact: true })).toBeVisible();
   await check('tracking, pay card', 'pay-card');
+  // Paid, the account may be deleted.
+  await dev.call('POST', 'booking/paid', { t });
   await screen.getByTestId('track-back').click();
 
   // Help and the assistant.

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 
 /*
  * Android 14 and later grow text by the phone's font size nonlinearly: small
@@ -68,6 +68,16 @@ const NONLINEAR = Platform.OS === 'web' || (Platform.OS === 'android' && Number(
 /** `sp` in dp at `fontScale`, the way this phone's text is sized. */
 export function spToDp(sp: number, fontScale: number): number {
   return NONLINEAR ? nonlinearSpToDp(sp, fontScale) : sp * fontScale;
+}
+
+/** `ems` ems of text of `sp`, at the phone's font size: a least width that grows with the text. */
+export function useEms(sp: number, ems: number): number {
+  return spToDp(sp, useWindowDimensions().fontScale) * ems;
+}
+
+/** The width `text`'s longest word needs at `sp` bold, at the phone's font size. */
+export function useWordRoom(text: string, sp: number): number {
+  return longestWordWidth(text, spToDp(sp, useWindowDimensions().fontScale));
 }
 
 /** How wide `text` in a bold face of `dp` may be drawn at most, by its widest glyphs' average. */

@@ -179,7 +179,7 @@ function TopicChoice({ topic, onChange }: { topic: HelpTopic; onChange: (t: Help
             style={[styles.segment, chosen ? styles.segmentChosen : null]}
             testID={`help-topic-${t}`}
           >
-            <Text style={[styles.segmentText, chosen ? styles.segmentTextChosen : null]} numberOfLines={1}>
+            <Text style={[styles.segmentText, chosen ? styles.segmentTextChosen : null]}>
               {TOPIC_TEXTS[t].segment}
             </Text>
           </Pressable>
@@ -219,13 +219,7 @@ function BookingPicker({
         style={({ pressed }) => [styles.pickerField, pressed ? styles.pickerFieldPressed : null]}
         testID="help-booking"
       >
-        <Text
-          style={[styles.pickerValue, current === undefined ? styles.pickerNone : null]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
-          {shown}
-        </Text>
+        <Text style={[styles.pickerValue, current === undefined ? styles.pickerNone : null]}>{shown}</Text>
         <KitIconView icon="arrow-drop-down" size={24} color={Palette.muted} />
       </Pressable>
     </View>
@@ -261,13 +255,7 @@ function BookingList({
               selected={chosen}
               style={({ pressed }) => [styles.listRow, pressed ? styles.listRowPressed : null]}
             >
-              <Text
-                style={[styles.listText, chosen ? styles.listTextChosen : null]}
-                numberOfLines={1}
-                ellipsizeMode="tail"
-              >
-                {e.line}
-              </Text>
+              <Text style={[styles.listText, chosen ? styles.listTextChosen : null]}>{e.line}</Text>
               {chosen ? <KitIconView icon="check" size={20} color={Palette.primary} /> : null}
             </Pressable>
           );
@@ -446,6 +434,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
+    paddingVertical: 6,
     borderRadius: Radii.button - 1,
   },
   segmentChosen: {
@@ -456,7 +445,12 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  segmentText: { fontSize: TextSize.body, fontWeight: FontWeight.semibold, color: Palette.muted },
+  segmentText: {
+    textAlign: 'center',
+    fontSize: TextSize.body,
+    fontWeight: FontWeight.semibold,
+    color: Palette.muted,
+  },
   segmentTextChosen: { color: Palette.primary },
   form: { alignItems: 'stretch' },
   alert: { marginBottom: 14 },
@@ -466,6 +460,7 @@ const styles = StyleSheet.create({
   pickerField: {
     marginTop: 5,
     minHeight: 46,
+    paddingVertical: 6,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 12,

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
-import { longestWordWidth, spToDp } from '../../../core/theme/font-scale';
+import { useWordRoom } from '../../../core/theme/font-scale';
 import { KitIconView } from '../../../shared/kit-icon';
 import { Pressable } from '../../../shared/pressable';
 import { RemoteImage, isSvgUrl } from '../../../shared/remote-image';
@@ -42,8 +42,7 @@ export function CardRow({ card, cart, first, onOpen, onAdd, onMore, onLess }: Ca
   const fitted = card.image === null || isSvgUrl(card.image);
   const below = optionsLine(card, cart);
   // The text keeps room for the longest word of the name; short of it the picture goes under it.
-  const { fontScale } = useWindowDimensions();
-  const room = Math.max(MIN_TEXT, longestWordWidth(card.name, spToDp(TextSize.leadLarge, fontScale)));
+  const room = Math.max(MIN_TEXT, useWordRoom(card.name, TextSize.leadLarge));
   return (
     <View style={[styles.row, !first && styles.line]} testID={`card-${card.id}`}>
       <View style={[styles.left, { flexBasis: room }]}>
