@@ -126,7 +126,12 @@ function inPage(): LayoutFault[] {
     let tp = Math.max(rect.top, 0);
     let r = Math.min(rect.right, vw);
     let b = Math.min(rect.bottom, vh);
-    for (const c of clipsOf(el)) {
+    // A text cut by its own box (an ellipsis) shows only what is inside it.
+    const own =
+      getComputedStyle(el).overflowX !== 'visible'
+        ? [{ rect: el.getBoundingClientRect(), x: true, y: true }]
+        : [];
+    for (const c of [...own, ...clipsOf(el)]) {
       if (c.x) {
         l = Math.max(l, c.rect.left);
         r = Math.min(r, c.rect.right);
@@ -237,22 +242,42 @@ function allowed(fault: LayoutFault, allow: LayoutAllowance): boolean {
   return (patterns ?? []).some((p) => (typeof p === 'string' ? seen === p : p.test(seen)));
 }
 
-/** Waits until nothing on the page moves: sheets at rest, sections risen into place. */
+/**
+ * Waits until nothing on the page has moved for a third of a second: sheets
+ * at rest, sections risen into place (a slide may start a few frames late).
+ */
 export async function stillLayout(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const boxes = () =>
-          Array.from(document.querySelectorAll('[aria-modal="true"], [data-testid]'))
-            .map((e) => {
-              const r = e.getBoundingClientRect();
-              return `${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)}`;
-            })
-            .join(';');
-        const before = boxes();
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(before === boxes())));
-      }),
-  );
+  const still = () =>
+    page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const boxes = () =>
+            Array.from(document.querySelectorAll('[aria-modal="true"], [data-testid]'))
+              .map((e) => {
+                const r = e.getBoundingClientRect();
+                return `${r.x.toFixed(1)},${r.y.toFixed(1)},${r.width.toFixed(1)},${r.height.toFixed(1)}`;
+              })
+              .join(';');
+          // A sheet is at rest once it no longer slides.
+          const sliding = Array.from(document.querySelectorAll('[data-testid^="sheet-"]')).some((s) => {
+            const t = getComputedStyle(s).transform;
+            return t !== 'none' && Math.abs(new DOMMatrix(t).m42) > 0.5;
+          });
+          if (sliding) {
+            requestAnimationFrame(() => resolve(false));
+            return;
+          }
+          const before = boxes();
+          const start = performance.now();
+          const look = () => {
+            if (boxes() !== before) resolve(false);
+            else if (performance.now() - start > 330) resolve(true);
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+  await expect.poll(still, { timeout: 15_000 }).toBe(true);
 }
 
 /** The faults of the page once it is still, less the allowed cuts. */

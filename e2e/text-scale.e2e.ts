@@ -20,6 +20,8 @@ const LINE_LIMITS: LayoutAllowance = {
     // A review's name (one line) and comment (four lines), a card's tagline and name (two).
     / @review-(name|comment)$/,
     / @(card-tagline|card-name)$/,
+    // The header's location (one line).
+    / @location-line$/,
   ],
   // A UPI id has no spaces: too long for a small phone's line, it breaks where it must.
   broken: [/ @upi-id$/],
@@ -198,7 +200,7 @@ async function walk(app: Page, dev: DevControls, check: Check) {
   await page.getByTestId('delete-account-delete').click();
   await expect(app.getByText('Delete your account forever?')).toBeVisible();
   await check('deletion dialog', 'delete-dialog');
-  await app.getByText('Keep my account', { exact: true }).click();
+  await app.getByTestId('delete-confirm-no').click();
   await expect(app.getByText('Delete your account forever?')).toBeHidden();
   await page.getByTestId('delete-account-back').click();
 

@@ -82,7 +82,8 @@ export function useWordRoom(text: string, sp: number): number {
 
 /** How wide `text` in a bold face of `dp` may be drawn at most, by its widest glyphs' average. */
 export function longestWordWidth(text: string, dp: number): number {
-  const longest = Math.max(0, ...text.split(/\s+/).map((w) => w.length));
+  // Words are what lies between breakable spaces: a no-break space holds its neighbours together.
+  const longest = Math.max(0, ...text.split(/[ \t\n\r]+/).map((w) => w.length));
   return longest * dp * BOLD_EM;
 }
 

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
 import { wholeTimes } from '../../../core/utils/format';
+import { useWordRoom } from '../../../core/theme/font-scale';
 import { Pressable } from '../../../shared/pressable';
 import { RadioMark } from './radio-mark';
 import type { BookingDay, BookingSlot } from '../models';
@@ -70,6 +71,8 @@ function DayChip({ day, selected, onPress }: { day: BookingDay; selected: boolea
 
 function SlotRow({ slot, selected, onPress }: { slot: BookingSlot; selected: boolean; onPress: () => void }) {
   const off = !slot.available;
+  // A time stays whole on its line; short of room "Unavailable" goes under the label.
+  const room = useWordRoom(wholeTimes(slot.label), TextSize.lead);
   return (
     <Pressable
       onPress={off ? undefined : onPress}
@@ -82,7 +85,12 @@ function SlotRow({ slot, selected, onPress }: { slot: BookingSlot; selected: boo
     >
       <RadioMark selected={selected} disabled={off} />
       <Text
-        style={[styles.slotLabel, off ? styles.slotLabelOff : null, selected ? styles.slotLabelOn : null]}
+        style={[
+          styles.slotLabel,
+          { flexBasis: room },
+          off ? styles.slotLabelOff : null,
+          selected ? styles.slotLabelOn : null,
+        ]}
       >
         {wholeTimes(slot.label)}
       </Text>
@@ -124,6 +132,7 @@ const styles = StyleSheet.create({
   slots: { gap: 8 },
   slot: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     minHeight: 48,
@@ -136,13 +145,24 @@ const styles = StyleSheet.create({
   },
   slotOn: { borderColor: Palette.primary, backgroundColor: Palette.selectedFill },
   slotOff: { backgroundColor: Palette.unavailableFill, borderColor: Palette.unavailableBorder },
-  slotLabel: { flex: 1, fontSize: TextSize.lead, fontWeight: FontWeight.semibold, color: Palette.ink },
+  slotLabel: {
+    flexGrow: 1,
+    flexShrink: 1,
+    fontSize: TextSize.lead,
+    fontWeight: FontWeight.semibold,
+    color: Palette.ink,
+  },
   slotLabelOn: { color: Palette.primary },
   slotLabelOff: {
     color: Palette.disabledFill,
     textDecorationLine: 'line-through',
     fontWeight: FontWeight.medium,
   },
-  unavailable: { fontSize: TextSize.footnote, fontWeight: FontWeight.semibold, color: Palette.muted },
+  unavailable: {
+    marginLeft: 'auto',
+    fontSize: TextSize.footnote,
+    fontWeight: FontWeight.semibold,
+    color: Palette.muted,
+  },
   error: { marginTop: 8, fontSize: TextSize.small, fontWeight: FontWeight.semibold, color: Palette.error },
 });
