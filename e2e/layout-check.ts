@@ -85,9 +85,14 @@ function inPage(): LayoutFault[] {
     if (el.closest('svg, style, script, iframe, noscript')) continue;
     seen.add(el);
     if (!shown(el)) continue;
+    // Word by word: the browser gives a line's trailing space a box past the line's end.
+    const rects: DOMRect[] = [];
     const range = document.createRange();
-    range.selectNodeContents(node);
-    const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0.5 && r.height > 0.5);
+    for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+      range.setStart(node, word.index);
+      range.setEnd(node, word.index + word[0].length);
+      for (const r of Array.from(range.getClientRects())) if (r.width > 0.5 && r.height > 0.5) rects.push(r);
+    }
     if (rects.length === 0) continue;
     texts.push({ el, rects, text: label(el), at: at(el) });
   }
@@ -154,12 +159,23 @@ function inPage(): LayoutFault[] {
         (l): l is { t: (typeof texts)[number]; rect: DOMRect } => l.rect !== null && onTop(l.t.el, l.rect),
       ),
   );
+  // A floating button (placed over the page, with a fill of its own) covers what scrolls under it.
+  const floats = (el: Element): boolean => {
+    let n: Element | null = el;
+    for (let i = 0; n && i < 5; i++, n = n.parentElement) {
+      const cs = getComputedStyle(n);
+      if (/absolute|fixed/.test(cs.position) && !/rgba\(0, 0, 0, 0\)|transparent/.test(cs.backgroundColor))
+        return true;
+    }
+    return false;
+  };
   const reported = new Set<string>();
   for (let i = 0; i < lines.length; i++) {
     for (let j = i + 1; j < lines.length; j++) {
       const a = lines[i];
       const b = lines[j];
       if (a.t === b.t || a.t.el.contains(b.t.el) || b.t.el.contains(a.t.el)) continue;
+      if (floats(a.t.el) !== floats(b.t.el)) continue;
       const w = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
       const h = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
       // Line boxes of neighbouring lines may touch; glyphs drawn over glyphs overlap more.

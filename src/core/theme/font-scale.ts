@@ -44,14 +44,14 @@ function tableAt(scale: number): readonly number[] {
 }
 
 function lookUp(sp: number, toDp: readonly number[]): number {
-  let i = 0;
-  while (i < FROM_SP.length - 1 && sp > FROM_SP[i]) i++;
-  // Below the first point the line runs through 0; past the last it keeps the last slope.
-  const x0 = sp < FROM_SP[0] ? 0 : FROM_SP[Math.max(i - 1, 0)];
-  const y0 = sp < FROM_SP[0] ? 0 : toDp[Math.max(i - 1, 0)];
-  const x1 = sp < FROM_SP[0] ? FROM_SP[0] : FROM_SP[i];
-  const y1 = sp < FROM_SP[0] ? toDp[0] : toDp[i];
-  if (x1 === x0) return y1;
+  const last = FROM_SP.length - 1;
+  // Past the table: the last point's factor.
+  if (sp >= FROM_SP[last]) return sp * (toDp[last] / FROM_SP[last]);
+  // Below the first point the line runs through 0.
+  if (sp < FROM_SP[0]) return sp * (toDp[0] / FROM_SP[0]);
+  let i = 1;
+  while (sp > FROM_SP[i]) i++;
+  const [x0, x1, y0, y1] = [FROM_SP[i - 1], FROM_SP[i], toDp[i - 1], toDp[i]];
   return y0 + ((sp - x0) * (y1 - y0)) / (x1 - x0);
 }
 
@@ -62,12 +62,14 @@ export function nonlinearSpToDp(sp: number, fontScale: number): number {
   return sign * lookUp(Math.abs(sp), tableAt(Math.min(fontScale, 2)));
 }
 
-/** Whether this platform scales text nonlinearly (the preview emulates Android 14+). */
-const NONLINEAR = Platform.OS === 'web' || (Platform.OS === 'android' && Number(Platform.Version) >= 34);
+/** Whether this platform scales text nonlinearly: Android 14 (API 34) and later; the preview emulates it. */
+function nonlinear(): boolean {
+  return Platform.OS === 'web' || (Platform.OS === 'android' && Number(Platform.Version) >= 34);
+}
 
 /** `sp` in dp at `fontScale`, the way this phone's text is sized. */
 export function spToDp(sp: number, fontScale: number): number {
-  return NONLINEAR ? nonlinearSpToDp(sp, fontScale) : sp * fontScale;
+  return nonlinear() ? nonlinearSpToDp(sp, fontScale) : sp * fontScale;
 }
 
 /** `ems` ems of text of `sp`, at the phone's font size: a least width that grows with the text. */
