@@ -4,6 +4,7 @@
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontWeight, Palette, Radii, TextSize } from '../core/theme/app-theme';
+import { wholeTimes } from '../core/utils/format';
 import { Button } from './buttons';
 
 type Props = {
@@ -47,7 +48,7 @@ export function ConfirmDialog({
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
-          <Text style={styles.message}>{message}</Text>
+          <Text style={styles.message}>{wholeTimes(message)}</Text>
           <View style={styles.actions}>
             <Button
               variant="text"

@@ -4,6 +4,7 @@ import { Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } fro
 
 import { useContainer } from '../../core/providers/app-providers';
 import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
+import { wholeTimes } from '../../core/utils/format';
 import { debugLog } from '../../core/utils/debug-log';
 import { Button } from '../../shared/buttons';
 import { FormAlert } from '../../shared/form-alert';
@@ -199,7 +200,7 @@ function BookingPicker({
   onPick: (ref: string) => void;
 }) {
   const current = choices.find((ch) => ch.ref === value);
-  const shown = current === undefined ? NO_BOOKING : choiceLine(current);
+  const shown = current === undefined ? NO_BOOKING : wholeTimes(choiceLine(current));
   const pick = async () => {
     Keyboard.dismiss();
     const picked = await showSheet<string>(
@@ -238,7 +239,7 @@ function BookingList({
   const { height } = useWindowDimensions();
   const entries = [
     { ref: '', line: NO_BOOKING },
-    ...choices.map((ch) => ({ ref: ch.ref, line: choiceLine(ch) })),
+    ...choices.map((ch) => ({ ref: ch.ref, line: wholeTimes(choiceLine(ch)) })),
   ];
   return (
     <View style={styles.list} testID="help-booking-list">
