@@ -1,9 +1,9 @@
 import { devices, type Browser, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { DevControls, expect, fadedIn, openService, test, watchContext } from './fixtures';
+import { DevControls, expect, fadedIn, openService, placeBooking, test, watchContext } from './fixtures';
 import { DELHI, goToTab, pickFirstFreeSlot, tab } from './journey-kit';
-import { expectWholeLayout, type LayoutAllowance } from './layout-check';
+import { expectWholeLayout, stillLayout, type LayoutAllowance } from './layout-check';
 
 // Every screen and sheet a customer meets, on a small phone with the largest
 // text Android offers and on an ordinary phone with larger text: nothing cut,
@@ -79,7 +79,7 @@ async function walk(app: Page, dev: DevControls, check: Check) {
   // Home, at the top and scrolled to its end.
   const home = tab(app, 'home');
   await fadedIn(home.getByTestId('service-card-refrigerator-repair'));
-  await check('Home', 'home');
+  await check('Home');
   await scrollToEnd(app, home);
   await check('Home scrolled');
 
@@ -102,7 +102,7 @@ async function walk(app: Page, dev: DevControls, check: Check) {
   // A service page, the option sheet and the cart bar.
   await goToTab(app, 'home');
   const service = await openService(app);
-  await check('service page', 'service');
+  await check('service page');
   await service.getByTestId('card-1001').getByRole('button', { name: 'Add' }).click();
   await service.getByTestId('card-1102').getByRole('button', { name: 'Add' }).click();
   const sheet = app.getByTestId('option-sheet');
@@ -111,7 +111,7 @@ async function walk(app: Page, dev: DevControls, check: Check) {
   await check('option sheet');
   await sheet.getByRole('button', { name: 'Done' }).click();
   await expect(sheet).toBeHidden();
-  await check('service page with its cart bar', 'cart-bar');
+  await check('service page with its cart bar');
 
   // Cart, sign-in, checkout.
   await service.getByTestId('cart-bar').getByRole('button', { name: 'View cart' }).click();
@@ -122,7 +122,7 @@ async function walk(app: Page, dev: DevControls, check: Check) {
   const signIn = app.getByTestId('sign-in-sheet');
   await expect(signIn.getByTestId('sign-in-number')).toBeFocused();
   await signIn.getByTestId('sign-in-number').fill(PHONE);
-  await check('sign-in sheet', 'sign-in');
+  await check('sign-in sheet');
   await signIn.getByTestId('sign-in-continue').click();
   await expect(signIn).toBeHidden();
   const checkout = app.getByTestId('checkout-screen');
@@ -138,9 +138,9 @@ async function walk(app: Page, dev: DevControls, check: Check) {
   await check('checkout, address and pin');
   await checkout.getByTestId('slot-picker').scrollIntoViewIfNeeded();
   await pickFirstFreeSlot(checkout);
-  await check('checkout, slots', 'checkout-slots');
+  await check('checkout, slots');
   await checkout.getByTestId('pay-online').scrollIntoViewIfNeeded();
-  await check('checkout, payment and confirm bar', 'checkout-pay');
+  await check('checkout, payment and confirm bar');
   await checkout.getByRole('button', { name: 'Confirm booking' }).click();
   const done = app.getByTestId('booking-success-screen');
   await expect(done.getByTestId('success-ref')).toHaveText(/^QV/);
@@ -151,7 +151,7 @@ async function walk(app: Page, dev: DevControls, check: Check) {
   // Bookings: the one remembered here and the signed-in history.
   const bookings = await goToTab(app, 'bookings');
   await expect(bookings.getByTestId(`booking-next-${ref}`)).toBeVisible();
-  await check('Bookings', 'bookings');
+  await check('Bookings');
 
   // Tracking: on the way, the finish dialog, the pay card.
   const all = (await dev.call('GET', 'bookings')) as { bookings: { ref: string; t: string }[] };
@@ -162,7 +162,7 @@ async function walk(app: Page, dev: DevControls, check: Check) {
   const screen = app.getByTestId('booking-track-screen');
   await expect(screen.getByText(/is on the way/)).toBeVisible();
   await expect(screen.getByTestId('track-map')).toBeVisible();
-  await check('tracking, on the way', 'track');
+  await check('tracking, on the way');
   await dev.call('POST', 'booking/advance', { t });
   await expect(screen.getByText('Has the work been finished?')).toBeVisible();
   await screen.getByText('Yes, the work is finished').click();
@@ -172,7 +172,7 @@ async function walk(app: Page, dev: DevControls, check: Check) {
   await expect(app.getByText('Is the work really finished?')).toBeHidden();
   await dev.call('POST', 'booking/advance', { t, to: 'done' });
   await expect(screen.getByText('AMOUNT TO PAY', { exact: true })).toBeVisible();
-  await check('tracking, pay card', 'pay-card');
+  await check('tracking, pay card');
   // Paid, the account may be deleted.
   await dev.call('POST', 'booking/paid', { t });
   await screen.getByTestId('track-back').click();
@@ -199,7 +199,7 @@ async function walk(app: Page, dev: DevControls, check: Check) {
   await page.getByTestId('delete-account-code').fill(code);
   await page.getByTestId('delete-account-delete').click();
   await expect(app.getByText('Delete your account forever?')).toBeVisible();
-  await check('deletion dialog', 'delete-dialog');
+  await check('deletion dialog');
   await app.getByTestId('delete-confirm-no').click();
   await expect(app.getByText('Delete your account forever?')).toBeHidden();
   await page.getByTestId('delete-account-back').click();
@@ -233,3 +233,66 @@ for (const phone of PHONES) {
     }
   });
 }
+
+// The five worst cases of a small phone at 200 %, pictured for the README
+// (QV_SCREENSHOTS=1; QV_SHOT_TAG=before names a run on an older build). Every
+// move here works on a build where these were cut: the number is sent with
+// the keyboard's key, the dialog answered with Android's back.
+test('the worst cases at 320×640 and 200 %, pictured', async ({ browser, dev }) => {
+  test.skip(process.env.QV_SCREENSHOTS !== '1', 'pictures only');
+  test.setTimeout(120_000);
+  const tag = process.env.QV_SHOT_TAG ?? 'after';
+  const app = await openPhone(browser, 320, 640, 2, dev);
+  const shot = async (name: string) => {
+    await stillLayout(app);
+    await app.screenshot({
+      path: path.join(SCREENS, `text-scale-${name}-${tag}.png`),
+      animations: 'disabled',
+    });
+  };
+  const signInAs = async (phone: string) => {
+    const bookings = await goToTab(app, 'bookings');
+    await bookings.getByRole('button', { name: 'Sign in', exact: true }).dispatchEvent('click');
+    const sheet = app.getByTestId('sign-in-sheet');
+    await sheet.getByTestId('sign-in-number').fill(phone);
+    return sheet;
+  };
+  try {
+    const home = tab(app, 'home');
+    await fadedIn(home.getByTestId('service-card-refrigerator-repair'));
+    await shot('home');
+
+    // A number with no bookings may delete its account.
+    const sheet = await signInAs('9123456780');
+    await shot('sign-in');
+    await sheet.getByTestId('sign-in-number').press('Enter');
+    await expect(sheet).toBeHidden();
+    const help = await goToTab(app, 'help');
+    await help.getByTestId('help-account').getByRole('button', { name: 'Delete my account' }).click();
+    const page = app.getByTestId('delete-account-screen');
+    await page.getByRole('checkbox').click();
+    await page.getByTestId('delete-account-send').click();
+    const { code } = (await dev.call('GET', 'last-code?mobile=9123456780')) as { code: string };
+    await page.getByTestId('delete-account-code').fill(code);
+    await page.getByTestId('delete-account-delete').click();
+    await expect(app.getByText('Delete your account forever?')).toBeVisible();
+    await shot('delete-dialog');
+    await app.keyboard.press('Escape');
+    await page.getByTestId('delete-account-back').click();
+    await help.getByTestId('help-account').getByRole('button', { name: 'Sign out' }).click();
+
+    // A number with a booking: its card in the history.
+    await placeBooking(dev, { phone: PHONE });
+    await (await signInAs(PHONE)).getByTestId('sign-in-number').press('Enter');
+    await expect(tab(app, 'bookings').getByText(/^Bookings for/)).toBeVisible();
+    await shot('bookings');
+
+    await goToTab(app, 'home');
+    const service = await openService(app);
+    await service.getByTestId('card-1001').getByRole('button', { name: 'Add' }).dispatchEvent('click');
+    await expect(service.getByTestId('cart-bar')).toBeVisible();
+    await shot('cart-bar');
+  } finally {
+    await app.context().close();
+  }
+});

@@ -90,4 +90,4 @@ export function longestWordWidth(text: string, dp: number): number {
 }
 
 // The average advance of letters in the platform's bold sans face, as a share of its size.
-const BOLD_EM = 0.62;
+const BOLD_EM = 0.58;
