@@ -7,6 +7,16 @@ jest.mock('@react-native-community/netinfo', () => {
   const { FakeNetInfo } = require('./support/fake-net-info');
   return { __esModule: true, default: new FakeNetInfo() };
 });
+// The intent launcher's native module, as the app reaches it.
+{
+  const { fakeIntentLauncher } = require('./support/fake-intent-launcher');
+  globalThis.expo.modules.ExpoIntentLauncher = {
+    startActivity: (action, params) => fakeIntentLauncher.startActivity(action, params),
+  };
+}
+// The app's own web data module (modules/qv-web-data), found where expo looks for native modules.
+globalThis.expo.modules.QvWebData = require('./support/fake-web-data').webData;
+
 jest.mock('react-native-notify-kit', () => require('react-native-notify-kit/jest-mock'));
 
 jest.mock('expo-secure-store', () => {
@@ -58,6 +68,18 @@ jest.mock('react-native-webview', () => {
   });
   WebView.displayName = 'WebView';
   return { __esModule: true, WebView, default: WebView };
+});
+
+// Modal windows and programmatic focus as Android runs them (see the support file).
+jest.mock('react-native/Libraries/Modal/Modal', () => {
+  const { fakeModal } = require('./support/android-window');
+  const Base = jest.requireActual('@react-native/jest-preset/jest/mocks/Modal').default;
+  return { __esModule: true, default: fakeModal(Base) };
+});
+jest.mock('react-native/Libraries/Components/TextInput/TextInput', () => {
+  const { fakeTextInput } = require('./support/android-window');
+  const Base = jest.requireActual('@react-native/jest-preset/jest/mocks/TextInput').default;
+  return { __esModule: true, default: fakeTextInput(Base) };
 });
 
 jest.mock('expo-screen-orientation', () => ({
@@ -123,4 +145,25 @@ console.error = (...args) => {
       else end({ finished: true });
     }, 16);
   });
+}
+
+// A list builds its further cells on a 50 ms timer (VirtualizedList's
+// _scheduleCellsToRenderUpdate); on a screen that render follows layout, as
+// part of the step that caused it, so deliver it inside act like the above.
+{
+  const { act } = require('react');
+  const { VirtualizedList } = require('@react-native/virtualized-lists').default;
+  const schedule = VirtualizedList.prototype._scheduleCellsToRenderUpdate;
+  VirtualizedList.prototype._scheduleCellsToRenderUpdate = function () {
+    const before = this._updateCellsToRenderTimeoutID;
+    schedule.call(this);
+    const id = this._updateCellsToRenderTimeoutID;
+    if (before != null || id == null) return;
+    clearTimeout(id);
+    this._updateCellsToRenderTimeoutID = setTimeout(() => {
+      this._updateCellsToRenderTimeoutID = null;
+      if (globalThis.IS_REACT_ACT_ENVIRONMENT) act(() => this._updateCellsToRender());
+      else this._updateCellsToRender();
+    }, this.props.updateCellsBatchingPeriod ?? 50);
+  };
 }

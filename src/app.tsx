@@ -1,6 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createElement, useEffect, useMemo, type ComponentType } from 'react';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -76,6 +80,31 @@ const SHELL_SCREENS: ShellScreens = {
   services: lazyScreen(() => import('./features/services/services-screen').then((x) => x.ServicesScreen)),
   bookings: lazyScreen(() => import('./features/bookings/bookings-screen').then((x) => x.BookingsScreen)),
   help: lazyScreen(() => import('./features/help/help-screen').then((x) => x.HelpScreen)),
+};
+
+type RouteName = keyof RootStackParamList;
+
+/**
+ * Every page of the stack; the shell first, as the stack starts on it. A
+ * route without its screen here does not compile, as one without its record
+ * in the linking's `ROUTES`.
+ */
+const SCREENS: { [K in RouteName]: ComponentType<NativeStackScreenProps<RootStackParamList, K>> } = {
+  MainShell: Shell,
+  WebPage: WebPageScreen,
+  BookingTrack: BookingTrackScreen,
+  Service: ServiceRouteScreen,
+  Cart: CartScreen,
+  Checkout: CheckoutScreen,
+  DeleteAccount: DeleteAccountScreen,
+  BookingSuccess: BookingSuccessScreen,
+};
+
+const ROUTE_NAMES = Object.keys(SCREENS) as RouteName[];
+
+// The confirmation handles back itself (it leads Home): no swipe past it.
+const SCREEN_OPTIONS: { [K in RouteName]?: NativeStackNavigationOptions } = {
+  BookingSuccess: { gestureEnabled: false },
 };
 
 let openLaterCode: () => void = () => {};
@@ -180,18 +209,14 @@ export function CustomerApp({ container }: { container: AppContainer }) {
           <View style={styles.frame}>
             <View style={styles.column}>
               <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="MainShell" component={Shell} />
-                <Stack.Screen name="WebPage" component={WebPageScreen} />
-                <Stack.Screen name="BookingTrack" component={BookingTrackScreen} />
-                <Stack.Screen name="Service" component={ServiceRouteScreen} />
-                <Stack.Screen name="Cart" component={CartScreen} />
-                <Stack.Screen name="Checkout" component={CheckoutScreen} />
-                <Stack.Screen name="DeleteAccount" component={DeleteAccountScreen} />
-                <Stack.Screen
-                  name="BookingSuccess"
-                  component={BookingSuccessScreen}
-                  options={{ gestureEnabled: false }}
-                />
+                {ROUTE_NAMES.map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={SCREENS[name] as ComponentType}
+                    options={SCREEN_OPTIONS[name]}
+                  />
+                ))}
               </Stack.Navigator>
             </View>
           </View>

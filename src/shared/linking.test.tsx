@@ -4,7 +4,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import { AppConfig } from '../core/config/app-config';
-import { appLinking, linkAction, pathFromState, stateFromPath, trackUrlFor } from './linking';
+import { resolveSiteOrigin } from '../core/config/site-origin';
+import { appLinking, linkAction, pathFromState, ROUTES, stateFromPath, trackUrlFor } from './linking';
 import type { RootStackParamList } from './navigation';
 
 type AnyState = PartialState<NavigationState> | NavigationState;
@@ -176,6 +177,11 @@ describe('prefixes', () => {
     expect(appLinking('http://10.0.2.2:8787').prefixes).toEqual(['quelvano://']);
   });
 
+  test('an origin written in capitals links the lower-case address the phone hands over', () => {
+    const origin = resolveSiteOrigin('https://WWW.EXAMPLE.IN');
+    expect(appLinking(origin).prefixes).toEqual(['https://www.example.in', 'quelvano://']);
+  });
+
   test('a tracking link opened from outside tracks on the configured site', () => {
     expect(trackUrlFor('a&b')).toBe(`${AppConfig.siteOrigin}/track.php?t=a%26b`);
   });
@@ -205,4 +211,36 @@ describe('a link the phone opens the app with', () => {
     );
     expect(await screen.findByText('t=abc')).toBeTruthy();
   });
+});
+
+describe('the route table', () => {
+  type Filter = { data: { $: Record<string, string> }[] } | null;
+  const plugin = jest.requireActual<{ trackLinkFilter(origin: string): Filter }>(
+    '../../plugins/with-app-links',
+  );
+
+  test("the App Links filter of an https build names exactly the table's App Link pages", () => {
+    const filtered = plugin.trackLinkFilter('https://www.example.in')?.data.map((d) => d.$['android:path']);
+    const appLinks = Object.values(ROUTES).flatMap((r) =>
+      'appLink' in r && r.appLink ? [`/${r.appLink}`] : [],
+    );
+    expect(filtered).toEqual(appLinks);
+  });
+
+  // A page added to the table is reached at its address and reads back as it.
+  test.each(Object.entries(ROUTES).filter(([name, r]) => name !== 'MainShell' && r.path !== null))(
+    '%s opens at its address and reads back as it',
+    (name, r) => {
+      const keeps = 'keeps' in r ? r.keeps : [];
+      let address = `/${r.path ?? ''}`;
+      const query = keeps.filter((k) => !address.includes(`:${k}`)).map((k) => `${k}=x-${k}`);
+      keeps.forEach((k) => (address = address.replace(`:${k}`, `x-${k}`)));
+      if (query.length > 0) address += `?${query.join('&')}`;
+      const state = stateFromPath(address);
+      const top = state?.routes[state.routes.length - 1];
+      expect(top?.name).toBe(name);
+      keeps.forEach((k) => expect((top?.params as Record<string, unknown>)[k]).toBe(`x-${k}`));
+      expect(pathFromState(state!)).toBe(address);
+    },
+  );
 });

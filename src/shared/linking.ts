@@ -6,38 +6,102 @@ import {
   type LinkingOptions,
   type NavigationState,
   type PartialState,
+  type PathConfig,
+  type PathConfigMap,
 } from '@react-navigation/native';
 
 import { AppConfig } from '../core/config/app-config';
 import { navigationRef, type RootStackParamList, type ShellTabParamList } from './navigation';
 
 /** The app's own scheme: links on builds whose site cannot verify App Links. */
-const APP_SCHEME = 'quelvano';
+export const APP_SCHEME = 'quelvano';
 
 type ShellTabName = keyof ShellTabParamList;
+type RouteName = keyof RootStackParamList;
 type State = PartialState<NavigationState> | NavigationState;
 type Route = State['routes'][number];
 type Options = Parameters<typeof defaultStateFromPath>[1];
 
+/** The names of a route's text params: the only kind an address carries. */
+type TextKeys<P> = [P] extends [never]
+  ? never
+  : { [N in keyof P]-?: P[N] extends string | undefined ? N : never }[keyof P] & string;
+type TextParam<K extends RouteName> = TextKeys<NonNullable<RootStackParamList[K]>>;
+
+/** Its params, built from the kept ones, when it opens from an address. */
+type Opens<K extends RouteName> = (kept: { readonly [N in TextParam<K>]?: string }) => RootStackParamList[K];
+
+type AddressedRoute<K extends RouteName> = {
+  /** Its address; a `:name` segment is one of the kept params. */
+  path: string;
+  /** The site's own page of it, which Android opens here on an https build (App Links). */
+  appLink?: string;
+  /**
+   * The params its address carries, each needed: without one the link shows
+   * the tab under the page instead. No other param reaches it from outside.
+   */
+  keeps: readonly TextParam<K>[];
+  /** The tab under it when it opens from outside; without, the shell keeps its tab. */
+  under?: ShellTabName;
+  // A page whose params may be left out opens with the kept ones alone.
+} & (undefined extends RootStackParamList[K] ? { opens?: Opens<K> } : { opens: Opens<K> });
+
+/** A page with no address of its own: a reload shows the page under it, or a tab. */
+type UnaddressedRoute = { path: null; readsAs: 'page-under' | ShellTabName };
+
+type ShellRoute = { path: ''; tabs: Record<ShellTabName, string> };
+
+type RouteRecord<K extends RouteName> = K extends 'MainShell'
+  ? ShellRoute
+  : AddressedRoute<K> | UnaddressedRoute;
+
 /**
- * Addresses of the pages. The in-app web page and the booking confirmation
- * have none: their address is that of the page a reload should show.
+ * Every screen's address, or that it has none. A page with a path opens from
+ * outside: the preview's address bar, and on the phone the app's scheme (and
+ * its `appLink`, if any). The linking config, the reader of addresses and
+ * their writer all follow this table; a screen added to the stack's params
+ * does not compile until it has its record here.
  */
-const linkingConfig = {
-  initialRouteName: 'MainShell',
-  screens: {
-    MainShell: {
-      path: '',
-      screens: { home: '', services: 'services', bookings: 'bookings', help: 'help' },
-    },
-    Service: 'service/:slug',
-    Cart: 'cart',
-    Checkout: 'checkout',
-    // `track.php` is the tracking link the service sends; `track` the app's own address.
-    BookingTrack: { path: 'track', alias: ['track.php'] },
-    DeleteAccount: 'account/delete',
+export const ROUTES: { readonly [K in RouteName]: RouteRecord<K> } = {
+  MainShell: { path: '', tabs: { home: '', services: 'services', bookings: 'bookings', help: 'help' } },
+  Service: { path: 'service/:slug', keeps: ['slug'], opens: ({ slug = '' }) => ({ slug, name: '' }) },
+  Cart: { path: 'cart', keeps: [] },
+  Checkout: { path: 'checkout', keeps: [] },
+  BookingTrack: {
+    // `track` is the app's own address; `track.php` the tracking link the service sends.
+    path: 'track',
+    appLink: 'track.php',
+    keeps: ['t'],
+    under: 'bookings',
+    opens: ({ t = '' }) => ({ ref: '', t, trackUrl: trackUrlFor(t) }),
   },
-} satisfies LinkingOptions<RootStackParamList>['config'];
+  DeleteAccount: { path: 'account/delete', keeps: [] },
+  // A reload shows the page under the in-app web page, and the Bookings tab for the confirmation.
+  WebPage: { path: null, readsAs: 'page-under' },
+  BookingSuccess: { path: null, readsAs: 'bookings' },
+};
+
+function recordOf(name: string): AddressedRoute<RouteName> | UnaddressedRoute | undefined {
+  if (!Object.hasOwn(ROUTES, name) || name === 'MainShell') return undefined;
+  return ROUTES[name as Exclude<RouteName, 'MainShell'>] as AddressedRoute<RouteName> | UnaddressedRoute;
+}
+
+function pathConfig(): PathConfigMap<RootStackParamList> {
+  const screens: Record<string, PathConfig<object> | string> = {
+    MainShell: { path: ROUTES.MainShell.path, screens: ROUTES.MainShell.tabs },
+  };
+  for (const name of Object.keys(ROUTES)) {
+    const r = recordOf(name);
+    if (r?.path == null) continue;
+    screens[name] = r.appLink === undefined ? r.path : { path: r.path, alias: [r.appLink] };
+  }
+  return screens as PathConfigMap<RootStackParamList>;
+}
+
+const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
+  initialRouteName: 'MainShell',
+  screens: pathConfig(),
+};
 
 /** The site's tracking page of one booking, as checkout hands it to the app. */
 export function trackUrlFor(t: string): string {
@@ -52,9 +116,24 @@ function routesUpToIndex(state: State): Route[] {
   return state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
 }
 
+function shownTab(shell: Route): ShellTabName {
+  const tabs = shell.state ? routesUpToIndex(shell.state) : [];
+  return (tabs[tabs.length - 1]?.name ?? 'home') as ShellTabName;
+}
+
 function textParam(route: Route, name: string): string {
   const value = (route.params as Record<string, unknown> | undefined)?.[name];
   return typeof value === 'string' ? value.trim() : '';
+}
+
+/** The kept params of a page, or undefined when one of them is empty. */
+function keptParams(route: Route, keeps: readonly string[]): Record<string, string> | undefined {
+  const kept: Record<string, string> = {};
+  for (const name of keeps) {
+    kept[name] = textParam(route, name);
+    if (kept[name] === '') return undefined;
+  }
+  return kept;
 }
 
 function stack(routes: Route[]): PartialState<NavigationState> {
@@ -82,54 +161,38 @@ export function stateFromPath(path: string, options: Options = linkingConfig): S
   if (parsed === undefined) return undefined;
   const [first, ...above] = routesUpToIndex(parsed);
   if (first?.name !== 'MainShell') return undefined;
-  const tabs = first.state ? routesUpToIndex(first.state) : [];
-  const tab = (tabs[tabs.length - 1]?.name ?? 'home') as ShellTabName;
   const top = above[above.length - 1];
-  switch (top?.name) {
-    case undefined:
-      return stack([shellAt(tab)]);
-    case 'BookingTrack': {
-      const t = textParam(top, 't');
-      // A link without a token still leads somewhere useful: the bookings list.
-      if (t === '') return stack([shellAt('bookings')]);
-      return stack([
-        shellAt('bookings'),
-        { name: 'BookingTrack', params: { ref: '', t, trackUrl: trackUrlFor(t) } },
-      ]);
-    }
-    case 'Service': {
-      const slug = textParam(top, 'slug');
-      if (slug === '') return stack([shellAt('home')]);
-      return stack([{ name: 'MainShell' }, { name: 'Service', params: { slug, name: '' } }]);
-    }
-    default:
-      return stack([{ name: 'MainShell' }, { name: top.name }]);
-  }
+  if (top === undefined) return stack([shellAt(shownTab(first))]);
+  const record = recordOf(top.name);
+  if (record?.path == null) return undefined;
+  const kept = keptParams(top, record.keeps);
+  // A link without what its page needs still leads somewhere useful: the tab under it.
+  if (kept === undefined) return stack([shellAt(record.under ?? 'home')]);
+  const params = record.opens ? record.opens(kept) : record.keeps.length > 0 ? kept : undefined;
+  const page: Route = params === undefined ? { name: top.name } : { name: top.name, params };
+  return stack([record.under ? shellAt(record.under) : { name: 'MainShell' }, page]);
 }
 
 /**
- * The state as far as it has an address: in-app web pages are left off (a
- * reload shows the page under them), the confirmation reads as the Bookings
- * tab, and each page keeps only the params its address carries.
+ * The state as far as it has an address: pages without one read as the page
+ * under them or as a tab (the confirmation reads as the Bookings tab), and
+ * each page keeps only the params its address carries.
  */
 function addressableState(state: State): State {
   const routes = routesUpToIndex(state);
-  while (routes.length > 1 && routes[routes.length - 1].name === 'WebPage') routes.pop();
-  const top = routes[routes.length - 1];
-  if (top === undefined) return stack([{ name: 'MainShell' }]);
-  switch (top.name) {
-    case 'BookingSuccess':
-      return stack([shellAt('bookings')]);
-    case 'BookingTrack':
-      return stack([{ name: 'MainShell' }, { name: 'BookingTrack', params: { t: textParam(top, 't') } }]);
-    case 'Service':
-      return stack([{ name: 'MainShell' }, { name: 'Service', params: { slug: textParam(top, 'slug') } }]);
-    case 'MainShell': {
-      const tabs = top.state ? routesUpToIndex(top.state) : [];
-      return stack([shellAt((tabs[tabs.length - 1]?.name ?? 'home') as ShellTabName)]);
+  for (;;) {
+    const top = routes[routes.length - 1];
+    if (top === undefined) return stack([{ name: 'MainShell' }]);
+    if (top.name === 'MainShell') return stack([shellAt(shownTab(top))]);
+    const record = recordOf(top.name);
+    if (record === undefined) return stack([{ name: 'MainShell' }]);
+    if (record.path !== null) {
+      const kept = Object.fromEntries(record.keeps.map((name) => [name, textParam(top, name)]));
+      const page: Route = record.keeps.length > 0 ? { name: top.name, params: kept } : { name: top.name };
+      return stack([{ name: 'MainShell' }, page]);
     }
-    default:
-      return stack([{ name: 'MainShell' }, { name: top.name }]);
+    if (record.readsAs !== 'page-under') return stack([shellAt(record.readsAs)]);
+    routes.pop();
   }
 }
 

@@ -14,7 +14,9 @@ export type ShellTabParamList = {
 
 /**
  * The one stack of the app. The shell is always its first route; every other
- * screen is pushed over it. A feature that adds a screen adds its route here.
+ * screen is pushed over it. A feature that adds a screen adds its route here,
+ * then its record in `ROUTES` (linking.ts: its address, or none) and its
+ * screen in app.tsx's `SCREENS`; neither compiles until it has.
  */
 export type RootStackParamList = {
   MainShell: NavigatorScreenParams<ShellTabParamList> | undefined;

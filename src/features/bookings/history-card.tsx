@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../../core/theme/app-theme';
@@ -5,12 +6,14 @@ import { LineCard } from '../../shared/line-card';
 import { historyMessage } from './bookings-list';
 import { BillButton, BookingSummary, CardDivider } from './booking-summary';
 import type { HistoryBooking } from './models';
+import { canRebook, RebookButton } from './rebook-button';
 
 /**
  * A booking only the history knows. It has no next button: without the
- * booking's access token this phone cannot track it.
+ * booking's access token this phone cannot track it. Rendered again only
+ * when its booking changes.
  */
-export function HistoryCard({ booking }: { booking: HistoryBooking }) {
+export const HistoryCard = memo(function HistoryCard({ booking }: { booking: HistoryBooking }) {
   return (
     <LineCard padding={16} testID={`history-card-${booking.ref}`}>
       <BookingSummary booking={booking} stage={booking.stage} />
@@ -19,9 +22,12 @@ export function HistoryCard({ booking }: { booking: HistoryBooking }) {
         {historyMessage(booking)}
       </Text>
       <BillButton url={booking.billUrl} billNo={booking.billNo} testID={`history-bill-${booking.ref}`} />
+      {canRebook(booking.stage, booking.items) ? (
+        <RebookButton booking={booking} testID={`history-rebook-${booking.ref}`} />
+      ) : null}
     </LineCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   plain: { fontSize: TextSize.body, lineHeight: 20, color: Palette.muted },
