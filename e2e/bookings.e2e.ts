@@ -34,7 +34,7 @@ async function placeBooking(dev: DevControls): Promise<Obj> {
 
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(500);
-  await page.screenshot({ path: `/tmp/bookings-${name}.png` });
+  await page.screenshot({ path: test.info().outputPath(`bookings-${name}.png`) });
 }
 
 test('a booking remembered on the phone, then sign-in from the tab shows the history with bills', async ({

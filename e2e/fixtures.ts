@@ -244,6 +244,28 @@ export async function fadedIn(target: Locator): Promise<void> {
 }
 
 /**
+ * Waits until a sheet has slid fully in and stopped, as a person waits before
+ * dragging it: its bottom edge on the window's, and the same box on two looks
+ * in a row (a frame late on a busy machine would show a box still moving).
+ */
+export async function sheetAtRest(sheet: Locator): Promise<void> {
+  const height = sheet.page().viewportSize()!.height;
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = await sheet.boundingBox();
+        const now = JSON.stringify(box);
+        const still = box !== null && Math.abs(box.y + box.height - height) < 0.5 && now === last;
+        last = now;
+        return still;
+      },
+      { message: 'the sheet comes to rest' },
+    )
+    .toBe(true);
+}
+
+/**
  * Taps a service card (in Home's list unless `list` is given) and waits until
  * the service page's sections have risen into place: a tap during their
  * entrance can land beside the control it aims at, or on the card under it.

@@ -42,7 +42,7 @@ function track(app: Page) {
 
 async function shot(app: Page, name: string) {
   await app.waitForTimeout(400);
-  await app.screenshot({ path: `/tmp/track-${name}.png` });
+  await app.screenshot({ path: test.info().outputPath(`track-${name}.png`) });
 }
 
 /** What the web preview reports to the app when the customer leaves for another app and comes back. */
