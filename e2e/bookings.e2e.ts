@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, placeBooking as placeBookingFor, test, type DevControls } from './fixtures';
+import { expect, picture, placeBooking as placeBookingFor, test, type DevControls } from './fixtures';
 
 // The Bookings tab as a customer meets it: first signed out, with a booking
 // placed from this phone; then signed in with the number of an account that
@@ -32,9 +32,8 @@ async function placeBooking(dev: DevControls): Promise<Obj> {
   return b.remembered;
 }
 
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: test.info().outputPath(`bookings-${name}.png`) });
+function shot(page: Page, name: string) {
+  return picture(page, `bookings-${name}`);
 }
 
 test('a booking remembered on the phone, then sign-in from the tab shows the history with bills', async ({

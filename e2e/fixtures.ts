@@ -86,6 +86,17 @@ function keepScreenshotsInMemory(page: Page): void {
     take(process.env.QV_SCREENSHOTS === '1' ? opts : { ...opts, path: undefined });
 }
 
+/**
+ * A picture of this moment for whoever reads a test's run, taken only when
+ * QV_SCREENSHOTS=1 and written into the test's own output folder. The pause
+ * lets fades settle for the picture; ordinary runs neither wait nor write.
+ */
+export async function picture(page: Page, name: string): Promise<void> {
+  if (process.env.QV_SCREENSHOTS !== '1') return;
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: base.info().outputPath(`${name}.png`) });
+}
+
 /** The stand-in's /__dev/ controls, as a test uses them. */
 export class DevControls {
   constructor(private readonly site: Site) {}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, placeBooking, test, type DevControls, type PlacedBooking } from './fixtures';
+import { expect, picture, placeBooking, test, type DevControls, type PlacedBooking } from './fixtures';
 
 // The tracking screen, reached the way a customer reaches it: a booking placed
 // from this phone, opened from its card on the Bookings tab. The booking itself
@@ -40,9 +40,8 @@ function track(app: Page) {
   return app.getByTestId('booking-track-screen');
 }
 
-async function shot(app: Page, name: string) {
-  await app.waitForTimeout(400);
-  await app.screenshot({ path: test.info().outputPath(`track-${name}.png`) });
+function shot(app: Page, name: string) {
+  return picture(app, `track-${name}`);
 }
 
 /** What the web preview reports to the app when the customer leaves for another app and comes back. */
