@@ -15,9 +15,12 @@ const FEATURE_DEPS = {
   home: ['cart', 'location', 'shell'],
   service: ['cart', 'home', 'shell'],
   services: ['home', 'shell'],
-  bookings: ['auth', 'cart', 'shell'],
-  checkout: ['addresses', 'auth', 'bookings', 'cart', 'location', 'shell'],
-  account: ['addresses', 'auth', 'bookings', 'shell'],
+  // Rebook finds a past booking's lines on today's service pages; bookings
+  // hands it the booking's lines, so it needs nothing of bookings.
+  rebook: ['cart', 'home', 'service'],
+  bookings: ['auth', 'cart', 'rebook', 'shell'],
+  checkout: ['addresses', 'auth', 'bookings', 'cart', 'location', 'rebook', 'shell'],
+  account: ['addresses', 'auth', 'bookings', 'rebook', 'shell'],
   help: ['account', 'auth', 'bookings', 'shell'],
 };
 

@@ -87,6 +87,10 @@ test('a booking remembered on the phone, then sign-in from the tab shows the his
   await expect(page.getByText(`Bill ${number}`, { exact: true })).toBeVisible();
   await expect(page.locator('iframe')).toBeVisible();
   await shot(page, 'bill');
+  // What a page shown in the app may leave behind: a cookie its script can see.
+  const frame = await (await page.locator('iframe').elementHandle())!.contentFrame();
+  await frame!.evaluate(() => (document.cookie = 'qv_page_visit=1; path=/'));
+  expect(await page.evaluate(() => document.cookie)).toContain('qv_page_visit=1');
 
   // Back on the tab, signing out leaves the remembered booking and the note to sign in.
   await page.getByRole('button', { name: 'Back' }).click();
@@ -94,6 +98,8 @@ test('a booking remembered on the phone, then sign-in from the tab shows the his
   await expect(tab.getByText('Sign in to see all your past bookings and bills.')).toBeVisible();
   await expect(tab.getByTestId(/^history-card-/)).toHaveCount(0);
   await expect(tab.getByTestId(`booking-card-${ref}`)).toBeVisible();
+  // Signing out forgets what the page left.
+  expect(await page.evaluate(() => document.cookie)).not.toContain('qv_page_visit');
 });
 
 test('with nothing booked, the empty state leads to the services', async ({ app }) => {

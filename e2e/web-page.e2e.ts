@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, placeBooking, test } from './fixtures';
+import { allowConsoleErrors, expect, placeBooking, test } from './fixtures';
 
 // The in-app web page in the browser preview: links inside the framed page
 // follow the same rule as on the phone, and the framed page cannot take the
@@ -107,4 +107,79 @@ test('an outside page opens in a tab that cannot reach back to the app', async (
   await opened.waitForLoadState();
   expect(await opened.evaluate(() => [window.opener === null, document.referrer])).toEqual([true, '']);
   await expect(opened).toHaveURL(`${dev.url}/terms`);
+});
+
+/** Opens the booking's payment page in the app, with `extra` added to the page as the site serves it. */
+async function openPayPage(app: Page, dev: Parameters<typeof placeBooking>[0], extra: (t: string) => string) {
+  const b = await placeBooking(dev, { phone: '9876512346', paymentMode: 'online' });
+  await dev.call('POST', 'booking/advance', { t: b.t, to: 'done' });
+  // The payment page only (no UPI account in the app).
+  await app.route(
+    (url) => url.pathname.endsWith('/api/track.php'),
+    async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { view?: { payment?: { upi_pay?: unknown } } };
+      if (body.view?.payment) delete body.view.payment.upi_pay;
+      await route.fulfill({ response: reply, json: body });
+    },
+  );
+  await app.route(
+    (url) => url.pathname === '/track.php',
+    async (route) => {
+      const reply = await route.fetch();
+      const html = (await reply.text()).replace('</body>', `${extra(b.t)}</body>`);
+      await route.fulfill({ response: reply, body: html });
+    },
+  );
+  await app.goto(`${dev.url}/track?t=${encodeURIComponent(b.t)}`);
+  await app.getByTestId('pay-card').getByTestId('pay-web').click();
+  await expect(app.getByRole('heading', { name: 'Pay online' })).toBeVisible();
+  return b;
+}
+
+// A page's own script, a frame inside it and links to this app itself.
+const NO_TAP = (t: string) => `<p>
+<a id="market" href="market://details?id=com.example.store">Store</a>
+<a id="own" href="quelvano://account/delete">Delete my account</a>
+<a id="own-intent" href="intent://account/delete#Intent;scheme=quelvano;end">Delete (intent)</a>
+<a id="track" href="/track.php?t=${encodeURIComponent(t)}&amp;from=page">Your booking</a>
+<button id="scripted" type="button" onclick="document.getElementById('market').click()">Scripted</button>
+</p>
+<iframe id="ad" srcdoc="<a id='ad-link' href='upi://pay?pa=ad@bank'>Ad</a>"></iframe>
+<script>
+// No finger at all: the page's script clicks a link by itself once loaded.
+addEventListener('load', () => setTimeout(() => document.getElementById('market').click(), 0));
+</script>`;
+
+test('only a tap in the page itself opens another app: not a script, a frame inside it, nor this app', async ({
+  app,
+  dev,
+}) => {
+  const tab = await watchTab(app);
+  await openPayPage(app, dev, NO_TAP);
+  const page = app.frameLocator('[data-testid="web-page-view"]');
+  await expect(page.locator('#market')).toBeVisible();
+  // The sandbox refuses the advert frame's own navigation to another app.
+  allowConsoleErrors(/external protocol|Failed to launch 'upi:/);
+
+  await page.locator('#scripted').click();
+  await page.locator('#own').click();
+  await page.locator('#own-intent').click();
+  await page.frameLocator('#ad').locator('#ad-link').click();
+  // Then the customer taps the store link itself: that one opens.
+  await page.locator('#market').click();
+  await expect.poll(tab.opened).toEqual(['market://details?id=com.example.store']);
+  expect(await tab.moves()).toEqual([]);
+
+  // A site page that links to tracking opens in the page like any site page.
+  await page.locator('#track').click();
+  await expect
+    .poll(() =>
+      app
+        .locator('[data-testid="web-page-view"]')
+        .evaluate((f) => (f as HTMLIFrameElement).contentWindow?.location.search),
+    )
+    .toContain('from=page');
+  await expect(app.getByRole('heading', { name: 'Pay online' })).toBeVisible();
+  expect(await tab.opened()).toEqual(['market://details?id=com.example.store']);
 });

@@ -11,6 +11,16 @@ afterEach(async () => {
   await waitFor(() => expect(slidingSheetCount()).toBe(0), { timeout: 5000 });
 });
 
+// Every test starts with the keyboard down and no field focused.
+afterEach(() => {
+  const { resetAndroidWindows } =
+    jest.requireActual<typeof import('./support/android-window')>('./support/android-window');
+  const { hideKeyboard } =
+    jest.requireActual<typeof import('./support/fake-keyboard')>('./support/fake-keyboard');
+  resetAndroidWindows();
+  hideKeyboard();
+});
+
 declare global {
   var takeUncaughtErrors: () => unknown[];
 }

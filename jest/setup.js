@@ -19,6 +19,16 @@ jest.mock('@react-native-community/netinfo', () => {
   const { FakeNetInfo } = require('./support/fake-net-info');
   return { __esModule: true, default: new FakeNetInfo() };
 });
+// The intent launcher's native module, as the app reaches it.
+{
+  const { fakeIntentLauncher } = require('./support/fake-intent-launcher');
+  globalThis.expo.modules.ExpoIntentLauncher = {
+    startActivity: (action, params) => fakeIntentLauncher.startActivity(action, params),
+  };
+}
+// The app's own web data module (modules/qv-web-data), found where expo looks for native modules.
+globalThis.expo.modules.QvWebData = require('./support/fake-web-data').webData;
+
 jest.mock('react-native-notify-kit', () => require('react-native-notify-kit/jest-mock'));
 
 jest.mock('expo-secure-store', () => {
@@ -70,6 +80,18 @@ jest.mock('react-native-webview', () => {
   });
   WebView.displayName = 'WebView';
   return { __esModule: true, WebView, default: WebView };
+});
+
+// Modal windows and programmatic focus as Android runs them (see the support file).
+jest.mock('react-native/Libraries/Modal/Modal', () => {
+  const { fakeModal } = require('./support/android-window');
+  const Base = jest.requireActual('@react-native/jest-preset/jest/mocks/Modal').default;
+  return { __esModule: true, default: fakeModal(Base) };
+});
+jest.mock('react-native/Libraries/Components/TextInput/TextInput', () => {
+  const { fakeTextInput } = require('./support/android-window');
+  const Base = jest.requireActual('@react-native/jest-preset/jest/mocks/TextInput').default;
+  return { __esModule: true, default: fakeTextInput(Base) };
 });
 
 jest.mock('expo-screen-orientation', () => ({

@@ -18,7 +18,6 @@ def qvUploadKeySetting = { String name ->
     def value = System.getenv(name) ?: findProperty(name)
     return value ? value.toString() : null
 }
-def qvUploadKeyMissing = [${NAMES.map((n) => `"${n}"`).join(', ')}].findAll { !qvUploadKeySetting(it) }
 def qvUploadStoreFile = qvUploadKeySetting("QUELVANO_UPLOAD_STORE_FILE")?.with { file(it) }
 
 `;
@@ -31,21 +30,21 @@ const UPLOAD = `
             keyPassword qvUploadKeySetting("QUELVANO_UPLOAD_KEY_PASSWORD")
         }`;
 
-// Names only: the passwords are never printed.
+// The check reads the named key itself (scripts/release-signing.mjs): a missing
+// setting, a store that does not open, or Android's debug key stops the build.
+// The settings go to it through its environment, which Gradle does not log;
+// it prints names and paths, never a password.
 const CHECK = `
-def qvCheckReleaseSigning = tasks.register("qvCheckReleaseSigning") {
-    description = "Stops a release build that has no private upload key to sign it with."
-    doLast {
-        if (!qvUploadKeyMissing.isEmpty()) {
-            throw new GradleException("Release build stopped: a release is signed with the private upload key, " +
-                "and \${qvUploadKeyMissing.join(', ')} \${qvUploadKeyMissing.size() == 1 ? 'is' : 'are'} not set. " +
-                "Set ${NAMES.join(', ')} as environment variables or in ~/.gradle/gradle.properties " +
-                "(README, Building for Android).")
-        }
-        if (!qvUploadStoreFile.isFile()) {
-            throw new GradleException("Release build stopped: QUELVANO_UPLOAD_STORE_FILE names \${qvUploadStoreFile}, which does not exist.")
-        }
-    }
+def qvCheckReleaseSigning = tasks.register("qvCheckReleaseSigning", Exec) {
+    description = "Stops a release build that has no private upload key to sign it with, or would sign it with the debug key."
+    workingDir projectRoot
+    commandLine "node", "scripts/release-signing.mjs"
+${NAMES.map((n) =>
+  n === 'QUELVANO_UPLOAD_STORE_FILE'
+    ? `    environment "${n}", qvUploadStoreFile?.absolutePath ?: ""`
+    : `    environment "${n}", qvUploadKeySetting("${n}") ?: ""`,
+).join('\n')}
+    environment "QV_KEYTOOL", new File(System.getProperty("java.home"), "bin/keytool").absolutePath
 }
 tasks.matching { it.name ==~ /pre\\w*ReleaseBuild/ }.configureEach {
     dependsOn qvCheckReleaseSigning

@@ -229,11 +229,22 @@ describe('the release build', () => {
       /def qvUploadKeySetting = \{ String name ->\s*def value = System\.getenv\(name\) \?: findProperty\(name\)/,
     );
 
+    // The check that reads the key: every setting as Gradle resolved it, through its environment.
     const stop =
-      /tasks\.register\("(\w+)"\) \{[^\n]*\n[^\n]*\n\s*doLast \{\s*if \(!qvUploadKeyMissing\.isEmpty\(\)\) \{\s*throw new GradleException\("Release build stopped:/.exec(
+      /tasks\.register\("(\w+)", Exec\) \{[^\n]*\n[^\n]*\n\s*workingDir projectRoot\n\s*commandLine "node", "scripts\/release-signing\.mjs"\n/.exec(
         build,
       )?.[1];
     expect(stop).toBeDefined();
+    expect(build).toContain(
+      'environment "QUELVANO_UPLOAD_STORE_FILE", qvUploadStoreFile?.absolutePath ?: ""',
+    );
+    for (const setting of [
+      'QUELVANO_UPLOAD_STORE_PASSWORD',
+      'QUELVANO_UPLOAD_KEY_ALIAS',
+      'QUELVANO_UPLOAD_KEY_PASSWORD',
+    ]) {
+      expect(build).toContain(`environment "${setting}", qvUploadKeySetting("${setting}") ?: ""`);
+    }
     const hook = new RegExp(
       `tasks\\.matching \\{ it\\.name ==~ /([^/]+)/ \\}\\.configureEach \\{\\s*dependsOn ${stop}\\b`,
     );

@@ -4,7 +4,7 @@
 //   node scripts/release-origin.mjs --check [--manifest <AndroidManifest.xml>]
 //                                             only the check (the Gradle release build runs it)
 //   node scripts/release-origin.mjs           the check, then the Android export
-// --project-root <dir> reads the .env files of another folder (the tests' own).
+// --project-root <dir> (with --check only) reads the .env files of another folder (the tests' own).
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -20,7 +20,7 @@ const cliRequire = createRequire(
   }),
 );
 const expoEnv = cliRequire('@expo/env');
-const { resolveSiteOrigin } = requireHere('./src/core/config/site-origin.js');
+const { ipv6Groups, resolveSiteOrigin } = requireHere('./src/core/config/site-origin.js');
 
 function argValue(name) {
   const i = process.argv.indexOf(name);
@@ -34,6 +34,13 @@ function refuse(message) {
 
 const checkOnly = process.argv.includes('--check');
 const manifestFile = argValue('--manifest');
+// The export always builds this project: checking another folder's settings would let it
+// pass on values the bundle never sees.
+if (!checkOnly && argValue('--project-root') !== undefined) {
+  refuse(
+    '--project-root goes only with --check; the export builds this project and checks its own settings.',
+  );
+}
 const projectRoot = path.resolve(argValue('--project-root') ?? root);
 
 /**
@@ -49,6 +56,25 @@ function bundlerEnv(forExport) {
   return env;
 }
 
+// Names that never reach a public host: reserved for local networks, tests and examples.
+const SPECIAL_USE = ['local', 'lan', 'internal', 'home.arpa', 'localdomain', 'test', 'example', 'invalid'];
+
+/** Why an IPv4 address (four numbers) cannot be a release's site, or null when it is public. */
+function privateV4Reason([a, b, c, d]) {
+  if (a === 127) return 'is a loopback address';
+  if (a === 0) return 'is no address a phone can reach';
+  if (a === 10 && b === 0 && c === 2 && d === 2)
+    return "is the emulator's address for the computer it runs on";
+  if (a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168))
+    return 'is a private network address';
+  if (a === 100 && b >= 64 && b <= 127) return "is a carrier's shared address, not a public one";
+  if (a === 169 && b === 254) return 'is a link-local address';
+  if (a === 255 && b === 255 && c === 255 && d === 255) return 'is the broadcast address';
+  if (a >= 224 && a <= 239) return 'is a multicast address';
+  if (a >= 240) return 'is a reserved address';
+  return null;
+}
+
 /**
  * Why a host cannot be a release's site, or null when it is a public name or
  * address. `host` is as URL gives it: IPv4 in dotted decimal, IPv6 compressed
@@ -58,28 +84,28 @@ function privateHostReason(host) {
   const h = host.toLowerCase();
   if (h === 'localhost' || h.endsWith('.localhost')) return 'is this device';
   const v4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(h)?.slice(1).map(Number);
-  if (v4) {
-    const [a, b, c, d] = v4;
-    if (a === 127) return 'is a loopback address';
-    if (a === 0) return 'is no address a phone can reach';
-    if (a === 10 && b === 0 && c === 2 && d === 2)
-      return "is the emulator's address for the computer it runs on";
-    if (a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168))
-      return 'is a private network address';
-    if (a === 169 && b === 254) return 'is a link-local address';
-    return null;
-  }
+  if (v4) return privateV4Reason(v4);
   const v6 = /^\[(.*)\]$/.exec(h)?.[1];
-  if (v6 === undefined) return null;
-  if (v6 === '::1') return 'is a loopback address';
-  if (v6 === '::') return 'is no address a phone can reach';
-  const mapped = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(v6);
-  if (mapped) {
-    const [hi, lo] = [parseInt(mapped[1], 16), parseInt(mapped[2], 16)];
-    return privateHostReason(`${hi >> 8}.${hi & 255}.${lo >> 8}.${lo & 255}`);
+  if (v6 === undefined) {
+    if (!h.includes('.')) return 'is a single-label name, which only a local network resolves';
+    const special = SPECIAL_USE.find((s) => h === s || h.endsWith(`.${s}`));
+    return special ? `is under .${special}, a name reserved for local networks and tests` : null;
   }
-  if (/^f[cd]/.test(v6)) return 'is a private network address';
-  if (/^fe[89ab]/.test(v6)) return 'is a link-local address';
+  const g = ipv6Groups(v6);
+  if (!g) return 'is no address a phone can reach';
+  const zeros = (n) => g.slice(0, n).every((x) => x === 0);
+  const embedded = () => [g[6] >> 8, g[6] & 255, g[7] >> 8, g[7] & 255];
+  if (zeros(7) && g[7] === 1) return 'is a loopback address';
+  if (zeros(8)) return 'is no address a phone can reach';
+  // IPv4-mapped (::ffff:a.b.c.d), IPv4-compatible (::a.b.c.d) and NAT64 (64:ff9b::a.b.c.d) reach that IPv4 address.
+  const nat64 = g[0] === 0x64 && g[1] === 0xff9b && g.slice(2, 6).every((x) => x === 0);
+  if ((zeros(5) && g[5] === 0xffff) || zeros(6) || nat64) {
+    const reason = privateV4Reason(embedded());
+    return reason ?? (zeros(6) ? 'is an IPv4-compatible address, which no network routes' : null);
+  }
+  if ((g[0] & 0xfe00) === 0xfc00) return 'is a private network address';
+  if ((g[0] & 0xffc0) === 0xfe80) return 'is a link-local address';
+  if ((g[0] & 0xff00) === 0xff00) return 'is a multicast address';
   return null;
 }
 

@@ -17,7 +17,11 @@ afterEach(() => {
 });
 
 /** Runs the check as Gradle does, with only `env` set and `files` as the project's .env files. */
-function check(env: Record<string, string | undefined>, files: Record<string, string> = {}) {
+function check(
+  env: Record<string, string | undefined>,
+  files: Record<string, string> = {},
+  args: string[] = ['--check', '--project-root', project],
+) {
   for (const [name, origin] of Object.entries(files)) {
     writeFileSync(path.join(project, name), `EXPO_PUBLIC_SITE_ORIGIN=${origin}\n`);
   }
@@ -33,7 +37,7 @@ function check(env: Record<string, string | undefined>, files: Record<string, st
     delete all[key];
   }
   for (const [key, value] of Object.entries(env)) if (value !== undefined) all[key] = value;
-  const r = spawnSync(process.execPath, [SCRIPT, '--check', '--project-root', project], {
+  const r = spawnSync(process.execPath, [SCRIPT, ...args], {
     encoding: 'utf8',
     env: all,
     timeout: 60_000,
@@ -62,8 +66,41 @@ test.each([
   ['https://[::ffff:7f00:1]', 1, NOT_PUBLIC],
   ['https://0.0.0.0', 1, NOT_PUBLIC],
   ['https://192.168.1.20', 1, NOT_PUBLIC],
+  // Names only a local network resolves, and names reserved for tests and examples.
+  ['https://intranet', 1, NOT_PUBLIC],
+  ['https://printer.local', 1, NOT_PUBLIC],
+  ['https://router.lan', 1, NOT_PUBLIC],
+  ['https://db.corp.internal', 1, NOT_PUBLIC],
+  ['https://nas.home.arpa', 1, NOT_PUBLIC],
+  ['https://localhost.localdomain', 1, NOT_PUBLIC],
+  ['https://shop.test', 1, NOT_PUBLIC],
+  ['https://www.example', 1, NOT_PUBLIC],
+  ['https://site.invalid', 1, NOT_PUBLIC],
+  // Shared (carrier-grade NAT), multicast, broadcast and reserved addresses.
+  ['https://100.64.0.1', 1, NOT_PUBLIC],
+  ['https://100.127.255.254', 1, NOT_PUBLIC],
+  ['https://224.0.0.1', 1, NOT_PUBLIC],
+  ['https://239.255.255.250', 1, NOT_PUBLIC],
+  ['https://255.255.255.255', 1, NOT_PUBLIC],
+  ['https://240.0.0.1', 1, NOT_PUBLIC],
+  // IPv6 forms that reach a refused IPv4 address, and IPv6's own private kinds.
+  ['https://[::7f00:1]', 1, NOT_PUBLIC],
+  ['https://[::c0a8:114]', 1, NOT_PUBLIC],
+  ['https://[64:ff9b::7f00:1]', 1, NOT_PUBLIC],
+  ['https://[64:ff9b::a00:1]', 1, NOT_PUBLIC],
+  ['https://[::ffff:6440:1]', 1, NOT_PUBLIC],
+  ['https://[fd00::1]', 1, NOT_PUBLIC],
+  ['https://[fe80::1]', 1, NOT_PUBLIC],
+  ['https://[ff02::1]', 1, NOT_PUBLIC],
   ['https://www.example.in', 0, RELEASE_FOR('https://www.example.in')],
   ['https://203.0.113.7:8443', 0, RELEASE_FOR('https://203.0.113.7:8443')],
+  ['https://100.63.255.1', 0, RELEASE_FOR('https://100.63.255.1')],
+  ['https://[2001:db8::1]', 0, RELEASE_FOR('https://[2001:db8::1]')],
+  ['https://[64:ff9b::cb00:7107]', 0, RELEASE_FOR('https://[64:ff9b::cb00:7107]')],
+  ['https://shop.example.in', 0, RELEASE_FOR('https://shop.example.in')],
+  // One form everywhere: the check names the lower-case origin the bundle and App Links get.
+  ['https://WWW.EXAMPLE.IN', 0, RELEASE_FOR('https://www.example.in')],
+  ['https://www.example.in:443', 0, RELEASE_FOR('https://www.example.in')],
 ])('with EXPO_PUBLIC_SITE_ORIGIN=%j it exits %d', (origin, status, message) => {
   const r = check({ EXPO_PUBLIC_SITE_ORIGIN: origin });
   expect([r.status, r.out]).toEqual([status, expect.stringMatching(message)]);
@@ -122,4 +159,13 @@ test.each<[string, Record<string, string>, Record<string, string>, string]>([
   expect(r.out).toMatch(
     origin.startsWith('https://') ? RELEASE_FOR(origin) : new RegExp(`would use ${origin}`),
   );
+});
+
+test('the export checks and builds this project only: --project-root without --check is refused', () => {
+  const r = check({ EXPO_PUBLIC_SITE_ORIGIN: 'https://www.example.in' }, {}, ['--project-root', project]);
+  expect([r.status, r.out]).toEqual([
+    1,
+    expect.stringMatching(/Release build stopped: --project-root goes only with --check/),
+  ]);
+  expect(r.out).not.toMatch(/Release build for/);
 });

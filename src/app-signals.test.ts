@@ -9,7 +9,8 @@ import { testContainer } from '../jest/render-with-app';
 import { startAppSignals } from './app-signals';
 import { ApiErrorKind, ApiException } from './core/network/api-client';
 import { apiClientProvider } from './core/providers/providers';
-import { HomeData } from './features/home/models';
+import { homeKey, homeProvider } from './features/home/home-provider';
+import type { HomeData } from './features/home/models';
 
 describe('back after a long absence', () => {
   const home = (name: string) => ({
@@ -27,6 +28,7 @@ describe('back after a long absence', () => {
       return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
     });
     const answers: (() => object)[] = [
+      () => ({ success: true, ...home('Morning') }),
       () => {
         throw new ApiException('Cannot reach the server. Check your internet and try again.', {
           kind: ApiErrorKind.network,
@@ -44,9 +46,9 @@ describe('back after a long absence', () => {
         ) as never,
       }),
     );
-    // Kept as the home screen's own load keeps it, though no screen watches it here.
-    c.queryClient.setQueryDefaults(['home'], { gcTime: Infinity });
-    c.queryClient.setQueryData(['home'], HomeData.fromJson(home('Morning')));
+    // The first start's own load, kept for the run though no screen watches it here.
+    await c.queryClient.fetchQuery(homeProvider(c));
+    homeCalls.mockClear();
     startAppSignals(c);
     const away = async (minutes: number) => {
       await act(async () => {
@@ -56,14 +58,14 @@ describe('back after a long absence', () => {
       });
       await act(async () => undefined);
     };
-    const shownName = () => c.queryClient.getQueryData<HomeData>(['home'])?.site.name;
+    const shownName = () => c.queryClient.getQueryData<HomeData>(homeKey())?.site.name;
 
     await away(29);
     expect(homeCalls).not.toHaveBeenCalled();
     await away(30);
     expect(homeCalls).toHaveBeenCalledTimes(1);
     expect(shownName()).toBe('Morning');
-    expect(c.queryClient.getQueryState(['home'])?.status).toBe('success');
+    expect(c.queryClient.getQueryState(homeKey())?.status).toBe('success');
     await away(45);
     expect(homeCalls).toHaveBeenCalledTimes(2);
     expect(shownName()).toBe('Fresh');

@@ -14,6 +14,12 @@ import type { ReactTestInstance } from 'react-test-renderer';
 // - onLoadStart: RNCWebViewClient.doUpdateVisitedHistory, main frame only, with
 //   the address the view is now on; WebViewShared.tsx's onLoadingStart hands
 //   the same event on to onNavigationStateChange.
+// - onShouldStartLoadWithRequest: RNCWebViewClient.shouldOverrideUrlLoading,
+//   raised for every navigation Android offers it: a tap, a script's
+//   `location = …`, a redirect, a frame inside the page. Its
+//   WebResourceRequest is read for getUrl() only, so the event is
+//   createWebViewEvent's fields and a lockIdentifier: no main-frame flag, no
+//   gesture, no navigation type.
 
 type NativeFields = {
   target: number;
@@ -56,4 +62,16 @@ export function loadStart(view: ReactTestInstance, address: string): void {
     view.props.onLoadStart?.({ nativeEvent });
     view.props.onNavigationStateChange?.(nativeEvent);
   });
+}
+
+/**
+ * Android asks the view whether to follow a navigation to `url`, whoever
+ * started it; answers the view's decision (true: the web view loads it).
+ */
+export function navigateTo(view: ReactTestInstance, url: string): boolean {
+  let decision = true;
+  act(() => {
+    decision = view.props.onShouldStartLoadWithRequest?.({ ...fields(url, true), lockIdentifier: 1 }) ?? true;
+  });
+  return decision;
 }

@@ -11,30 +11,45 @@ export interface FakeScreen {
 
 export const PHONE: FakeScreen = { width: 390, height: 844, navBar: 24 };
 
+/** The keyboard a field's focus brings up in the fakes (jest/support/android-window.tsx). */
+export const phoneKeyboard = { imeHeight: 300, screen: PHONE };
+
+// The IME height now shown, or null while the keyboard is down.
+let shownIme: number | null = null;
+
 /**
  * Plays the keyboard as React Native's Android root view reports it
  * (ReactRootView.checkForKeyboardEvents): only keyboardDidShow and
  * keyboardDidHide, never the Will events; duration 0; `height` is the IME
  * inset less the system-bar inset, and `screenY` the bottom of the visible
- * display frame, which is the keyboard's top edge.
+ * display frame, which is the keyboard's top edge. An event is sent only when
+ * the keyboard comes up, changes height or goes down: a view that starts
+ * while it is up hears nothing until then.
  */
-export function showKeyboard(imeHeight: number, screen: FakeScreen = PHONE): void {
-  act(() => {
-    DeviceEventEmitter.emit('keyboardDidShow', {
-      endCoordinates: {
-        height: imeHeight - screen.navBar,
-        screenX: 0,
-        width: screen.width,
-        screenY: screen.height - imeHeight,
-      },
-      easing: 'keyboard',
-      duration: 0,
-    });
+export function keyboardFor(imeHeight: number, screen: FakeScreen = PHONE): void {
+  if (shownIme === imeHeight) return;
+  shownIme = imeHeight;
+  DeviceEventEmitter.emit('keyboardDidShow', {
+    endCoordinates: {
+      height: imeHeight - screen.navBar,
+      screenX: 0,
+      width: screen.width,
+      screenY: screen.height - imeHeight,
+    },
+    easing: 'keyboard',
+    duration: 0,
   });
 }
 
-/** keyboardDidHide as Android sends it: height 0, screenY the window's bottom. */
+/** keyboardFor inside act, as a test step. */
+export function showKeyboard(imeHeight: number, screen: FakeScreen = PHONE): void {
+  act(() => keyboardFor(imeHeight, screen));
+}
+
+/** keyboardDidHide as Android sends it, once: height 0, screenY the window's bottom. */
 export function hideKeyboard(screen: FakeScreen = PHONE): void {
+  if (shownIme === null) return;
+  shownIme = null;
   act(() => {
     DeviceEventEmitter.emit('keyboardDidHide', {
       endCoordinates: { height: 0, screenX: 0, width: screen.width, screenY: screen.height },

@@ -21,7 +21,9 @@ const DOWN: KeyboardCover = { cover: 0, top: null };
 export function useKeyboardCover(): KeyboardCover {
   const insets = useContext(SafeAreaInsetsContext);
   const bottomInset = insets?.bottom ?? 0;
-  const [native, setNative] = useState<{ height: number; top: number } | null>(null);
+  // Android sends the keyboard's events only when it comes, goes or changes height:
+  // a view that starts while it is up reads where it is.
+  const [native, setNative] = useState<{ height: number; top: number } | null>(currentKeyboard);
   const web = useWebKeyboardCover();
 
   useEffect(() => {
@@ -40,6 +42,12 @@ export function useKeyboardCover(): KeyboardCover {
   if (Platform.OS === 'web') return web;
   if (native === null) return DOWN;
   return { cover: native.height + bottomInset, top: native.top };
+}
+
+function currentKeyboard(): { height: number; top: number } | null {
+  if (Platform.OS === 'web' || !Keyboard.isVisible()) return null;
+  const m = Keyboard.metrics();
+  return m && m.height > 0 ? { height: m.height, top: m.screenY } : null;
 }
 
 /** A browser's on-screen keyboard shrinks the visual viewport, not the page. */

@@ -4,6 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import { AppConfig } from '../core/config/app-config';
+import { resolveSiteOrigin } from '../core/config/site-origin';
 import { appLinking, linkAction, pathFromState, stateFromPath, trackUrlFor } from './linking';
 import type { RootStackParamList } from './navigation';
 
@@ -174,6 +175,11 @@ describe('prefixes', () => {
   test('an https site links through its own address and the scheme; a loopback site through the scheme only', () => {
     expect(appLinking('https://www.example.in').prefixes).toEqual(['https://www.example.in', 'quelvano://']);
     expect(appLinking('http://10.0.2.2:8787').prefixes).toEqual(['quelvano://']);
+  });
+
+  test('an origin written in capitals links the lower-case address the phone hands over', () => {
+    const origin = resolveSiteOrigin('https://WWW.EXAMPLE.IN');
+    expect(appLinking(origin).prefixes).toEqual(['https://www.example.in', 'quelvano://']);
   });
 
   test('a tracking link opened from outside tracks on the configured site', () => {

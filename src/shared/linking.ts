@@ -12,7 +12,7 @@ import { AppConfig } from '../core/config/app-config';
 import { navigationRef, type RootStackParamList, type ShellTabParamList } from './navigation';
 
 /** The app's own scheme: links on builds whose site cannot verify App Links. */
-const APP_SCHEME = 'quelvano';
+export const APP_SCHEME = 'quelvano';
 
 type ShellTabName = keyof ShellTabParamList;
 type State = PartialState<NavigationState> | NavigationState;

@@ -11,7 +11,7 @@ const snack = showSnack as jest.Mock;
 
 test.each([
   ['a page that opens', 'https://q.in/terms', true, true, false],
-  ['an unreadable address, screen shown', 'https://q.in/%zz', true, true, true],
+  ['an unreadable address, screen shown', 'https://q.in/ter\nms', true, true, true],
   ['no browser, screen shown', 'https://q.in/terms', false, true, true],
   ['no browser, screen left meanwhile', 'https://q.in/terms', false, false, false],
 ])('openWebUrl: %s', async (_name, url, browserWorks, shown, expectSnack) => {

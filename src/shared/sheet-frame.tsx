@@ -18,6 +18,7 @@ import { AppTheme, Palette } from '../core/theme/app-theme';
 import { useKeyboardCover } from './keyboard-cover';
 import { useReducedMotion } from './reduced-motion';
 import { SHEET_MAX_WIDTH } from './page-column';
+import { SheetShown, SheetShownContext } from './sheet-shown';
 import { SnackHost } from './snack';
 import { closeSheet, removeSheet, settlers, SheetOpenContext, sliding, type SheetEntry } from './sheet-store';
 
@@ -168,12 +169,16 @@ export function SheetFrame({ entry, closeTop }: { entry: SheetEntry; closeTop: (
   const { options, closing, id } = entry;
   const topInset = insets?.top ?? 0;
 
+  // The keyboard takes its part of the window: each stop is a share of what is left, so
+  // the bottom of the content (a composer) stays whole above the keyboard at every stop.
+  const room = windowHeight - cover;
   const snapHeights = useMemo(
-    () => options.snapPoints?.map((f) => Math.min(f * windowHeight, windowHeight - topInset)),
-    [options.snapPoints, windowHeight, topInset],
+    () => options.snapPoints?.map((f) => Math.max(0, Math.min(f * room, room - topInset))),
+    [options.snapPoints, room, topInset],
   );
   const [shown] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new SheetDrag(() => closeSheet(id)));
+  const [windowShown] = useState(() => new SheetShown());
   const reducedNow = useRef(reduced);
 
   useLayoutEffect(() => {
@@ -228,6 +233,7 @@ export function SheetFrame({ entry, closeTop }: { entry: SheetEntry; closeTop: (
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={requestClose}
+      onShow={windowShown.fire}
     >
       {/* Takes taps at once, also while the sheet is still sliding in. */}
       <View
@@ -263,7 +269,9 @@ export function SheetFrame({ entry, closeTop }: { entry: SheetEntry; closeTop: (
           <Animated.View
             style={[snapHeights ? { height: drag.height } : styles.shrink, { paddingBottom: bottomPad }]}
           >
-            <SheetOpenContext.Provider value={isOpen}>{entry.content}</SheetOpenContext.Provider>
+            <SheetShownContext.Provider value={windowShown}>
+              <SheetOpenContext.Provider value={isOpen}>{entry.content}</SheetOpenContext.Provider>
+            </SheetShownContext.Provider>
           </Animated.View>
         </Animated.View>
       </View>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Dimensions, Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hideKeyboard, showKeyboard } from '../../jest/support/fake-keyboard';
@@ -249,5 +249,59 @@ describe('a sheet and the keyboard', () => {
     hideKeyboard();
     expect(content().paddingBottom).toBe(24);
     expect(place().paddingBottom ?? 0).toBe(0);
+  });
+
+  test.each([0, 1, 2])(
+    'on a 640 high window a sheet with stops keeps its content above the keyboard at stop %d',
+    (stop) => {
+      const window = Dimensions.get('window');
+      act(() => Dimensions.set({ window: { ...window, height: 640 }, screen: { ...window, height: 640 } }));
+      try {
+        render(
+          <SafeAreaProvider initialMetrics={metrics}>
+            <SheetHost />
+          </SafeAreaProvider>,
+        );
+        // The assistant's stops: 0.5, 0.82 and 0.95 of a modal sheet's 9/16.
+        const snapPoints = [0.5, 0.82, 0.95].map((f) => (f * 9) / 16);
+        act(() => {
+          void showSheet(() => <Text>Ask</Text>, {
+            name: 'ask',
+            handle: false,
+            snapPoints,
+            initialSnap: stop,
+          });
+        });
+        // The "Large" display size: a tall keyboard over a short window.
+        showKeyboard(330);
+        const box = screen.getByTestId('sheet-ask').children[0];
+        // An animated height, read as React Native serialises it.
+        const height = Number(
+          JSON.stringify(StyleSheet.flatten(typeof box === 'string' ? undefined : box.props.style).height),
+        );
+        const below = StyleSheet.flatten(screen.getByTestId('sheet-place').props.style).paddingBottom;
+        expect(below).toBe(330);
+        // Drawn whole: the content fits between the status bar and the keyboard.
+        expect(height).toBeGreaterThan(0);
+        expect(24 + height + below).toBeLessThanOrEqual(640);
+      } finally {
+        act(() => Dimensions.set({ window, screen: Dimensions.get('screen') }));
+      }
+    },
+  );
+
+  test('opened while the keyboard is already up, it stands on the keyboard at once', () => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <SheetHost />
+      </SafeAreaProvider>,
+    );
+    // Typing on the page below: the keyboard is up before the sheet exists, and Android says nothing more.
+    showKeyboard(300);
+    act(() => {
+      void showSheet(() => <Text>Sign in</Text>, { name: 'late', handle: false });
+    });
+    showKeyboard(300);
+    expect(StyleSheet.flatten(screen.getByTestId('sheet-place').props.style).paddingBottom).toBe(300);
   });
 });

@@ -5,8 +5,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme, Palette } from '../core/theme/app-theme';
 import { AppConfig } from '../core/config/app-config';
-import { Launch, readUri, webPageFor } from '../core/utils/launch';
+import { Launch, originOf, readIntentLink, readUri, webPageFor } from '../core/utils/launch';
 import { AppBar } from './app-bar';
+import { APP_SCHEME } from './linking';
 import { openWebUrl } from './open-web';
 import { pushedPages, type Navigator } from './pushed-page';
 import { useMountedRef } from './use-mounted-ref';
@@ -14,6 +15,9 @@ import { useMountedRef } from './use-mounted-ref';
 // What the native and the browser-preview web page screens share.
 
 const webPages = pushedPages('web-page');
+
+// The path of the site's page the app's App Links open.
+const TRACK_PAGE = '/track.php';
 
 /** Pushes the web page and completes when it is closed. */
 export function openWebPageScreen(navigation: Navigator, title: string, url: string): Promise<void> {
@@ -33,25 +37,57 @@ interface PageRule {
 }
 
 /**
- * The rule applied to every navigation the page starts: web addresses stay in
- * the page; any other scheme (upi:, tel:, intent:) goes out to the app that
- * takes it, not awaited, and the page stays where it was. An https build
- * shows no clear-text page: the site's own http pages load over https
- * instead, other http pages not at all.
+ * The rule applied to every navigation the page starts, whatever started it
+ * (a tap, a script, a redirect, a frame inside the page): web addresses stay
+ * in the page; nothing else is followed, and nothing is opened from here. An
+ * https build shows no clear-text page: the site's own http pages load over
+ * https instead, other http pages not at all.
  */
 export function webNavigationAllowed(
   url: string,
-  launchApp: (url: string) => Promise<boolean> = Launch.app,
   { loadInstead, siteOrigin = AppConfig.siteOrigin }: PageRule = {},
 ): boolean {
   const uri = readUri(url);
-  if (uri && (uri.scheme === 'http' || uri.scheme === 'https')) {
-    const page = webPageFor(siteOrigin, uri.href);
-    if (page === uri.href) return true;
-    if (page !== null) loadInstead?.(page);
-    return false;
+  if (!uri || (uri.scheme !== 'http' && uri.scheme !== 'https')) return false;
+  const page = webPageFor(siteOrigin, uri.href);
+  if (page === uri.href) return true;
+  if (page !== null) loadInstead?.(page);
+  return false;
+}
+
+/**
+ * Whether an address would open this app itself: its own scheme, or the
+ * site's tracking page its App Links take, also wrapped in an `intent:` link
+ * (as its target, its fallback or by naming the app's package).
+ */
+export function opensThisApp(url: string, siteOrigin: string = AppConfig.siteOrigin): boolean {
+  const uri = readUri(url);
+  if (!uri) return false;
+  if (uri.scheme === APP_SCHEME) return true;
+  if (uri.scheme === 'intent') {
+    if (/#Intent;(?:.*;)?package=in\.quelvano\.customer;/i.test(uri.href)) return true;
+    const link = readIntentLink(uri.href);
+    return [link?.target, link?.fallback].some((t) => typeof t === 'string' && opensThisApp(t, siteOrigin));
   }
-  void launchApp(url);
+  if (uri.scheme !== 'https' || !siteOrigin.startsWith('https://')) return false;
+  const path = uri.href.replace(/^https:\/\/[^/?#]*/i, '').split(/[?#]/, 1)[0];
+  return originOf(uri.href) === originOf(siteOrigin) && path === TRACK_PAGE;
+}
+
+/**
+ * A link the customer tapped in the page's own document: a web address
+ * follows the navigation rule; any other (upi:, tel:, intent:) goes out to
+ * the app that takes it, not awaited, unless it would open this app, and
+ * the page stays where it was. Answers whether the page may follow it.
+ */
+export function followTappedLink(
+  url: string,
+  launchApp: (url: string) => Promise<boolean> = Launch.app,
+  rule: PageRule = {},
+): boolean {
+  const scheme = readUri(url)?.scheme;
+  if (scheme === 'http' || scheme === 'https') return webNavigationAllowed(url, rule);
+  if (!opensThisApp(url, rule.siteOrigin)) void launchApp(url);
   return false;
 }
 

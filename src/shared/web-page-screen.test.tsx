@@ -4,10 +4,11 @@ import * as WebBrowser from 'expo-web-browser';
 import type { ComponentProps } from 'react';
 import { Linking } from 'react-native';
 
+import { loadStart, navigateTo, postFrom } from '../../jest/support/android-web-view';
 import { fakeIntentModule } from '../../jest/support/fake-intent-module';
 import { AppConfig } from '../core/config/app-config';
 import { showSnack } from './snack';
-import { pageAddress, webNavigationAllowed } from './web-page-frame';
+import { followTappedLink, opensThisApp, pageAddress, webNavigationAllowed } from './web-page-frame';
 import { WebPageScreen } from './web-page-screen';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
@@ -25,17 +26,49 @@ function screenProps(url: string, key?: string) {
 }
 
 describe('navigation rule', () => {
+  // A navigation however started: only web pages load, and nothing is opened.
+  test.each([
+    ['https://pay.q.in/upi?x=1', true],
+    ['http://localhost:8787/bill.php', true],
+    ['upi://pay?pa=qv@bank&am=499', false],
+    ['tel:+919876543210', false],
+    ['intent://scan#Intent;scheme=upi;end', false],
+    ['1bad:scheme', false],
+    ['javascript:alert(document.cookie)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+  ])('%s: followed %s', (url, allowed) => {
+    expect(webNavigationAllowed(url)).toBe(allowed);
+  });
+
+  // A link the customer tapped in the page's own document.
   test.each([
     ['https://pay.q.in/upi?x=1', true, false],
-    ['http://localhost:8787/bill.php', true, false],
     ['upi://pay?pa=qv@bank&am=499', false, true],
     ['tel:+919876543210', false, true],
-    ['intent://scan#Intent;scheme=upi;end', false, true],
+    ['intent://pay?pa=qv@bank#Intent;scheme=upi;end', false, true],
     ['1bad:scheme', false, true],
-  ])('%s: stays in page %s, handed to an app %s', (url, allowed, launched) => {
+    // The app itself is never opened from a web page.
+    ['quelvano://account/delete', false, false],
+    ['QUELVANO://track?t=tok', false, false],
+    ['intent://account/delete#Intent;scheme=quelvano;end', false, false],
+    ['intent://q.in/track.php?t=tok#Intent;scheme=https;end', false, false],
+    [
+      'intent://x#Intent;scheme=upi;S.browser_fallback_url=https%3A%2F%2Fq.in%2Ftrack.php%3Ft%3D1;end',
+      false,
+      false,
+    ],
+    ['intent://x#Intent;scheme=upi;package=in.quelvano.customer;end', false, false],
+  ])('tapped %s: followed %s, handed to an app %s', (url, allowed, launched) => {
     const launch = jest.fn(async () => true);
-    expect(webNavigationAllowed(url, launch)).toBe(allowed);
+    expect(followTappedLink(url, launch, { siteOrigin: 'https://q.in' })).toBe(allowed);
     expect(launch).toHaveBeenCalledTimes(launched ? 1 : 0);
+  });
+
+  test("opensThisApp: the site's tracking page on an https build is an App Link, elsewhere a page", () => {
+    expect(opensThisApp('https://Q.IN/track.php?t=1', 'https://q.in')).toBe(true);
+    expect(opensThisApp('https://q.in/track.php.html', 'https://q.in')).toBe(false);
+    expect(opensThisApp('https://other.in/track.php?t=1', 'https://q.in')).toBe(false);
+    expect(opensThisApp('http://localhost:8787/track.php?t=1', 'http://localhost:8787')).toBe(false);
   });
 
   test.each([
@@ -44,9 +77,9 @@ describe('navigation rule', () => {
     'file:///data/data/in.quelvano/files/x',
     'content://in.quelvano.provider/x',
     'data:text/html,<script>alert(1)</script>',
-  ])('%s: the page stays and nothing is handed to another app', async (url) => {
+  ])('tapped %s: the page stays and nothing is handed to another app', async (url) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    expect(webNavigationAllowed(url)).toBe(false);
+    expect(followTappedLink(url)).toBe(false);
     await act(async () => {});
     expect(openURL).not.toHaveBeenCalled();
   });
@@ -61,20 +94,32 @@ test.each([
 });
 
 describe('WebPageScreen', () => {
-  test('a UPI link inside the page goes to the UPI app and the page stays; progress strip follows the load', async () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A finger taps a link of the page's own document: the touch, then what the page's tap report posts. */
+  function tap(view: ReturnType<typeof screen.getByTestId>, frame: string, href: string) {
+    fireEvent(view, 'touchEnd');
+    postFrom(view, frame, JSON.stringify({ qvTap: href }));
+  }
+
+  test('a tapped UPI link in the page goes to the UPI app and the page stays; progress strip follows the load', async () => {
     const openURL = fakeIntentModule(['upi', 'https']);
     const { props } = screenProps('https://q.in/pay.php?t=1');
     render(<WebPageScreen {...props} />);
     const view = screen.getByTestId('web-page-view');
     expect(view.props.source).toEqual({ uri: 'https://q.in/pay.php?t=1' });
-    expect(view.props.onShouldStartLoadWithRequest({ url: 'upi://pay?pa=qv@bank' })).toBe(false);
+    loadStart(view, 'https://q.in/pay.php?t=1');
+    tap(view, 'https://q.in/pay.php?t=1', 'upi://pay?pa=qv@bank');
     expect(openURL).toHaveBeenCalledWith('upi://pay?pa=qv@bank');
     // What payment pages link UPI apps with: the UPI app opens, not the page.
-    const intent = 'intent://pay?pa=qv@bank&am=1#Intent;scheme=upi;package=com.example.upi;end';
-    expect(view.props.onShouldStartLoadWithRequest({ url: intent })).toBe(false);
+    tap(
+      view,
+      'https://q.in/pay.php?t=1',
+      'intent://pay?pa=qv@bank&am=1#Intent;scheme=upi;package=com.example.upi;end',
+    );
     await act(async () => {});
     expect(openURL).toHaveBeenLastCalledWith('upi://pay?pa=qv@bank&am=1');
-    expect(view.props.onShouldStartLoadWithRequest({ url: 'https://q.in/paid.php' })).toBe(true);
+    expect(navigateTo(view, 'https://q.in/paid.php')).toBe(true);
 
     expect(screen.getByTestId('web-page-progress')).toBeTruthy();
     act(() => view.props.onLoadProgress({ nativeEvent: { progress: 1 } }));
@@ -84,17 +129,52 @@ describe('WebPageScreen', () => {
     expect(screen.getByTestId('web-page-progress').props.accessibilityValue.now).toBe(42);
   });
 
+  test('only a tap in the page itself opens another app: not a script, a redirect, a frame inside it, nor this app', async () => {
+    // An https build, whose App Links take the site's tracking page.
+    jest.replaceProperty(AppConfig, 'siteOrigin', 'https://q.in');
+    const openURL = fakeIntentModule(['upi', 'market', 'tel', 'quelvano', 'https']);
+    const { props } = screenProps('https://q.in/pay.php?t=1');
+    render(<WebPageScreen {...props} />);
+    const view = screen.getByTestId('web-page-view');
+    loadStart(view, 'https://q.in/pay.php?t=1');
+    // Android asks about each of these the same way, with nothing to tell them apart.
+    for (const url of [
+      'market://details?id=x',
+      'upi://pay?pa=x@bank',
+      'tel:+911234567890',
+      'quelvano://account/delete',
+    ]) {
+      expect(navigateTo(view, url)).toBe(false);
+    }
+    // A report without a finger on the page: the page's script posting it.
+    postFrom(view, 'https://q.in/pay.php?t=1', JSON.stringify({ qvTap: 'upi://pay?pa=x@bank' }));
+    // A finger on an advert's frame of another origin inside the page.
+    tap(view, 'https://ads.example.com/slot', 'market://details?id=x');
+    // The page's own links to this app.
+    tap(view, 'https://q.in/pay.php?t=1', 'quelvano://track?t=other');
+    tap(view, 'https://q.in/pay.php?t=1', 'intent://q.in/track.php?t=1#Intent;scheme=https;end');
+    await act(async () => {});
+    expect(openURL).not.toHaveBeenCalled();
+    // One tap, one app: a second report for the same finger is a script's.
+    tap(view, 'https://q.in/pay.php?t=1', 'tel:+911234567890');
+    postFrom(view, 'https://q.in/pay.php?t=1', JSON.stringify({ qvTap: 'market://details?id=x' }));
+    await act(async () => {});
+    expect(openURL.mock.calls).toEqual([['tel:+911234567890']]);
+    // A site page that links to tracking loads in the page like any other.
+    expect(navigateTo(view, 'https://q.in/track.php?t=1')).toBe(true);
+  });
+
   test("on an https build a link to an http page loads the site's own page over https and no other", () => {
     const origin = jest.replaceProperty(AppConfig, 'siteOrigin', 'https://q.in');
     try {
       const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
       const { props } = screenProps('https://q.in/pay.php?t=1');
       render(<WebPageScreen {...props} />);
-      const start = screen.getByTestId('web-page-view').props.onShouldStartLoadWithRequest;
-      expect(start({ url: 'https://q.in/paid.php' })).toBe(true);
-      expect(start({ url: 'http://pay.example.com/card' })).toBe(false);
+      const view = screen.getByTestId('web-page-view');
+      expect(navigateTo(view, 'https://q.in/paid.php')).toBe(true);
+      expect(navigateTo(view, 'http://pay.example.com/card')).toBe(false);
       expect(screen.getByTestId('web-page-view').props.source).toEqual({ uri: 'https://q.in/pay.php?t=1' });
-      act(() => expect(start({ url: 'http://q.in/bill.php?t=1' })).toBe(false));
+      expect(navigateTo(view, 'http://q.in/bill.php?t=1')).toBe(false);
       expect(screen.getByTestId('web-page-view').props.source).toEqual({ uri: 'https://q.in/bill.php?t=1' });
       expect(openURL).not.toHaveBeenCalled();
     } finally {

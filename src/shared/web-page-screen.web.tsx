@@ -11,6 +11,7 @@ import {
   openWebPageScreen,
   pageAddress,
   useBodyInsets,
+  followTappedLink,
   useWebPageLife,
   webNavigationAllowed,
   webPageStyles,
@@ -129,8 +130,14 @@ export function WebPageScreen({ navigation, route }: Props) {
         const link = linkOf(e.target);
         const href = link?.getAttribute('href');
         if (!link || !href) return;
+        const url = link.href || href;
+        // A click the page's script made (link.click()) is no tap: it may only move the page.
+        if (!e.isTrusted) {
+          if (!webNavigationAllowed(url)) e.preventDefault();
+          return;
+        }
         const rule = { loadInstead: (page: string) => win.location.assign(page) };
-        if (!webNavigationAllowed(link.href || href, Launch.app, rule)) e.preventDefault();
+        if (!followTappedLink(url, Launch.app, rule)) e.preventDefault();
       },
       true,
     );

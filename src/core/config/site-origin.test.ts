@@ -8,9 +8,25 @@ describe('site origin rule', () => {
     'http://localhost:8787',
     'http://127.0.0.1',
     'http://10.0.2.2:8080',
-    'http://LOCALHOST:8787',
   ])('accepts %s', (origin) => {
     expect(checkSiteOrigin(origin)).toBe(origin);
+  });
+
+  // The one form the bundle, the link prefixes, the App Links filter and the checks all use.
+  test.each([
+    ['https://WWW.EXAMPLE.IN', 'https://www.example.in'],
+    ['https://Www.Example.In:8443', 'https://www.example.in:8443'],
+    ['https://www.example.in:443', 'https://www.example.in'],
+    ['https://www.example.in:08443', 'https://www.example.in:8443'],
+    ['http://LOCALHOST:8787', 'http://localhost:8787'],
+    ['http://localhost:80', 'http://localhost'],
+    ['http://127.1:8787', 'http://127.0.0.1:8787'],
+    ['https://3405803783', 'https://203.0.113.7'],
+    ['https://0xCB.0.113.7', 'https://203.0.113.7'],
+    ['https://[2001:DB8:0:0:0:0:0:1]', 'https://[2001:db8::1]'],
+    ['https://[2001:db8:0:0:1:0:0:1]', 'https://[2001:db8::1:0:0:1]'],
+  ])('%s is used as %s', (origin, normal) => {
+    expect(checkSiteOrigin(origin)).toBe(normal);
   });
 
   const SHAPE = /must look like https:\/\/host or https:\/\/host:port with no path or trailing slash/;
@@ -31,6 +47,10 @@ describe('site origin rule', () => {
     ['', SHAPE],
     ['https://quelvano.in:0', /invalid port 0/],
     ['https://quelvano.in:70000', /invalid port 70000/],
+    ['https://[1:2:3:4:5:6:7:8:9]', SHAPE],
+    ['https://[1::2::3]', SHAPE],
+    ['https://256.0.0.1', SHAPE],
+    ['https://1.2.3.4.5', SHAPE],
   ])('rejects %j', (origin, message) => {
     expect(() => checkSiteOrigin(origin)).toThrow(message);
   });

@@ -31,7 +31,6 @@ describe('readUri', () => {
     'http://host:port/',
     'http://[::1/x',
     'https://a b.com/',
-    'http://x/%zz',
     'tel:\n123',
     'x\uD800',
   ])('%j does not read', (text) => {
@@ -42,6 +41,8 @@ describe('readUri', () => {
   test('escapes what a URI cannot hold and keeps existing escapes', () => {
     expect(readUri('https://q.in/a b?x=%20&n=é')?.href).toBe('https://q.in/a%20b?x=%20&n=%C3%A9');
     expect(readUri('http://[::1]:8787/x')?.href).toBe('http://[::1]:8787/x');
+    // A '%' that starts no escape is the character itself.
+    expect(readUri('upi://pay?tn=50% off&x=%zz&y=%4')?.href).toBe('upi://pay?tn=50%25%20off&x=%25zz&y=%254');
   });
 });
 

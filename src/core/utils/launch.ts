@@ -14,7 +14,10 @@ interface ReadUri {
 }
 
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
-const BAD_ESCAPE = /%(?![0-9A-Fa-f]{2})/;
+// A '%' that starts no escape ("50% advance"). Android's Uri.parse keeps it as
+// written, but Uri.decode then reads it as a broken escape (U+FFFD); escaped as
+// %25 every reader gets the '%' the page wrote.
+const BARE_PERCENT = /%(?![0-9A-Fa-f]{2})/g;
 // Characters no URI may hold even after lenient reading: control characters.
 
 const CONTROL = /[\u0000-\u001f\u007f]/;
@@ -36,13 +39,12 @@ function launchable(uri: ReadUri): boolean {
 
 /**
  * Reads an address leniently: characters that a URI would escape (spaces,
- * non-ASCII letters) are escaped instead of refused. Refused are empty text,
- * a malformed scheme, a broken %-escape, control characters, a bracketed
- * host that is not closed and a port that is not a number.
+ * non-ASCII letters, a '%' that starts no escape) are escaped instead of
+ * refused. Refused are empty text, a malformed scheme, control characters, a
+ * bracketed host that is not closed and a port that is not a number.
  */
 export function readUri(text: string): ReadUri | null {
-  if (typeof text !== 'string' || text.trim() === '' || CONTROL.test(text) || BAD_ESCAPE.test(text))
-    return null;
+  if (typeof text !== 'string' || text.trim() === '' || CONTROL.test(text)) return null;
   let scheme = '';
   let rest = text;
   const colon = text.search(/[:/?#]/);
@@ -71,12 +73,20 @@ export function readUri(text: string): ReadUri | null {
   }
   try {
     // Everything outside the URI character set (reserved, unreserved, and '%' of existing escapes) is escaped.
-    const href = text.replace(/[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/gu, (c) => encodeURIComponent(c));
+    const href = text
+      .replace(BARE_PERCENT, '%25')
+      .replace(/[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/gu, (c) => encodeURIComponent(c));
     return { scheme, href };
   } catch {
     // A lone surrogate cannot be escaped.
     return null;
   }
+}
+
+/** Whether `Launch` would hand the address to the platform at all (it reads, and its scheme is not refused). */
+export function canHandOver(text: string): boolean {
+  const uri = readUri(text);
+  return uri !== null && launchable(uri);
 }
 
 /** The scheme of an address read leniently; empty when it does not read. */
@@ -112,6 +122,16 @@ export function webPageFor(siteOrigin: string, href: string): string | null {
   if (host === '' || host !== hostOf(siteOrigin)) return null;
   // Port 80 is clear text's own port; over https it would name the wrong service.
   return `https:${href.slice('http:'.length)}`.replace(/^(https:\/\/[^/?#]*?):80(?=[/?#]|$)/, '$1');
+}
+
+/** Scheme, host and port of an address, lower-case and without the scheme's default port. */
+export function originOf(url: string): string | null {
+  const m = /^([a-z][a-z0-9+.-]*):\/\/(?:[^/?#]*@)?([^/?#]*)/i.exec(url);
+  if (!m) return null;
+  const scheme = m[1].toLowerCase();
+  const host = m[2].toLowerCase();
+  const defaultPort = { http: ':80', https: ':443' }[scheme];
+  return `${scheme}://${defaultPort && host.endsWith(defaultPort) ? host.slice(0, -defaultPort.length) : host}`;
 }
 
 /** What an `intent:` link names: the address it opens and its web fallback. */

@@ -11,6 +11,7 @@ import { authProvider } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
 import { SAVED_ADDRESSES_KEY, savedAddressesProvider } from '../addresses/saved-addresses-controller';
 import { SAVED_BOOKINGS_KEY, savedBookingsProvider } from '../bookings/saved-bookings-controller';
+import { BOOKED_LINES_KEY } from '../rebook/booked-lines';
 import { shellTabProvider, ShellTab } from '../shell/shell-state';
 import { DeleteAccountScreen } from './delete-account-screen';
 import { openDeleteAccount } from './open-delete-account';
@@ -37,12 +38,21 @@ async function settle() {
   for (let i = 0; i < 4; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
 }
 
+const BOOKED_LINES = JSON.stringify([
+  { ref: 'QV-1', lines: [{ id: 1001, slug: 'refrigerator-repair', qty: 1 }] },
+]);
 const ADDRESSES = JSON.stringify([{ label: 'Home', house_no: 'C-7', address: 'Sunrise Apartments' }]);
 
 async function open(api: ScriptedApi) {
   const tokens = new SecureTokenStore(new MemoryTokenBackend());
   await tokens.save('tok-1');
-  const c = new AppContainer(Prefs.memory({ [SAVED_BOOKINGS_KEY]: SAVED, [SAVED_ADDRESSES_KEY]: ADDRESSES }))
+  const c = new AppContainer(
+    Prefs.memory({
+      [SAVED_BOOKINGS_KEY]: SAVED,
+      [SAVED_ADDRESSES_KEY]: ADDRESSES,
+      [BOOKED_LINES_KEY]: BOOKED_LINES,
+    }),
+  )
     .override(apiClientProvider, api)
     .override(tokenStoreProvider, tokens);
   setCustomer(c, new Customer('9876543210', 'Asha Verma'));
@@ -180,6 +190,7 @@ test('deleting: "Keep my account" sends nothing; "Delete forever" signs out, for
   expect(await tokens.read()).toBeNull();
   expect(savedBookingsProvider(c).getState().bookings).toEqual([]);
   expect(c.prefs?.getString(SAVED_BOOKINGS_KEY)).toBeNull();
+  expect(c.prefs?.getString(BOOKED_LINES_KEY)).toBeNull();
   expect(savedAddressesProvider(c).getState().addresses).toEqual([]);
   expect(c.prefs?.getString(SAVED_ADDRESSES_KEY)).toBeNull();
   expect(screen.getByText('Your account is deleted')).toBeTruthy();
@@ -216,6 +227,7 @@ test.each([
   expect(authProvider(c).getState().customer?.phone).toBe('9876543210');
   expect(await tokens.read()).toBe('tok-1');
   expect(savedBookingsProvider(c).getState().bookings).toHaveLength(1);
+  expect(c.prefs?.getString(BOOKED_LINES_KEY)).toBe(BOOKED_LINES);
   expect(savedAddressesProvider(c).getState().addresses).toHaveLength(1);
   expect(screen.queryByText('Your account is deleted')).toBeNull();
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
 import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
+import { debugLog } from '../../core/utils/debug-log';
 import { Button } from '../../shared/buttons';
 import { AppBar } from '../../shared/app-bar';
 import { KeyboardScrollView } from '../../shared/keyboard-scroll-view';
@@ -52,6 +53,11 @@ function useDeleteAccountScreen({ navigation, route }: Props) {
     await authControllerProvider(c).accountDeleted();
     savedBookingsController(c).clear();
     savedAddressesController(c).clear();
+    // Its code is fetched here, so that no start screen carries it.
+    await import('../rebook/rebook').then(
+      (m) => m.forgetBookedLines(c),
+      (e: unknown) => debugLog(`Booked lines not cleared: ${String(e)}`),
+    );
   }, [c]);
   const info = q.data;
   const d = useAccountDeletion({ repo, forget, codeLength: info?.codeLength ?? 0 });

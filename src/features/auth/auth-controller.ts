@@ -5,7 +5,9 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useContainer } from '../../core/providers/app-providers';
 import type { AppContainer } from '../../core/providers/container';
 import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
+import { removeSignedInQueries } from '../../core/providers/signed-in-queries';
 import { debugLog } from '../../core/utils/debug-log';
+import { clearWebData } from '../../core/utils/web-data';
 import type { Customer } from './models';
 import { AuthRepository } from './repository';
 
@@ -87,9 +89,24 @@ function createAuthStore(c: AppContainer): AuthStore {
   });
 }
 
-/** The sign-in state of this run: the signed-in customer, or null when signed out. */
+/**
+ * The sign-in state of this run: the signed-in customer, or null when signed
+ * out. Whenever the customer goes or another takes their place, every
+ * signed-in query is removed and the in-app web view forgets its cookies and
+ * storage, however the state was changed.
+ */
 export function authProvider(c: AppContainer): AuthStore {
-  return c.lazy(authProvider, () => createAuthStore(c));
+  return c.lazy(authProvider, () => {
+    const store = createAuthStore(c);
+    store.subscribe((now, before) => {
+      if (before.customer === null || now.customer?.phone === before.customer.phone) return;
+      removeSignedInQueries(c);
+      clearWebData().catch((e: unknown) =>
+        debugLog(`Web view data not cleared: ${e instanceof Error ? e.message : String(e)}`),
+      );
+    });
+    return store;
+  });
 }
 
 export function authControllerProvider(c: AppContainer): AuthController {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useContainer } from '../../core/providers/app-providers';
@@ -8,6 +8,7 @@ import { KitIconView } from '../../shared/kit-icon';
 import { openWebPage } from '../../shared/open-web';
 import { useSendForm } from '../../shared/send-form';
 import { useSheetIsOpen } from '../../shared/sheet';
+import { useFocusWhenShown } from '../../shared/sheet-shown';
 import { applyFilters, fieldBorderFor, InputFilters, WEB_NO_OUTLINE } from '../../shared/text-field';
 import { authControllerProvider } from './auth-controller';
 import { digitsOf, isMobileNumber } from '../../core/utils/mobile-number';
@@ -39,6 +40,9 @@ export function SignInSheet({
   const form = useSendForm({ isShown: isOpen });
   const { busy, formError: error, setFormError: setError } = form;
   const [focused, setFocused] = useState(false);
+  // Not autoFocus: on Android that runs before the sheet's window can take the keyboard.
+  const field = useRef<TextInput>(null);
+  useFocusWhenShown(field);
 
   const _submit = async () => {
     // The button is disabled while busy; the keyboard's done key must not send twice either.
@@ -80,12 +84,12 @@ export function SignInSheet({
           {border.kind === 'ringed' ? <View pointerEvents="none" style={AppTheme.ringStyle(border)} /> : null}
           <TextInput
             testID="sign-in-number"
+            ref={field}
             value={number}
             onChangeText={onChange}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             onSubmitEditing={() => void _submit()}
-            autoFocus
             placeholder="10-digit number"
             placeholderTextColor={Palette.muted}
             keyboardType="phone-pad"

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { fakeApiClient } from '../../../jest/support/fake-api-client';
 import { ApiErrorKind, ApiException } from '../../core/network/api-client';
@@ -48,6 +49,12 @@ test('shows the default title and message and the number field hint', () => {
   ).toBeTruthy();
   expect(screen.getByPlaceholderText('10-digit number')).toBeTruthy();
   expect(screen.getByText('+91')).toBeTruthy();
+});
+
+test('the number field is focused once the sheet is shown, with the keyboard up', async () => {
+  open(jest.fn());
+  // A field focused before the sheet's window is shown gets the caret and no keyboard.
+  await waitFor(() => expect(Keyboard.isVisible()).toBe(true));
 });
 
 test('the field keeps only digits, at most ten', () => {

@@ -13,6 +13,7 @@ import { NO_TRACKING_TEXT, nextButtonFilled, nextButtonLabel } from './bookings-
 import { BillButton, BookingSummary, CardDivider } from './booking-summary';
 import type { SavedBooking, TrackView } from './models';
 import { openBookingTrack } from './open-track';
+import { canRebook, RebookButton } from './rebook-button';
 import { ThinProgress } from './thin-progress';
 import { StartCode } from './track/status-cards';
 import { useMountedRef } from '../../shared/use-mounted-ref';
@@ -109,6 +110,9 @@ function Tracked({ booking, t }: { booking: SavedBooking; t: string }) {
         billNo={view?.payment?.billNo ?? null}
         testID={`booking-bill-${booking.ref}`}
       />
+      {view !== null && canRebook(view.stage, booking.items) ? (
+        <RebookButton booking={booking} testID={`booking-rebook-${booking.ref}`} />
+      ) : null}
     </>
   );
 }

@@ -3,13 +3,19 @@ import { keepPreviousData, queryOptions, useQuery } from '@tanstack/react-query'
 import { useContainer } from '../../core/providers/app-providers';
 import type { AppContainer } from '../../core/providers/container';
 import { apiClientProvider } from '../../core/providers/providers';
+import { SIGNED_IN_META } from '../../core/providers/signed-in-queries';
 import type { Customer } from '../auth/models';
 import { BookingsRepository } from './repository';
 
-/** The prefix of every customer's history. */
-export const BOOKING_HISTORY_KEY = ['bookingHistory'] as const;
-/** The prefix of every token's tracking view, to drop them all at once. */
-export const BOOKING_STATUS_KEY = ['bookingStatus'] as const;
+/** The key of one customer's history (null: signed out, never loaded). */
+export function bookingHistoryKey(phone: string | null) {
+  return ['bookingHistory', phone] as const;
+}
+
+/** The key of one token's tracking view; without a token, of them all (to drop them at once). */
+export function bookingStatusKey(t?: string) {
+  return t === undefined ? (['bookingStatus'] as const) : (['bookingStatus', t] as const);
+}
 
 export function bookingsRepositoryProvider(c: AppContainer): BookingsRepository {
   return c.lazy(bookingsRepositoryProvider, () => new BookingsRepository(apiClientProvider(c)));
@@ -21,10 +27,11 @@ export function bookingsRepositoryProvider(c: AppContainer): BookingsRepository 
  */
 export function bookingHistoryProvider(c: AppContainer, customer: Customer | null) {
   return queryOptions({
-    queryKey: [...BOOKING_HISTORY_KEY, customer?.phone ?? null] as const,
+    queryKey: bookingHistoryKey(customer?.phone ?? null),
     queryFn: () => (customer === null ? [] : bookingsRepositoryProvider(c).history()),
     enabled: customer !== null,
     gcTime: 0,
+    meta: SIGNED_IN_META,
   });
 }
 
@@ -36,7 +43,7 @@ export function useBookingHistory(customer: Customer | null) {
 /** One booking's tracking view, by its access token; dropped when no screen shows it. */
 export function bookingStatusProvider(c: AppContainer, t: string) {
   return queryOptions({
-    queryKey: [...BOOKING_STATUS_KEY, t] as const,
+    queryKey: bookingStatusKey(t),
     queryFn: () => bookingsRepositoryProvider(c).status(t),
     gcTime: 0,
     // A status line may be stale after the phone was offline.

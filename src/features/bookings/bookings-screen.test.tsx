@@ -12,6 +12,7 @@ import type { JsonObject } from '../../core/utils/json';
 import { resetSheets, SheetHost } from '../../shared/sheet';
 import { Customer } from '../auth/models';
 import { ShellTab, shellTabProvider } from '../shell/shell-state';
+import { bookingHistoryKey } from './bookings-provider';
 import { BookingsScreen } from './bookings-screen';
 import { SAVED_BOOKINGS_KEY } from './saved-bookings-controller';
 import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
@@ -192,7 +193,7 @@ test('a failed first status shows in its card; a failed history keeps the last l
   expect(await screen.findByText('Job completed.')).toBeTruthy();
 
   historyFails = true;
-  await act(() => c.queryClient.refetchQueries({ queryKey: ['bookingHistory'] }));
+  await act(() => c.queryClient.refetchQueries({ queryKey: bookingHistoryKey(anjali.phone) }));
   expect(await screen.findByText('Cannot reach the server. Pull down to try again.')).toBeTruthy();
   expect(screen.getByTestId('history-card-QV-5')).toBeTruthy();
 });

@@ -21,7 +21,7 @@ import { useGutter } from '../../shared/gutter';
 import { KitIconView } from '../../shared/kit-icon';
 import type { AppNavigation } from '../../shared/navigation';
 import { Pressable } from '../../shared/pressable';
-import { authControllerProvider, isSignedIn, useAuth } from '../auth/auth-controller';
+import { authControllerProvider, currentAuth, isSignedIn, useAuth } from '../auth/auth-controller';
 import type { Customer } from '../auth/models';
 import { showSignInSheet } from '../auth/sign-in-sheet';
 import { useCart } from '../cart/cart-controller';
@@ -29,12 +29,7 @@ import { openCart } from '../cart/open-cart';
 import { goToTab, ShellTab, shellTabProvider } from '../shell/shell-state';
 import { TabTitleBar } from '../../shared/tab-title-bar';
 import { BookingCard } from './booking-card';
-import {
-  BOOKING_HISTORY_KEY,
-  BOOKING_STATUS_KEY,
-  bookingStatusProvider,
-  useBookingHistory,
-} from './bookings-provider';
+import { bookingHistoryKey, bookingStatusKey, useBookingHistory } from './bookings-provider';
 import { bookingEntries, cartNoteText } from './bookings-list';
 import { HistoryCard } from './history-card';
 import type { HistoryBooking } from './models';
@@ -50,6 +45,9 @@ const BOOKINGS_SIGN_IN_MESSAGE =
 const CARD_GAP = 12;
 const NO_HISTORY: readonly HistoryBooking[] = Object.freeze([]);
 
+/** The history of the customer signed in now. */
+const shownHistoryKey = (c: AppContainer) => bookingHistoryKey(currentAuth(c).customer?.phone ?? null);
+
 /**
  * Drops every cached tracking view and the history, so whatever is on screen
  * loads again; the values shown stay until the new ones arrive. A load
@@ -57,18 +55,16 @@ const NO_HISTORY: readonly HistoryBooking[] = Object.freeze([]);
  */
 function _refresh(c: AppContainer): void {
   const keep = { cancelRefetch: false };
-  void c.queryClient.invalidateQueries({ queryKey: BOOKING_STATUS_KEY }, keep);
-  void c.queryClient.invalidateQueries({ queryKey: BOOKING_HISTORY_KEY }, keep);
+  void c.queryClient.invalidateQueries({ queryKey: bookingStatusKey() }, keep);
+  void c.queryClient.invalidateQueries({ queryKey: shownHistoryKey(c), exact: true }, keep);
 }
 
 /** Reloads the history and every remembered booking's status; ends when all of them have ended. */
 async function _pull(c: AppContainer, tokens: readonly string[]): Promise<void> {
   // Failures show in the history line and in the cards, not here.
   await Promise.all([
-    c.queryClient.refetchQueries({ queryKey: BOOKING_HISTORY_KEY, type: 'active' }),
-    ...tokens.map((t) =>
-      c.queryClient.refetchQueries({ queryKey: bookingStatusProvider(c, t).queryKey, exact: true }),
-    ),
+    c.queryClient.refetchQueries({ queryKey: shownHistoryKey(c), exact: true, type: 'active' }),
+    ...tokens.map((t) => c.queryClient.refetchQueries({ queryKey: bookingStatusKey(t), exact: true })),
   ]).catch((e: unknown) => debugLog(`Bookings pull failed: ${e instanceof Error ? e.name : typeof e}`));
 }
 

@@ -5,6 +5,7 @@ import { LineCard } from '../../shared/line-card';
 import { historyMessage } from './bookings-list';
 import { BillButton, BookingSummary, CardDivider } from './booking-summary';
 import type { HistoryBooking } from './models';
+import { canRebook, RebookButton } from './rebook-button';
 
 /**
  * A booking only the history knows. It has no next button: without the
@@ -19,6 +20,9 @@ export function HistoryCard({ booking }: { booking: HistoryBooking }) {
         {historyMessage(booking)}
       </Text>
       <BillButton url={booking.billUrl} billNo={booking.billNo} testID={`history-bill-${booking.ref}`} />
+      {canRebook(booking.stage, booking.items) ? (
+        <RebookButton booking={booking} testID={`history-rebook-${booking.ref}`} />
+      ) : null}
     </LineCard>
   );
 }

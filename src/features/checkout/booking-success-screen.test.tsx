@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderStack, testContainer, TestStack } from '../../../jest/render-with-app';
+import { fakeIntentLauncher, readExtra } from '../../../jest/support/fake-intent-launcher';
 import { Launch } from '../../core/utils/launch';
 import { navigationRef } from '../../shared/navigation';
+import { hideSnack, SnackHost } from '../../shared/snack';
 import { shellTabProvider } from '../shell/shell-state';
 import { BookingSuccessScreen, sentLine } from './booking-success-screen';
 import { PlacedBooking } from './models';
@@ -46,7 +48,7 @@ function show(booking: PlacedBooking) {
       <TestStack.Screen name="BookingSuccess" component={BookingSuccessScreen} />
       <TestStack.Screen name="BookingTrack" component={Track} />
     </>,
-    { container: c, insetTop: 0 },
+    { container: c, insetTop: 0, hosts: <SnackHost /> },
   );
   act(() => navigationRef.navigate('BookingSuccess', { booking: placedBookingText(booking) }));
   act(() => shellTabProvider(c).setState({ value: 'help' }));
@@ -120,4 +122,31 @@ test.each([
   act(() => press());
   await waitFor(() => expect(routeNames()).toEqual(['MainShell']));
   expect(shellTabProvider(c).getState().value).toBe(tab);
+});
+
+describe('Add to calendar', () => {
+  afterEach(() => {
+    fakeIntentLauncher.reset();
+    act(() => hideSnack());
+  });
+
+  it('opens the calendar with the visit in India time, the address and the ref, never the tracking link', async () => {
+    show(placed());
+    fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+    await waitFor(() => expect(fakeIntentLauncher.started).toHaveLength(1));
+    const [intent] = fakeIntentLauncher.started;
+    expect(readExtra(intent, 'beginTime', 'long')).toBe(Date.UTC(2030, 2, 6, 3, 30));
+    expect(readExtra(intent, 'endTime', 'long')).toBe(Date.UTC(2030, 2, 6, 5, 30));
+    expect(readExtra(intent, 'title', 'string')).toBe('Quelvano visit: Fridge check-up + 1 more');
+    expect(readExtra(intent, 'eventLocation', 'string')).toBe('C-7 Sunrise Apartments, Saket');
+    expect(JSON.stringify(intent)).not.toMatch(/tok9|track\.php/);
+    act(() => fakeIntentLauncher.finish());
+  });
+
+  it('says so on a phone without a calendar app', async () => {
+    fakeIntentLauncher.handles = () => false;
+    show(placed());
+    fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+    expect(await screen.findByText('No calendar app found on this phone.')).toBeTruthy();
+  });
 });

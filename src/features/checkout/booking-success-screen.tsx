@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo } from 'react';
+import { createElement, useCallback, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,8 @@ import { KitIconView } from '../../shared/kit-icon';
 import { LineCard } from '../../shared/line-card';
 import type { Navigator } from '../../shared/pushed-page';
 import { LEADS_AWAY, type RootStackParamList } from '../../shared/navigation';
+import { calendarButtonCode } from '../../shared/calendar-button-code';
+import { useLazyCode } from '../../shared/lazy-code';
 import { openWebUrl } from '../../shared/open-web';
 import { Pressable } from '../../shared/pressable';
 import { useMountedRef } from '../../shared/use-mounted-ref';
@@ -49,6 +51,7 @@ export function BookingSuccessScreen({ navigation, route }: Props) {
   const gutter = useGutter();
   const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
+  const CalendarButton = useLazyCode(calendarButtonCode, true, 'calendar button');
 
   const _home = useCallback((tab: ShellTab = ShellTab.home) => goToTab(c, tab), [c]);
 
@@ -113,6 +116,9 @@ export function BookingSuccessScreen({ navigation, route }: Props) {
           <Detail label="Payment" value={booking.paymentLabel} last={booking.notes === ''} />
           {booking.notes !== '' ? <Detail label="Your note" value={booking.notes} last /> : null}
         </LineCard>
+        {CalendarButton !== null
+          ? createElement(CalendarButton, { visit: booking, style: styles.calendar })
+          : null}
 
         <LineCard padding={16} style={styles.card} testID="success-services">
           <Text style={styles.cardHeading} accessibilityRole="header">
@@ -198,6 +204,7 @@ export function TrackCard({
 }
 
 const styles = StyleSheet.create({
+  calendar: { alignSelf: 'flex-start', marginTop: 6, marginLeft: -10 },
   page: { flex: 1, backgroundColor: Palette.page },
   scroll: { flex: 1 },
   content: { paddingTop: 22 },

@@ -4,8 +4,9 @@ import type { SavedAddress } from '../addresses/models';
 import type { Customer } from '../auth/models';
 import { LOCATION_SOURCE_GPS, type SavedLocation } from '../location/models';
 import type { CartLine } from '../cart/models';
-import { PaymentMode, type HistoryBooking } from '../bookings/models';
+import { PaymentMode } from '../bookings/models';
 import type { BookingDay, CheckoutOptions } from './models';
+import type { LostBooking } from './lost-reply';
 import type { BookingOrder } from './repository';
 import { digitsOf, isMobileNumber } from '../../core/utils/mobile-number';
 
@@ -81,8 +82,8 @@ export interface CheckoutFormState {
   readonly generalError: string | null;
   /** The general error came from an attempt that may have been placed. */
   readonly outcomeUnknown: boolean;
-  /** A booking in the history that may be the unanswered attempt's; the dialog asks about it. */
-  readonly suspected: HistoryBooking | null;
+  /** What the history said of the unanswered attempt; the dialog asks about it. */
+  readonly suspected: LostBooking | null;
   readonly busy: boolean;
   readonly locating: boolean;
   readonly prefilled: boolean;

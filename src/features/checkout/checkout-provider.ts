@@ -9,10 +9,15 @@ export function checkoutRepositoryProvider(c: AppContainer): CheckoutRepository 
   return c.lazy(checkoutRepositoryProvider, () => new CheckoutRepository(apiClientProvider(c)));
 }
 
+/** The key of the days and slots that can be booked. */
+export function checkoutOptionsKey() {
+  return ['checkoutOptions'] as const;
+}
+
 /** Loaded once and kept for the run, so a second checkout makes no call; the retry invalidates it. */
 export function checkoutOptionsProvider(c: AppContainer) {
   return queryOptions({
-    queryKey: ['checkoutOptions'] as const,
+    queryKey: checkoutOptionsKey(),
     queryFn: () => checkoutRepositoryProvider(c).options(),
     gcTime: Infinity,
     staleTime: Infinity,
@@ -21,7 +26,7 @@ export function checkoutOptionsProvider(c: AppContainer) {
 
 /** The checkout screen's retry: load the options again. */
 export function reloadCheckoutOptions(c: AppContainer): Promise<void> {
-  return c.queryClient.invalidateQueries({ queryKey: checkoutOptionsProvider(c).queryKey });
+  return c.queryClient.invalidateQueries({ queryKey: checkoutOptionsKey() });
 }
 
 export function useCheckoutOptions() {

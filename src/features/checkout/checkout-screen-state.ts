@@ -4,6 +4,7 @@ import { useStore } from 'zustand';
 
 import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
+import type { AppContainer } from '../../core/providers/container';
 import { debugLog } from '../../core/utils/debug-log';
 import { refusalOf, withoutError } from '../../shared/send-form';
 import { showSnack } from '../../shared/snack';
@@ -13,6 +14,7 @@ import type { Customer } from '../auth/models';
 import { showSignInSheet } from '../auth/sign-in-sheet';
 import { savedBookingsController } from '../bookings/saved-bookings-controller';
 import { cartController, cartProvider } from '../cart/cart-controller';
+import type { CartLine } from '../cart/models';
 import { LocateException, locateMe } from '../location/locate-me';
 import { goToTab, ShellTab } from '../shell/shell-state';
 import { locationProvider } from '../location/location-controller';
@@ -38,6 +40,17 @@ import type { BookingOrder } from './repository';
 import { useAddressChoice } from './use-address-choice';
 
 /** The checkout's form, its scrolling to messages and its actions, apart from the page's layout. */
+
+/**
+ * What the cart cannot say later, kept for "Rebook": each line's card and
+ * service. Its code is fetched here, so that no start screen carries it.
+ */
+function rememberBookedLines(c: AppContainer, ref: string, lines: readonly CartLine[]): void {
+  import('../rebook/rebook')
+    .then((m) => m.rememberBookedLines(c, ref, lines))
+    .catch((e: unknown) => debugLog(`Booked lines not kept: ${String(e)}`));
+}
+
 export function useCheckout(navigation: Parameters<typeof replaceWithBookingSuccess>[0]) {
   const c = useContainer();
   const [form] = useState<CheckoutFormStore>(createCheckoutForm);
@@ -167,7 +180,7 @@ export function useCheckout(navigation: Parameters<typeof replaceWithBookingSucc
 
   /** Places the booking; an attempt that fails without an answer is kept, so that the next one asks first. */
   const _send = useCallback(
-    async (order: BookingOrder, key: OrderKey) => {
+    async (order: BookingOrder, key: OrderKey, lines: readonly CartLine[]) => {
       form.setState({ busy: true, suspected: null });
       const attempt = startAttempt(c, key);
       try {
@@ -175,6 +188,7 @@ export function useCheckout(navigation: Parameters<typeof replaceWithBookingSucc
         attemptPlaced(c);
         // Kept even when the customer has already left the page.
         savedBookingsController(c).add(placed);
+        rememberBookedLines(c, placed.ref, lines);
         rememberAddress(order);
         cartController(c).clear();
         if (!mounted.current) return;
@@ -222,7 +236,7 @@ export function useCheckout(navigation: Parameters<typeof replaceWithBookingSucc
       form.setState({ busy: false, suspected: found });
       return;
     }
-    await _send(order, key);
+    await _send(order, key, lines);
   }, [c, fillFromCustomer, form, scrollToFirstError, mounted, _send]);
 
   /** The dialog's answers about a booking that may be the unanswered attempt's. */
@@ -230,7 +244,7 @@ export function useCheckout(navigation: Parameters<typeof replaceWithBookingSucc
     const s = form.getState();
     const lines = cartProvider(c).getState().cart.lines;
     const order = orderOf(s, lines);
-    void _send(order, { slotDate: order.slotDate, slotTime: order.slotTime, lines });
+    void _send(order, { slotDate: order.slotDate, slotTime: order.slotTime, lines }, lines);
   }, [c, form, _send]);
 
   const _viewBookings = useCallback(() => {

@@ -1,3 +1,4 @@
+import { BookedLine, bookedLinesController } from '../rebook/booked-lines';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -203,6 +204,10 @@ test('a placed booking is remembered, the cart emptied, and the confirmation rep
     }),
   );
   expect(savedBookingsProvider(c).getState().bookings[0].ref).toBe('QV-2041');
+  // The lines' ids are kept for "Rebook"; no home data was loaded, so no service is named.
+  await waitFor(() =>
+    expect(bookedLinesController(c).linesOf('QV-2041')).toEqual([new BookedLine(11, null, null, 2)]),
+  );
   expect(cartProvider(c).getState().cart.isEmpty).toBe(true);
   expect(routeNames()).toEqual(['MainShell', 'BookingSuccess']);
   expect(screen.getByTestId('success-ref')).toHaveTextContent('QV-2041');
@@ -549,26 +554,60 @@ describe('a booking whose reply was lost', () => {
     expect(screen.getByTestId('confirm-booking')).not.toBeDisabled();
   });
 
-  test.each([
-    [
-      'a refusal is an answer: no line, no question',
-      new ApiException('That cannot be booked now.', { kind: ApiErrorKind.request, statusCode: 422 }),
-      placedThen(),
-    ],
-    [
-      'an unreadable history sends as before',
-      lost,
-      jest.fn(async () => {
-        throw new ApiException('Server error. Please try again in a moment.', { kind: ApiErrorKind.server });
-      }),
-    ],
-  ])('%s', async (_, error, history) => {
-    const { post } = await failOnce(error, history);
-    expect(screen.queryByText(MAY_HAVE_GONE_THROUGH) !== null).toBe(error === lost);
+  test('a refusal is an answer: no line, no question', async () => {
+    const refusal = new ApiException('That cannot be booked now.', {
+      kind: ApiErrorKind.request,
+      statusCode: 422,
+    });
+    const { post, history } = await failOnce(refusal);
+    expect(screen.queryByText(MAY_HAVE_GONE_THROUGH)).toBeNull();
     confirm();
     await screen.findByTestId('booking-success-screen');
     expect(post).toHaveBeenCalledTimes(2);
-    expect(history).toHaveBeenCalledTimes(error === lost ? 1 : 0);
+    expect(history).not.toHaveBeenCalled();
+  });
+
+  const UNCHECKED = "We couldn't check your bookings";
+  test.each<[string, string, number, (c: AppContainer) => Promise<void>]>([
+    [
+      '"View bookings" opens Bookings',
+      'maybe-booked-yes',
+      1,
+      async (c) => {
+        await waitFor(() => expect(routeNames()).toEqual(['MainShell']));
+        expect(shellTabProvider(c).getState().value).toBe('bookings');
+      },
+    ],
+    [
+      '"Book again" sends the booking',
+      'maybe-booked-no',
+      2,
+      async () => void (await screen.findByTestId('booking-success-screen')),
+    ],
+    [
+      'tapping outside sends nothing',
+      'maybe-booked-backdrop',
+      1,
+      async () => expect(routeNames()).toEqual(['MainShell', 'Checkout']),
+    ],
+  ])('a history that cannot be read asks instead of sending: %s', async (_, answer, posts, then) => {
+    const unreadable = jest.fn(async () => {
+      throw new ApiException('Server error. Please try again in a moment.', { kind: ApiErrorKind.server });
+    });
+    const { c, post } = await failOnce(lost, unreadable);
+    confirm();
+    expect(await screen.findByText(UNCHECKED)).toBeTruthy();
+    expect(
+      screen.getByText('Your last booking may have gone through. Check Bookings before you book again.'),
+    ).toBeTruthy();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('confirm-booking')).not.toBeDisabled();
+
+    // The card is modal for screen readers, which hides the backdrop from queries.
+    fireEvent.press(screen.getByTestId(answer, { includeHiddenElements: true }));
+    await then(c);
+    await waitFor(() => expect(screen.queryByText(UNCHECKED)).toBeNull());
+    expect(post).toHaveBeenCalledTimes(posts);
   });
 });
 

@@ -78,7 +78,7 @@ export function CheckoutScreen({ navigation }: Props) {
         ) : null}
       </View>
       <MaybeBookedDialog
-        booking={state.suspected}
+        lost={state.suspected}
         onView={checkout.viewBookings}
         onBookAgain={checkout.bookAgain}
         onDismiss={checkout.keepEditing}

@@ -1,13 +1,22 @@
-import { fakeApiClient } from '../../../jest/support/fake-api-client';
+import { QueryObserver } from '@tanstack/react-query';
+
+import { fakeApiClient, type ApiGet } from '../../../jest/support/fake-api-client';
 import { testContainer } from '../../../jest/render-with-app';
 import { ApiErrorKind, ApiException } from '../../core/network/api-client';
 import type { AppContainer } from '../../core/providers/container';
 import { apiClientProvider } from '../../core/providers/providers';
 import type { JsonObject } from '../../core/utils/json';
-import { BOOKING_HISTORY_KEY } from '../bookings/bookings-provider';
-import { HistoryBooking } from '../bookings/models';
+import { authControllerProvider, currentAuth } from '../auth/auth-controller';
+import { bookingHistoryProvider } from '../bookings/bookings-provider';
 import { savedBookingsController } from '../bookings/saved-bookings-controller';
-import { attemptFailed, attemptPlaced, lostBookingFor, startAttempt, type OrderKey } from './lost-reply';
+import {
+  attemptFailed,
+  attemptPlaced,
+  lostBookingFor,
+  startAttempt,
+  type LostBooking,
+  type OrderKey,
+} from './lost-reply';
 
 const ORDER: OrderKey = {
   slotDate: '2030-03-06',
@@ -33,14 +42,34 @@ const historyOf = (ref: string, patch: JsonObject = {}): JsonObject => ({
 const OLDER = historyOf('QV-OLD');
 const PLACED = historyOf('QV-NEW');
 
-// Queries put in by hand wait out their cache time: clear them, or Jest waits too.
-const made: AppContainer[] = [];
-afterEach(() => made.splice(0).forEach((c) => c.queryClient.clear()));
-function container(get: () => Promise<JsonObject>): AppContainer {
+const stops: (() => void)[] = [];
+afterEach(() => stops.splice(0).forEach((stop) => stop()));
+
+/** A container whose server answers the history with `history` and signs in any number. */
+function container(history: ApiGet): AppContainer {
   const c = testContainer();
-  c.override(apiClientProvider, fakeApiClient({ get }));
-  made.push(c);
+  c.override(
+    apiClientProvider,
+    fakeApiClient({
+      get: history,
+      post: async (_path, body): Promise<JsonObject> =>
+        body.action === 'logout'
+          ? {}
+          : { token: `tok-${String(body.phone)}`, customer: { phone: String(body.phone), name: 'Kiran' } },
+    }),
+  );
   return c;
+}
+
+const signIn = (c: AppContainer, phone = '9876543210') => authControllerProvider(c).signIn(phone);
+
+/** The Bookings tab of the signed-in customer, as shown: its history query watched until the test ends. */
+async function bookingsTab(c: AppContainer) {
+  const options = bookingHistoryProvider(c, currentAuth(c).customer);
+  const observer = new QueryObserver(c.queryClient, options);
+  stops.push(observer.subscribe(() => {}));
+  await c.queryClient.ensureQueryData(options);
+  return { refs: () => (observer.getCurrentResult().data ?? []).map((b) => b.ref) };
 }
 
 const fail = (kind: ApiErrorKind) => new ApiException(`a ${kind} failure`, { kind });
@@ -68,15 +97,23 @@ const HISTORY: Record<History, () => Promise<JsonObject>> = {
   },
 };
 
+/** The found booking's ref, 'unchecked' when the history could not be read, or null. */
+const outcomeOf = (lost: LostBooking | null) =>
+  lost === null ? null : lost.kind === 'found' ? lost.booking.ref : 'unchecked';
+
 /**
- * An attempt of ORDER sent while the history (as last read) held only OLDER,
- * failed with `error`; then, before the same order is sent again, the history
+ * A signed-in customer's Bookings tab shows only OLDER; an attempt of ORDER
+ * fails with `error`; then, before the same order is sent again, the history
  * answers as `history` says. `remembered`: the phone remembers QV-NEW.
  */
 async function nextConfirm(error: unknown, history: History, remembered: boolean, next: OrderKey = ORDER) {
-  const get = jest.fn(HISTORY[history]);
+  let answer = HISTORY['only one seen before'];
+  const get = jest.fn(() => answer());
   const c = container(get);
-  c.queryClient.setQueryData(BOOKING_HISTORY_KEY, [HistoryBooking.fromJson(OLDER)]);
+  await signIn(c);
+  const tab = await bookingsTab(c);
+  answer = HISTORY[history];
+  get.mockClear();
   if (remembered)
     savedBookingsController(c).add({
       ref: 'QV-NEW',
@@ -88,8 +125,8 @@ async function nextConfirm(error: unknown, history: History, remembered: boolean
       items: [],
     });
   const kept = attemptFailed(c, startAttempt(c, ORDER), error);
-  const found = await lostBookingFor(c, next);
-  return { kept, found: found?.ref ?? null, asked: get.mock.calls.length, c };
+  const found = outcomeOf(await lostBookingFor(c, next));
+  return { kept, found, asked: get.mock.calls.length, c, tab };
 }
 
 describe('whether a failed booking asks the history before the same order goes again', () => {
@@ -106,6 +143,14 @@ describe('whether a failed booking asks the history before the same order goes a
     const r = await nextConfirm(error, 'the attempt', false);
     expect(r).toMatchObject({ found, kept: found !== null, asked: found !== null ? 1 : 0 });
   });
+
+  test('a history that cannot be read leaves the choice to the customer, a refusal asks nothing', async () => {
+    expect((await nextConfirm(fail(ApiErrorKind.server), 'unreadable', false)).found).toBe('unchecked');
+    expect(await nextConfirm(fail(ApiErrorKind.request), 'unreadable', false)).toMatchObject({
+      found: null,
+      asked: 0,
+    });
+  });
 });
 
 describe('what the history answers, for a booking whose reply was lost', () => {
@@ -116,23 +161,23 @@ describe('what the history answers, for a booking whose reply was lost', () => {
     ['nothing like it', true, null],
     ['only one seen before', false, null],
     ['only one seen before', true, null],
-    ['unreadable', false, null],
-    ['unreadable', true, null],
+    ['unreadable', false, 'unchecked'],
+    ['unreadable', true, 'unchecked'],
   ])('%s, remembered on the phone: %s', async (history, remembered, found) => {
     const r = await nextConfirm(fail(ApiErrorKind.network), history, remembered);
     expect([r.found, r.asked]).toEqual([found, 1]);
   });
 
   test('the history read is what the Bookings tab shows next', async () => {
-    const { c } = await nextConfirm(fail(ApiErrorKind.network), 'the attempt', false);
-    const shown = c.queryClient.getQueryData<HistoryBooking[]>(BOOKING_HISTORY_KEY) ?? [];
-    expect(shown.map((b) => b.ref)).toEqual(['QV-OLD', 'QV-NEW']);
+    const { tab } = await nextConfirm(fail(ApiErrorKind.network), 'the attempt', false);
+    expect(tab.refs()).toEqual(['QV-OLD', 'QV-NEW']);
   });
 
   test('without a history read before the attempt, any such booking not remembered counts', async () => {
     const c = container(HISTORY['only one seen before']);
+    await signIn(c);
     attemptFailed(c, startAttempt(c, ORDER), fail(ApiErrorKind.timeout));
-    expect((await lostBookingFor(c, ORDER))?.ref).toBe('QV-OLD');
+    expect(outcomeOf(await lostBookingFor(c, ORDER))).toBe('QV-OLD');
   });
 });
 
@@ -147,6 +192,17 @@ describe('another order, or one placed since, asks nothing', () => {
     expect([r.found, r.asked]).toEqual([null, 0]);
   });
 
+  test('another customer signed in since sends their own order without asking', async () => {
+    const get = jest.fn(HISTORY['the attempt']);
+    const c = container(get);
+    await signIn(c);
+    attemptFailed(c, startAttempt(c, ORDER), fail(ApiErrorKind.network));
+    await authControllerProvider(c).signOut();
+    await signIn(c, '9123456780');
+    expect(await lostBookingFor(c, ORDER)).toBeNull();
+    expect(get).not.toHaveBeenCalled();
+  });
+
   test('the lines in another order are the same order', async () => {
     const next = { ...ORDER, lines: [...ORDER.lines].reverse() };
     expect((await nextConfirm(fail(ApiErrorKind.server), 'the attempt', false, next)).found).toBe('QV-NEW');
@@ -155,6 +211,7 @@ describe('another order, or one placed since, asks nothing', () => {
   test('a booking placed since forgets the unanswered attempt', async () => {
     const get = jest.fn(HISTORY['the attempt']);
     const c = container(get);
+    await signIn(c);
     attemptFailed(c, startAttempt(c, ORDER), fail(ApiErrorKind.network));
     attemptPlaced(c);
     expect(await lostBookingFor(c, ORDER)).toBeNull();

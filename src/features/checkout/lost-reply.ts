@@ -1,7 +1,8 @@
 import { ApiErrorKind, ApiException } from '../../core/network/api-client';
 import type { AppContainer } from '../../core/providers/container';
 import { debugLog } from '../../core/utils/debug-log';
-import { BOOKING_HISTORY_KEY, bookingsRepositoryProvider } from '../bookings/bookings-provider';
+import { currentAuth } from '../auth/auth-controller';
+import { bookingHistoryKey, bookingsRepositoryProvider } from '../bookings/bookings-provider';
 import type { HistoryBooking, SavedBooking } from '../bookings/models';
 import { savedBookingsProvider } from '../bookings/saved-bookings-controller';
 
@@ -27,6 +28,8 @@ export interface OrderKey {
 
 /** An attempt whose outcome is unknown. */
 export interface UnknownOutcome {
+  /** The customer who sent it; another customer's next order is not theirs. */
+  readonly phone: string | null;
   readonly order: OrderKey;
   /** The history's refs as last read before the attempt was sent; null when it had not been read. */
   readonly knownRefs: readonly string[] | null;
@@ -87,10 +90,13 @@ export function lostReplyProvider(c: AppContainer): { outcome: UnknownOutcome | 
   return c.lazy(lostReplyProvider, () => ({ outcome: null }));
 }
 
-/** An attempt about to be sent, with the history's refs as last read. */
+const signedInPhone = (c: AppContainer) => currentAuth(c).customer?.phone ?? null;
+
+/** An attempt about to be sent, with the customer's history's refs as last read. */
 export function startAttempt(c: AppContainer, order: OrderKey): UnknownOutcome {
-  const known = c.queryClient.getQueryData<readonly HistoryBooking[]>(BOOKING_HISTORY_KEY);
-  return { order, knownRefs: known?.map((b) => b.ref) ?? null };
+  const phone = signedInPhone(c);
+  const known = c.queryClient.getQueryData<readonly HistoryBooking[]>(bookingHistoryKey(phone));
+  return { phone, order, knownRefs: known?.map((b) => b.ref) ?? null };
 }
 
 /** After the attempt failed: kept when its outcome is unknown, and then true. */
@@ -105,23 +111,34 @@ export function attemptPlaced(c: AppContainer): void {
 }
 
 /**
- * Before `order` is sent: when the last attempt of the same order is
- * unanswered, asks the history for it. None when there is nothing to ask or
- * the history cannot be read; the booking is then sent as before.
+ * What the history says of the last unanswered attempt: a booking that may be
+ * it, or nothing known because the history could not be read (the customer
+ * then decides; the app does not send the order again by itself).
  */
-export async function lostBookingFor(c: AppContainer, order: OrderKey): Promise<HistoryBooking | null> {
+export type LostBooking =
+  { readonly kind: 'found'; readonly booking: HistoryBooking } | { readonly kind: 'unchecked' };
+
+/**
+ * Before `order` is sent: when the last attempt of the same order by the same
+ * customer is unanswered, asks the history for it. None when there is nothing
+ * to ask or the history holds no such booking.
+ */
+export async function lostBookingFor(c: AppContainer, order: OrderKey): Promise<LostBooking | null> {
   const { outcome } = lostReplyProvider(c);
-  if (outcome === null || !sameOrder(outcome.order, order)) return null;
+  const phone = signedInPhone(c);
+  if (outcome === null || outcome.phone !== phone || !sameOrder(outcome.order, order)) return null;
   let history: HistoryBooking[];
   try {
     history = await bookingsRepositoryProvider(c).history();
   } catch (e) {
     debugLog(`History not read before booking again: ${e instanceof Error ? e.message : String(e)}`);
-    return null;
+    return { kind: 'unchecked' };
   }
   // The Bookings tab shows what was just read, the booking found included
-  // (a tab not built yet loads its own when it is).
-  if (c.queryClient.getQueryState(BOOKING_HISTORY_KEY) !== undefined)
-    c.queryClient.setQueryData(BOOKING_HISTORY_KEY, history);
-  return suspectedBooking(outcome, history, savedBookingsProvider(c).getState().bookings);
+  // (a tab not built yet loads its own when it is), unless the customer changed meanwhile.
+  const key = bookingHistoryKey(phone);
+  if (signedInPhone(c) === phone && c.queryClient.getQueryState(key) !== undefined)
+    c.queryClient.setQueryData(key, history);
+  const booking = suspectedBooking(outcome, history, savedBookingsProvider(c).getState().bookings);
+  return booking === null ? null : { kind: 'found', booking };
 }

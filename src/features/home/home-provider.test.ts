@@ -5,7 +5,7 @@ import { ApiException, type QueryValue } from '../../core/network/api-client';
 import { AppContainer } from '../../core/providers/container';
 import { Prefs } from '../../core/storage/prefs';
 import { decodeJson, isJsonObject } from '../../core/utils/json';
-import { homeProvider, refreshHome } from './home-provider';
+import { homeKey, homeProvider, refreshHome } from './home-provider';
 import type { HomeData } from './models';
 import { HOME_CACHE_KEY, HomeRepository, homeRepositoryProvider } from './repository';
 import { apiClientProvider } from '../../core/providers/providers';
@@ -48,7 +48,7 @@ async function settle() {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
-const siteName = (c: AppContainer) => c.queryClient.getQueryData<HomeData>(['home'])?.site.name;
+const siteName = (c: AppContainer) => c.queryClient.getQueryData<HomeData>(homeKey())?.site.name;
 
 test('without a copy the fetch is waited for, and the whole reply is stored as sent', async () => {
   const { c, api, prefs } = setUp();
@@ -72,7 +72,7 @@ test('without a copy a failed fetch is the query error and nothing is stored', a
   await settle();
   api.fail(error);
   await expect(load).rejects.toBe(error);
-  expect(c.queryClient.getQueryState(['home'])?.status).toBe('error');
+  expect(c.queryClient.getQueryState(homeKey())?.status).toBe('error');
   expect(prefs.getString(HOME_CACHE_KEY)).toBeNull();
 });
 
@@ -91,7 +91,7 @@ test('a failed quiet refresh is swallowed and the copy stays', async () => {
   await c.queryClient.fetchQuery(homeProvider(c));
   api.fail(new ApiException('Server error.'));
   await settle();
-  const state = c.queryClient.getQueryState(['home']);
+  const state = c.queryClient.getQueryState(homeKey());
   expect([state?.status, state?.error, siteName(c)]).toEqual(['success', null, 'Old']);
   expect(prefs.getString(HOME_CACHE_KEY)).toBe(OLD);
 });
@@ -149,7 +149,7 @@ describe('refreshHome', () => {
     await settle();
     unsubscribe();
     expect(siteName(c)).toBe('Old');
-    expect(c.queryClient.getQueryState(['home'])?.status).toBe('success');
+    expect(c.queryClient.getQueryState(homeKey())?.status).toBe('success');
     expect(seen.every((s) => s === 'success/idle')).toBe(true);
     expect(prefs.getString(HOME_CACHE_KEY)).toBe('{"site":{"name":"Old"}}');
   });

@@ -9,7 +9,10 @@ import { useMountedRef } from '../../shared/use-mounted-ref';
 import type { HomeData } from './models';
 import { homeRepositoryProvider, type HomeRepository } from './repository';
 
-const HOME_KEY = ['home'] as const;
+/** The key of the home data. */
+export function homeKey() {
+  return ['home'] as const;
+}
 
 /**
  * The home data for the whole run: a stored copy is shown at once and brought
@@ -17,7 +20,7 @@ const HOME_KEY = ['home'] as const;
  */
 export function homeProvider(c: AppContainer) {
   return queryOptions<HomeData>({
-    queryKey: HOME_KEY,
+    queryKey: homeKey(),
     gcTime: Infinity,
     // A view built later (the tabs built after Home is shown) must not restart
     // a failed first load: only "Try again" does.
@@ -35,7 +38,7 @@ export function homeProvider(c: AppContainer) {
 /** Pull to refresh: fails loudly and keeps the shown value; never switches to loading. */
 export async function refreshHome(c: AppContainer): Promise<void> {
   const data = await homeRepositoryProvider(c).fetch();
-  c.queryClient.setQueryData(HOME_KEY, data);
+  c.queryClient.setQueryData(homeKey(), data);
 }
 
 export function useHome() {
@@ -89,5 +92,5 @@ async function refreshQuietly(c: AppContainer, repository: HomeRepository): Prom
     // The stored copy stays on screen; no error is shown.
     return;
   }
-  c.queryClient.setQueryData(HOME_KEY, data);
+  c.queryClient.setQueryData(homeKey(), data);
 }

@@ -10,8 +10,8 @@ import type { AppContainer } from '../../core/providers/container';
 import { decodeJson, type JsonObject } from '../../core/utils/json';
 import { currentSnack, hideSnack } from '../../shared/snack';
 import { homeAnchorProvider, serviceQueryProvider, shellTabProvider } from '../shell/shell-state';
+import { homeProvider } from './home-provider';
 import { HomeScreen } from './home-screen';
-import { HomeData } from './models';
 import { apiClientProvider } from '../../core/providers/providers';
 
 const HOME = decodeJson(
@@ -48,10 +48,15 @@ function fakeApi(c: AppContainer) {
   return calls;
 }
 
-function loaded(): AppContainer {
+/** A container whose home data the app's own home query has loaded; its later calls wait for the test. */
+async function loaded(): Promise<{ c: AppContainer; calls: Pending[] }> {
   const c = testContainer();
-  c.queryClient.setQueryData(['home'], HomeData.fromJson(HOME));
-  return c;
+  const calls = fakeApi(c);
+  const load = c.queryClient.fetchQuery(homeProvider(c));
+  for (let i = 0; i < 20 && calls.length === 0; i++) await Promise.resolve();
+  calls.shift()?.resolve(HOME);
+  await load;
+  return { c, calls };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -133,8 +138,7 @@ describe('HomeScreen load states', () => {
   });
 
   test('a failed pull to refresh keeps the page and reports the message as an error', async () => {
-    const c = loaded();
-    const calls = fakeApi(c);
+    const { c, calls } = await loaded();
     renderWithApp(<HomeScreen />, { container: c });
     expect(screen.getByTestId('service-card-refrigerator-repair')).toBeOnTheScreen();
 
@@ -153,8 +157,8 @@ describe('HomeScreen actions', () => {
   test.each([
     ['  fridge  ', 'fridge', 'services'],
     ['   ', '', 'home'],
-  ])('searching for %j hands over %j and shows the %s tab', (typed, query, tab) => {
-    const c = loaded();
+  ])('searching for %j hands over %j and shows the %s tab', async (typed, query, tab) => {
+    const { c } = await loaded();
     renderWithApp(<HomeScreen />, { container: c });
     fireEvent.changeText(screen.getByTestId('search-band-field'), typed);
     fireEvent.press(screen.getByTestId('search-band-go'));
@@ -205,8 +209,8 @@ describe('HomeScreen anchor to the review form', () => {
     expect(scrolledTo()).toBe(1800);
   });
 
-  test('a Home laid out at height 0, or a form not laid out yet, keeps the anchor until both are real', () => {
-    const c = loaded();
+  test('a Home laid out at height 0, or a form not laid out yet, keeps the anchor until both are real', async () => {
+    const { c } = await loaded();
     homeAnchorProvider(c).setState({ value: 'reviewForm' });
     renderWithApp(<HomeScreen />, { container: c });
 
@@ -227,7 +231,7 @@ describe('HomeScreen anchor to the review form', () => {
   });
 
   test('an anchor set while another tab is shown waits until Home is shown again', async () => {
-    const c = loaded();
+    const { c } = await loaded();
     shellTabProvider(c).setState({ value: 'services' });
     renderWithApp(<HomeScreen />, { container: c });
     await afterPaint();
@@ -246,7 +250,7 @@ describe('HomeScreen anchor to the review form', () => {
 test.each(['review-name', 'review-comment'])(
   'the review form field %s is scrolled above the keyboard when it comes up',
   async (field) => {
-    renderWithApp(<HomeScreen />, { container: loaded() });
+    renderWithApp(<HomeScreen />, { container: (await loaded()).c });
     await waitFor(() => expect(screen.getByTestId(field)).toBeOnTheScreen());
     expect(scrollForKeyboard('home-page', field)).toBe(217);
   },

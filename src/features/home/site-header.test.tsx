@@ -2,15 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 
 import { fakeApiClient } from '../../../jest/support/fake-api-client';
 import { renderWithApp, testContainer } from '../../../jest/render-with-app';
-import { HomeData } from './models';
 import { locationProvider } from '../location/location-controller';
 import { SavedLocation } from '../location/models';
 import { SiteHeader } from './site-header';
 import { apiClientProvider } from '../../core/providers/providers';
-
-function homeWithName(name: string): HomeData {
-  return HomeData.fromJson({ site: { name } });
-}
 
 describe('SiteHeader', () => {
   test('without home data it shows the house brand and asks for a location', () => {
@@ -25,9 +20,9 @@ describe('SiteHeader', () => {
 
   test('the site name from the home data replaces the brand, and a saved location shows at once', async () => {
     const c = testContainer();
-    c.queryClient.setQueryData(['home'], homeWithName('Zenith Repairs'));
+    c.override(apiClientProvider, fakeApiClient({ get: async () => ({ site: { name: 'Zenith Repairs' } }) }));
     renderWithApp(<SiteHeader raised />, { container: c });
-    expect(screen.getByText('Zenith Repairs')).toBeTruthy();
+    expect(await screen.findByText('Zenith Repairs')).toBeTruthy();
     expect(screen.getByText('Z')).toBeTruthy();
 
     await act(() =>

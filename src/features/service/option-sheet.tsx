@@ -10,24 +10,15 @@ import { KitIconView } from '../../shared/kit-icon';
 import { isSvgUrl, RemoteImage } from '../../shared/remote-image';
 import { showSheet } from '../../shared/sheet';
 import { cartController, useCart } from '../cart/cart-controller';
-import { CartLine, type Cart } from '../cart/models';
+import type { Cart } from '../cart/models';
 import { applianceIcon } from '../../shared/appliance-icon';
 import { AddControlForSheet } from './add-control';
-import type { ServiceCard, ServiceDetail, ServiceOption } from './models';
+import { optionLine, plainLine } from './cart-lines';
+import type { ServiceCard, ServiceDetail } from './models';
 import { Pressable } from '../../shared/pressable';
 
 const MAX_HEIGHT = 0.96;
 const HEADER_HEIGHT = 140;
-
-/** The card as a cart line of its own: the line a card without options is booked as. */
-export function plainLine(detail: ServiceDetail, card: ServiceCard): CartLine {
-  return new CartLine(card.id, card.name, detail.name, card.price, 1, null);
-}
-
-/** One option of the card as a cart line under the card. */
-function lineFor(detail: ServiceDetail, card: ServiceCard, option: ServiceOption): CartLine {
-  return new CartLine(option.id, option.name, `${detail.name} · ${card.name}`, option.price, 1, card.id);
-}
 
 /** How much of this card is in the cart, and for how much. */
 function cardSums(cart: Cart, card: ServiceCard): { count: number; amount: number } {
@@ -112,7 +103,7 @@ export function OptionSheet({ detail, card, onClose }: OptionSheetProps) {
                   prefix={option.prefix}
                   price={option.price}
                   qty={cart.qtyOf(option.id)}
-                  onAdd={() => cartOps.add(lineFor(detail, card, option))}
+                  onAdd={() => cartOps.add(optionLine(detail, card, option))}
                   onMore={() => cartOps.increase(option.id)}
                   onLess={() => cartOps.decrease(option.id)}
                   testID={`add-option-${option.id}`}

@@ -10,7 +10,8 @@ function serviceRepositoryProvider(c: AppContainer): ServiceRepository {
   return c.lazy(serviceRepositoryProvider, () => new ServiceRepository(apiClientProvider(c)));
 }
 
-function serviceQueryKey(slug: string) {
+/** The key of one service's detail. */
+export function serviceKey(slug: string) {
   return ['service', slug] as const;
 }
 
@@ -20,7 +21,7 @@ function serviceQueryKey(slug: string) {
  */
 export function serviceProvider(c: AppContainer, slug: string) {
   return queryOptions<ServiceDetail>({
-    queryKey: serviceQueryKey(slug),
+    queryKey: serviceKey(slug),
     // No abort signal: a load left by its page still finishes and is kept.
     queryFn: () => serviceRepositoryProvider(c).fetch(slug),
     gcTime: Infinity,
@@ -32,7 +33,7 @@ export function serviceProvider(c: AppContainer, slug: string) {
 
 /** Loads the member for `slug` again (the retry after a failed load). */
 export function invalidateService(c: AppContainer, slug: string): Promise<void> {
-  return c.queryClient.invalidateQueries({ queryKey: serviceQueryKey(slug), refetchType: 'all' });
+  return c.queryClient.invalidateQueries({ queryKey: serviceKey(slug), refetchType: 'all' });
 }
 
 export function useService(slug: string) {

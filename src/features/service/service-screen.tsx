@@ -34,7 +34,8 @@ import type { Cart } from '../cart/models';
 import { openCart } from '../cart/open-cart';
 import { goToTab, HomeAnchor, homeAnchorProvider, ShellTab } from '../shell/shell-state';
 import type { ServiceCard, ServiceDetail, TypeTile } from './models';
-import { plainLine, showOptionSheet } from './option-sheet';
+import { optionLine, plainLine, type ServicePages } from './cart-lines';
+import { showOptionSheet } from './option-sheet';
 import { BenefitList } from './sections/benefit-list';
 import { BrandWall } from './sections/brand-wall';
 import { FaqList } from './sections/faq-list';
@@ -43,12 +44,24 @@ import { ServiceGroups } from './sections/service-groups';
 import { ServiceHero } from './sections/service-hero';
 import { NumberedList, ServiceHeading, ServicePanel, panelStyles } from './sections/service-panel';
 import { ServiceSteps } from './sections/service-steps';
-import { invalidateService, useService } from './service-provider';
+import { invalidateService, serviceKey, serviceProvider, useService } from './service-provider';
 
 const SECTION_GAP = 22;
 
 const FEE_NOTE =
   'The visitation fee is adjusted into your final repair quote. Spare parts, if any, are quoted separately and need your approval before work starts.';
+
+/**
+ * The service pages as booking a past visit again uses them. It loads this
+ * module for them, whose code the browser fetches after Home anyway: a module
+ * that two later chunks shared would be fetched before the first screen.
+ */
+export const servicePages: ServicePages = {
+  load: (c, slug) => c.queryClient.ensureQueryData(serviceProvider(c, slug)),
+  loaded: (c, slug) => c.queryClient.getQueryData<ServiceDetail>(serviceKey(slug)) ?? null,
+  plainLine,
+  optionLine,
+};
 
 /** The appliance a service name is about: "Refrigerator Repair" gives "refrigerator". */
 export function applianceWord(name: string): string {

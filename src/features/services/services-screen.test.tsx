@@ -9,7 +9,6 @@ import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-s
 import { decodeJson, type JsonObject } from '../../core/utils/json';
 import { currentSnack, hideSnack } from '../../shared/snack';
 import { homeProvider } from '../home/home-provider';
-import { HomeData } from '../home/models';
 import { serviceQueryProvider } from '../shell/shell-state';
 import { ServicesScreen } from './services-screen';
 import { apiClientProvider } from '../../core/providers/providers';
@@ -29,21 +28,23 @@ const HOME = {
 };
 const NAMES = HOME.services.map((s) => s.name);
 
-function homeData(json: object = HOME): HomeData {
-  return HomeData.fromJson(decodeJson(JSON.stringify(json)) as JsonObject);
-}
-
-/** A container whose home data is loaded and whose server answers through `get`. */
-function setup({
+/**
+ * A container whose home data `home` (none: null) was loaded by the app's own
+ * home query, and whose server answers every later call through `get`.
+ */
+async function setup({
   query = '',
-  data = homeData(),
+  home = HOME,
   get,
-}: { query?: string; data?: HomeData | null; get?: jest.Mock } = {}) {
+}: { query?: string; home?: object | null; get?: jest.Mock } = {}) {
   const c = testContainer();
   const api = new ApiClient(new SecureTokenStore(new MemoryTokenBackend()));
-  jest.spyOn(api, 'get').mockImplementation(get ?? (() => new Promise(() => undefined)));
+  const later = get ?? (() => new Promise<JsonObject>(() => undefined));
+  const spy = jest.spyOn(api, 'get');
+  if (home !== null) spy.mockResolvedValueOnce(decodeJson(JSON.stringify(home)) as JsonObject);
+  spy.mockImplementation(later);
   c.override(apiClientProvider, api);
-  if (data !== null) c.queryClient.setQueryData(homeProvider(c).queryKey, data);
+  if (home !== null) await c.queryClient.fetchQuery(homeProvider(c));
   setValue(serviceQueryProvider(c), query);
   return c;
 }
@@ -66,16 +67,16 @@ describe('ServicesScreen', () => {
     ['fridge', 'Showing results for “fridge” — 2 services.', ['Fridge Repair', 'Fridge Cleaning']],
     ['WASHING', 'Showing results for “WASHING” — 1 service.', ['Washing Machine Repair']],
     ['gas refill', 'Showing results for “gas refill” — 1 service.', ['Fridge Repair']],
-  ])('the query %j narrows the cards and names the count', (query, line, names) => {
-    renderWithApp(<ServicesScreen />, { container: setup({ query }) });
+  ])('the query %j narrows the cards and names the count', async (query, line, names) => {
+    renderWithApp(<ServicesScreen />, { container: await setup({ query }) });
     expect(screen.getByText(line)).toBeTruthy();
     expect(shownNames()).toEqual(names);
     expect(screen.getByText('Clear')).toBeTruthy();
     expect(screen.queryByText(/Check-ups from/)).toBeNull();
   });
 
-  test('an empty query shows every service, the visit fee and no Clear', () => {
-    renderWithApp(<ServicesScreen />, { container: setup() });
+  test('an empty query shows every service, the visit fee and no Clear', async () => {
+    renderWithApp(<ServicesScreen />, { container: await setup() });
     expect(shownNames()).toEqual(NAMES);
     expect(screen.getByText('Appliance repair in Delhi NCR')).toBeTruthy();
     expect(
@@ -87,27 +88,30 @@ describe('ServicesScreen', () => {
     expect(screen.getByText('Why book with Quelvano')).toBeTruthy();
   });
 
-  test.each(['View all appliances', 'Clear'])('%s brings back every service and an empty field', (button) => {
-    const c = setup({ query: 'toaster' });
-    renderWithApp(<ServicesScreen />, { container: c });
-    expect(screen.getByText('Nothing matched “toaster”')).toBeTruthy();
-    expect(shownNames()).toEqual([]);
-    expect(field().props.value).toBe('toaster');
+  test.each(['View all appliances', 'Clear'])(
+    '%s brings back every service and an empty field',
+    async (button) => {
+      const c = await setup({ query: 'toaster' });
+      renderWithApp(<ServicesScreen />, { container: c });
+      expect(screen.getByText('Nothing matched “toaster”')).toBeTruthy();
+      expect(shownNames()).toEqual([]);
+      expect(field().props.value).toBe('toaster');
 
-    fireEvent.press(screen.getByText(button));
-    expect(serviceQueryProvider(c).getState().value).toBe('');
-    expect(shownNames()).toEqual(NAMES);
-    expect(field().props.value).toBe('');
-    expect(screen.queryByText(/Nothing matched/)).toBeNull();
-  });
+      fireEvent.press(screen.getByText(button));
+      expect(serviceQueryProvider(c).getState().value).toBe('');
+      expect(shownNames()).toEqual(NAMES);
+      expect(field().props.value).toBe('');
+      expect(screen.queryByText(/Nothing matched/)).toBeNull();
+    },
+  );
 
-  test('no services and no query shows the nothing-matched card with empty quotes', () => {
-    renderWithApp(<ServicesScreen />, { container: setup({ data: homeData({ ...HOME, services: [] }) }) });
+  test('no services and no query shows the nothing-matched card with empty quotes', async () => {
+    renderWithApp(<ServicesScreen />, { container: await setup({ home: { ...HOME, services: [] } }) });
     expect(screen.getByText('Nothing matched “”')).toBeTruthy();
   });
 
-  test('a search from the home screen replaces the field, and a search here sets the query', () => {
-    const c = setup({ query: 'fridge' });
+  test('a search from the home screen replaces the field, and a search here sets the query', async () => {
+    const c = await setup({ query: 'fridge' });
     renderWithApp(<ServicesScreen />, { container: c });
     expect(field().props.value).toBe('fridge');
 
@@ -126,7 +130,7 @@ describe('ServicesScreen', () => {
     const get = jest.fn(() =>
       Promise.reject(new ApiException('Cannot reach the server.', { kind: 'network' })),
     );
-    renderWithApp(<ServicesScreen />, { container: setup({ query: 'fridge', get }) });
+    renderWithApp(<ServicesScreen />, { container: await setup({ query: 'fridge', get }) });
     const list = screen.getByTestId('services-list');
     await act(async () => {
       list.props.refreshControl.props.onRefresh();
@@ -146,15 +150,15 @@ describe('ServicesScreen', () => {
         new ApiException('Server error. Please try again in a moment.', { kind: 'server' }),
       )
       .mockResolvedValue(decodeJson(JSON.stringify(HOME)));
-    renderWithApp(<ServicesScreen />, { container: setup({ data: null, get }) });
+    renderWithApp(<ServicesScreen />, { container: await setup({ home: null, get }) });
     await waitFor(() => expect(screen.getByText('Server error. Please try again in a moment.')).toBeTruthy());
     fireEvent.press(screen.getByText('Try again'));
     await waitFor(() => expect(shownNames()).toEqual(NAMES));
   });
 });
 
-test('while the keyboard is up the results end with room for it, so the last can be scrolled clear', () => {
-  renderWithApp(<ServicesScreen />, { container: setup() });
+test('while the keyboard is up the results end with room for it, so the last can be scrolled clear', async () => {
+  renderWithApp(<ServicesScreen />, { container: await setup() });
   const end = () =>
     StyleSheet.flatten(screen.getByTestId('services-list').props.contentContainerStyle).paddingBottom ?? 0;
   const before = end();

@@ -1,3 +1,4 @@
+import { QueryObserver } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
@@ -9,9 +10,9 @@ import type { JsonObject } from '../../../core/utils/json';
 import { navigationRef, type RootStackParamList } from '../../../shared/navigation';
 import { currentSnack, hideSnack } from '../../../shared/snack';
 import { bookingStatusProvider } from '../bookings-provider';
-import { TrackView } from '../models';
 import { BookingTrackScreen } from './booking-track-screen';
 import { openBookingTrack } from '../open-track';
+import { SAVED_BOOKINGS_KEY } from '../saved-bookings-controller';
 import { apiClientProvider } from '../../../core/providers/providers';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -51,10 +52,11 @@ let appStateListener: ((s: AppStateStatus) => void) | null = null;
 function setup(
   params: Partial<RootStackParamList['BookingTrack']> = {},
   prepare: (api: ReturnType<typeof fakeApi>) => void = () => undefined,
+  prefs: Record<string, string> = {},
 ) {
   const api = fakeApi();
   prepare(api);
-  const c = testContainer();
+  const c = testContainer(prefs);
   c.override(apiClientProvider, fakeApiClient(api));
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
     appStateListener = listener as (s: AppStateStatus) => void;
@@ -172,8 +174,11 @@ describe('BookingTrackScreen', () => {
 
   test('"Yes, the work is finished" asks first; confirming sends the call once, busy meanwhile, and drops the cached status', async () => {
     const { api, c } = setup();
-    c.queryClient.setQueryData(bookingStatusProvider(c, 'tok').queryKey, TrackView.fromJson(WORKING));
+    // The Bookings card under this screen, showing the booking's status.
+    const card = new QueryObserver(c.queryClient, bookingStatusProvider(c, 'tok'));
+    const hidden = card.subscribe(() => undefined);
     await flush();
+    expect(c.queryClient.getQueryData(bookingStatusProvider(c, 'tok').queryKey)).toBeDefined();
     fireEvent.press(screen.getByText('Yes, the work is finished'));
     expect(screen.getByText('Is the work really finished?')).toBeTruthy();
     fireEvent.press(screen.getByText('Not yet'));
@@ -193,6 +198,7 @@ describe('BookingTrackScreen', () => {
     expect(screen.getByText(/you told us the work was finished at 4:10 PM/)).toBeTruthy();
     expect(c.queryClient.getQueryData(bookingStatusProvider(c, 'tok').queryKey)).toBeUndefined();
     expect(api.post).toHaveBeenCalledTimes(1);
+    hidden();
   });
 
   test('rating shows "Thank you for rating {name}."; a refused action shows the server message and polls at once', async () => {
@@ -247,4 +253,24 @@ test('the rate and amount fields are scrolled above the keyboard when it comes u
   fireEvent.press(screen.getByText('No'));
   expect(scrollForKeyboard('track-list', 'amount-field')).toBe(217);
   expect(scrollForKeyboard('track-list', 'rate-comment')).toBe(217);
+});
+
+test('"Add to calendar" shows for a booking this phone remembers, while it is yet to come', async () => {
+  const remembered = {
+    ref: 'QV1048206',
+    track_url: 'http://x/track.php?t=tok',
+    slot_date: '2030-12-20',
+    slot_time: '10:00 AM – 12:00 PM',
+    items: [{ name: 'Fridge check-up', context: 'Refrigerator Repair', qty: 1 }],
+  };
+  const { api } = setup(
+    {},
+    (a) => a.get.mockResolvedValueOnce(pollReply({ ...WORKING, stage: 'on_the_way' })),
+    { [SAVED_BOOKINGS_KEY]: JSON.stringify([remembered]) },
+  );
+  await flush();
+  expect(await screen.findByRole('button', { name: 'Add to calendar' })).toBeTruthy();
+  api.get.mockResolvedValueOnce(pollReply({ ...WORKING, stage: 'done' }, 10, '2'));
+  await wait(10);
+  expect(screen.queryByRole('button', { name: 'Add to calendar' })).toBeNull();
 });

@@ -1,7 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { onlineManager } from '@tanstack/react-query';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createElement,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,9 +28,13 @@ import { useScreenShown } from '../../../shared/screen-shown';
 import { LoadingBlock } from '../../../shared/skeleton-loader';
 import { showSnack } from '../../../shared/snack';
 import { WebPageScreen } from '../../../shared/web-page-screen';
-import { bookingStatusProvider, bookingsRepositoryProvider } from '../bookings-provider';
-import { TrackStage, type TrackView } from '../models';
+import { bookingStatusKey, bookingsRepositoryProvider } from '../bookings-provider';
+import { TrackStage, type SavedBooking, type TrackView } from '../models';
+import type { Visit } from '../../../core/utils/calendar-event';
+import { calendarButtonCode } from '../../../shared/calendar-button-code';
+import { useLazyCode } from '../../../shared/lazy-code';
 import { bookingTrackClosed } from '../open-track';
+import { useSavedBookings } from '../saved-bookings-controller';
 import { FinishBox } from './finish-box';
 import { showPaidSheet } from './paid-sheet';
 import { PayCard } from './pay-card';
@@ -53,6 +65,11 @@ export function BookingTrackScreen({ route }: Props) {
 
 type Ask = { resolve: (yes: boolean) => void };
 
+/** The booking as this phone remembers it: by its token, else by its ref. */
+function rememberedBooking(all: readonly SavedBooking[], t: string, ref: string): SavedBooking | null {
+  return all.find((b) => b.token === t) ?? (ref !== '' ? all.find((b) => b.ref === ref) : undefined) ?? null;
+}
+
 function BookingTrackPage({ bookingRef, t, trackUrl }: { bookingRef: string; t: string; trackUrl: string }) {
   const c = useContainer();
   const navigation = useNavigation<AppNavigation>();
@@ -64,8 +81,7 @@ function BookingTrackPage({ bookingRef, t, trackUrl }: { bookingRef: string; t: 
         t,
         ref: bookingRef,
         trackUrl,
-        dropCachedStatus: () =>
-          c.queryClient.removeQueries({ queryKey: bookingStatusProvider(c, t).queryKey }),
+        dropCachedStatus: () => c.queryClient.removeQueries({ queryKey: bookingStatusKey(t) }),
         snack: (message, error) => showSnack(message, { error }),
         launchApp: (url) => Launch.app(url),
         openWebPage: (title, url) => WebPageScreen.open(navigation, title, url),
@@ -76,6 +92,12 @@ function BookingTrackPage({ bookingRef, t, trackUrl }: { bookingRef: string; t: 
   );
   const snap = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   const [mapTouched, setMapTouched] = useState(false);
+  const remembered = useSavedBookings((s) => ({ booking: rememberedBooking(s.bookings, t, bookingRef) }));
+  // The address is not kept on the phone, so the event has none here.
+  const visit = useMemo(
+    () => (remembered.booking !== null ? { ...remembered.booking, address: '' } : null),
+    [remembered.booking],
+  );
   const gutter = useGutter();
   const insets = useSafeAreaInsets();
 
@@ -129,6 +151,7 @@ function BookingTrackPage({ bookingRef, t, trackUrl }: { bookingRef: string; t: 
       >
         <Sections
           view={snap.view}
+          visit={visit}
           state={state}
           busy={snap.busy}
           mapHidden={snap.mapHidden}
@@ -180,13 +203,17 @@ function Sections({
   busy,
   mapHidden,
   onMapGesture,
+  visit,
 }: {
   view: TrackView;
+  /** The visit for the calendar, when this phone remembers the booking. */
+  visit: Visit | null;
   state: TrackScreenState;
   busy: boolean;
   mapHidden: boolean;
   onMapGesture: (active: boolean) => void;
 }) {
+  const CalendarButton = useLazyCode(calendarButtonCode, visit !== null, 'calendar button');
   const parts: { key: string; node: ReactNode }[] = [];
   if (view.position !== null && view.destination !== null && !mapHidden) {
     parts.push({
@@ -259,6 +286,10 @@ function Sections({
       ),
     });
   }
+  const upcoming = view.stage === TrackStage.searching || view.stage === TrackStage.onTheWay;
+  if (visit !== null && upcoming && CalendarButton !== null) {
+    parts.push({ key: 'calendar', node: createElement(CalendarButton, { visit, style: styles.calendar }) });
+  }
   return (
     <>
       {parts.map((p, i) => (
@@ -275,6 +306,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.page },
   list: { flex: 1 },
   loading: { flex: 1, paddingTop: 14 },
+  calendar: { alignSelf: 'center' },
   slot: {
     fontSize: TextSize.compact,
     lineHeight: 19,

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../../../core/config/app-config';
 import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { encodeJson } from '../../../core/utils/json';
+import { originOf } from '../../../core/utils/launch';
 import { KitIconView } from '../../../shared/kit-icon';
 import type { TrackView } from '../models';
 import { useMountedRef } from '../../../shared/use-mounted-ref';
@@ -32,16 +33,6 @@ export function isMapPage(url: string | null | undefined): boolean {
   const origin = AppConfig.siteOrigin.toLowerCase();
   if (!url.toLowerCase().startsWith(`${origin}/`)) return false;
   return url.slice(origin.length).split(/[?#]/, 1)[0] === '/track-map.php';
-}
-
-/** Scheme, host and port of an address, lower-case and without the scheme's default port. */
-function originOf(url: string): string | null {
-  const m = /^([a-z][a-z0-9+.-]*):\/\/(?:[^/?#]*@)?([^/?#]*)/i.exec(url);
-  if (!m) return null;
-  const scheme = m[1].toLowerCase();
-  const host = m[2].toLowerCase();
-  const defaultPort = { http: ':80', https: ':443' }[scheme];
-  return `${scheme}://${defaultPort && host.endsWith(defaultPort) ? host.slice(0, -defaultPort.length) : host}`;
 }
 
 /**

@@ -2,7 +2,10 @@ import { deferred } from '../../../../jest/support/scripted-api';
 import { ApiException, type ApiErrorKind } from '../../../core/network/api-client';
 import type { JsonObject } from '../../../core/utils/json';
 import { TrackPoll, TrackView, UpiPay } from '../models';
+import { fakeIntentModule } from '../../../../jest/support/fake-intent-module';
+import { Launch } from '../../../core/utils/launch';
 import {
+  BAD_UPI_LINK,
   CLAIM_DONE,
   NO_UPI_APP,
   NO_WEB_PAYMENT,
@@ -303,6 +306,28 @@ describe('actions', () => {
     state._resumed();
     await settle();
     expect(deps.askPaid).not.toHaveBeenCalled();
+  });
+
+  // Through the real Launch, to a phone with a UPI app: what reaches Android, and what the customer is told.
+  test.each([
+    [
+      'a bare % in the note',
+      'upi://pay?pa=qv@bank&am=500&tn=50% advance',
+      'upi://pay?pa=qv@bank&am=500&tn=50%25%20advance',
+      null,
+    ],
+    ['a % that starts an escape', 'upi://pay?pa=qv@bank&tn=50%25', 'upi://pay?pa=qv@bank&tn=50%25', null],
+    ['a control character', 'upi://pay?pa=qv@bank&tn=a\u0000b', null, BAD_UPI_LINK],
+    ['a scheme that runs code', 'javascript:alert(1)', null, BAD_UPI_LINK],
+    ['no scheme at all', '1pay://x', null, BAD_UPI_LINK],
+  ])('a UPI link with %s', async (_name, link, handed, told) => {
+    const openURL = fakeIntentModule(['upi']);
+    const { state, deps } = setup({ launchApp: (url) => Launch.app(url) });
+    await state._payByUpi(new UpiPay(link, 'Q', 'q@x'));
+    if (handed === null) expect(openURL).not.toHaveBeenCalled();
+    else expect(openURL).toHaveBeenCalledWith(handed);
+    if (told === null) expect(deps.snack).not.toHaveBeenCalled();
+    else expect(deps.snack).toHaveBeenCalledWith(told, true);
   });
 
   test('back from a UPI app: "Did the payment go through?" and yes sends the claim', async () => {

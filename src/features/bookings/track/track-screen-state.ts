@@ -1,8 +1,10 @@
 import { ApiErrorKind, ApiException } from '../../../core/network/api-client';
+import { canHandOver } from '../../../core/utils/launch';
 import type { TrackPayment, TrackView, UpiPay } from '../models';
 import type { BookingsRepository } from '../repository';
 
 export const NO_UPI_APP = 'No UPI app found on this phone. Use the UPI ID below to pay.';
+export const BAD_UPI_LINK = 'This payment link is not valid. Use the UPI ID below to pay.';
 export const NO_WEB_PAYMENT = 'Payment is not available right now. Please message us from Help.';
 export const CLAIM_DONE = 'Thank you. We are confirming your payment.';
 const PAY_ONLINE_TITLE = 'Pay online';
@@ -294,6 +296,11 @@ export class TrackScreenState {
 
   // Keeps its documented name, underscore and all, though other files call it.
   async _payByUpi(upi: UpiPay): Promise<void> {
+    // A link nothing can be handed: not the phone's fault, so not "no UPI app".
+    if (!canHandOver(upi.link)) {
+      if (this.open) this.deps.snack(BAD_UPI_LINK, true);
+      return;
+    }
     // Set before handing over: the app may be paused before the answer arrives.
     this.wentToUpi = true;
     const ok = await this.deps.launchApp(upi.link);

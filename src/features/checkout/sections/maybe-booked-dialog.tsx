@@ -2,32 +2,48 @@ import { useState } from 'react';
 
 import { slotDay } from '../../../core/utils/format';
 import { ConfirmDialog } from '../../../shared/confirm-dialog';
-import type { HistoryBooking } from '../../bookings/models';
+import type { LostBooking } from '../lost-reply';
 
-/** Asks before sending again an order the history shows may already be booked. */
+function textsOf(lost: LostBooking | null): { title: string; message: string } {
+  if (lost?.kind === 'unchecked')
+    return {
+      title: "We couldn't check your bookings",
+      message: 'Your last booking may have gone through. Check Bookings before you book again.',
+    };
+  const b = lost?.booking;
+  return {
+    title: 'You may already have booked this visit',
+    message:
+      b === undefined
+        ? ''
+        : `Booking ${b.ref} for ${slotDay(b.slotDate)} · ${b.slotTime} is in your account. It may be the one you just tried to place.`,
+  };
+}
+
+/**
+ * Asks before sending again an order whose last attempt went unanswered: the
+ * history shows a booking that may be it, or the history could not be read.
+ */
 export function MaybeBookedDialog({
-  booking,
+  lost,
   onView,
   onBookAgain,
   onDismiss,
 }: {
-  booking: HistoryBooking | null;
+  lost: LostBooking | null;
   onView: () => void;
   onBookAgain: () => void;
   onDismiss: () => void;
 }) {
-  // The last booking stays in the text while the dialog fades out.
-  const [b, setShown] = useState(booking);
-  if (booking !== null && booking !== b) setShown(booking);
+  // The last texts stay while the dialog fades out.
+  const [shown, setShown] = useState(lost);
+  if (lost !== null && lost !== shown) setShown(lost);
+  const { title, message } = textsOf(shown);
   return (
     <ConfirmDialog
-      visible={booking !== null}
-      title="You may already have booked this visit"
-      message={
-        b === null
-          ? ''
-          : `Booking ${b.ref} for ${slotDay(b.slotDate)} · ${b.slotTime} is in your account. It may be the one you just tried to place.`
-      }
+      visible={lost !== null}
+      title={title}
+      message={message}
       noLabel="Book again"
       yesLabel="View bookings"
       onAnswer={(view) => (view ? onView() : onBookAgain())}

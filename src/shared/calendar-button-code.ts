@@ -1,0 +1,5 @@
+import { CalendarButton } from './calendar-button';
+import { bundledCode } from './lazy-code';
+
+// On the phone the one bundle holds the button already.
+export const calendarButtonCode = bundledCode(CalendarButton);
