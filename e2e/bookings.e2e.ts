@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { bookOnPhone, type PhoneBooking } from './booking-kit';
-import { expect, test, type DevControls } from './fixtures';
+import { expect, picture, test, type DevControls } from './fixtures';
 
 // The Bookings tab as a customer meets it: first signed out, with a booking
 // placed from this phone; then signed in with the number of an account that
@@ -24,9 +24,8 @@ async function placeBooking(page: Page, dev: DevControls): Promise<PhoneBooking>
   return b;
 }
 
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `/tmp/bookings-${name}.png` });
+function shot(page: Page, name: string) {
+  return picture(page, `bookings-${name}`);
 }
 
 test('a booking remembered on the phone, then sign-in from the tab shows the history with bills', async ({
