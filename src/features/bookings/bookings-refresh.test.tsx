@@ -98,12 +98,14 @@ function heldTracking(headline: (t: string) => string, history: () => JsonObject
   return { api, sent, pending, answerAll, most: () => most };
 }
 
-function open(api: ReturnType<typeof fakeApiClient>, saved: object[]) {
+// The list is written as stored: the first test's holds a damaged entry that no
+// checkout would make.
+async function open(api: ReturnType<typeof fakeApiClient>, saved: object[]) {
   const c = new AppContainer(Prefs.memory({ [SAVED_BOOKINGS_KEY]: JSON.stringify(saved) })).override(
     apiClientProvider,
     api,
   );
-  setCustomer(c, anjali);
+  await setCustomer(c, anjali);
   renderWithApp(<BookingsScreen />, { container: c });
   return c;
 }
@@ -124,7 +126,7 @@ test('statuses go out at most 4 at a time in the order shown, each token once pe
     () => 'Job completed',
     () => [],
   );
-  const c = open(h.api, saved);
+  const c = await open(h.api, saved);
 
   await waitFor(() => expect(h.sent).toHaveLength(4));
   expect(h.sent).toEqual(['tok0', 'tok1', 'tok2', 'tok3']);
@@ -149,7 +151,7 @@ test('a refresh whose replies equal what is shown renders no card; a changed rep
     (t) => (t === changed ? 'Paid, thank you' : 'Job completed'),
     () => history,
   );
-  const c = open(h.api, [remembered(0), remembered(1)]);
+  const c = await open(h.api, [remembered(0), remembered(1)]);
   await h.answerAll();
   await waitFor(() => expect(screen.getAllByText('Job completed')).toHaveLength(2));
   expect(screen.getByTestId('history-card-QV-H2')).toBeTruthy();
