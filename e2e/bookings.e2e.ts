@@ -103,7 +103,10 @@ test('with nothing booked, the empty state leads to the services', async ({ app 
   await expect(app.getByTestId('tab-screen-services')).toBeVisible();
 });
 
-test('back from another app, and on entering the tab, every status is asked afresh', async ({ page, dev }) => {
+test('back from another app, and on entering the tab, every status is asked afresh', async ({
+  page,
+  dev,
+}) => {
   const { ref } = await placeBooking(page, dev);
   await page.goto(dev.url);
   await page.getByTestId('tab-bookings').click();
