@@ -60,12 +60,12 @@ describe('bookingEntries', () => {
 
 test.each([
   [[], null],
-  [[new SavedItem('Fridge check-up', 'Refrigerator', 1)], 'Fridge check-up'],
+  [[new SavedItem({ name: 'Fridge check-up', context: 'Refrigerator', qty: 1 })], 'Fridge check-up'],
   [
     [
-      new SavedItem('Fridge check-up', '', 1),
-      new SavedItem('Gas refill', '', 2),
-      new SavedItem('Door seal', '', 1),
+      new SavedItem({ name: 'Fridge check-up', context: '', qty: 1 }),
+      new SavedItem({ name: 'Gas refill', context: '', qty: 2 }),
+      new SavedItem({ name: 'Door seal', context: '', qty: 1 }),
     ],
     'Fridge check-up + 2 more',
   ],

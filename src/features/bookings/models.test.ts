@@ -122,7 +122,9 @@ describe('TrackView', () => {
     expect(encodeJson(v.mapJson)).toBe(
       '{"position":{"lat":28.5,"lng":77.2,"heading":90},"destination":null}',
     );
-    expect(Object.keys(new TrackPoint(1, 2, null, 15, 0).toJson())).toEqual(['lat', 'lng', 'accuracy']);
+    expect(
+      Object.keys(new TrackPoint({ lat: 1, lng: 2, heading: null, accuracy: 15, ageMinutes: 0 }).toJson()),
+    ).toEqual(['lat', 'lng', 'accuracy']);
   });
 });
 
@@ -185,7 +187,7 @@ describe('SavedBooking', () => {
       slot_time: 's',
       total: 500,
       payment_mode: 'online',
-      items: [new SavedItem('A', 'c', 3).toJson()],
+      items: [new SavedItem({ name: 'A', context: 'c', qty: 3 }).toJson()],
     });
   });
 });

@@ -1,4 +1,5 @@
 import { JsonRead } from '../../core/utils/json-read';
+import { Field, defineRecord, recordReader } from '../../core/utils/record';
 import type { JsonObject } from '../../core/utils/json';
 
 /** The two payment modes checkout offers. */
@@ -46,40 +47,15 @@ export function readTrackStage(json: JsonObject): TrackStage {
 export const BookingTodo = { pay: 'pay', checkAmount: 'checkAmount', rate: 'rate' } as const;
 export type BookingTodo = (typeof BookingTodo)[keyof typeof BookingTodo];
 
-/** A whole number, or none when the key is missing or null; a value that does not read is 0. */
-function integerOrNull(json: JsonObject, key: string): number | null {
-  if (!Object.prototype.hasOwnProperty.call(json, key) || json[key] === null) return null;
-  return JsonRead.integer(json, key);
-}
-
-function objectRecord<T>(json: JsonObject, key: string, read: (o: JsonObject) => T): T | null {
-  const o = JsonRead.objOrNull(json, key);
-  return o === null ? null : read(o);
-}
-
-function frozenList<T>(items: readonly T[]): readonly T[] {
-  return Object.freeze([...items]);
-}
-
 // ---- remembered on the phone ----
 
 /** One line of a remembered booking. */
-export class SavedItem {
-  constructor(
-    readonly name: string,
-    readonly context: string,
-    readonly qty: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): SavedItem {
-    return new SavedItem(
-      JsonRead.str(json, 'name'),
-      JsonRead.str(json, 'context'),
-      JsonRead.integer(json, 'qty', 1),
-    );
-  }
+export class SavedItem extends defineRecord({
+  name: Field.str('name'),
+  context: Field.str('context'),
+  qty: Field.integer('qty', 1),
+}) {
+  static readonly fromJson = recordReader(SavedItem);
 
   toJson(): JsonObject {
     return { name: this.name, context: this.context, qty: this.qty };
@@ -108,21 +84,16 @@ function queryParamT(url: string): string | null {
 }
 
 /** A booking placed from this phone; `ref` is its identity in the list. */
-export class SavedBooking {
-  readonly items: readonly SavedItem[];
-
-  constructor(
-    readonly ref: string,
-    readonly trackUrl: string,
-    readonly slotDate: string,
-    readonly slotTime: string,
-    readonly total: number,
-    readonly paymentMode: string,
-    items: readonly SavedItem[],
-  ) {
-    this.items = frozenList(items);
-    Object.freeze(this);
-  }
+export class SavedBooking extends defineRecord({
+  ref: Field.str('ref'),
+  trackUrl: Field.str('track_url'),
+  slotDate: Field.str('slot_date'),
+  slotTime: Field.str('slot_time'),
+  total: Field.number('total'),
+  paymentMode: Field.str('payment_mode'),
+  items: Field.list('items', SavedItem),
+}) {
+  static readonly fromJson = recordReader(SavedBooking);
 
   /** The tracking calls' access token: `t` of the tracking URL, or null when missing or empty. */
   get token(): string | null {
@@ -130,29 +101,9 @@ export class SavedBooking {
     return t === null || t === '' ? null : t;
   }
 
-  static fromJson(json: JsonObject): SavedBooking {
-    return new SavedBooking(
-      JsonRead.str(json, 'ref'),
-      JsonRead.str(json, 'track_url'),
-      JsonRead.str(json, 'slot_date'),
-      JsonRead.str(json, 'slot_time'),
-      JsonRead.number(json, 'total'),
-      JsonRead.str(json, 'payment_mode'),
-      JsonRead.list(json, 'items').map((o) => SavedItem.fromJson(o)),
-    );
-  }
-
   /** The customer's details and the prices are not kept on the phone. */
   static fromPlaced(placed: PlacedBookingSummary): SavedBooking {
-    return new SavedBooking(
-      placed.ref,
-      placed.trackUrl,
-      placed.slotDate,
-      placed.slotTime,
-      placed.total,
-      placed.paymentMode,
-      placed.items.map((l) => new SavedItem(l.name, l.context, l.qty)),
-    );
+    return new SavedBooking({ ...placed, items: placed.items.map((l) => new SavedItem(l)) });
   }
 
   toJson(): JsonObject {
@@ -170,85 +121,40 @@ export class SavedBooking {
 
 // ---- the signed-in customer's history ----
 
-export class HistoryPaid {
-  constructor(
-    readonly amount: number,
-    /** Paid to the service online rather than to the technician. */
-    readonly online: boolean,
-    readonly paidOnline: boolean,
-  ) {
-    Object.freeze(this);
-  }
+export const HistoryPaid = defineRecord({
+  amount: Field.number('amount'),
+  /** Paid to the service online rather than to the technician. */
+  online: Field.flag('online'),
+  paidOnline: Field.flag('paid_online'),
+});
+export type HistoryPaid = InstanceType<typeof HistoryPaid>;
 
-  static fromJson(json: JsonObject): HistoryPaid {
-    return new HistoryPaid(
-      JsonRead.number(json, 'amount'),
-      JsonRead.flag(json, 'online'),
-      JsonRead.flag(json, 'paid_online'),
-    );
-  }
-}
-
-export class HistoryBooking {
-  readonly items: readonly SavedItem[];
-
-  constructor(
-    readonly ref: string,
-    readonly slotDate: string,
-    readonly slotTime: string,
-    readonly total: number,
-    readonly paymentMode: string,
-    readonly stage: TrackStage,
-    items: readonly SavedItem[],
-    readonly paid: HistoryPaid | null,
-    readonly billNo: string | null,
-    readonly billUrl: string | null,
-  ) {
-    this.items = frozenList(items);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): HistoryBooking {
-    const bill = JsonRead.objOrNull(json, 'bill');
-    return new HistoryBooking(
-      JsonRead.str(json, 'ref'),
-      JsonRead.str(json, 'slot_date'),
-      JsonRead.str(json, 'slot_time'),
-      JsonRead.number(json, 'total'),
-      JsonRead.str(json, 'payment_mode'),
-      readTrackStage(json),
-      JsonRead.list(json, 'items').map((o) => SavedItem.fromJson(o)),
-      objectRecord(json, 'paid', HistoryPaid.fromJson),
-      bill && JsonRead.strOrNull(bill, 'no'),
-      bill && JsonRead.strOrNull(bill, 'url'),
-    );
-  }
-}
+export const HistoryBooking = defineRecord({
+  ref: Field.str('ref'),
+  slotDate: Field.str('slot_date'),
+  slotTime: Field.str('slot_time'),
+  total: Field.number('total'),
+  paymentMode: Field.str('payment_mode'),
+  stage: readTrackStage,
+  items: Field.list('items', SavedItem),
+  paid: Field.record('paid', HistoryPaid),
+  billNo: Field.inside('bill', Field.strOrNull('no')),
+  billUrl: Field.inside('bill', Field.strOrNull('url')),
+});
+export type HistoryBooking = InstanceType<typeof HistoryBooking>;
 
 // ---- one booking's tracking view ----
 
-export class TrackPoint {
-  constructor(
-    readonly lat: number,
-    readonly lng: number,
-    /** Direction of travel in degrees. */
-    readonly heading: number | null,
-    /** Accuracy of the fix in metres. */
-    readonly accuracy: number | null,
-    readonly ageMinutes: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): TrackPoint {
-    return new TrackPoint(
-      JsonRead.number(json, 'lat'),
-      JsonRead.number(json, 'lng'),
-      integerOrNull(json, 'heading'),
-      integerOrNull(json, 'accuracy'),
-      JsonRead.integer(json, 'age_minutes'),
-    );
-  }
+export class TrackPoint extends defineRecord({
+  lat: Field.number('lat'),
+  lng: Field.number('lng'),
+  /** Direction of travel in degrees. */
+  heading: Field.integerOrNull('heading'),
+  /** Accuracy of the fix in metres. */
+  accuracy: Field.integerOrNull('accuracy'),
+  ageMinutes: Field.integer('age_minutes'),
+}) {
+  static readonly fromJson = recordReader(TrackPoint);
 
   /** For the map page; the fix's age is not its business. */
   toJson(): JsonObject {
@@ -260,215 +166,79 @@ export class TrackPoint {
 }
 
 /** Whether the customer has said the work is finished. */
-export class TrackFinish {
-  constructor(
-    readonly told: boolean,
-    readonly at: string | null,
-  ) {
-    Object.freeze(this);
-  }
+export const TrackFinish = defineRecord({
+  told: Field.flag('told'),
+  at: Field.strOrNull('at'),
+});
+export type TrackFinish = InstanceType<typeof TrackFinish>;
 
-  static fromJson(json: JsonObject): TrackFinish {
-    return new TrackFinish(JsonRead.flag(json, 'told'), JsonRead.strOrNull(json, 'at'));
-  }
-}
+export const UpiPay = defineRecord({
+  /** Opens a UPI app with payee and amount filled in. */
+  link: Field.str('link'),
+  name: Field.str('name'),
+  id: Field.str('id'),
+});
+export type UpiPay = InstanceType<typeof UpiPay>;
 
-export class UpiPay {
-  constructor(
-    /** Opens a UPI app with payee and amount filled in. */
-    readonly link: string,
-    readonly name: string,
-    readonly id: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): UpiPay {
-    return new UpiPay(JsonRead.str(json, 'link'), JsonRead.str(json, 'name'), JsonRead.str(json, 'id'));
-  }
-}
-
-export class BillLine {
-  constructor(
-    readonly label: string,
-    /** As formatted by the server. */
-    readonly amount: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): BillLine {
-    return new BillLine(JsonRead.str(json, 'label'), JsonRead.str(json, 'amount'));
-  }
-}
-
-interface TrackPaymentFields {
-  readonly amountText: string;
-  readonly online: boolean;
-  readonly paidOnline: boolean;
-  readonly upiClaimed: boolean;
-  readonly by: string;
-  readonly check: string | null;
-  readonly claimedText: string | null;
-  readonly upiPay: UpiPay | null;
-  readonly billNo: string | null;
-  readonly billUrl: string | null;
-  readonly billService: string | null;
-  readonly billLines: readonly BillLine[];
-}
+export const BillLine = defineRecord({
+  label: Field.str('label'),
+  /** As formatted by the server. */
+  amount: Field.str('amount'),
+});
+export type BillLine = InstanceType<typeof BillLine>;
 
 /** The money side of a booking. */
-export class TrackPayment implements TrackPaymentFields {
-  readonly amountText: string;
+export const TrackPayment = defineRecord({
+  amountText: Field.str('amount_text'),
   /** Paid to the service online (true) or to the technician (false). */
-  readonly online: boolean;
-  readonly paidOnline: boolean;
+  online: Field.flag('online'),
+  paidOnline: Field.flag('paid_online'),
   /** The customer said a UPI payment was made; it awaits confirmation. */
-  readonly upiClaimed: boolean;
-  readonly by: string;
+  upiClaimed: Field.flag('upi_claimed'),
+  by: Field.str('by'),
   /** "ok" or "disputed" once the customer has answered the amount check. */
-  readonly check: string | null;
-  readonly claimedText: string | null;
-  readonly upiPay: UpiPay | null;
-  readonly billNo: string | null;
-  readonly billUrl: string | null;
-  readonly billService: string | null;
-  readonly billLines: readonly BillLine[];
-
-  constructor(f: TrackPaymentFields) {
-    this.amountText = f.amountText;
-    this.online = f.online;
-    this.paidOnline = f.paidOnline;
-    this.upiClaimed = f.upiClaimed;
-    this.by = f.by;
-    this.check = f.check;
-    this.claimedText = f.claimedText;
-    this.upiPay = f.upiPay;
-    this.billNo = f.billNo;
-    this.billUrl = f.billUrl;
-    this.billService = f.billService;
-    this.billLines = frozenList(f.billLines);
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): TrackPayment {
-    const bill = JsonRead.objOrNull(json, 'bill');
-    return new TrackPayment({
-      amountText: JsonRead.str(json, 'amount_text'),
-      online: JsonRead.flag(json, 'online'),
-      paidOnline: JsonRead.flag(json, 'paid_online'),
-      upiClaimed: JsonRead.flag(json, 'upi_claimed'),
-      by: JsonRead.str(json, 'by'),
-      check: JsonRead.strOrNull(json, 'check'),
-      claimedText: JsonRead.strOrNull(json, 'claimed_text'),
-      upiPay: objectRecord(json, 'upi_pay', UpiPay.fromJson),
-      billNo: bill && JsonRead.strOrNull(bill, 'no'),
-      billUrl: bill && JsonRead.strOrNull(bill, 'url'),
-      billService: bill && JsonRead.strOrNull(bill, 'service'),
-      billLines: bill ? JsonRead.list(bill, 'lines').map((o) => BillLine.fromJson(o)) : [],
-    });
-  }
-}
+  check: Field.strOrNull('check'),
+  claimedText: Field.strOrNull('claimed_text'),
+  upiPay: Field.record('upi_pay', UpiPay),
+  billNo: Field.inside('bill', Field.strOrNull('no')),
+  billUrl: Field.inside('bill', Field.strOrNull('url')),
+  billService: Field.inside('bill', Field.strOrNull('service')),
+  billLines: Field.inside('bill', Field.list('lines', BillLine)),
+});
+export type TrackPayment = InstanceType<typeof TrackPayment>;
 
 /** The customer's review of the technician. */
-export class TrackReview {
-  constructor(
-    readonly name: string,
-    /** 0 while not yet rated. */
-    readonly stars: number,
-    readonly comment: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): TrackReview {
-    return new TrackReview(
-      JsonRead.str(json, 'name'),
-      JsonRead.integer(json, 'stars'),
-      JsonRead.str(json, 'comment'),
-    );
-  }
-}
-
-interface TrackViewFields {
-  readonly stage: TrackStage;
-  readonly headline: string;
-  readonly detail: string;
-  readonly slot: string;
-  readonly startCode: string | null;
-  readonly partnerName: string | null;
-  readonly partnerPhone: string | null;
-  readonly partnerRating: number | null;
-  readonly etaMinutes: number | null;
-  readonly distanceKm: number | null;
-  readonly position: TrackPoint | null;
-  readonly destination: TrackPoint | null;
-  readonly finish: TrackFinish | null;
-  readonly payment: TrackPayment | null;
-  readonly review: TrackReview | null;
-}
+export const TrackReview = defineRecord({
+  name: Field.str('name'),
+  /** 0 while not yet rated. */
+  stars: Field.integer('stars'),
+  comment: Field.str('comment'),
+});
+export type TrackReview = InstanceType<typeof TrackReview>;
 
 /** One booking as the tracking screen shows it. */
-export class TrackView implements TrackViewFields {
-  readonly stage: TrackStage;
-  readonly headline: string;
-  readonly detail: string;
+export class TrackView extends defineRecord({
+  stage: readTrackStage,
+  headline: Field.str('headline'),
+  detail: Field.str('detail'),
   /** The appointment, ready to show. */
-  readonly slot: string;
+  slot: Field.str('slot'),
   /** The code the customer gives the technician. */
-  readonly startCode: string | null;
-  readonly partnerName: string | null;
-  readonly partnerPhone: string | null;
-  readonly partnerRating: number | null;
-  readonly etaMinutes: number | null;
-  readonly distanceKm: number | null;
+  startCode: Field.strOrNull('start_code'),
+  partnerName: Field.inside('partner', Field.strOrNull('name')),
+  partnerPhone: Field.inside('partner', Field.strOrNull('phone')),
+  partnerRating: Field.inside('partner', Field.numberOrNull('rating')),
+  etaMinutes: Field.integerOrNull('eta_minutes'),
+  distanceKm: Field.numberOrNull('distance_km'),
   /** The technician's last known position. */
-  readonly position: TrackPoint | null;
+  position: Field.record('position', TrackPoint),
   /** The service address. */
-  readonly destination: TrackPoint | null;
-  readonly finish: TrackFinish | null;
-  readonly payment: TrackPayment | null;
-  readonly review: TrackReview | null;
-
-  constructor(f: TrackViewFields) {
-    this.stage = f.stage;
-    this.headline = f.headline;
-    this.detail = f.detail;
-    this.slot = f.slot;
-    this.startCode = f.startCode;
-    this.partnerName = f.partnerName;
-    this.partnerPhone = f.partnerPhone;
-    this.partnerRating = f.partnerRating;
-    this.etaMinutes = f.etaMinutes;
-    this.distanceKm = f.distanceKm;
-    this.position = f.position;
-    this.destination = f.destination;
-    this.finish = f.finish;
-    this.payment = f.payment;
-    this.review = f.review;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): TrackView {
-    const partner = JsonRead.objOrNull(json, 'partner');
-    return new TrackView({
-      stage: readTrackStage(json),
-      headline: JsonRead.str(json, 'headline'),
-      detail: JsonRead.str(json, 'detail'),
-      slot: JsonRead.str(json, 'slot'),
-      startCode: JsonRead.strOrNull(json, 'start_code'),
-      partnerName: partner && JsonRead.strOrNull(partner, 'name'),
-      partnerPhone: partner && JsonRead.strOrNull(partner, 'phone'),
-      partnerRating: partner && JsonRead.numberOrNull(partner, 'rating'),
-      etaMinutes: integerOrNull(json, 'eta_minutes'),
-      distanceKm: JsonRead.numberOrNull(json, 'distance_km'),
-      position: objectRecord(json, 'position', TrackPoint.fromJson),
-      destination: objectRecord(json, 'destination', TrackPoint.fromJson),
-      finish: objectRecord(json, 'finish', TrackFinish.fromJson),
-      payment: objectRecord(json, 'payment', TrackPayment.fromJson),
-      review: objectRecord(json, 'review', TrackReview.fromJson),
-    });
-  }
+  destination: Field.record('destination', TrackPoint),
+  finish: Field.record('finish', TrackFinish),
+  payment: Field.record('payment', TrackPayment),
+  review: Field.record('review', TrackReview),
+}) {
+  static readonly fromJson = recordReader(TrackView);
 
   /** What the customer has to do next on a finished booking, or null. */
   get todo(): BookingTodo | null {
@@ -495,24 +265,15 @@ const MIN_POLL_SECONDS = 2;
 const MAX_POLL_SECONDS = 120;
 
 /** The reply to a poll; no view means the one the app holds is still current. */
-export class TrackPoll {
-  constructor(
-    readonly rev: string,
-    readonly pollSeconds: number,
-    readonly view: TrackView | null,
-    /** The booking's reference; lets a screen opened from a bare link name the booking. */
-    readonly ref: string = '',
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): TrackPoll {
-    const seconds = JsonRead.integer(json, 'poll_seconds', DEFAULT_POLL_SECONDS);
-    return new TrackPoll(
-      JsonRead.str(json, 'rev'),
-      Math.min(MAX_POLL_SECONDS, Math.max(MIN_POLL_SECONDS, seconds)),
-      objectRecord(json, 'view', TrackView.fromJson),
-      JsonRead.str(json, 'ref'),
-    );
-  }
-}
+export const TrackPoll = defineRecord({
+  rev: Field.str('rev'),
+  pollSeconds: (json) =>
+    Math.min(
+      MAX_POLL_SECONDS,
+      Math.max(MIN_POLL_SECONDS, JsonRead.integer(json, 'poll_seconds', DEFAULT_POLL_SECONDS)),
+    ),
+  view: Field.record('view', TrackView),
+  /** The booking's reference; lets a screen opened from a bare link name the booking. */
+  ref: Field.str('ref'),
+});
+export type TrackPoll = InstanceType<typeof TrackPoll>;

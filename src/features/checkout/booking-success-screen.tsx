@@ -41,7 +41,7 @@ export function sentLine(b: Pick<PlacedBooking, 'phone' | 'email'>): string {
 
 /** The tracking token of a booking's tracking address, or the empty text. */
 export function trackToken(trackUrl: string): string {
-  return new SavedBooking('', trackUrl, '', '', 0, '', []).token ?? '';
+  return SavedBooking.fromJson({ track_url: trackUrl }).token ?? '';
 }
 
 /** Shown once the server has accepted a booking; leads on to tracking or back to the shell, never to checkout. */

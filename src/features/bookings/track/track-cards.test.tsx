@@ -135,17 +135,17 @@ describe('FinishBox', () => {
   const name = 'Imran';
   test.each([
     [
-      new TrackFinish(true, '4:10 PM'),
+      new TrackFinish({ told: true, at: '4:10 PM' }),
       TrackStage.working,
       'Thanks — you told us the work was finished at 4:10 PM. We have asked Imran to close the job. After that you can check the amount and rate him.',
     ],
     [
-      new TrackFinish(true, null),
+      new TrackFinish({ told: true, at: null }),
       TrackStage.onTheWay,
       'Thanks — you told us the work was finished. We have asked Imran to close the job. After that you can check the amount and rate him.',
     ],
-    [new TrackFinish(false, null), TrackStage.working, 'Yes, the work is finished'],
-    [new TrackFinish(false, null), TrackStage.onTheWay, "Yes, it's done"],
+    [new TrackFinish({ told: false, at: null }), TrackStage.working, 'Yes, the work is finished'],
+    [new TrackFinish({ told: false, at: null }), TrackStage.onTheWay, "Yes, it's done"],
   ])('%j on %s shows %s', (finish, stage, text) => {
     const onFinished = jest.fn();
     render(<FinishBox finish={finish} stage={stage} name={name} busy={false} onFinished={onFinished} />);
@@ -157,7 +157,7 @@ describe('FinishBox', () => {
     const onFinished = jest.fn();
     render(
       <FinishBox
-        finish={new TrackFinish(false, null)}
+        finish={new TrackFinish({ told: false, at: null })}
         stage={TrackStage.working}
         name="Imran"
         busy
@@ -213,7 +213,13 @@ describe('status and partner', () => {
 describe('RateCard', () => {
   test('"Submit rating" waits for a star, then sends the stars and the trimmed comment', () => {
     const onRate = jest.fn();
-    render(<RateCard review={new TrackReview('Imran', 0, '')} busy={false} onRate={onRate} />);
+    render(
+      <RateCard
+        review={new TrackReview({ name: 'Imran', stars: 0, comment: '' })}
+        busy={false}
+        onRate={onRate}
+      />,
+    );
     expect(screen.getByText("How was Imran's work?")).toBeTruthy();
     fireEvent.press(screen.getByText('Submit rating'));
     expect(onRate).not.toHaveBeenCalled();
@@ -225,7 +231,13 @@ describe('RateCard', () => {
   });
 
   test('a rated review: thanks without a full stop, its stars and word, the comment in quotes', () => {
-    render(<RateCard review={new TrackReview('', 1, 'Late')} busy={false} onRate={jest.fn()} />);
+    render(
+      <RateCard
+        review={new TrackReview({ name: '', stars: 1, comment: 'Late' })}
+        busy={false}
+        onRate={jest.fn()}
+      />,
+    );
     expect(screen.getByText('Thank you for rating your professional')).toBeTruthy();
     expect(screen.getByText('Poor')).toBeTruthy();
     expect(screen.getByText('“Late”')).toBeTruthy();

@@ -17,7 +17,8 @@ import {
 
 const view = (json: JsonObject = {}) =>
   TrackView.fromJson({ stage: 'working', headline: 'Working', ...json });
-const reply = (rev: string, seconds: number, v: TrackView | null = view()) => new TrackPoll(rev, seconds, v);
+const reply = (rev: string, seconds: number, v: TrackView | null = view()) =>
+  new TrackPoll({ rev, pollSeconds: seconds, view: v, ref: '' });
 const apiError = (kind: ApiErrorKind, message = 'Refused.') => new ApiException(message, { kind });
 
 const UNPAID = {
@@ -300,7 +301,7 @@ describe('actions', () => {
 
   test('without a UPI app the customer is told to use the UPI ID, and coming back asks nothing', async () => {
     const { state, deps } = setup({ launchApp: jest.fn(async () => false) });
-    await state._payByUpi(new UpiPay('upi://pay?pa=x', 'Q', 'q@x'));
+    await state._payByUpi(new UpiPay({ link: 'upi://pay?pa=x', name: 'Q', id: 'q@x' }));
     expect(deps.snack).toHaveBeenCalledWith(NO_UPI_APP, true);
     state._stop();
     state._resumed();
@@ -323,7 +324,7 @@ describe('actions', () => {
   ])('a UPI link with %s', async (_name, link, handed, told) => {
     const openURL = fakeIntentModule(['upi']);
     const { state, deps } = setup({ launchApp: (url) => Launch.app(url) });
-    await state._payByUpi(new UpiPay(link, 'Q', 'q@x'));
+    await state._payByUpi(new UpiPay({ link, name: 'Q', id: 'q@x' }));
     if (handed === null) expect(openURL).not.toHaveBeenCalled();
     else expect(openURL).toHaveBeenCalledWith(handed);
     if (told === null) expect(deps.snack).not.toHaveBeenCalled();
@@ -351,7 +352,7 @@ describe('actions', () => {
     repo.poll.mockResolvedValueOnce(reply('1', 30, claimed)).mockResolvedValue(reply('2', 30, view(UNPAID)));
     state.start();
     await settle();
-    await state._payByUpi(new UpiPay('upi://x', 'Q', 'q@x'));
+    await state._payByUpi(new UpiPay({ link: 'upi://x', name: 'Q', id: 'q@x' }));
     state._stop();
     state._resumed();
     await settle();
