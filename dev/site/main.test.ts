@@ -19,8 +19,10 @@ function listening(port: number): Promise<boolean> {
   });
 }
 
+// Up to 30 s: on a loaded machine the layers under npm take a while to see
+// their parent gone and close.
 async function freed(port: number): Promise<boolean> {
-  for (let i = 0; i < 50; i++) {
+  for (let i = 0; i < 150; i++) {
     if (!(await listening(port))) return true;
     await new Promise((r) => setTimeout(r, 200));
   }
