@@ -1,42 +1,50 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openService, test } from './fixtures';
+import { bookOnPhone, type BookingAddress } from './booking-kit';
+import { expect, openService, test, type DevControls } from './fixtures';
 import { pickFirstFreeSlot, signInOnSheet } from './journey-kit';
 
 // A returning customer's addresses stay on the phone: the second booking
 // takes one with a tap, a chip can be removed, deleting the account forgets
-// them, and a damaged stored list starts empty.
+// them, and a damaged stored list starts empty. Addresses are saved the way
+// the customer saves them, by booking with one.
 
 const HERE = { latitude: 28.5244281, longitude: 77.2066403 };
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
 
 const KEY = 'qv_addresses_v1';
 
-const HOME = {
+type Saved = BookingAddress & { label: 'Home' | 'Work' | 'Other' };
+
+const HOME: Saved = {
   label: 'Home',
-  house_no: 'C-7',
+  houseNo: 'C-7',
   address: 'Sunrise Apartments, Block B',
   locality: 'Saket',
-  city: 'New Delhi',
   pincode: '110017',
-  lat: 28.52,
-  lng: 77.21,
-  loc_source: 'pin',
 };
-const PARENTS = {
+const PARENTS: Saved = {
   ...HOME,
   label: 'Other',
-  house_no: 'Flat 9',
+  houseNo: 'Flat 9',
   address: 'Lajpat Nagar II',
   pincode: '110024',
 };
+
+/** Saves each address as checkout does, by booking with it; the list then reads as given, most recent first. */
+async function saveAddresses(app: Page, dev: DevControls, phone: string, list: Saved[]): Promise<void> {
+  for (const a of [...list].reverse()) {
+    await bookOnPhone(app, dev, { phone, address: a, label: a.label, pinned: true });
+  }
+}
 
 async function stored(app: Page): Promise<{ label: string; house_no: string; lat: number | null }[] | null> {
   const text = await app.evaluate((k) => localStorage.getItem(k), KEY);
   return text === null ? null : JSON.parse(text);
 }
 
+/** Writes the list's stored text by hand: only for damage the app never writes. */
 async function seed(app: Page, text: string): Promise<void> {
   await app.evaluate(([k, v]) => localStorage.setItem(k, v), [KEY, text]);
   await app.reload();
@@ -112,8 +120,8 @@ test('the second booking takes the saved address with one tap, house number and 
   expect(await stored(app)).toHaveLength(1);
 });
 
-test('a saved address is removed only after the customer says so', async ({ app }) => {
-  await seed(app, JSON.stringify([HOME, PARENTS]));
+test('a saved address is removed only after the customer says so', async ({ app, dev }) => {
+  await saveAddresses(app, dev, '9876500012', [HOME, PARENTS]);
   const page = await toCheckout(app, '9876500012');
   const chips = page.getByTestId('saved-addresses');
   await expect(chips.getByRole('button', { name: /^(Home|Other), / })).toHaveCount(2);
@@ -131,7 +139,8 @@ test('a saved address is removed only after the customer says so', async ({ app 
 });
 
 test('deleting the account forgets the saved addresses', async ({ app, dev }) => {
-  await seed(app, JSON.stringify([HOME]));
+  // Booked under another number: an open booking would hold the account's deletion back.
+  await saveAddresses(app, dev, '9876500014', [HOME]);
   const mobile = '9123456781';
   await toCheckout(app, mobile);
   await app.getByTestId('checkout-back').click();

@@ -1,35 +1,27 @@
 import type { Page } from '@playwright/test';
 
-import { expect, placeBooking as placeBookingFor, test, type DevControls } from './fixtures';
+import { bookOnPhone, type PhoneBooking } from './booking-kit';
+import { expect, test, type DevControls } from './fixtures';
 
 // The Bookings tab as a customer meets it: first signed out, with a booking
 // placed from this phone; then signed in with the number of an account that
-// has past bookings, paid and billed. The booking is placed through the
-// stand-in's API with that same number, so it is both remembered here and in
-// the account's history.
-
-type Obj = Record<string, unknown>;
+// has past bookings, paid and billed. The booking is placed through checkout
+// with that same number, so it is both remembered here and in the account's
+// history.
 
 const ANJALI = '9810012345';
 
-/** Places a booking as checkout does and returns the entry the phone remembers for it. */
-async function placeBooking(dev: DevControls): Promise<Obj> {
-  const b = await placeBookingFor(dev, {
+/** Books through checkout as Anjali, then starts afresh (signed out) with the stand-in's log emptied. */
+async function placeBooking(page: Page, dev: DevControls): Promise<PhoneBooking> {
+  await page.goto(dev.url);
+  const b = await bookOnPhone(page, dev, {
     phone: ANJALI,
     name: 'Anjali Sharma',
-    items: [
-      { id: 110102, qty: 1 },
-      { id: 1001, qty: 1 },
-    ],
-    address: {
-      house_no: 'C-14',
-      address: 'Green Park Extension',
-      locality: 'Green Park',
-      city: 'New Delhi',
-      pincode: '110016',
-    },
+    address: { houseNo: 'C-14', address: 'Green Park Extension', locality: 'Green Park', pincode: '110016' },
+    stay: true,
   });
-  return b.remembered;
+  await dev.call('DELETE', 'log');
+  return b;
 }
 
 async function shot(page: Page, name: string) {
@@ -41,9 +33,7 @@ test('a booking remembered on the phone, then sign-in from the tab shows the his
   page,
   dev,
 }) => {
-  const saved = await placeBooking(dev);
-  const ref = String(saved.ref);
-  await page.addInitScript((json) => localStorage.setItem('qv_bookings_v1', json), JSON.stringify([saved]));
+  const { ref } = await placeBooking(page, dev);
   await page.goto(dev.url);
   await page.getByTestId('tab-bookings').click();
 

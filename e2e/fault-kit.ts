@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { expect, openService, placeBooking, test, type DevControls } from './fixtures';
+import { bookOnPhone } from './booking-kit';
+import { expect, openService, test, type DevControls } from './fixtures';
 
 // What the fault tests share: the kinds of trouble the stand-in can play, the
 // texts the app shows for each, and the ways of reaching screens quickly.
@@ -153,11 +154,9 @@ export async function signIn(app: Page, phone: string): Promise<void> {
 
 export type Remembered = { ref: string; t: string };
 
-/** Places a booking and has the phone remember it, as checkout would; the page is reloaded to read it. */
+/** Books through checkout, so the phone remembers the booking; then signed out on a fresh page. */
 export async function rememberBooking(app: Page, dev: DevControls, phone: string): Promise<Remembered> {
-  const b = await placeBooking(dev, { phone });
-  await app.evaluate((json) => localStorage.setItem('qv_bookings_v1', json), JSON.stringify([b.remembered]));
-  await app.reload();
+  const b = await bookOnPhone(app, dev, { phone });
   return { ref: b.ref, t: b.t };
 }
 

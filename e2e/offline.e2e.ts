@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { allowConsoleErrors, expect, placeBooking, test, type DevControls } from './fixtures';
+import { bookOnPhone } from './booking-kit';
+import { allowConsoleErrors, expect, test, type DevControls } from './fixtures';
 
 // The phone losing and finding its network, played by the browser going
 // offline: the strip, one try per screen, and each screen catching up by
@@ -118,9 +119,7 @@ test('tracking offline says "Reconnecting…"; back online it polls at once and 
   dev,
 }) => {
   await dev.call('POST', 'poll', { seconds: 2 });
-  const b = await placeBooking(dev, { phone: '9876512345', paymentMode: 'cod' });
-  await app.evaluate((json) => localStorage.setItem('qv_bookings_v1', json), JSON.stringify([b.remembered]));
-  await app.reload();
+  const b = await bookOnPhone(app, dev, { phone: '9876512345', paymentMode: 'cod' });
   await app.getByTestId('tab-bookings').click();
   await app.getByTestId(`booking-next-${b.ref}`).click();
   const screen = app.getByTestId('booking-track-screen');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { allowConsoleErrors, expect, placeBooking, test, type DevControls } from './fixtures';
+import { bookOnPhone } from './booking-kit';
+import { allowConsoleErrors, expect, test, type DevControls } from './fixtures';
 
 // The live map's frame against map pages other than the stand-in's own: pages
 // that answer while they are still being parsed or a while later, a map
@@ -35,12 +36,8 @@ async function serveMap(app: Page, html: string): Promise<{ served: () => number
 
 /** A booking whose technician is on the way, opened on the tracking screen. */
 async function trackOnTheWay(app: Page, dev: DevControls) {
-  const b = await placeBooking(dev, {
-    phone: '9876512345',
-    position: { lat: '28.5244281', lng: '77.2066403' },
-  });
+  const b = await bookOnPhone(app, dev, { phone: '9876512345', pinned: true });
   await dev.call('POST', 'booking/advance', { t: b.t });
-  await app.evaluate((json) => localStorage.setItem('qv_bookings_v1', json), JSON.stringify([b.remembered]));
   await app.reload();
   await app.getByTestId('tab-bookings').click();
   await app.getByTestId(`booking-next-${b.ref}`).click();

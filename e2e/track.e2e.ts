@@ -1,34 +1,20 @@
 import type { Page } from '@playwright/test';
 
-import { expect, placeBooking, test, type DevControls, type PlacedBooking } from './fixtures';
+import { bookOnPhone, type PhoneBooking } from './booking-kit';
+import { expect, test, type DevControls } from './fixtures';
 
 // The tracking screen, reached the way a customer reaches it: a booking placed
-// from this phone, opened from its card on the Bookings tab. The booking itself
-// is placed through the stand-in's API, and the /__dev/ controls play the
-// technician's side.
+// from this phone through checkout, opened from its card on the Bookings tab.
+// The /__dev/ controls play the technician's side.
 
 const PHONE = '9876512345';
 
-/** Books a check-up for today's first free slot; the phone remembers it as checkout would. */
-async function bookAndRemember(
-  app: Page,
-  dev: DevControls,
-  paymentMode: 'online' | 'cod',
-): Promise<PlacedBooking> {
-  const b = await placeBooking(dev, {
-    phone: PHONE,
-    paymentMode,
-    items: [
-      { id: 110102, qty: 1 },
-      { id: 1001, qty: 1 },
-    ],
-    position: { lat: '28.5244281', lng: '77.2066403' },
-  });
-  await app.evaluate((json) => localStorage.setItem('qv_bookings_v1', json), JSON.stringify([b.remembered]));
-  return b;
+/** Books a check-up for the first free slot through checkout, pinned where the phone is; the phone remembers it. */
+function bookAndRemember(app: Page, dev: DevControls, paymentMode: 'online' | 'cod'): Promise<PhoneBooking> {
+  return bookOnPhone(app, dev, { phone: PHONE, paymentMode, pinned: true });
 }
 
-async function openTracking(app: Page, b: PlacedBooking) {
+async function openTracking(app: Page, b: PhoneBooking) {
   await app.reload();
   await app.getByTestId('tab-bookings').click();
   await app.getByTestId(`booking-next-${b.ref}`).click();

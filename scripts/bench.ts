@@ -11,12 +11,15 @@ import { startSite } from '../dev/site/server';
 import { DevControls, placeBooking } from '../e2e/fixtures';
 import { BLANK_TEXT, ensureBlank } from './bench/blank';
 import { KiB, MB, kib, mb, median, mib, ms, row, table, times, type Row } from './bench/figures';
+import { longHistoryRows } from './bench/long-history';
 import { ProbedPage, type Mark, type Memory } from './bench/probe';
 
 const root = path.resolve(__dirname, '..');
 // Fewer than 7 only for a quick look at the bench itself.
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SERVICE_PAGES = 30;
+// "long-history": only the long-time customer's figures (web export only), e.g. to measure older code.
+const PART = process.env.BENCH_PART ?? 'all';
 // Shown by Home only once its data is there.
 const HOME_TEXT = 'Appliance care at your doorstep';
 // Shown by a service page only once its detail is there.
@@ -34,9 +37,9 @@ const gzipBytes = (list: string[]) => list.reduce((n, f) => n + gzipSync(readFil
 
 type Build = { web: string; android: string };
 
-function exportBoth(cwd: string, outDir: string): Build {
+function exportBoth(cwd: string, outDir: string, platforms = ['web', 'android']): Build {
   const out = { web: path.join(outDir, 'web'), android: path.join(outDir, 'android') };
-  for (const [platform, dir] of Object.entries(out)) {
+  for (const [platform, dir] of Object.entries(out).filter(([k]) => platforms.includes(k))) {
     const r = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', dir], {
       cwd,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -110,17 +113,10 @@ async function taps(browser: Browser, url: string, slug: string): Promise<{ firs
   }
 }
 
-async function main() {
-  const blankDir = ensureBlank();
-  console.log('Exporting the app and the blank app…');
-  const app = exportBoth(root, path.join(root, 'dist', 'bench'));
-  const blank = exportBoth(blankDir, path.join(blankDir, 'dist'));
-  const appSize = sizes(app);
-  const blankSize = sizes(blank);
-
+function launch(): Promise<Browser> {
   const chromiumPath =
     process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({
+  return chromium.launch({
     executablePath: chromiumPath,
     args: [
       '--disable-background-networking',
@@ -129,6 +125,33 @@ async function main() {
       '--no-first-run',
     ],
   });
+}
+
+async function longHistoryOnly() {
+  console.log('Exporting the app for the web…');
+  const app = exportBoth(root, path.join(root, 'dist', 'bench'), ['web']);
+  const browser = await launch();
+  const site = await startSite({ port: 0, webRoot: app.web, quiet: true });
+  try {
+    const rows = await longHistoryRows(browser, site.url, new DevControls(site), RUNS);
+    console.log(`\nBench (long history only): ${RUNS} interleaved runs each, medians\n`);
+    console.log(table(rows));
+  } finally {
+    await site.close();
+    await browser.close();
+  }
+}
+
+async function main() {
+  if (PART === 'long-history') return longHistoryOnly();
+  const blankDir = ensureBlank();
+  console.log('Exporting the app and the blank app…');
+  const app = exportBoth(root, path.join(root, 'dist', 'bench'));
+  const blank = exportBoth(blankDir, path.join(blankDir, 'dist'));
+  const appSize = sizes(app);
+  const blankSize = sizes(blank);
+
+  const browser = await launch();
   // Both through the same static serving, so both get the same headers.
   const site = await startSite({ port: 0, webRoot: app.web, quiet: true });
   const blankSite = await startSite({ port: 0, webRoot: blank.web, quiet: true });
@@ -142,6 +165,7 @@ async function main() {
   let mem1 = mem0;
   let pollsShown = 0;
   let pollsAfter = 0;
+  let longHistory: Row[] = [];
   try {
     const targets: Target[] = [
       { name: 'blank', url: blankSite.url, text: BLANK_TEXT },
@@ -211,6 +235,8 @@ async function main() {
     await p.page.waitForTimeout(5000);
     pollsAfter = ((await dev.call('GET', 'log?path=track.php')) as { entries: unknown[] }).entries.length;
     await context.close();
+
+    longHistory = await longHistoryRows(browser, site.url, dev, RUNS);
   } finally {
     await site.close();
     await blankSite.close();
@@ -311,6 +337,7 @@ async function main() {
       pollsAfter,
       0,
     ),
+    ...longHistory,
   ];
   console.log(
     `\nBench: ${RUNS} interleaved runs each, medians; 1 MB = 10^6 bytes, 1 MiB = 2^20, 1 KiB = 2^10\n`,

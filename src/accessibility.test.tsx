@@ -19,6 +19,9 @@ import { resetSheets, openSheets } from './shared/sheet';
 import { hideSnack } from './shared/snack';
 import { apiClientProvider, tokenStoreProvider } from './core/providers/providers';
 import { setCustomer } from '../jest/support/signed-in';
+import { fillCart, rememberBookings, saveAddresses } from '../jest/support/remembered';
+import { SavedAddress } from './features/addresses/models';
+import { CartLine } from './features/cart/models';
 
 // The real provider waits for native metrics, which never come under Jest.
 jest.mock(
@@ -117,27 +120,22 @@ const REPLIES: Record<string, unknown> = {
 
 const SAVED_BOOKING = {
   ref: 'QV-1',
-  track_url: 'https://q.in/track.php?t=tokA',
-  slot_date: '2025-03-10',
-  slot_time: '10 AM - 12 PM',
+  trackUrl: 'https://q.in/track.php?t=tokA',
+  slotDate: '2025-03-10',
+  slotTime: '10 AM - 12 PM',
   total: 449,
-  payment_mode: 'online',
+  paymentMode: 'online',
   items: [{ name: 'Fridge check-up', context: 'Refrigerator', qty: 1 }],
 };
 
-function start(): AppContainer {
-  const c = new AppContainer(
-    Prefs.memory({
-      qv_cart_v1: JSON.stringify([
-        { id: 1, name: 'Fridge check-up', context: 'Refrigerator', price: 199, qty: 1 },
-      ]),
-      qv_bookings_v1: JSON.stringify([SAVED_BOOKING]),
-      qv_addresses_v1: JSON.stringify([
-        { label: 'Home', house_no: 'C-7', address: 'Sunrise Apartments, Block B, near the metro station' },
-        { label: 'Work', house_no: 'Office 4', address: 'Cyber Hub' },
-      ]),
-    }),
-  );
+async function start(): Promise<AppContainer> {
+  const c = new AppContainer(Prefs.memory());
+  fillCart(c, [new CartLine(1, 'Fridge check-up', 'Refrigerator', 199, 1)]);
+  rememberBookings(c, [SAVED_BOOKING]);
+  saveAddresses(c, [
+    new SavedAddress('Home', 'C-7', 'Sunrise Apartments, Block B, near the metro station', '', '', ''),
+    new SavedAddress('Work', 'Office 4', 'Cyber Hub', '', '', ''),
+  ]);
   c.override(
     apiClientProvider,
     fakeApiClient({
@@ -146,7 +144,7 @@ function start(): AppContainer {
     }),
   );
   c.override(tokenStoreProvider, new SecureTokenStore(new MemoryTokenBackend()));
-  setCustomer(c, new Customer('9810012345', 'Anjali'));
+  await setCustomer(c, new Customer('9810012345', 'Anjali'));
   render(<CustomerApp container={c} />);
   return c;
 }
@@ -268,7 +266,7 @@ describe('every tappable element has a role and a name, and its text room to gro
     ['bookings', 'booking-card-QV-1'],
     ['help', 'help-topic-support'],
   ])('the %s tab, signed in, with a cart and a remembered booking', async (tab, shown) => {
-    start();
+    await start();
     await settle();
     fireEvent.press(screen.getByTestId(`tab-${tab}`));
     await settle();
@@ -288,10 +286,10 @@ describe('every tappable element has a role and a name, and its text room to gro
       'the tracking page',
       'booking-track-screen',
       () =>
-        navigationRef.navigate('BookingTrack', { ref: 'QV-1', t: 'tokA', trackUrl: SAVED_BOOKING.track_url }),
+        navigationRef.navigate('BookingTrack', { ref: 'QV-1', t: 'tokA', trackUrl: SAVED_BOOKING.trackUrl }),
     ],
   ])('%s', async (_name, shown, go) => {
-    start();
+    await start();
     await settle();
     act(go);
     // The page's code loads first, then its data.
@@ -302,7 +300,7 @@ describe('every tappable element has a role and a name, and its text room to gro
   });
 
   test('checkout with saved addresses and a new one typed', async () => {
-    start();
+    await start();
     await settle();
     act(() => navigationRef.navigate('Checkout'));
     await settle();
@@ -324,7 +322,7 @@ describe('every tappable element has a role and a name, and its text room to gro
       },
     ],
   ])('%s', async (name, open) => {
-    start();
+    await start();
     await settle();
     act(open);
     await settle();

@@ -204,6 +204,7 @@ const HOME_REPLY = {
   reviews: [],
 };
 
+// Damaged text under every key read at start: only the storage itself can hold it.
 const STORED_KEYS = ['home_v1', 'qv_cart_v1', 'qv_bookings_v1', 'qv_loc_v1', 'qv_addresses_v1'] as const;
 
 function allKeys(text: string): Record<string, string> {

@@ -29,7 +29,7 @@ function setup() {
   const hook = renderHook(() => useRootReactions(c, follower), { wrapper });
   const setCustomer = (customer: Customer | null) =>
     act(async () => {
-      setSignedIn(c, customer);
+      await setSignedIn(c, customer);
       await new Promise((r) => setTimeout(r, 5));
     });
   return { c, calls, hook, setCustomer };

@@ -325,6 +325,26 @@ describe('a booking through its stages', () => {
   });
 });
 
+describe('a long-time customer', () => {
+  test('past visits appear in the history, newest first, and each one tracks by its t', async () => {
+    const made = (await dev('customer/history', { mobile: '9876512399', count: 40 })) as {
+      bookings: { ref: string; t: string; slot_date: string; items: unknown[] }[];
+    };
+    assert.equal(made.bookings.length, 40);
+    const { body } = await api('app-bookings.php', { token: await signIn('9876512399') });
+    const history = body.bookings as { ref: string; slot_date: string; stage: string; bill: unknown }[];
+    assert.deepEqual(
+      history.map((b) => b.ref),
+      made.bookings.map((b) => b.ref),
+    );
+    assert.ok(history.every((b, i) => i === 0 || history[i - 1].slot_date >= b.slot_date));
+    assert.ok(history.some((b) => b.stage === 'cancelled') && history.some((b) => b.bill !== null));
+    const tracked = await api(`track.php?t=${made.bookings[5].t}`);
+    assert.equal(tracked.status, 200);
+    assert.deepEqual((await dev('customer/history', { mobile: '12345', count: 3 })).ok, false);
+  });
+});
+
 describe('account deletion', () => {
   test('the code is only on the dev control; a wrong code names otp; the right one deletes', async () => {
     const token = await signIn('9123456780');

@@ -749,6 +749,49 @@ export function seedBookings(store: Store): void {
   for (const b of store.bookings) b.rev = 1;
 }
 
+/**
+ * A long-time customer: `count` past visits, one every few days back from
+ * yesterday, most done and billed, some paid, a few cancelled.
+ */
+export function seedPastBookings(store: Store, phone: string, count: number): Booking[] {
+  const customer = store.customerByPhone(phone) ?? store.addCustomer(phone, '');
+  const home = {
+    customerPhone: customer.phone,
+    house: `H-${(customer.id * 37) % 400}`,
+    address: 'Lajpat Nagar IV, Ring Road',
+    locality: 'Lajpat Nagar',
+    city: 'New Delhi',
+    pincode: '110024',
+  };
+  const itemIds = Array.from(itemIndex().keys());
+  const made: Booking[] = [];
+  for (let i = 0; i < count; i++) {
+    const b = seededBooking(store, {
+      ...home,
+      items:
+        i % 4 === 0
+          ? [
+              [itemIds[i % itemIds.length], 1],
+              [itemIds[(i * 7 + 3) % itemIds.length], 1],
+            ]
+          : [[itemIds[i % itemIds.length], 1]],
+      daysAgo: 1 + i * 3,
+      slot: i % SLOT_TIMES.length,
+      mode: i % 3 === 0 ? 'cod' : 'online',
+    });
+    if (i % 9 === 4) advance(store, b, 'cancelled');
+    else {
+      advance(store, b, 'done');
+      if (b.paymentMode === 'online' && i % 5 !== 1) b.paidOnline = true;
+      if (b.paymentMode === 'cod') b.check = 'ok';
+      if (i % 2 === 0) b.stars = 4 + (i % 2);
+    }
+    b.rev = 1;
+    made.push(b);
+  }
+  return made;
+}
+
 export function bookingByToken(store: Store, t: string): Booking | undefined {
   return t === '' ? undefined : store.bookings.find((b) => b.token === t);
 }

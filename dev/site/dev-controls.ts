@@ -8,6 +8,7 @@ import {
   bookingByToken,
   markPaid,
   moveTechnician,
+  seedPastBookings,
   trackUrl,
 } from './bookings';
 import { type JsonObject, mobileDigits } from './envelope';
@@ -119,6 +120,30 @@ export function devControls(store: Store): Hono<SiteEnv> {
   }
 
   app.get('/bookings', (c) => c.json({ ok: true, bookings: store.bookings.map((b) => bookingState(c, b)) }));
+
+  // A long-time customer, for demos and the bench: `count` past visits booked with `mobile`.
+  app.post('/customer/history', async (c) => {
+    const body = await bodyOf(c);
+    if (!body) return c.json({ ok: false, error: 'send a JSON object' }, 400);
+    const mobile = typeof body.mobile === 'string' ? mobileDigits(body.mobile) : '';
+    if (!/^[6-9]\d{9}$/.test(mobile))
+      return c.json({ ok: false, error: 'mobile must be a 10-digit number starting 6 to 9' }, 400);
+    const count = body.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 1000)
+      return c.json({ ok: false, error: 'count must be a whole number from 1 to 1000' }, 400);
+    const made = seedPastBookings(store, mobile, count);
+    // With what a phone that placed them keeps of each.
+    return c.json({
+      ok: true,
+      bookings: made.map((b) => ({
+        ...bookingState(c, b),
+        slot_date: b.slotDate,
+        slot_time: b.slotTime,
+        total: b.total,
+        items: b.items.map((l) => ({ name: l.name, context: l.context, qty: l.qty })),
+      })),
+    });
+  });
 
   const STAGES: Stage[] = ['searching', 'on_the_way', 'working', 'done', 'cancelled'];
 

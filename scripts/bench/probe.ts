@@ -56,10 +56,38 @@ function probe({ binding, text }: ProbeArgs) {
     obs.observe(document, { childList: true, subtree: true, characterData: true });
   };
   watch(text, 'load', 0);
+  // Reports the frame that paints the page once `test` holds (checked after each change to the page).
+  const until = (test: () => boolean, kind: string, start: number) => {
+    const check = () => {
+      if (!test()) return false;
+      obs.disconnect();
+      report(kind, start);
+      return true;
+    };
+    const obs = new MutationObserver(() => void check());
+    obs.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+    check();
+  };
+  // Tasks of 50 ms or more, as [start, duration], for the longest-task figures.
+  const tasks: [number, number][] = [];
+  w.__benchLongTasks = tasks;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser: the figures show none.
+  }
   // A tap is timed from its pointerdown once the bench names the text it waits for.
   addEventListener(
     'pointerdown',
     (e) => {
+      const when = w.__benchTapUntil;
+      if (typeof when === 'string') {
+        delete w.__benchTapUntil;
+        until(new Function(`return (${when})`)() as () => boolean, 'tap', e.timeStamp);
+        return;
+      }
       const wanted = w.__benchTapText;
       if (typeof wanted !== 'string') return;
       delete w.__benchTapText;
@@ -106,10 +134,10 @@ export class ProbedPage {
         probed.waiting.shift()?.(mark);
       })();
     });
-    // tsx names functions through a helper of its own, which the page lacks.
+    // tsx names functions through a helper of its own, which the page lacks (also in later evaluates).
     const args: ProbeArgs = { binding: BINDING, text };
     await page.addInitScript({
-      content: `var __name = (f) => f; (${probe.toString()})(${JSON.stringify(args)});`,
+      content: `var __name = (globalThis.__name = (f) => f); (${probe.toString()})(${JSON.stringify(args)});`,
     });
     return probed;
   }
@@ -140,6 +168,33 @@ export class ProbedPage {
     const mark = this.next();
     await click();
     return mark;
+  }
+
+  /** Clicks `target` and waits for the frame that paints the page once `test` (run in the page) holds. */
+  async tapUntil(click: () => Promise<void>, test: () => boolean): Promise<Mark> {
+    await this.page.evaluate((src) => {
+      (window as unknown as Record<string, unknown>).__benchTapUntil = src;
+    }, test.toString());
+    const mark = this.next();
+    await click();
+    return mark;
+  }
+
+  /** The longest task (50 ms or more) that started between two page times; 0 when none. */
+  longestTask(from: number, to: number): Promise<number> {
+    return this.page.evaluate(
+      ([a, b]) =>
+        ((window as unknown as Record<string, [number, number][]>).__benchLongTasks ?? [])
+          .filter(([start]) => start >= a && start < b)
+          .reduce((m, [, d]) => Math.max(m, d), 0),
+      [from, to] as const,
+    );
+  }
+
+  /** The page's main-thread task time so far, in ms (DevTools TaskDuration). */
+  async taskMs(): Promise<number> {
+    const { metrics } = await this.cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
   }
 
   /** Heap after garbage collection, and the page's DOM counters. */

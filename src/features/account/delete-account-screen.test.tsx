@@ -9,10 +9,12 @@ import { FormAlert } from '../../shared/form-alert';
 import { navigationRef } from '../../shared/navigation';
 import { authProvider } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
+import { SavedAddress } from '../addresses/models';
 import { SAVED_ADDRESSES_KEY, savedAddressesProvider } from '../addresses/saved-addresses-controller';
 import { SAVED_BOOKINGS_KEY, savedBookingsProvider } from '../bookings/saved-bookings-controller';
-import { BOOKED_LINES_KEY } from '../rebook/booked-lines';
+import { BOOKED_LINES_KEY, BookedLine, bookedLinesController } from '../rebook/booked-lines';
 import { shellTabProvider, ShellTab } from '../shell/shell-state';
+import { setValue } from '../../core/providers/value-store';
 import { DeleteAccountScreen } from './delete-account-screen';
 import { openDeleteAccount } from './open-delete-account';
 import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
@@ -20,6 +22,7 @@ import { ScriptedApi } from '../../../jest/support/scripted-api';
 import { scrollForKeyboard } from '../../../jest/support/fake-keyboard';
 import { renderStack, TestStack } from '../../../jest/render-with-app';
 import { setCustomer } from '../../../jest/support/signed-in';
+import { rememberBookings, saveAddresses } from '../../../jest/support/remembered';
 
 const INFO = {
   summary: { name: 'Asha Verma', phone: '9876543210', bookings: 1, bills: 1, reviews: 1, messages: 1 },
@@ -28,7 +31,15 @@ const INFO = {
   web_url: 'http://localhost:8787/delete-account',
 };
 const SENT = { message: 'We have sent a 6-digit code by SMS.', otp_session: 'sess-1' };
-const SAVED = JSON.stringify([{ ref: 'QV-100', track_url: 'https://x/t?t=abc', items: [] }]);
+const SAVED = {
+  ref: 'QV-100',
+  trackUrl: 'https://x/t?t=abc',
+  slotDate: '',
+  slotTime: '',
+  total: 0,
+  paymentMode: '',
+  items: [],
+};
 
 function Shell() {
   return <Text testID="shell">Shell</Text>;
@@ -38,25 +49,23 @@ async function settle() {
   for (let i = 0; i < 4; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
 }
 
+const ADDRESS = new SavedAddress('Home', 'C-7', 'Sunrise Apartments', '', '', '');
+/** The booked lines as the phone stores them after the booking below. */
 const BOOKED_LINES = JSON.stringify([
   { ref: 'QV-1', lines: [{ id: 1001, slug: 'refrigerator-repair', qty: 1 }] },
 ]);
-const ADDRESSES = JSON.stringify([{ label: 'Home', house_no: 'C-7', address: 'Sunrise Apartments' }]);
 
 async function open(api: ScriptedApi) {
   const tokens = new SecureTokenStore(new MemoryTokenBackend());
   await tokens.save('tok-1');
-  const c = new AppContainer(
-    Prefs.memory({
-      [SAVED_BOOKINGS_KEY]: SAVED,
-      [SAVED_ADDRESSES_KEY]: ADDRESSES,
-      [BOOKED_LINES_KEY]: BOOKED_LINES,
-    }),
-  )
+  const c = new AppContainer(Prefs.memory())
     .override(apiClientProvider, api)
     .override(tokenStoreProvider, tokens);
-  setCustomer(c, new Customer('9876543210', 'Asha Verma'));
-  shellTabProvider(c).setState({ value: ShellTab.help });
+  rememberBookings(c, [SAVED]);
+  saveAddresses(c, [ADDRESS]);
+  bookedLinesController(c).remember('QV-1', [new BookedLine(1001, null, 'refrigerator-repair', 1)]);
+  await setCustomer(c, new Customer('9876543210', 'Asha Verma'));
+  setValue(shellTabProvider(c), ShellTab.help);
   renderStack(
     <>
       <TestStack.Screen name="MainShell" component={Shell} />

@@ -11,7 +11,7 @@ import { clearWebData } from '../../core/utils/web-data';
 import type { Customer } from './models';
 import { AuthRepository } from './repository';
 
-function authRepositoryProvider(c: AppContainer): AuthRepository {
+export function authRepositoryProvider(c: AppContainer): AuthRepository {
   return c.lazy(
     authRepositoryProvider,
     () => new AuthRepository(apiClientProvider(c), tokenStoreProvider(c)),

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useReducer, useRef } from 'react';
+import { memo, useCallback, useReducer, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../core/network/api-client';
@@ -18,15 +18,18 @@ import { ThinProgress } from './thin-progress';
 import { StartCode } from './track/status-cards';
 import { useMountedRef } from '../../shared/use-mounted-ref';
 
-/** A booking remembered on this phone, with its live status when it can be tracked. */
-export function BookingCard({ booking }: { booking: SavedBooking }) {
+/**
+ * A booking remembered on this phone, with its live status when it can be
+ * tracked. Rendered again only when its booking or its status changes.
+ */
+export const BookingCard = memo(function BookingCard({ booking }: { booking: SavedBooking }) {
   const t = booking.token;
   return (
     <LineCard padding={16} testID={`booking-card-${booking.ref}`}>
       {t === null ? <Untracked booking={booking} /> : <Tracked booking={booking} t={t} />}
     </LineCard>
   );
-}
+});
 
 function Untracked({ booking }: { booking: SavedBooking }) {
   return (

@@ -19,7 +19,7 @@ type BookingEntry =
     };
 
 /** An entry with the key its card is drawn under: its reference, made unique where references repeat. */
-type KeyedEntry = BookingEntry & { readonly key: string };
+export type KeyedEntry = BookingEntry & { readonly key: string };
 
 /**
  * Remembered bookings first, then history bookings this phone does not

@@ -1,9 +1,18 @@
-import { keepPreviousData, queryOptions, useQuery } from '@tanstack/react-query';
+import {
+  keepPreviousData,
+  QueriesObserver,
+  queryOptions,
+  useQuery,
+  type QueryObserverOptions,
+} from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 
+import { RequestPool } from '../../core/network/request-pool';
 import { useContainer } from '../../core/providers/app-providers';
 import type { AppContainer } from '../../core/providers/container';
 import { apiClientProvider } from '../../core/providers/providers';
 import { SIGNED_IN_META } from '../../core/providers/signed-in-queries';
+import { keepEqual } from '../../core/utils/keep-equal';
 import type { Customer } from '../auth/models';
 import { BookingsRepository } from './repository';
 
@@ -32,6 +41,8 @@ export function bookingHistoryProvider(c: AppContainer, customer: Customer | nul
     enabled: customer !== null,
     gcTime: 0,
     meta: SIGNED_IN_META,
+    // An unchanged reply keeps the shown records, so no card renders again.
+    structuralSharing: keepEqual,
   });
 }
 
@@ -40,15 +51,83 @@ export function useBookingHistory(customer: Customer | null) {
   return useQuery(bookingHistoryProvider(useContainer(), customer));
 }
 
+/** Status requests in flight at once: fewer than a phone's HTTP client holds per host (about 5). */
+const STATUS_REQUESTS_AT_ONCE = 4;
+
+/**
+ * Where each remembered booking's card stands in the list and which card is
+ * the first on screen, so that statuses load in the order shown, the
+ * screenful in view first, then those below it, then those above.
+ */
+export class StatusOrder {
+  private positions = new Map<string, number>();
+  private firstShown = 0;
+
+  /** Each remembered booking's token with its card's position in the list. */
+  setList(entries: readonly { readonly t: string; readonly position: number }[]): void {
+    this.positions = new Map(entries.map((e) => [e.t, e.position]));
+  }
+
+  setFirstShown(position: number): void {
+    this.firstShown = position;
+  }
+
+  rank(t: string): number {
+    const p = this.positions.get(t);
+    if (p === undefined) return Number.MAX_SAFE_INTEGER;
+    return p >= this.firstShown ? p - this.firstShown : this.positions.size + this.firstShown - p;
+  }
+}
+
+export function bookingStatusOrder(c: AppContainer): StatusOrder {
+  return c.lazy(bookingStatusOrder, () => new StatusOrder());
+}
+
+export function bookingStatusPool(c: AppContainer): RequestPool {
+  return c.lazy(
+    bookingStatusPool,
+    () => new RequestPool(STATUS_REQUESTS_AT_ONCE, (t) => bookingStatusOrder(c).rank(t)),
+  );
+}
+
 /** One booking's tracking view, by its access token; dropped when no screen shows it. */
 export function bookingStatusProvider(c: AppContainer, t: string) {
   return queryOptions({
     queryKey: bookingStatusKey(t),
-    queryFn: () => bookingsRepositoryProvider(c).status(t),
+    // Sent a few at a time; a card that is no longer watched takes its request out of the queue.
+    queryFn: ({ signal }) =>
+      bookingStatusPool(c).run(t, () => bookingsRepositoryProvider(c).status(t, signal), signal),
     gcTime: 0,
+    structuralSharing: keepEqual,
     // A status line may be stale after the phone was offline.
     refetchOnReconnect: 'always',
   });
+}
+
+/**
+ * Keeps the statuses of `tokens` loaded while the list lives, also for cards
+ * scrolled out of view, so each is asked once per refresh and not again
+ * whenever its card comes back into view.
+ */
+export function useWatchedStatuses(tokens: readonly string[]): void {
+  const c = useContainer();
+  // One observer for the list's life: moving a token between two would leave its
+  // query unwatched for a moment, which cancels a request waiting in the pool.
+  const [observer] = useState(() => new QueriesObserver(c.queryClient, []));
+  useEffect(() => observer.subscribe(() => undefined), [observer]);
+  const key = JSON.stringify(tokens);
+  useEffect(() => {
+    const watch = () =>
+      observer.setQueries(
+        (JSON.parse(key) as string[]).map((t) => bookingStatusProvider(c, t) as QueryObserverOptions),
+      );
+    watch();
+    // The tracking screen drops a token's cached view outright: watch the one that replaces it.
+    return c.queryClient.getQueryCache().subscribe((e) => {
+      if (e.type === 'removed' && e.query.queryKey[0] === bookingStatusKey()[0])
+        void Promise.resolve().then(watch);
+    });
+  }, [c, observer, key]);
 }
 
 /** Watches one booking's tracking view. */

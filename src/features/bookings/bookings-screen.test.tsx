@@ -14,9 +14,11 @@ import { Customer } from '../auth/models';
 import { ShellTab, shellTabProvider } from '../shell/shell-state';
 import { bookingHistoryKey } from './bookings-provider';
 import { BookingsScreen } from './bookings-screen';
-import { SAVED_BOOKINGS_KEY } from './saved-bookings-controller';
+import type { PlacedBookingSummary } from './models';
+import { CartLine } from '../cart/models';
 import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
 import { setCustomer } from '../../../jest/support/signed-in';
+import { fillCart, rememberBookings } from '../../../jest/support/remembered';
 
 type Reply = JsonObject | Error;
 
@@ -45,14 +47,14 @@ const remembered = (
   ref: string,
   date: string,
   t: string | null,
-  items = [{ name: 'Fridge check-up', context: 'Single door' }],
-) => ({
+  items = [{ name: 'Fridge check-up', context: 'Single door', qty: 1 }],
+): PlacedBookingSummary => ({
   ref,
-  track_url: t === null ? 'https://q.in/track.php' : `https://q.in/track.php?t=${t}`,
-  slot_date: date,
-  slot_time: '10 AM - 12 PM',
+  trackUrl: t === null ? 'https://q.in/track.php' : `https://q.in/track.php?t=${t}`,
+  slotDate: date,
+  slotTime: '10 AM - 12 PM',
   total: 349,
-  payment_mode: 'online',
+  paymentMode: 'online',
   items,
 });
 
@@ -75,20 +77,18 @@ beforeEach(() => {
   });
 });
 
-function open({
+async function open({
   api,
-  saved = [] as object[],
+  saved = [] as PlacedBookingSummary[],
   customer = null as Customer | null,
 }: {
   api: TableApi;
-  saved?: object[];
+  saved?: PlacedBookingSummary[];
   customer?: Customer | null;
 }) {
-  const c = new AppContainer(Prefs.memory({ [SAVED_BOOKINGS_KEY]: JSON.stringify(saved) })).override(
-    apiClientProvider,
-    api,
-  );
-  setCustomer(c, customer);
+  const c = new AppContainer(Prefs.memory()).override(apiClientProvider, api);
+  rememberBookings(c, saved);
+  await setCustomer(c, customer);
   renderWithApp(<BookingsScreen />, { container: c });
   return c;
 }
@@ -102,7 +102,7 @@ const ids = () => screen.queryAllByTestId(/^(booking|history)-card-/).map((n) =>
 
 test('signed out with nothing remembered: sign-in note and empty state, no history request, no progress bar', async () => {
   const api = tableApi({});
-  open({ api });
+  await open({ api });
   expect(await screen.findByText('Sign in to see all your past bookings and bills.')).toBeTruthy();
   expect(screen.getByText('No bookings yet')).toBeTruthy();
   await act(async () => {});
@@ -114,7 +114,7 @@ test('signed out with nothing remembered: sign-in note and empty state, no histo
 test('signed in while the history loads: progress bar and no empty state', async () => {
   const api = tableApi({});
   jest.spyOn(api, 'get').mockImplementation(() => new Promise(() => {}));
-  open({ api, customer: anjali });
+  await open({ api, customer: anjali });
   expect(await screen.findByTestId('history-loading')).toBeTruthy();
   expect(screen.queryByTestId('bookings-empty')).toBeNull();
   expect(screen.queryByTestId('bookings-sign-in-note')).toBeNull();
@@ -138,7 +138,7 @@ test('remembered and history bookings merge, latest first; one in both shows onc
       ],
     },
   });
-  open({
+  await open({
     api,
     customer: anjali,
     saved: [remembered('QV-1', '2025-03-10', 'tokA'), remembered('QV-2', '2025-02-01', null)],
@@ -187,7 +187,7 @@ test('a failed first status shows in its card; a failed history keeps the last l
         ? new ApiException('Cannot reach the server.', { kind: ApiErrorKind.network })
         : { bookings: [{ ref: 'QV-5', slot_date: '2025-03-01', stage: 'done' }] },
   });
-  const c = open({ api, customer: anjali, saved: [remembered('QV-6', '2025-03-02', 'tokB')] });
+  const c = await open({ api, customer: anjali, saved: [remembered('QV-6', '2025-03-02', 'tokB')] });
 
   expect(await screen.findByText('We could not find this booking.')).toBeTruthy();
   expect(await screen.findByText('Job completed.')).toBeTruthy();
@@ -200,7 +200,7 @@ test('a failed first status shows in its card; a failed history keeps the last l
 
 test('entering the tab from another tab, and coming back to the app, reload the history and every status', async () => {
   const api = tableApi({ 'track.php?t=tokA': onTheWay, 'app-bookings.php': { bookings: [] } });
-  const c = open({ api, customer: anjali, saved: [remembered('QV-1', '2025-03-10', 'tokA')] });
+  const c = await open({ api, customer: anjali, saved: [remembered('QV-1', '2025-03-10', 'tokA')] });
   await screen.findByText('Ravi is on the way');
   await waitFor(() => expect(api.count('app-bookings.php')).toBe(1));
   expect(api.count('track.php?t=tokA')).toBe(1);
@@ -226,12 +226,9 @@ test('entering the tab from another tab, and coming back to the app, reload the 
 
 test('the cart note counts the services in the cart', async () => {
   const api = tableApi({});
-  const c = new AppContainer(
-    Prefs.memory({
-      qv_cart_v1: JSON.stringify([{ id: 1, name: 'Fridge check-up', context: '', price: 299, qty: 2 }]),
-    }),
-  ).override(apiClientProvider, api);
-  setCustomer(c, null);
+  const c = new AppContainer(Prefs.memory()).override(apiClientProvider, api);
+  fillCart(c, [new CartLine(1, 'Fridge check-up', '', 299, 2)]);
+  await setCustomer(c, null);
   renderWithApp(<BookingsScreen />, { container: c });
   expect(await screen.findByText('2 services in your cart · ₹598')).toBeTruthy();
   await settle();
@@ -248,7 +245,7 @@ test("signing in from the tab asks with its own texts, then shows that customer'
   const c = new AppContainer(Prefs.memory())
     .override(apiClientProvider, api)
     .override(tokenStoreProvider, new SecureTokenStore(new MemoryTokenBackend()));
-  setCustomer(c, null);
+  await setCustomer(c, null);
   renderWithApp(
     <>
       <BookingsScreen />

@@ -2,12 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   AppState,
+  FlatList,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
   type AppStateStatus,
+  type ListRenderItem,
+  type ViewToken,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,8 +31,14 @@ import { openCart } from '../cart/open-cart';
 import { goToTab, ShellTab, shellTabProvider } from '../shell/shell-state';
 import { TabTitleBar } from '../../shared/tab-title-bar';
 import { BookingCard } from './booking-card';
-import { bookingHistoryKey, bookingStatusKey, useBookingHistory } from './bookings-provider';
-import { bookingEntries, cartNoteText } from './bookings-list';
+import {
+  bookingHistoryKey,
+  bookingStatusKey,
+  bookingStatusOrder,
+  useBookingHistory,
+  useWatchedStatuses,
+} from './bookings-provider';
+import { bookingEntries, cartNoteText, type KeyedEntry } from './bookings-list';
 import { HistoryCard } from './history-card';
 import type { HistoryBooking } from './models';
 import { useSavedBookings } from './saved-bookings-controller';
@@ -111,6 +119,21 @@ export function BookingsScreen() {
   const historyFailed = customer !== null && history.isError && !history.isFetching;
   const showEmpty = entries.length === 0 && (!history.isFetching || customer === null);
 
+  // Statuses load in the order of the cards, a few at a time, the screenful in view first.
+  const placed = useMemo(() => statusPositions(entries), [entries]);
+  const tokens = useMemo(() => placed.map((p) => p.t), [placed]);
+  const order = bookingStatusOrder(c);
+  useEffect(() => order.setList(placed), [order, placed]);
+  useWatchedStatuses(tokens);
+  // The list refuses a new one after its first render: `order` is the container's one.
+  const onViewable = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<KeyedEntry>[] }) => {
+      const first = viewableItems.reduce((m, v) => (v.index !== null && v.index < m ? v.index : m), Infinity);
+      if (first !== Infinity) order.setFirstShown(first);
+    },
+    [order],
+  );
+
   const onPull = useCallback(async () => {
     setPulling(true);
     const tokens = saved.map((b) => b.token).filter((t): t is string => t !== null);
@@ -128,12 +151,22 @@ export function BookingsScreen() {
     <View style={styles.page} testID="bookings-screen">
       <TabTitleBar title="My bookings" />
       <View style={styles.titleDivider} />
-      <ScrollView
+      <FlatList
         style={styles.list}
         contentContainerStyle={[
           styles.content,
           { paddingHorizontal: gutter, paddingBottom: 24 + insets.bottom },
         ]}
+        data={entries}
+        keyExtractor={entryKey}
+        renderItem={renderEntry}
+        ItemSeparatorComponent={CardGap}
+        // Only the cards near the screen are built; the rest as the list scrolls.
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+        onViewableItemsChanged={onViewable}
+        viewabilityConfig={VIEWABILITY}
         alwaysBounceVertical
         refreshControl={
           <RefreshControl
@@ -143,35 +176,54 @@ export function BookingsScreen() {
             tintColor={Palette.primary}
           />
         }
+        ListHeaderComponent={
+          <>
+            {cart.isNotEmpty ? (
+              <CartNote
+                text={cartNoteText(cart.count, cart.total)}
+                onOpen={() => void openCart(navigation)}
+              />
+            ) : null}
+            {customer === null ? <SignInNote onSignIn={signIn} /> : null}
+            {historyLoading ? <ThinProgress style={styles.progress} testID="history-loading" /> : null}
+            {historyFailed ? (
+              <Text style={styles.historyError} testID="history-error">
+                {`${errorMessage(history.error)} Pull down to try again.`}
+              </Text>
+            ) : null}
+          </>
+        }
+        ListEmptyComponent={showEmpty ? <EmptyState onBrowse={() => goToTab(c, ShellTab.services)} /> : null}
+        ListFooterComponent={customer !== null ? <AccountLine customer={customer} c={c} /> : null}
         testID="bookings-list"
-      >
-        {cart.isNotEmpty ? (
-          <CartNote text={cartNoteText(cart.count, cart.total)} onOpen={() => void openCart(navigation)} />
-        ) : null}
-        {customer === null ? <SignInNote onSignIn={signIn} /> : null}
-        {historyLoading ? <ThinProgress style={styles.progress} testID="history-loading" /> : null}
-        {historyFailed ? (
-          <Text style={styles.historyError} testID="history-error">
-            {`${errorMessage(history.error)} Pull down to try again.`}
-          </Text>
-        ) : null}
-        {entries.length > 0 ? (
-          <View style={styles.cards}>
-            {entries.map((e) =>
-              e.kind === 'saved' ? (
-                <BookingCard key={e.key} booking={e.booking} />
-              ) : (
-                <HistoryCard key={e.key} booking={e.booking} />
-              ),
-            )}
-          </View>
-        ) : showEmpty ? (
-          <EmptyState onBrowse={() => goToTab(c, ShellTab.services)} />
-        ) : null}
-        {customer !== null ? <AccountLine customer={customer} c={c} /> : null}
-      </ScrollView>
+      />
     </View>
   );
+}
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 10 };
+
+const entryKey = (e: KeyedEntry) => e.key;
+
+// Module-level, so the list never sees a new one and the memoised cards stay as they are.
+const renderEntry: ListRenderItem<KeyedEntry> = ({ item }) =>
+  item.kind === 'saved' ? <BookingCard booking={item.booking} /> : <HistoryCard booking={item.booking} />;
+
+function CardGap() {
+  return <View style={styles.gap} />;
+}
+
+/** The remembered bookings' tokens with their cards' places in the list, in that order, each token once. */
+function statusPositions(entries: readonly KeyedEntry[]): readonly { t: string; position: number }[] {
+  const seen = new Set<string>();
+  const out: { t: string; position: number }[] = [];
+  entries.forEach((e, position) => {
+    const t = e.kind === 'saved' ? e.booking.token : null;
+    if (t === null || seen.has(t)) return;
+    seen.add(t);
+    out.push({ t, position });
+  });
+  return out;
 }
 
 function CartNote({ text, onOpen }: { text: string; onOpen: () => void }) {
@@ -288,7 +340,7 @@ const styles = StyleSheet.create({
     color: Palette.alertText,
     textAlign: 'center',
   },
-  cards: { gap: CARD_GAP },
+  gap: { height: CARD_GAP },
   empty: { alignItems: 'center', paddingTop: 48, paddingBottom: 32, paddingHorizontal: 20 },
   emptyBadge: {
     width: 92,

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../../core/theme/app-theme';
@@ -9,9 +10,10 @@ import { canRebook, RebookButton } from './rebook-button';
 
 /**
  * A booking only the history knows. It has no next button: without the
- * booking's access token this phone cannot track it.
+ * booking's access token this phone cannot track it. Rendered again only
+ * when its booking changes.
  */
-export function HistoryCard({ booking }: { booking: HistoryBooking }) {
+export const HistoryCard = memo(function HistoryCard({ booking }: { booking: HistoryBooking }) {
   return (
     <LineCard padding={16} testID={`history-card-${booking.ref}`}>
       <BookingSummary booking={booking} stage={booking.stage} />
@@ -25,7 +27,7 @@ export function HistoryCard({ booking }: { booking: HistoryBooking }) {
       ) : null}
     </LineCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   plain: { fontSize: TextSize.body, lineHeight: 20, color: Palette.muted },

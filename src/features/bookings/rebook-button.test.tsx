@@ -3,9 +3,11 @@ import { Text } from 'react-native';
 
 import { renderStack, TestStack } from '../../../jest/render-with-app';
 import { fakeApiClient } from '../../../jest/support/fake-api-client';
+import { rememberBookings } from '../../../jest/support/remembered';
 import { ApiErrorKind, ApiException } from '../../core/network/api-client';
 import { AppContainer } from '../../core/providers/container';
 import { apiClientProvider } from '../../core/providers/providers';
+import { setValue } from '../../core/providers/value-store';
 import { Prefs } from '../../core/storage/prefs';
 import type { JsonObject } from '../../core/utils/json';
 import { navigationRef } from '../../shared/navigation';
@@ -13,15 +15,15 @@ import { hideSnack, SnackHost } from '../../shared/snack';
 import { cartProvider } from '../cart/cart-controller';
 import { ShellTab, shellTabProvider } from '../shell/shell-state';
 import { BookingsScreen } from './bookings-screen';
-import { SAVED_BOOKINGS_KEY } from './saved-bookings-controller';
+import type { PlacedBookingSummary } from './models';
 
-const saved = (ref: string, t: string) => ({
+const saved = (ref: string, t: string): PlacedBookingSummary => ({
   ref,
-  track_url: `https://q.in/track.php?t=${t}`,
-  slot_date: '2030-01-02',
-  slot_time: '10 AM - 12 PM',
+  trackUrl: `https://q.in/track.php?t=${t}`,
+  slotDate: '2030-01-02',
+  slotTime: '10 AM - 12 PM',
   total: 598,
-  payment_mode: 'online',
+  paymentMode: 'online',
   items: [{ name: 'Fridge check-up', context: 'Refrigerator Repair', qty: 2 }],
 });
 
@@ -46,16 +48,12 @@ function open(page: () => Promise<JsonObject>) {
     if (path === 'app-service.php') return page();
     throw new Error(`unscripted ${path}`);
   };
-  const c = new AppContainer(
-    Prefs.memory({
-      [SAVED_BOOKINGS_KEY]: JSON.stringify([
-        saved('QV-1', 'done'),
-        saved('QV-2', 'cancelled'),
-        saved('QV-3', 'live'),
-      ]),
-    }),
-  ).override(apiClientProvider, fakeApiClient({ get: get as never }));
-  shellTabProvider(c).setState({ value: ShellTab.bookings });
+  const c = new AppContainer(Prefs.memory()).override(
+    apiClientProvider,
+    fakeApiClient({ get: get as never }),
+  );
+  rememberBookings(c, [saved('QV-1', 'done'), saved('QV-2', 'cancelled'), saved('QV-3', 'live')]);
+  setValue(shellTabProvider(c), ShellTab.bookings);
   const Cart = () => <Text>Cart page</Text>;
   renderStack(
     <>
@@ -110,7 +108,7 @@ test('a customer who has left the tab while the pages load finds the cart as it 
   const { c } = open(() => new Promise((r) => (answer = r)));
   fireEvent.press(await screen.findByTestId('booking-rebook-QV-1'));
   await act(async () => {});
-  act(() => shellTabProvider(c).setState({ value: ShellTab.home }));
+  act(() => setValue(shellTabProvider(c), ShellTab.home));
   await act(async () => answer(FRIDGE as JsonObject));
   expect(cartProvider(c).getState().cart.isEmpty).toBe(true);
   expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MainShell']);

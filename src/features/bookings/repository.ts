@@ -20,8 +20,8 @@ export class BookingsRepository {
     return JsonRead.list(reply, 'bookings').map((o) => HistoryBooking.fromJson(o));
   }
 
-  async status(t: string): Promise<TrackView> {
-    return TrackView.fromJson(JsonRead.obj(await this.api.get(TRACK_PATH, { query: { t } }), 'view'));
+  async status(t: string, signal?: AbortSignal): Promise<TrackView> {
+    return TrackView.fromJson(JsonRead.obj(await this.api.get(TRACK_PATH, { query: { t }, signal }), 'view'));
   }
 
   /** `rev` is the revision last received; empty asks for the whole view. */

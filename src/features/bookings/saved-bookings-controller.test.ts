@@ -74,6 +74,12 @@ describe('saved bookings', () => {
     expect(refs(new AppContainer(Prefs.memory({ [SAVED_BOOKINGS_KEY]: text })))).toEqual([]);
   });
 
+  test('a stored list longer than 50 (an older build, damaged storage) reads as its newest 50, objects only', () => {
+    const stored = [7, ...Array.from({ length: 300 }, (_, i) => ({ ref: `QV-${i}` }))];
+    const c = new AppContainer(Prefs.memory({ [SAVED_BOOKINGS_KEY]: JSON.stringify(stored) }));
+    expect(refs(c)).toEqual(Array.from({ length: 50 }, (_, i) => `QV-${i}`));
+  });
+
   test('entries that are not objects are skipped, missing fields take their defaults', () => {
     const c = new AppContainer(
       Prefs.memory({ [SAVED_BOOKINGS_KEY]: '[{"ref":"QV-1","items":[{}]}, 3, null, {"ref":"QV-2"}]' }),

@@ -32,7 +32,13 @@ function storedBookings(prefs: Prefs) {
     SAVED_BOOKINGS_KEY,
     (json) =>
       Array.isArray(json)
-        ? Object.freeze(json.filter(isJsonObject).map((o) => SavedBooking.fromJson(o)))
+        ? Object.freeze(
+            // A longer list (damaged, or from an older build) is cut to the newest, as `add` keeps it.
+            json
+              .filter(isJsonObject)
+              .slice(0, MAX_SAVED_BOOKINGS)
+              .map((o) => SavedBooking.fromJson(o)),
+          )
         : NONE,
     NONE,
     'Saved bookings',

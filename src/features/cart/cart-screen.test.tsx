@@ -123,7 +123,7 @@ test('signed out: closing the sign-in sheet stays on the cart; signing in goes o
 
 test('signed in: checkout opens without the sheet', async () => {
   const { c, route } = setup();
-  setCustomer(c, new Customer('9876543210', 'Asha'));
+  await act(() => setCustomer(c, new Customer('9876543210', 'Asha')));
   await act(async () => fireEvent.press(screen.getByText('Proceed to checkout')));
   expect(openSheets()).toHaveLength(0);
   expect(route()).toBe('Checkout');

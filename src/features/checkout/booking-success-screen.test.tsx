@@ -7,6 +7,7 @@ import { Launch } from '../../core/utils/launch';
 import { navigationRef } from '../../shared/navigation';
 import { hideSnack, SnackHost } from '../../shared/snack';
 import { shellTabProvider } from '../shell/shell-state';
+import { setValue } from '../../core/providers/value-store';
 import { BookingSuccessScreen, sentLine } from './booking-success-screen';
 import { PlacedBooking } from './models';
 import { placedBookingOf, placedBookingText } from './open-booking-success';
@@ -51,7 +52,7 @@ function show(booking: PlacedBooking) {
     { container: c, insetTop: 0, hosts: <SnackHost /> },
   );
   act(() => navigationRef.navigate('BookingSuccess', { booking: placedBookingText(booking) }));
-  act(() => shellTabProvider(c).setState({ value: 'help' }));
+  act(() => setValue(shellTabProvider(c), 'help'));
   return c;
 }
 

@@ -8,23 +8,27 @@ import { renderStack, testContainer, TestStack } from '../../../jest/render-with
 import { ApiErrorKind, ApiException, errorMessage } from '../../core/network/api-client';
 import type { AppContainer } from '../../core/providers/container';
 import { slotDay } from '../../core/utils/format';
-import { encodeJson, type JsonObject } from '../../core/utils/json';
+import type { JsonObject } from '../../core/utils/json';
 import { MemoryTokenBackend, SecureTokenStore } from '../../core/storage/token-store';
 import { navigationRef } from '../../shared/navigation';
 import { resetSheets, closeTopSheet, SheetHost } from '../../shared/sheet';
+import { SavedAddress } from '../addresses/models';
 import { SAVED_ADDRESSES_KEY, savedAddressesProvider } from '../addresses/saved-addresses-controller';
 import { Customer } from '../auth/models';
 import { savedBookingsProvider } from '../bookings/saved-bookings-controller';
-import { cartProvider, CART_KEY } from '../cart/cart-controller';
-import { LOCATION_KEY, locationProvider } from '../location/location-controller';
+import { cartProvider } from '../cart/cart-controller';
+import { CartLine } from '../cart/models';
+import { locationProvider } from '../location/location-controller';
 import { SavedLocation } from '../location/models';
 import { shellTabProvider } from '../shell/shell-state';
+import { setValue } from '../../core/providers/value-store';
 import { BookingSuccessScreen } from './booking-success-screen';
 import { CheckoutScreen } from './checkout-screen';
 import { CheckMessages } from './checkout-form';
 import { MAY_HAVE_GONE_THROUGH } from './lost-reply';
 import { apiClientProvider, tokenStoreProvider } from '../../core/providers/providers';
 import { setCustomer } from '../../../jest/support/signed-in';
+import { fillCart, saveAddresses } from '../../../jest/support/remembered';
 
 const OPTIONS: JsonObject = {
   city: 'Delhi NCR',
@@ -64,7 +68,7 @@ const PLACED: JsonObject = {
   },
 };
 
-const CART = [{ id: 11, name: 'Fridge check-up', context: 'Refrigerator Repair', price: 299, qty: 2 }];
+const CART = [new CartLine(11, 'Fridge check-up', 'Refrigerator Repair', 299, 2)];
 
 const Shell = () => <Text>Shell</Text>;
 
@@ -73,21 +77,29 @@ async function openCheckout({
   post = jest.fn(async () => PLACED),
   history = jest.fn(async (): Promise<JsonObject> => ({ bookings: [] })),
   prefs = {},
+  location = null as SavedLocation | null,
+  addresses = [] as SavedAddress[],
   customer = new Customer('9876543210', 'Kiran Dalvi'),
 }: {
   post?: jest.Mock;
   history?: jest.Mock;
+  /** Only for what the app cannot store itself (damaged text). */
   prefs?: Record<string, string>;
+  location?: SavedLocation | null;
+  addresses?: SavedAddress[];
   customer?: Customer | null;
 } = {}) {
-  const c: AppContainer = testContainer({ [CART_KEY]: encodeJson(CART), ...prefs });
+  const c: AppContainer = testContainer(prefs);
+  fillCart(c, CART);
+  if (location !== null) await locationProvider(c).getState().save(location);
+  saveAddresses(c, addresses);
   const api = {
     get: jest.fn(async (path: string) => (path === 'app-bookings.php' ? history() : OPTIONS)),
     post,
   };
   c.override(apiClientProvider, fakeApiClient(api));
   c.override(tokenStoreProvider, new SecureTokenStore(new MemoryTokenBackend()));
-  setCustomer(c, customer);
+  await setCustomer(c, customer);
   renderStack(
     <>
       <TestStack.Screen name="MainShell" component={Shell} />
@@ -121,7 +133,7 @@ function errorUnder(key: string): string | null {
 
 test('prefills once from the customer and the saved location, later changes do not refill', async () => {
   const saved = new SavedLocation(28.52, 77.21, 'Saket', '', 'Delhi', '110017', '', 'Press Enclave Marg');
-  const { c } = await openCheckout({ prefs: { [LOCATION_KEY]: encodeJson(saved.toJson()) } });
+  const { c } = await openCheckout({ location: saved });
   const value = (key: string) => screen.getByTestId(`checkout-${key}`).props.value;
   expect(['name', 'phone', 'address', 'locality', 'pincode', 'city'].map(value)).toEqual([
     'Kiran Dalvi',
@@ -140,7 +152,7 @@ test('prefills once from the customer and the saved location, later changes do n
       .getState()
       .save(new SavedLocation(19, 73, 'Kothrud', 'Pune')),
   );
-  act(() => setCustomer(c, new Customer('7000000000', 'Someone')));
+  await act(() => setCustomer(c, new Customer('7000000000', 'Someone')));
   await waitFor(() => expect(screen.getByText('Booking as +91 7000000000')).toBeTruthy());
   expect(['name', 'phone', 'locality', 'city'].map(value)).toEqual([
     'Kiran Dalvi',
@@ -182,7 +194,7 @@ test('the payment modes are one radio group, as the slot times are', async () =>
 
 test('a placed booking is remembered, the cart emptied, and the confirmation replaces checkout; back lands on home', async () => {
   const { c, api } = await openCheckout();
-  act(() => shellTabProvider(c).setState({ value: 'services' }));
+  act(() => setValue(shellTabProvider(c), 'services'));
   fillForm();
   fireEvent.press(screen.getByTestId('pay-cod'));
   confirm();
@@ -320,29 +332,21 @@ describe('signed out, Confirm asks to sign in first', () => {
 });
 
 describe('saved addresses', () => {
-  const HOME = {
-    label: 'Home',
-    house_no: 'C-7',
-    address: 'Sunrise Apartments, Block B',
-    locality: 'Saket',
-    city: 'New Delhi',
-    pincode: '110017',
-    lat: 28.52,
-    lng: 77.21,
-    loc_source: 'pin',
-  };
-  const WORK = {
-    ...HOME,
-    label: 'Work',
-    house_no: 'Office 4',
-    address: 'Cyber Hub',
-    city: '',
-    lat: null,
-    lng: null,
-  };
-  const withAddresses = (list: object[] = [HOME, WORK]) => ({
-    [SAVED_ADDRESSES_KEY]: JSON.stringify(list),
-    [LOCATION_KEY]: encodeJson(new SavedLocation(28.6, 77.2, 'Lajpat Nagar', 'Delhi').toJson()),
+  const HOME = new SavedAddress(
+    'Home',
+    'C-7',
+    'Sunrise Apartments, Block B',
+    'Saket',
+    'New Delhi',
+    '110017',
+    28.52,
+    77.21,
+    'pin',
+  );
+  const WORK = new SavedAddress('Work', 'Office 4', 'Cyber Hub', 'Saket', '', '110017');
+  const withAddresses = (addresses: SavedAddress[] = [HOME, WORK]) => ({
+    addresses,
+    location: new SavedLocation(28.6, 77.2, 'Lajpat Nagar', 'Delhi'),
   });
   const value = (key: string) => screen.getByTestId(`checkout-${key}`).props.value;
   const panel = () => ['houseNo', 'address', 'locality', 'pincode', 'city'].map(value);
@@ -354,7 +358,7 @@ describe('saved addresses', () => {
       .addresses.map((a) => [a.label, a.houseNo, a.lat, a.locSource]);
 
   test('the newest saved address fills the panel, house number and pin included, instead of the saved location', async () => {
-    await openCheckout({ prefs: withAddresses() });
+    await openCheckout(withAddresses());
     expect(panel()).toEqual(['C-7', 'Sunrise Apartments, Block B', 'Saket', '110017', 'New Delhi']);
     expect(screen.getByTestId('pin-status')).toHaveTextContent('Pin set ✓');
     expect(screen.getByRole('button', { name: 'Home, C-7, Sunrise Apartments, Block B' })).toBeTruthy();
@@ -363,6 +367,7 @@ describe('saved addresses', () => {
   });
 
   test('with none saved there are no chips, and the box is offered ticked under "Home"', async () => {
+    // Damaged text, which only the storage can hold: its one entry cannot fill the form.
     await openCheckout({ prefs: { [SAVED_ADDRESSES_KEY]: '[{"house_no": 5}]' } });
     expect(screen.queryByTestId('saved-addresses')).toBeNull();
     expect(value('city')).toBe('Delhi NCR');
@@ -375,7 +380,7 @@ describe('saved addresses', () => {
   });
 
   test('typing unmarks the chip and offers the box; a chip fills the panel and clears its errors', async () => {
-    await openCheckout({ prefs: withAddresses() });
+    await openCheckout(withAddresses());
     type('houseNo', '');
     type('address', 'Gate');
     expect(chipOn(0)).toBe(false);
@@ -401,7 +406,7 @@ describe('saved addresses', () => {
       .fn()
       .mockRejectedValueOnce(new ApiException('Server busy', { kind: ApiErrorKind.server, statusCode: 503 }))
       .mockResolvedValue(PLACED);
-    const { c } = await openCheckout({ post, prefs: withAddresses() });
+    const { c } = await openCheckout({ post, ...withAddresses() });
     fillForm();
     fireEvent.press(screen.getByTestId('save-address-label-Work'));
     confirm();
@@ -444,7 +449,7 @@ describe('saved addresses', () => {
     ],
   ])('after the booking: %s', async (_, how, after) => {
     const post = jest.fn(async () => PLACED);
-    const { c } = await openCheckout({ post, prefs: withAddresses() });
+    const { c } = await openCheckout({ post, ...withAddresses() });
     if (how === 'untick') {
       type('houseNo', 'Flat 9');
       fireEvent.press(screen.getByTestId('save-address-tick'));
@@ -468,7 +473,7 @@ describe('saved addresses', () => {
   });
 
   test('the cross asks first: "Keep" keeps the address, "Remove" forgets it and leaves the fields', async () => {
-    const { c } = await openCheckout({ prefs: withAddresses() });
+    const { c } = await openCheckout(withAddresses());
     fireEvent.press(screen.getByRole('button', { name: 'Remove saved address Home' }));
     expect(screen.getByText('Remove this address?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('remove-address-no'));
@@ -523,7 +528,7 @@ describe('a booking whose reply was lost', () => {
     ).toBeTruthy();
     expect(post).toHaveBeenCalledTimes(1);
 
-    act(() => shellTabProvider(c).setState({ value: 'home' }));
+    act(() => setValue(shellTabProvider(c), 'home'));
     fireEvent.press(screen.getByTestId('maybe-booked-yes'));
     await waitFor(() => expect(routeNames()).toEqual(['MainShell']));
     expect(shellTabProvider(c).getState().value).toBe('bookings');

@@ -16,7 +16,7 @@ async function settle() {
 
 async function openSheet(api: ScriptedApi, signedIn: boolean) {
   const c = helpContainer(api);
-  setCustomer(c, signedIn ? asha : null);
+  await setCustomer(c, signedIn ? asha : null);
   renderWithApp(<SheetHost />, { container: c });
   act(() => void AssistantSheet.open());
   await settle();
@@ -47,7 +47,7 @@ test('signed out: defaults, no status load, every question to ask.php; signing i
   expect(bubbles()).toEqual([`qv: ${GREETING}`]);
 
   await ask('  How do I pay?  ');
-  act(() => setCustomer(c, asha));
+  await act(() => setCustomer(c, asha));
   await ask('Where is my technician?');
 
   expect(api.calls).toEqual([

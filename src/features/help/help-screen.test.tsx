@@ -7,27 +7,34 @@ import { FormAlert } from '../../shared/form-alert';
 import { resetSheets, openSheets, SheetHost } from '../../shared/sheet';
 import { authControllerProvider } from '../auth/auth-controller';
 import { Customer } from '../auth/models';
-import { SAVED_BOOKINGS_KEY } from '../bookings/saved-bookings-controller';
+import type { PlacedBookingSummary } from '../bookings/models';
 import { HelpScreen } from './help-screen';
 import { asha, helpContainer } from '../../../jest/support/help-test-kit';
 import { setCustomer } from '../../../jest/support/signed-in';
+import { rememberBookings } from '../../../jest/support/remembered';
 import { deferred, ScriptedApi } from '../../../jest/support/scripted-api';
 import { scrollForKeyboard } from '../../../jest/support/fake-keyboard';
 
-const SAVED = JSON.stringify([
+const SAVED: PlacedBookingSummary[] = [
   {
     ref: 'QV-100',
-    track_url: '',
-    slot_date: '2025-03-04',
-    slot_time: '10-12',
+    trackUrl: '',
+    slotDate: '2025-03-04',
+    slotTime: '10-12',
     total: 199,
-    items: [{ name: 'Fridge check-up' }],
+    paymentMode: '',
+    items: [{ name: 'Fridge check-up', context: '', qty: 1 }],
   },
-]);
+];
 
-async function open({ api = new ScriptedApi(), customer = null as Customer | null, prefs = {} } = {}) {
-  const c = helpContainer(api, prefs);
-  setCustomer(c, customer);
+async function open({
+  api = new ScriptedApi(),
+  customer = null as Customer | null,
+  saved = [] as PlacedBookingSummary[],
+} = {}) {
+  const c = helpContainer(api);
+  rememberBookings(c, saved);
+  await setCustomer(c, customer);
   renderWithApp(
     <>
       <HelpScreen />
@@ -51,7 +58,7 @@ async function settle() {
 }
 
 async function signAs(c: ReturnType<typeof helpContainer>, customer: Customer | null) {
-  act(() => setCustomer(c, customer));
+  await act(() => setCustomer(c, customer));
   await settle();
 }
 
@@ -86,7 +93,7 @@ test('a message is sent with its fields in order, then the sent card; another me
     { success: true, message: 'Ticket QS-20401.' },
     {},
   );
-  await open({ api, prefs: { [SAVED_BOOKINGS_KEY]: SAVED } });
+  await open({ api, saved: SAVED });
 
   fireEvent.press(screen.getByTestId('help-booking'));
   fireEvent.press(await screen.findByText('QV-100 · Fridge check-up · Tue, 4 Mar 2025'));
@@ -199,7 +206,7 @@ test('the history joins the picker when signed in; a signed-out customer with no
 });
 
 test('Android back closes the booking picker and keeps the booking chosen before', async () => {
-  await open({ prefs: { [SAVED_BOOKINGS_KEY]: SAVED } });
+  await open({ saved: SAVED });
   fireEvent.press(screen.getByTestId('help-booking'));
   expect(await screen.findByTestId('help-booking-list')).toBeTruthy();
   act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());

@@ -35,6 +35,7 @@ const OLD = '{"site": {"name": "Old"}}';
 const NEW =
   '{"site": {"name": "New", "visit_fee": 5.0}, "services": [{"slug": "a"}], "later_key": [1, {"x": null}]}';
 
+/** `stored` is the copy's text as an earlier run left it (or damaged): these tests are about that text. */
 function setUp(stored?: string) {
   const prefs = Prefs.memory(stored === undefined ? {} : { [HOME_CACHE_KEY]: stored });
   const c = new AppContainer(prefs);

@@ -10,6 +10,7 @@ import type { AppContainer } from '../../core/providers/container';
 import { decodeJson, type JsonObject } from '../../core/utils/json';
 import { currentSnack, hideSnack } from '../../shared/snack';
 import { homeAnchorProvider, serviceQueryProvider, shellTabProvider } from '../shell/shell-state';
+import { setValue } from '../../core/providers/value-store';
 import { homeProvider } from './home-provider';
 import { HomeScreen } from './home-screen';
 import { apiClientProvider } from '../../core/providers/providers';
@@ -195,7 +196,7 @@ describe('HomeScreen anchor to the review form', () => {
   test('waits for the home data, then scrolls to the form once', async () => {
     const c = testContainer();
     const calls = fakeApi(c);
-    homeAnchorProvider(c).setState({ value: 'reviewForm' });
+    setValue(homeAnchorProvider(c), 'reviewForm');
     renderWithApp(<HomeScreen />, { container: c });
 
     act(() => jest.advanceTimersByTime(500));
@@ -211,7 +212,7 @@ describe('HomeScreen anchor to the review form', () => {
 
   test('a Home laid out at height 0, or a form not laid out yet, keeps the anchor until both are real', async () => {
     const { c } = await loaded();
-    homeAnchorProvider(c).setState({ value: 'reviewForm' });
+    setValue(homeAnchorProvider(c), 'reviewForm');
     renderWithApp(<HomeScreen />, { container: c });
 
     // Under the closing service page: Home has no height yet.
@@ -232,15 +233,15 @@ describe('HomeScreen anchor to the review form', () => {
 
   test('an anchor set while another tab is shown waits until Home is shown again', async () => {
     const { c } = await loaded();
-    shellTabProvider(c).setState({ value: 'services' });
+    setValue(shellTabProvider(c), 'services');
     renderWithApp(<HomeScreen />, { container: c });
     await afterPaint();
     act(() => layOut({ page: 700, form: { y: 1800, h: 600 } }));
-    act(() => homeAnchorProvider(c).setState({ value: 'reviewForm' }));
+    act(() => setValue(homeAnchorProvider(c), 'reviewForm'));
     act(() => jest.advanceTimersByTime(500));
     expect(homeAnchorProvider(c).getState().value).toBe('reviewForm');
 
-    act(() => shellTabProvider(c).setState({ value: 'home' }));
+    act(() => setValue(shellTabProvider(c), 'home'));
     act(() => jest.advanceTimersByTime(1000));
     expect(homeAnchorProvider(c).getState().value).toBeNull();
     expect(scrolledTo()).toBe(1800);

@@ -35,8 +35,9 @@ const saket = new SavedLocation(
   'Press Enclave Marg, Saket, New Delhi',
 );
 
-function open(stored?: string) {
-  const c = new AppContainer(Prefs.memory(stored === undefined ? {} : { [LOCATION_KEY]: stored }));
+function open(saved?: SavedLocation) {
+  const c = new AppContainer(Prefs.memory());
+  if (saved !== undefined) void locationProvider(c).getState().save(saved);
   render(
     <ContainerProvider container={c}>
       <SheetHost />
@@ -53,7 +54,7 @@ beforeEach(() => locate.mockReset());
 afterEach(() => act(() => resetSheets()));
 
 test('the saved location shows as "Your location now"; none saved shows no such card', () => {
-  open(JSON.stringify(saket.toJson()));
+  open(saket);
   expect(screen.getByText('Your location now')).toBeTruthy();
   expect(screen.getByText('Saket, Delhi')).toBeTruthy();
   act(() => resetSheets());
@@ -124,7 +125,7 @@ test.each([
 });
 
 test('closing while a lookup runs drops the late result and saves nothing', async () => {
-  const { c, closed } = open(JSON.stringify(saket.toJson()));
+  const { c, closed } = open(saket);
   const lookup = deferred<SavedLocation>();
   locate.mockReturnValueOnce(lookup.promise);
   fireEvent.press(screen.getByTestId('location-locate'));

@@ -9,6 +9,7 @@ import { resetSheets, openSheets, SheetHost } from '../../shared/sheet';
 import { cartController, cartProvider } from '../cart/cart-controller';
 import { CartLine } from '../cart/models';
 import { homeAnchorProvider, HomeAnchor, shellTabProvider } from '../shell/shell-state';
+import { setValue } from '../../core/providers/value-store';
 import { applianceWord, ServiceScreen } from './service-screen';
 import { apiClientProvider } from '../../core/providers/providers';
 
@@ -184,7 +185,7 @@ describe('ServiceScreen', () => {
       reviews: [{ name: 'Asha', rating: 5, comment: 'Quick fix' }],
     };
     const { c } = setup(jest.fn().mockResolvedValue(decodeJson(JSON.stringify(reply))));
-    act(() => shellTabProvider(c).setState({ value: 'services' }));
+    act(() => setValue(shellTabProvider(c), 'services'));
     show(c);
     await settle();
     fireEvent.press(screen.getByText('Write a review'));

@@ -5,6 +5,8 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 import { fakeApiClient } from '../../../../jest/support/fake-api-client';
 import { scrollForKeyboard } from '../../../../jest/support/fake-keyboard';
 import { renderStack, testContainer, TestStack } from '../../../../jest/render-with-app';
+import { rememberBookings } from '../../../../jest/support/remembered';
+import type { AppContainer } from '../../../core/providers/container';
 import { ApiException } from '../../../core/network/api-client';
 import type { JsonObject } from '../../../core/utils/json';
 import { navigationRef, type RootStackParamList } from '../../../shared/navigation';
@@ -12,7 +14,7 @@ import { currentSnack, hideSnack } from '../../../shared/snack';
 import { bookingStatusProvider } from '../bookings-provider';
 import { BookingTrackScreen } from './booking-track-screen';
 import { openBookingTrack } from '../open-track';
-import { SAVED_BOOKINGS_KEY } from '../saved-bookings-controller';
+import type { PlacedBookingSummary } from '../models';
 import { apiClientProvider } from '../../../core/providers/providers';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -52,11 +54,12 @@ let appStateListener: ((s: AppStateStatus) => void) | null = null;
 function setup(
   params: Partial<RootStackParamList['BookingTrack']> = {},
   prepare: (api: ReturnType<typeof fakeApi>) => void = () => undefined,
-  prefs: Record<string, string> = {},
+  remember: (c: AppContainer) => void = () => undefined,
 ) {
   const api = fakeApi();
   prepare(api);
-  const c = testContainer(prefs);
+  const c = testContainer();
+  remember(c);
   c.override(apiClientProvider, fakeApiClient(api));
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
     appStateListener = listener as (s: AppStateStatus) => void;
@@ -256,17 +259,19 @@ test('the rate and amount fields are scrolled above the keyboard when it comes u
 });
 
 test('"Add to calendar" shows for a booking this phone remembers, while it is yet to come', async () => {
-  const remembered = {
+  const remembered: PlacedBookingSummary = {
     ref: 'QV1048206',
-    track_url: 'http://x/track.php?t=tok',
-    slot_date: '2030-12-20',
-    slot_time: '10:00 AM – 12:00 PM',
+    trackUrl: 'http://x/track.php?t=tok',
+    slotDate: '2030-12-20',
+    slotTime: '10:00 AM – 12:00 PM',
+    total: 0,
+    paymentMode: '',
     items: [{ name: 'Fridge check-up', context: 'Refrigerator Repair', qty: 1 }],
   };
   const { api } = setup(
     {},
     (a) => a.get.mockResolvedValueOnce(pollReply({ ...WORKING, stage: 'on_the_way' })),
-    { [SAVED_BOOKINGS_KEY]: JSON.stringify([remembered]) },
+    (c) => rememberBookings(c, [remembered]),
   );
   await flush();
   expect(await screen.findByRole('button', { name: 'Add to calendar' })).toBeTruthy();
