@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openService, test } from './fixtures';
+import { expect, openService, placeBooking, test } from './fixtures';
 
 // A tablet or an unfolded phone: the app may be shown at these sizes in either orientation.
 const SIZES = [
@@ -83,6 +83,38 @@ for (const size of SIZES) {
       }).toPass();
       await expectColumn(app, sheet, SHEET);
       await app.screenshot({ path: `docs/screens/${size.name}-sheet.png` });
+    });
+
+    test('the tracking map grows with its width and its pins stay clear of its edges and button', async ({
+      app,
+      dev,
+    }) => {
+      const b = await placeBooking(dev, {
+        phone: '9876512345',
+        position: { lat: '28.5244281', lng: '77.2066403' },
+      });
+      await dev.call('POST', 'booking/advance', { t: b.t });
+      await app.goto(`${dev.url}/track?t=${b.t}`);
+      const map = app.getByTestId('track-map');
+      const page = app.frameLocator('[data-testid="track-map-page"]');
+      const you = page.locator('text', { hasText: 'You' });
+      const technician = page.locator('text', { hasText: 'Technician' });
+      await expect(technician).toHaveCount(1);
+      const m = await box(map);
+      expect(m.height).toBeGreaterThan(240);
+      expect(m.height).toBeLessThanOrEqual(400);
+      const button = await box(map.getByTestId('map-recentre'));
+      for (const label of [await box(you), await box(technician)]) {
+        // Inside the map, off its edges, and not under the button.
+        expect(label.y).toBeGreaterThanOrEqual(m.y + 8);
+        expect(label.y + label.height).toBeLessThanOrEqual(m.y + m.height - 8);
+        const apart =
+          label.x + label.width <= button.x ||
+          button.x + button.width <= label.x ||
+          label.y + label.height <= button.y ||
+          button.y + button.height <= label.y;
+        expect(apart).toBe(true);
+      }
     });
   });
 }

@@ -87,6 +87,17 @@ jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT_UP: 2 },
 }));
 
+// The phone is an Android 15 one (API 35), as AndroidInfoModule reports it
+// (`Version` = Build.VERSION.SDK_INT): text grows by Android 14+'s nonlinear
+// curve. The font size setting itself is the preset's 2 (200 %), reported as
+// DeviceInfoModule does: Configuration.fontScale, the same for window and
+// screen (jest/support/fake-font-scale.ts changes it).
+{
+  const { NativeModules } = require('react-native');
+  const constants = NativeModules.PlatformConstants.getConstants;
+  NativeModules.PlatformConstants.getConstants = () => ({ ...constants(), Version: 35, Release: '15' });
+}
+
 // Icon fonts count as loaded, so icons render at once instead of updating state after the test.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet } from 'react-native';
+
+import { spToDp } from './core/theme/font-scale';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeApiClient } from '../jest/support/fake-api-client';
@@ -199,12 +201,12 @@ function styleOf(node: ReactTestInstance): Box {
   return (StyleSheet.flatten(node.props.style) ?? {}) as Box;
 }
 
-/** The height a text's lines take at the phone's font scale. */
+/** The height a text's lines take at the phone's font scale, each size converted as the phone draws it. */
 function linesHeight(node: ReactTestInstance, scale: number): number {
   const st = styleOf(node);
   const size = st.fontSize ?? 14;
   const lines = typeof node.props.numberOfLines === 'number' ? node.props.numberOfLines : 1;
-  return lines * (st.lineHeight ?? size * 1.2) * scale;
+  return lines * (st.lineHeight !== undefined ? spToDp(st.lineHeight, scale) : spToDp(size, scale) * 1.2);
 }
 
 /**

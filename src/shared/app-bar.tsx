@@ -28,7 +28,7 @@ export function AppBar({ title, onBack, trailing, line = false, backTestID, titl
         {onBack !== undefined ? (
           <AppBarButton icon="arrow-back" label="Back" onPress={onBack} testID={backTestID} />
         ) : null}
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID={titleTestID}>
+        <Text style={styles.title} accessibilityRole="header" testID={titleTestID}>
           {title}
         </Text>
         {trailing}
@@ -66,7 +66,15 @@ export function AppBarButton({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppTheme.light.appBar.backgroundColor },
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4, paddingRight: 12 },
+  // Large text wraps the title; the bar grows with it.
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 4,
+    paddingRight: 12,
+    paddingVertical: 4,
+  },
   rowPlain: { paddingLeft: 16 },
   button: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   buttonPressed: { backgroundColor: Palette.paleViolet },

@@ -56,7 +56,7 @@ export function ApplianceCard({ service, position, onOpen, detailed, testID }: A
         <View style={styles.body}>
           <Text style={styles.name}>{service.name}</Text>
           {service.tagline !== '' ? (
-            <Text style={styles.tagline} numberOfLines={2} ellipsizeMode="tail">
+            <Text style={styles.tagline} numberOfLines={2} ellipsizeMode="tail" testID="card-tagline">
               {service.tagline}
             </Text>
           ) : null}
@@ -68,9 +68,9 @@ export function ApplianceCard({ service, position, onOpen, detailed, testID }: A
               <Text style={styles.caption}>starting price</Text>
             </View>
             {detailed ? (
-              <Button size="small" label="View services" decorative />
+              <Button size="small" label="View services" decorative style={styles.action} />
             ) : (
-              <Button variant="outlined" size="small" label="Book now" decorative />
+              <Button variant="outlined" size="small" label="Book now" decorative style={styles.action} />
             )}
           </View>
         </View>
@@ -94,9 +94,7 @@ function OptionPreview({ subs }: { subs: readonly ApplianceCardOption[] }) {
     <View style={styles.preview} testID="option-preview">
       {subs.slice(0, PREVIEW_COUNT).map((s, i) => (
         <View key={`${i}-${s.name}`} style={styles.option}>
-          <Text style={styles.optionName} numberOfLines={1} ellipsizeMode="tail">
-            {`• ${s.name}`}
-          </Text>
+          <Text style={styles.optionName}>{`• ${s.name}`}</Text>
           <Text style={styles.optionPrice}>{money(s.price)}</Text>
         </View>
       ))}
@@ -126,6 +124,7 @@ const styles = StyleSheet.create({
   option: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   optionName: { flex: 1, fontSize: TextSize.compact, lineHeight: 18, color: Palette.softInk },
   optionPrice: {
+    flexShrink: 0,
     fontSize: TextSize.compact,
     lineHeight: 18,
     fontWeight: FontWeight.semibold,
@@ -140,8 +139,10 @@ const styles = StyleSheet.create({
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: 12 },
   divider: { height: 1, backgroundColor: Palette.paleViolet, marginTop: 12, marginBottom: 10 },
-  bottom: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  price: { flex: 1, minWidth: 0 },
+  // The price keeps its width; a button that no longer fits beside it goes under it.
+  bottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 8 },
+  price: { flexGrow: 1, flexShrink: 0, maxWidth: '100%' },
+  action: { flexShrink: 1, marginLeft: 'auto', maxWidth: '100%' },
   amount: { fontSize: TextSize.title, lineHeight: 22, fontWeight: FontWeight.heavy, color: Palette.ink },
   caption: { fontSize: TextSize.caption, lineHeight: 15, color: Palette.muted },
 });

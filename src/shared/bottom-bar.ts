@@ -2,12 +2,19 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../core/theme/app-theme';
 
-/** The look of the bars fixed at the bottom of a page (cart bar, confirm bar): an amount beside an action. */
+/**
+ * The look of the bars fixed at the bottom of a page (cart bar, confirm bar):
+ * an amount beside an action. The amount keeps the width it needs; when the
+ * two cannot stand side by side (small phone, large text) the action goes
+ * under it, at the right.
+ */
 export const bottomBarStyles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 14,
+    columnGap: 14,
+    rowGap: 10,
     paddingTop: 10,
     backgroundColor: Palette.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -22,7 +29,8 @@ export const bottomBarStyles = StyleSheet.create({
       },
     }),
   },
-  sums: { flex: 1, minWidth: 0 },
+  sums: { flexGrow: 1, flexShrink: 0, maxWidth: '100%' },
+  action: { flexShrink: 1, marginLeft: 'auto', maxWidth: '100%' },
   total: {
     fontSize: TextSize.titleLarge,
     fontWeight: FontWeight.heavy,

@@ -130,9 +130,8 @@ export function Button({
       {/* Label stays laid out while busy so the button keeps its size. */}
       <View style={[styles.row, busy ? styles.invisible : null]}>
         {icon != null ? <KitIconView icon={icon} size={iconSize} color={look.text} /> : null}
-        <Text style={[spec.label, { color: look.text }]} numberOfLines={1}>
-          {label}
-        </Text>
+        {/* Large text wraps the label at word boundaries rather than cutting it. */}
+        <Text style={[spec.label, styles.label, { color: look.text }]}>{label}</Text>
         {trailing}
       </View>
       {busy ? (
@@ -172,7 +171,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   block: { alignSelf: 'stretch' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, maxWidth: '100%' },
+  label: { flexShrink: 1, textAlign: 'center' },
   invisible: { opacity: 0 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,6 +4,7 @@
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontWeight, Palette, Radii, TextSize } from '../core/theme/app-theme';
+import { wholeTimes } from '../core/utils/format';
 import { Button } from './buttons';
 
 type Props = {
@@ -47,18 +48,20 @@ export function ConfirmDialog({
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
-          <Text style={styles.message}>{message}</Text>
+          <Text style={styles.message}>{wholeTimes(message)}</Text>
           <View style={styles.actions}>
             <Button
               variant="text"
               label={noLabel}
               onPress={() => onAnswer(false)}
+              style={styles.action}
               testID={testID ? `${testID}-no` : undefined}
             />
             <Button
               label={yesLabel}
               tone={danger ? 'danger' : 'primary'}
               onPress={() => onAnswer(true)}
+              style={styles.action}
               testID={testID ? `${testID}-yes` : undefined}
             />
           </View>
@@ -96,5 +99,14 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: TextSize.titleLarge, fontWeight: FontWeight.heavy, color: Palette.ink },
   message: { marginTop: 8, fontSize: TextSize.lead, lineHeight: 21, color: Palette.softInk },
-  actions: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
+  // Two answers that cannot stand side by side go one under the other, each whole.
+  actions: {
+    marginTop: 20,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+  },
+  action: { flexShrink: 1, maxWidth: '100%' },
 });

@@ -1,5 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { setSystemFontScale } from '../../jest/support/fake-font-scale';
 
 import { Palette } from '../core/theme/app-theme';
 import { LabeledField } from './labeled-field';
@@ -56,4 +59,21 @@ test.each([
   fireEvent(input, 'blur');
   expect(screen.queryByTestId('f-ring')).toBeNull();
   expect(input).toHaveStyle({ borderColor: error ? Palette.error : Palette.outline });
+});
+
+// The box holds exactly its lines as the phone draws them: a 21 sp line is
+// 21 dp at 100 %, 24.3 at 130 % and 34.5 at 200 % (Android 14+), plus 11 of
+// padding and the 1.5 line above and below.
+test.each([
+  [1, 3 * 21 + 25],
+  [1.3, 3 * 24.3 + 25],
+  [2, 3 * 34.5 + 25],
+])('at the phone setting %p a three-line field is %p high', (setting, height) => {
+  setSystemFontScale(setting);
+  try {
+    render(<TextField value="" onChangeText={() => {}} lines={3} testID="field" />);
+    expect(StyleSheet.flatten(screen.getByTestId('field').props.style).height).toBeCloseTo(height, 5);
+  } finally {
+    setSystemFontScale(2);
+  }
 });

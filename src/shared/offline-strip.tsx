@@ -17,7 +17,7 @@ const online = () => onlineManager.isOnline();
 export function OfflineStrip() {
   if (useSyncExternalStore(subscribe, online, online)) return null;
   return (
-    <Text style={styles.strip} numberOfLines={1} testID="offline-strip">
+    <Text style={styles.strip} testID="offline-strip">
       {OFFLINE_TEXT}
     </Text>
   );
@@ -25,8 +25,10 @@ export function OfflineStrip() {
 
 const styles = StyleSheet.create({
   strip: {
-    height: 28,
-    lineHeight: 28,
+    // 28 high at the default text size; larger text makes it taller.
+    minHeight: 28,
+    paddingVertical: 4,
+    lineHeight: 20,
     textAlign: 'center',
     backgroundColor: Palette.softInk,
     fontSize: TextSize.small,

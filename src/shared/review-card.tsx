@@ -1,6 +1,7 @@
 import { PixelRatio, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FontWeight, Palette, Radii, TextSize } from '../core/theme/app-theme';
+import { spToDp } from '../core/theme/font-scale';
 import { StarRow } from './star-row';
 import { TagPill } from './tag-pill';
 
@@ -30,6 +31,9 @@ const COMMENT_SIZE = TextSize.bodyLarge;
 const COMMENT_LINE = 1.65;
 const TAG_SIZE = 12;
 const TAG_LINE = 1.4;
+const AVATAR = 42;
+/** The height of a line of text without a set line height, as a share of its size. */
+const NATURAL_LINE = 1.2;
 
 function LetterAvatar({ letter, hue }: { letter: string; hue: number }) {
   return (
@@ -49,7 +53,7 @@ export function ReviewCard({ review, fills = false, style }: ReviewCardProps) {
       <View style={styles.top}>
         <LetterAvatar letter={letter} hue={hue} />
         <View style={styles.who}>
-          <Text numberOfLines={1} style={styles.name}>
+          <Text numberOfLines={1} style={styles.name} testID="review-name">
             {name}
           </Text>
           <View style={styles.stars}>
@@ -61,7 +65,7 @@ export function ReviewCard({ review, fills = false, style }: ReviewCardProps) {
         </View>
         <Text style={styles.date}>{dateLabel}</Text>
       </View>
-      <Text numberOfLines={4} style={[styles.comment, fills && styles.commentFill]}>
+      <Text numberOfLines={4} style={[styles.comment, fills && styles.commentFill]} testID="review-comment">
         {comment}
       </Text>
       {service !== '' && <TagPill text={service} color={Palette.paleViolet} style={styles.tag} />}
@@ -73,9 +77,16 @@ export function ReviewCard({ review, fills = false, style }: ReviewCardProps) {
  * The height at which every card of a carousel shows four full comment lines
  * and its tag, at the user's text scale: four comment lines, the card's
  * padding, avatar row, gaps and border, then the tag's line and padding.
+ * Line heights grow as the phone draws them (each converted on its own), and
+ * the name and stars column outgrows the avatar once text is large.
  */
 ReviewCard.fillHeight = function fillHeight(fontScale: number = PixelRatio.getFontScale()): number {
-  return 4 * (COMMENT_SIZE * fontScale) * COMMENT_LINE + 94 + 14 + TAG_SIZE * fontScale * TAG_LINE + 10 + 4;
+  const line = (sp: number) => spToDp(sp, fontScale);
+  const top = Math.max(
+    AVATAR,
+    NATURAL_LINE * line(TextSize.bodyLarge) + 2 + NATURAL_LINE * line(TextSize.small),
+  );
+  return 4 * line(COMMENT_SIZE * COMMENT_LINE) + 94 - AVATAR + top + 14 + line(TAG_SIZE * TAG_LINE) + 10 + 4;
 };
 
 const styles = StyleSheet.create({

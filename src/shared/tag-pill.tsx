@@ -13,14 +13,12 @@ type TagPillProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A fully rounded pill holding an optional icon and one line of deep violet text. */
+/** A fully rounded pill holding an optional icon and deep violet text; large text wraps it at word boundaries. */
 export function TagPill({ text, color = Palette.paleViolet, icon, heading = false, style }: TagPillProps) {
   return (
     <View style={[styles.pill, { backgroundColor: color }, style]}>
       {icon !== undefined && <KitIconView icon={icon} size={heading ? 12 : 14} color={Palette.deepViolet} />}
-      <Text numberOfLines={1} style={heading ? styles.heading : styles.text}>
-        {heading ? text.toUpperCase() : text}
-      </Text>
+      <Text style={heading ? styles.heading : styles.text}>{heading ? text.toUpperCase() : text}</Text>
     </View>
   );
 }

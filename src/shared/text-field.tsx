@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { AppTheme, Palette, TextSize, type FieldBorder } from '../core/theme/app-theme';
+import { spToDp } from '../core/theme/font-scale';
 import { useKeyboardFields } from './keyboard-scroll-view';
 import { digitsOf } from '../core/utils/mobile-number';
 
@@ -107,9 +108,9 @@ export function TextField({
   const shown = fieldBorderFor({ focused, error: hasError, disabled: !editable, focusedBorder, border });
   const multiline = lines >= 2;
   const { paddingHorizontal, paddingVertical } = AppTheme.light.field;
-  // The lines grow with the phone's font setting, so the box does too.
+  // The lines grow with the phone's font setting (the line height converted as the phone draws it), so the box does too.
   const { fontScale } = useWindowDimensions();
-  const height = lines * LINE_HEIGHT * fontScale + paddingVertical * 2 + shown.width * 2;
+  const height = lines * spToDp(LINE_HEIGHT, fontScale) + paddingVertical * 2 + shown.width * 2;
   const keyboardFields = useKeyboardFields();
   const input = useRef<TextInput | null>(null);
   useImperativeHandle(inputRef, () => input.current as TextInput, []);

@@ -136,3 +136,12 @@ export function slotDay(text: string): string {
   const date = parseServerDate(text);
   return date === null ? text : weekdayDayMonthYear(date);
 }
+
+/**
+ * A text whose clock times ("04:00 PM") keep their figures and AM/PM on one
+ * line: the space between them becomes a no-break space, so large text wraps
+ * around a time, never inside it.
+ */
+export function wholeTimes(text: string): string {
+  return text.replace(/(\d{1,2}[:.]\d{2}) ?([AaPp]\.?[Mm]\b\.?)/g, '$1\u00A0$2');
+}

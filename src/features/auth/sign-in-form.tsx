@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useContainer } from '../../core/providers/app-providers';
 import { AppTheme, FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
@@ -64,88 +64,98 @@ export function SignInSheet({
 
   const border = fieldBorderFor({ focused, error: error !== null });
   return (
-    <View style={styles.sheet} testID="sign-in-sheet">
-      <View style={styles.badge}>
-        <KitIconView icon="smartphone" size={28} color={Palette.primary} />
-      </View>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-      <Text style={styles.message}>{message}</Text>
-
-      <Text style={styles.label} nativeID="sign-in-number-label">
-        Mobile number
-      </Text>
-      <View style={styles.row}>
-        <View style={styles.prefix}>
-          <Text style={styles.prefixText}>+91</Text>
+    // Scrolls when large text makes it taller than the sheet may be.
+    <ScrollView style={styles.scroll} bounces={false} keyboardShouldPersistTaps="handled">
+      <View style={styles.sheet} testID="sign-in-sheet">
+        <View style={styles.badge}>
+          <KitIconView icon="smartphone" size={28} color={Palette.primary} />
         </View>
-        <View style={styles.fieldWrap}>
-          {border.kind === 'ringed' ? <View pointerEvents="none" style={AppTheme.ringStyle(border)} /> : null}
-          <TextInput
-            testID="sign-in-number"
-            ref={field}
-            value={number}
-            onChangeText={onChange}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            onSubmitEditing={() => void _submit()}
-            placeholder="10-digit number"
-            placeholderTextColor={Palette.muted}
-            keyboardType="phone-pad"
-            inputMode="tel"
-            returnKeyType="done"
-            autoComplete="tel-national"
-            textContentType="telephoneNumber"
-            importantForAutofill="yes"
-            accessibilityLabel="Mobile number"
-            aria-invalid={error !== null}
-            cursorColor={Palette.primary}
-            selectionColor={Platform.OS === 'android' ? Palette.paleViolet : Palette.primary}
-            style={[styles.input, AppTheme.borderStyle(border), { paddingHorizontal: 12 - border.width }]}
-          />
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.message}>{message}</Text>
+
+        <Text style={styles.label} nativeID="sign-in-number-label">
+          Mobile number
+        </Text>
+        <View style={styles.row}>
+          <View style={styles.prefix}>
+            <Text style={styles.prefixText}>+91</Text>
+          </View>
+          <View style={styles.fieldWrap}>
+            {border.kind === 'ringed' ? (
+              <View pointerEvents="none" style={AppTheme.ringStyle(border)} />
+            ) : null}
+            <TextInput
+              testID="sign-in-number"
+              ref={field}
+              value={number}
+              onChangeText={onChange}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              onSubmitEditing={() => void _submit()}
+              placeholder="10-digit number"
+              placeholderTextColor={Palette.muted}
+              keyboardType="phone-pad"
+              inputMode="tel"
+              returnKeyType="done"
+              autoComplete="tel-national"
+              textContentType="telephoneNumber"
+              importantForAutofill="yes"
+              accessibilityLabel="Mobile number"
+              aria-invalid={error !== null}
+              cursorColor={Palette.primary}
+              selectionColor={Platform.OS === 'android' ? Palette.paleViolet : Palette.primary}
+              style={[styles.input, AppTheme.borderStyle(border), { paddingHorizontal: 12 - border.width }]}
+            />
+          </View>
         </View>
+        {error !== null ? (
+          <Text
+            style={styles.error}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            testID="sign-in-error"
+          >
+            {error}
+          </Text>
+        ) : null}
+
+        <Button
+          label="Continue"
+          onPress={() => void _submit()}
+          busy={busy}
+          block
+          style={styles.button}
+          testID="sign-in-continue"
+        />
+
+        <Text style={styles.fine} testID="sign-in-fine">
+          By continuing you agree to our{' '}
+          <Text
+            style={styles.link}
+            accessibilityRole="link"
+            onPress={() => void openWebPage(isOpen, 'terms')}
+          >
+            Terms
+          </Text>
+          {' and '}
+          <Text
+            style={styles.link}
+            accessibilityRole="link"
+            onPress={() => void openWebPage(isOpen, 'privacy')}
+          >
+            Privacy policy
+          </Text>
+          .
+        </Text>
       </View>
-      {error !== null ? (
-        <Text
-          style={styles.error}
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          testID="sign-in-error"
-        >
-          {error}
-        </Text>
-      ) : null}
-
-      <Button
-        label="Continue"
-        onPress={() => void _submit()}
-        busy={busy}
-        block
-        style={styles.button}
-        testID="sign-in-continue"
-      />
-
-      <Text style={styles.fine} testID="sign-in-fine">
-        By continuing you agree to our{' '}
-        <Text style={styles.link} accessibilityRole="link" onPress={() => void openWebPage(isOpen, 'terms')}>
-          Terms
-        </Text>
-        {' and '}
-        <Text
-          style={styles.link}
-          accessibilityRole="link"
-          onPress={() => void openWebPage(isOpen, 'privacy')}
-        >
-          Privacy policy
-        </Text>
-        .
-      </Text>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
+  scroll: { flexGrow: 0, flexShrink: 1 },
   sheet: { paddingHorizontal: 22, paddingTop: 8, paddingBottom: 20 },
   badge: {
     alignSelf: 'center',
@@ -183,7 +193,8 @@ const styles = StyleSheet.create({
   prefixText: { fontSize: TextSize.button, fontWeight: FontWeight.bold, color: Palette.deepViolet },
   fieldWrap: { flex: 1 },
   input: {
-    height: 48,
+    minHeight: 48,
+    paddingVertical: 10,
     backgroundColor: Palette.surface,
     color: Palette.ink,
     fontSize: TextSize.subtitle,

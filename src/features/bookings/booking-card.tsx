@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
 import { FontWeight, Palette, TextSize } from '../../core/theme/app-theme';
+import { wholeTimes } from '../../core/utils/format';
 import { Button } from '../../shared/buttons';
 import { LineCard } from '../../shared/line-card';
 import type { AppNavigation } from '../../shared/navigation';
@@ -77,7 +78,7 @@ function Tracked({ booking, t }: { booking: SavedBooking; t: string }) {
     body = (
       <View testID="booking-status">
         <Text style={styles.headline}>{view.headline}</Text>
-        {view.detail !== '' ? <Text style={styles.detail}>{view.detail}</Text> : null}
+        {view.detail !== '' ? <Text style={styles.detail}>{wholeTimes(view.detail)}</Text> : null}
         {view.startCode !== null ? (
           <View style={styles.code}>
             <StartCode code={view.startCode} />

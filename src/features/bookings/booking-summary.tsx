@@ -1,15 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
+import { spToDp } from '../../core/theme/font-scale';
 import { debugLog } from '../../core/utils/debug-log';
-import { money, slotDay } from '../../core/utils/format';
+import { money, slotDay, wholeTimes } from '../../core/utils/format';
 import { Button } from '../../shared/buttons';
 import { KitIconView } from '../../shared/kit-icon';
 import type { AppNavigation } from '../../shared/navigation';
 import { WebPageScreen } from '../../shared/web-page-screen';
 import { billLabels, itemsLine, STAGE_CHIPS, type ChipTone } from './bookings-list';
 import { paymentModeLabel, type SavedItem, type TrackStage } from './models';
+
+/** The least width of the date line beside the stage chip, in ems of its text. */
+const WHEN_EMS = 11.5;
 
 const CHIP_COLOURS: Readonly<Record<ChipTone, { text: string; fill: string }>> = {
   violet: { text: Palette.primary, fill: Palette.paleViolet },
@@ -23,9 +27,7 @@ function StageChip({ stage }: { stage: TrackStage }) {
   const colours = CHIP_COLOURS[chip.tone];
   return (
     <View style={[styles.chip, { backgroundColor: colours.fill }]} testID={`stage-chip-${stage}`}>
-      <Text style={[styles.chipText, { color: colours.text }]} numberOfLines={1}>
-        {chip.text}
-      </Text>
+      <Text style={[styles.chipText, { color: colours.text }]}>{chip.text}</Text>
     </View>
   );
 }
@@ -43,12 +45,14 @@ type SummaryFields = {
 export function BookingSummary({ booking, stage }: { booking: SummaryFields; stage: TrackStage | null }) {
   const what = itemsLine(booking.items);
   const context = booking.items.length > 0 ? booking.items[0].context : '';
+  // The date line keeps a readable width beside the chip; short of it the chip goes under it.
+  const whenBasis = spToDp(TextSize.compact, useWindowDimensions().fontScale) * WHEN_EMS;
   return (
     <View>
       <View style={styles.whenRow}>
         <KitIconView icon="event" size={16} color={Palette.secondary} style={styles.whenIcon} />
-        <Text style={styles.when} numberOfLines={2} testID="summary-when">
-          {`${slotDay(booking.slotDate)} · ${booking.slotTime}`}
+        <Text style={[styles.when, { flexBasis: whenBasis }]} testID="summary-when">
+          {wholeTimes(`${slotDay(booking.slotDate)} · ${booking.slotTime}`)}
         </Text>
         {stage !== null ? <StageChip stage={stage} /> : null}
       </View>
@@ -106,18 +110,19 @@ export function BillButton({
 }
 
 const styles = StyleSheet.create({
-  whenRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  whenRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 6 },
   whenIcon: { marginTop: 1 },
   when: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     fontSize: TextSize.compact,
     lineHeight: 18,
     fontWeight: FontWeight.semibold,
     color: Palette.softInk,
   },
   chip: {
-    flexShrink: 0,
-    maxWidth: '52%',
+    flexShrink: 1,
+    maxWidth: '100%',
     paddingHorizontal: 9,
     paddingVertical: 4,
     borderRadius: Radii.pill,

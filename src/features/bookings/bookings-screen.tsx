@@ -289,10 +289,14 @@ function AccountLine({ customer, c }: { customer: Customer; c: AppContainer }) {
   return (
     <View style={styles.account} testID="bookings-account">
       <KitIconView icon="account-circle" size={20} color={Palette.muted} />
-      <Text style={styles.accountText} numberOfLines={1}>
-        {`Bookings for ${customer.prettyPhone}`}
-      </Text>
-      <Button variant="text" label="Sign out" onPress={signOut} testID="bookings-sign-out" />
+      <Text style={styles.accountText}>{`Bookings for ${customer.prettyPhone}`}</Text>
+      <Button
+        variant="text"
+        label="Sign out"
+        onPress={signOut}
+        style={styles.signOut}
+        testID="bookings-sign-out"
+      />
     </View>
   );
 }
@@ -366,8 +370,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   browse: { marginTop: 22, minWidth: 210 },
+  // "Sign out" goes under the number when the two cannot share the line.
   account: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 8,
     marginTop: 18,
@@ -376,5 +382,12 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: Palette.paleViolet,
   },
-  accountText: { flex: 1, fontSize: TextSize.body, color: Palette.softInk, fontWeight: FontWeight.semibold },
+  signOut: { marginLeft: 'auto' },
+  accountText: {
+    flexGrow: 1,
+    flexShrink: 1,
+    fontSize: TextSize.body,
+    color: Palette.softInk,
+    fontWeight: FontWeight.semibold,
+  },
 });

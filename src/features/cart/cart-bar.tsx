@@ -33,13 +33,14 @@ export function CartBar({ cart, label, onPress }: Props) {
         <Text style={bottomBarStyles.total} numberOfLines={1} ellipsizeMode="tail" testID="cart-bar-total">
           {money(cart.total)}
         </Text>
-        <Text style={bottomBarStyles.caption} numberOfLines={1} testID="cart-bar-count">
+        <Text style={bottomBarStyles.caption} testID="cart-bar-count">
           {servicesCount(cart.count)}
         </Text>
       </View>
       <Button
         label={label}
         onPress={onPress}
+        style={bottomBarStyles.action}
         trailing={<KitIconView icon="arrow-forward" size={18} color={Palette.onPrimary} />}
         testID="cart-bar-action"
       />

@@ -133,14 +133,8 @@ function CartRow({ line }: { line: CartLine }) {
   return (
     <LineCard padding={14} style={styles.row} testID={`cart-row-${line.id}`}>
       <View style={styles.rowMain}>
-        <Text style={styles.name} numberOfLines={2}>
-          {line.name}
-        </Text>
-        {line.context !== '' ? (
-          <Text style={styles.context} numberOfLines={2}>
-            {line.context}
-          </Text>
-        ) : null}
+        <Text style={styles.name}>{line.name}</Text>
+        {line.context !== '' ? <Text style={styles.context}>{line.context}</Text> : null}
         <View style={styles.priceLine}>
           <Text style={styles.price}>{money(line.price)}</Text>
           <Text style={styles.dot}>{'  •  '}</Text>

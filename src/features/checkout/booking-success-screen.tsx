@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '../../core/providers/app-providers';
 import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
-import { slotDay } from '../../core/utils/format';
+import { slotDay, wholeTimes } from '../../core/utils/format';
 import { AppBar, AppBarButton } from '../../shared/app-bar';
 import { Button } from '../../shared/buttons';
 import { useGutter } from '../../shared/gutter';
@@ -111,7 +111,7 @@ export function BookingSuccessScreen({ navigation, route }: Props) {
 
         <LineCard padding={16} style={styles.card} testID="success-details">
           <Detail label="Name" value={booking.name} />
-          <Detail label="Slot" value={`${slotDay(booking.slotDate)} · ${booking.slotTime}`} />
+          <Detail label="Slot" value={wholeTimes(`${slotDay(booking.slotDate)} · ${booking.slotTime}`)} />
           <Detail label="Address" value={booking.address} />
           <Detail label="Payment" value={booking.paymentLabel} last={booking.notes === ''} />
           {booking.notes !== '' ? <Detail label="Your note" value={booking.notes} last /> : null}

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { PixelRatio, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { useContainer } from '../../core/providers/app-providers';
 import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
@@ -19,6 +19,8 @@ const FOLLOW_MS = 400;
 // at 0.82 of that and moves between 0.5 and 0.95 of it.
 const MODAL_SHARE = 9 / 16;
 const SNAP_POINTS = [0.5, 0.82, 0.95].map((f) => f * MODAL_SHARE);
+/** Past this font scale the sheet opens at its tallest and its status box scrolls. */
+const LARGE_TEXT = 1.15;
 
 export const AssistantSheet = {
   /** Shows the assistant over the current screen; completes when it is closed. */
@@ -26,7 +28,7 @@ export const AssistantSheet = {
     await showSheet<void>((close) => <AssistantSheetContent close={() => close()} />, {
       name: 'assistant',
       snapPoints: SNAP_POINTS,
-      initialSnap: 1,
+      initialSnap: PixelRatio.getFontScale() > LARGE_TEXT ? 2 : 1,
     });
   },
 };
@@ -34,7 +36,9 @@ export const AssistantSheet = {
 function AssistantSheetContent({ close }: { close: () => void }) {
   const c = useContainer();
   const isOpen = useSheetIsOpen();
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
+  // Large text leaves the short sheet no room for a fixed status box: it scrolls with the talk.
+  const statusScrolls = fontScale > LARGE_TEXT;
   const [composer, setComposer] = useState('');
   const scrollRef = useRef<ScrollView>(null);
   const followUntil = useRef(0);
@@ -54,7 +58,7 @@ function AssistantSheetContent({ close }: { close: () => void }) {
     <View style={styles.root} testID="assistant-sheet">
       <SheetHeader title={title} onClose={close} />
 
-      {status !== null && status.title !== '' ? <StatusBox status={status} /> : null}
+      {status !== null && status.title !== '' && !statusScrolls ? <StatusBox status={status} /> : null}
 
       <ScrollView
         ref={scrollRef}
@@ -66,6 +70,11 @@ function AssistantSheetContent({ close }: { close: () => void }) {
         }}
         testID="assistant-messages"
       >
+        {status !== null && status.title !== '' && statusScrolls ? (
+          <View style={styles.statusInList}>
+            <StatusBox status={status} />
+          </View>
+        ) : null}
         {messages.map((m, i) => (
           <Bubble key={i} msg={m} maxWidth={bubbleMax} />
         ))}
@@ -228,6 +237,7 @@ const styles = StyleSheet.create({
   statusDetail: { fontSize: TextSize.compact, lineHeight: 18, color: Palette.softInk },
   statusRef: { fontSize: TextSize.caption, color: Palette.muted, marginTop: 1 },
   list: { flex: 1 },
+  statusInList: { marginHorizontal: -14, marginTop: -14, marginBottom: 6 },
   listContent: { paddingHorizontal: 14, paddingVertical: 14, gap: 8 },
   bubble: {
     paddingHorizontal: 14,
@@ -250,6 +260,7 @@ const styles = StyleSheet.create({
   typing: { fontSize: TextSize.titleLarge, lineHeight: 20, letterSpacing: 2, color: Palette.muted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
   chip: {
+    maxWidth: '100%',
     paddingHorizontal: 13,
     paddingVertical: 8,
     borderRadius: Radii.pill,
@@ -271,7 +282,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    height: 44,
+    minWidth: 0,
+    minHeight: 44,
+    paddingVertical: 10,
     paddingHorizontal: 14,
     borderRadius: Radii.pill,
     borderWidth: 1.5,

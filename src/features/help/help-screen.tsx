@@ -4,6 +4,7 @@ import { Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } fro
 
 import { useContainer } from '../../core/providers/app-providers';
 import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
+import { wholeTimes } from '../../core/utils/format';
 import { debugLog } from '../../core/utils/debug-log';
 import { Button } from '../../shared/buttons';
 import { FormAlert } from '../../shared/form-alert';
@@ -179,7 +180,7 @@ function TopicChoice({ topic, onChange }: { topic: HelpTopic; onChange: (t: Help
             style={[styles.segment, chosen ? styles.segmentChosen : null]}
             testID={`help-topic-${t}`}
           >
-            <Text style={[styles.segmentText, chosen ? styles.segmentTextChosen : null]} numberOfLines={1}>
+            <Text style={[styles.segmentText, chosen ? styles.segmentTextChosen : null]}>
               {TOPIC_TEXTS[t].segment}
             </Text>
           </Pressable>
@@ -199,7 +200,7 @@ function BookingPicker({
   onPick: (ref: string) => void;
 }) {
   const current = choices.find((ch) => ch.ref === value);
-  const shown = current === undefined ? NO_BOOKING : choiceLine(current);
+  const shown = current === undefined ? NO_BOOKING : wholeTimes(choiceLine(current));
   const pick = async () => {
     Keyboard.dismiss();
     const picked = await showSheet<string>(
@@ -219,13 +220,7 @@ function BookingPicker({
         style={({ pressed }) => [styles.pickerField, pressed ? styles.pickerFieldPressed : null]}
         testID="help-booking"
       >
-        <Text
-          style={[styles.pickerValue, current === undefined ? styles.pickerNone : null]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
-          {shown}
-        </Text>
+        <Text style={[styles.pickerValue, current === undefined ? styles.pickerNone : null]}>{shown}</Text>
         <KitIconView icon="arrow-drop-down" size={24} color={Palette.muted} />
       </Pressable>
     </View>
@@ -244,7 +239,7 @@ function BookingList({
   const { height } = useWindowDimensions();
   const entries = [
     { ref: '', line: NO_BOOKING },
-    ...choices.map((ch) => ({ ref: ch.ref, line: choiceLine(ch) })),
+    ...choices.map((ch) => ({ ref: ch.ref, line: wholeTimes(choiceLine(ch)) })),
   ];
   return (
     <View style={styles.list} testID="help-booking-list">
@@ -261,13 +256,7 @@ function BookingList({
               selected={chosen}
               style={({ pressed }) => [styles.listRow, pressed ? styles.listRowPressed : null]}
             >
-              <Text
-                style={[styles.listText, chosen ? styles.listTextChosen : null]}
-                numberOfLines={1}
-                ellipsizeMode="tail"
-              >
-                {e.line}
-              </Text>
+              <Text style={[styles.listText, chosen ? styles.listTextChosen : null]}>{e.line}</Text>
               {chosen ? <KitIconView icon="check" size={20} color={Palette.primary} /> : null}
             </Pressable>
           );
@@ -446,6 +435,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
+    paddingVertical: 6,
     borderRadius: Radii.button - 1,
   },
   segmentChosen: {
@@ -456,7 +446,12 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  segmentText: { fontSize: TextSize.body, fontWeight: FontWeight.semibold, color: Palette.muted },
+  segmentText: {
+    textAlign: 'center',
+    fontSize: TextSize.body,
+    fontWeight: FontWeight.semibold,
+    color: Palette.muted,
+  },
   segmentTextChosen: { color: Palette.primary },
   form: { alignItems: 'stretch' },
   alert: { marginBottom: 14 },
@@ -466,6 +461,7 @@ const styles = StyleSheet.create({
   pickerField: {
     marginTop: 5,
     minHeight: 46,
+    paddingVertical: 6,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 12,

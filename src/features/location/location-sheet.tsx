@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useContainer } from '../../core/providers/app-providers';
@@ -58,27 +58,43 @@ function LocationSheet({ close }: { close: () => void }) {
   };
 
   return (
-    <View style={styles.sheet} testID="location-sheet">
-      <Text style={styles.title} accessibilityRole="header">
-        Where do you need the service?
-      </Text>
-      <Text style={styles.lead}>The expert visits this address. It stays on this phone until you book.</Text>
+    // Scrolls when large text makes it taller than the sheet may be.
+    <ScrollView style={styles.scroll} bounces={false} keyboardShouldPersistTaps="handled">
+      <View style={styles.sheet} testID="location-sheet">
+        <Text style={styles.title} accessibilityRole="header">
+          Where do you need the service?
+        </Text>
+        <Text style={styles.lead}>
+          The expert visits this address. It stays on this phone until you book.
+        </Text>
 
-      {found === null && saved !== null ? <PlaceCard caption="Your location now" location={saved} /> : null}
+        {found === null && saved !== null ? <PlaceCard caption="Your location now" location={saved} /> : null}
 
-      <LocateButton busy={busy} onPress={() => void _locate()} />
+        <LocateButton busy={busy} onPress={() => void _locate()} />
 
-      {problem !== null ? <ProblemBox problem={problem} onRetry={() => void _locate()} /> : null}
+        {problem !== null ? <ProblemBox problem={problem} onRetry={() => void _locate()} /> : null}
 
-      {found !== null ? (
-        <>
-          <PlaceCard caption="We found you here" location={found} />
-          <Button label="Confirm location" onPress={() => void _confirm()} block testID="location-confirm" />
-        </>
-      ) : null}
+        {found !== null ? (
+          <>
+            <PlaceCard caption="We found you here" location={found} />
+            <Button
+              label="Confirm location"
+              onPress={() => void _confirm()}
+              block
+              testID="location-confirm"
+            />
+          </>
+        ) : null}
 
-      <Button variant="text" label="Cancel" onPress={close} style={styles.cancel} testID="location-cancel" />
-    </View>
+        <Button
+          variant="text"
+          label="Cancel"
+          onPress={close}
+          style={styles.cancel}
+          testID="location-cancel"
+        />
+      </View>
+    </ScrollView>
   );
 }
 
@@ -98,9 +114,7 @@ function LocateButton({ busy, onPress }: { busy: boolean; onPress: () => void })
       ) : (
         <KitIconView icon="my-location" size={19} color={Palette.primary} />
       )}
-      <Text style={[AppTheme.light.type.largeButton, styles.locateLabel]} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={[AppTheme.light.type.largeButton, styles.locateLabel]}>{label}</Text>
     </Pressable>
   );
 }
@@ -154,6 +168,7 @@ const AMBER = {
 } as const;
 
 const styles = StyleSheet.create({
+  scroll: { flexGrow: 0, flexShrink: 1 },
   sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 12, gap: 14 },
   title: { fontSize: TextSize.titleLarge, fontWeight: FontWeight.heavy, color: Palette.ink },
   lead: { fontSize: TextSize.body, lineHeight: 19, color: Palette.muted, marginTop: -8 },
@@ -168,9 +183,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     paddingHorizontal: 20,
+    paddingVertical: 8,
   },
   locatePressed: { backgroundColor: Palette.paleViolet },
-  locateLabel: { color: Palette.primary },
+  locateLabel: { flexShrink: 1, textAlign: 'center', color: Palette.primary },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -31,8 +31,8 @@ export function AddControl({
   style,
   testID,
 }: AddControlProps) {
-  // A least height: a large font setting makes the control taller, not its text cut.
-  const box = { width, minHeight: height, borderRadius: Math.min(10, height / 3) };
+  // A least size: a large font setting makes the control bigger, not its text cut.
+  const box = { minWidth: width, minHeight: height, borderRadius: Math.min(10, height / 3) };
   const fontSize = height < 34 ? 13 : 14;
 
   if (qty <= 0) {

@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useContainer } from '../../core/providers/app-providers';
 import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
+import { useWordRoom } from '../../core/theme/font-scale';
 import { money } from '../../core/utils/format';
 import { Button } from '../../shared/buttons';
 import { KitIconView } from '../../shared/kit-icon';
@@ -172,6 +173,8 @@ type OptionRowProps = {
 function OptionRow({ first, name, prefix, price, qty, onAdd, onMore, onLess, testID }: OptionRowProps) {
   const line = priceLine(prefix, price);
   const chosen = qty > 0;
+  // The name keeps room for its longest word; short of it the add control goes under it.
+  const room = useWordRoom(name ?? '', TextSize.lead);
   return (
     <View style={[styles.row, !first && styles.rowLine]}>
       {name !== undefined ? (
@@ -179,14 +182,21 @@ function OptionRow({ first, name, prefix, price, qty, onAdd, onMore, onLess, tes
           {chosen ? <KitIconView icon="check" size={13} color={Palette.onPrimary} /> : null}
         </View>
       ) : null}
-      <View style={styles.rowText}>
+      <View style={[styles.rowText, { flexBasis: room }]}>
         {name !== undefined ? <Text style={styles.rowName}>{name}</Text> : null}
         <Text style={name !== undefined ? styles.rowPrice : styles.rowPriceOnly}>
           {line.prefix}
           <Text style={styles.bold}>{line.amount}</Text>
         </Text>
       </View>
-      <AddControlForSheet qty={qty} onAdd={onAdd} onMore={onMore} onLess={onLess} testID={testID} />
+      <AddControlForSheet
+        qty={qty}
+        onAdd={onAdd}
+        onMore={onMore}
+        onLess={onLess}
+        style={styles.rowAdd}
+        testID={testID}
+      />
     </View>
   );
 }
@@ -244,7 +254,8 @@ const styles = StyleSheet.create({
   question: { fontSize: TextSize.leadLarge, fontWeight: FontWeight.heavy, color: Palette.ink },
   lead: { marginTop: 3, fontSize: TextSize.compact, lineHeight: 18, color: Palette.muted },
   list: { marginTop: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 13 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, paddingVertical: 13 },
+  rowAdd: { marginLeft: 'auto' },
   rowLine: { borderTopWidth: 1, borderTopColor: Palette.paleViolet },
   mark: {
     width: 20,
@@ -256,7 +267,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   markOn: { backgroundColor: Palette.primary, borderColor: Palette.primary },
-  rowText: { flex: 1, minWidth: 0 },
+  rowText: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
   rowName: { fontSize: TextSize.lead, lineHeight: 20, fontWeight: FontWeight.semibold, color: Palette.ink },
   rowPrice: { marginTop: 2, fontSize: TextSize.compact, lineHeight: 18, color: Palette.muted },
   rowPriceOnly: { fontSize: TextSize.button, lineHeight: 21, color: Palette.muted },

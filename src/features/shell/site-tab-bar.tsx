@@ -33,7 +33,11 @@ export function SiteTabBar({ current, onSelect }: { current: ShellTab; onSelect:
             onPress={() => onSelect(tab)}
           >
             <KitIconView icon={ITEMS[tab].icon} size={24} color={color} />
-            <Text style={[styles.label, { color, fontWeight: selected ? '700' : '500' }]}>
+            {/* Four one-word labels share a 320-wide phone: past 150 % "Bookings" no longer fits its quarter. */}
+            <Text
+              style={[styles.label, { color, fontWeight: selected ? '700' : '500' }]}
+              maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
+            >
               {ITEMS[tab].label}
             </Text>
           </Pressable>
@@ -42,6 +46,8 @@ export function SiteTabBar({ current, onSelect }: { current: ShellTab; onSelect:
     </View>
   );
 }
+
+const TAB_LABEL_MAX_SCALE = 1.5;
 
 const styles = StyleSheet.create({
   bar: {

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorMessage, GENERIC_ERROR } from '../../../core/network/api-client';
 import { useContainer } from '../../../core/providers/app-providers';
 import { Palette, TextSize } from '../../../core/theme/app-theme';
+import { wholeTimes } from '../../../core/utils/format';
 import { debugLog } from '../../../core/utils/debug-log';
 import { Launch } from '../../../core/utils/launch';
 import { AppBar } from '../../../shared/app-bar';
@@ -281,7 +282,7 @@ function Sections({
       key: 'slot',
       node: (
         <Text style={styles.slot} testID="track-slot">
-          Your appointment: {view.slot}
+          Your appointment: {wholeTimes(view.slot)}
         </Text>
       ),
     });

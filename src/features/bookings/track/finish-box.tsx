@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
+import { useEms } from '../../../core/theme/font-scale';
 import { Button } from '../../../shared/buttons';
 import { LineCard } from '../../../shared/line-card';
 import { TrackStage, type TrackFinish } from '../models';
@@ -28,6 +29,7 @@ export function FinishBox({
   busy: boolean;
   onFinished: () => void;
 }) {
+  const textRoom = useEms(TextSize.body, TEXT_EMS);
   if (finish.told) return <Note tone="good" text={finishedNoteText(finish, name)} testID="finish-told" />;
 
   if (stage === TrackStage.working) {
@@ -52,12 +54,15 @@ export function FinishBox({
   return (
     <LineCard padding={12} testID="finish-box">
       <View style={styles.row}>
-        <Text style={styles.rowText}>Technician already came and finished the work?</Text>
+        <Text style={[styles.rowText, { flexBasis: textRoom }]}>
+          Technician already came and finished the work?
+        </Text>
         <Button
           variant="text"
           label="Yes, it's done"
           onPress={onFinished}
           disabled={busy}
+          style={styles.rowButton}
           testID="finish-yes"
         />
       </View>
@@ -65,10 +70,22 @@ export function FinishBox({
   );
 }
 
+/** The least width of the question beside its button, in ems. */
+const TEXT_EMS = 12;
+
 const styles = StyleSheet.create({
   title: { fontSize: TextSize.leadLarge, fontWeight: FontWeight.heavy, color: Palette.ink },
   text: { marginTop: 4, fontSize: TextSize.body, lineHeight: 19, color: Palette.muted },
   button: { marginTop: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  rowText: { flex: 1, fontSize: TextSize.body, lineHeight: 19, color: Palette.softInk, paddingLeft: 4 },
+  // The button goes under the question when the two cannot share the line.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  rowButton: { marginLeft: 'auto', flexShrink: 1 },
+  rowText: {
+    flexGrow: 1,
+    flexShrink: 1,
+    fontSize: TextSize.body,
+    lineHeight: 19,
+    color: Palette.softInk,
+    paddingLeft: 4,
+  },
 });

@@ -159,7 +159,8 @@ function UpiAccount({ upi }: { upi: UpiPay }) {
     <View style={styles.upi} testID="upi-account">
       <Text style={styles.upiName}>Paying {upi.name}</Text>
       <View style={styles.upiRow}>
-        <Text style={styles.upiId} selectable numberOfLines={1}>
+        {/* The customer checks it letter by letter: shown whole, over two lines if it must. */}
+        <Text style={styles.upiId} selectable testID="upi-id">
           {upi.id}
         </Text>
         <Button
@@ -167,6 +168,7 @@ function UpiAccount({ upi }: { upi: UpiPay }) {
           label="Copy"
           icon="content-copy"
           onPress={() => void copy()}
+          style={styles.copy}
           testID="copy-upi"
         />
       </View>
@@ -285,8 +287,16 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   upiName: { fontSize: TextSize.body, fontWeight: FontWeight.bold, color: Palette.ink },
-  upiRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
-  upiId: { flex: 1, fontSize: TextSize.button, fontWeight: FontWeight.bold, color: Palette.deepViolet },
+  upiRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 2 },
+  copy: { marginLeft: 'auto' },
+  upiId: {
+    flexGrow: 1,
+    flexShrink: 1,
+    maxWidth: '100%',
+    fontSize: TextSize.button,
+    fontWeight: FontWeight.bold,
+    color: Palette.deepViolet,
+  },
   upiNote: { marginTop: 2, fontSize: TextSize.footnote, lineHeight: 17, color: Palette.muted },
   question: {
     fontSize: TextSize.button,

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
+import { useWordRoom } from '../../../core/theme/font-scale';
 import { Launch } from '../../../core/utils/launch';
 import type { IconName } from '../../../shared/buttons';
 import { KitIconView } from '../../../shared/kit-icon';
@@ -93,16 +94,16 @@ export function PartnerCard({
 }) {
   const initial = name.trim() === '' ? '?' : name.trim().charAt(0).toUpperCase();
   const rated = rating !== null && rating > 0;
+  // The name keeps room for its longest word; short of it "Call" goes under it.
+  const room = useWordRoom(name, TextSize.leadLarge);
   return (
     <LineCard padding={14} testID="partner-card">
       <View style={styles.partnerRow}>
         <View style={styles.avatar}>
           <Text style={styles.avatarText}>{initial}</Text>
         </View>
-        <View style={styles.partnerText}>
-          <Text style={styles.partnerName} numberOfLines={1}>
-            {name}
-          </Text>
+        <View style={[styles.partnerText, { flexBasis: room }]}>
+          <Text style={styles.partnerName}>{name}</Text>
           {rated ? (
             <View style={styles.ratingRow} testID="partner-rating">
               <StarRow rating={rating} size={14} />
@@ -119,6 +120,7 @@ export function PartnerCard({
             label="Call"
             icon="phone"
             onPress={() => void Launch.app(`tel:${phone}`)}
+            style={styles.call}
             testID="call-partner"
           />
         ) : null}
@@ -201,7 +203,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
 
-  partnerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  partnerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  call: { marginLeft: 'auto' },
   avatar: {
     width: 46,
     height: 46,
@@ -211,7 +214,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatarText: { fontSize: TextSize.headline, fontWeight: FontWeight.heavy, color: Palette.primary },
-  partnerText: { flex: 1, minWidth: 0 },
+  partnerText: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
   partnerName: { fontSize: TextSize.leadLarge, fontWeight: FontWeight.heavy, color: Palette.ink },
   ratingRow: { marginTop: 3, flexDirection: 'row', alignItems: 'center', gap: 6 },
   ratingText: { fontSize: TextSize.small, fontWeight: FontWeight.bold, color: Palette.ink },

@@ -154,8 +154,16 @@ export function MapFrame({
   onGesture?: (active: boolean) => void;
 }) {
   const age = view.position?.ageMinutes ?? 0;
+  // A wide box gets taller with its width, so the page's fitted pins keep clear of its
+  // edges and of the recentre button; a phone's box keeps the least height.
+  const [width, setWidth] = useState(0);
+  const height = Math.min(MAP_MAX_HEIGHT, Math.max(MAP_MIN_HEIGHT, width * MAP_SHAPE));
   return (
-    <View style={styles.box} testID="track-map">
+    <View
+      style={[styles.box, { height }]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      testID="track-map"
+    >
       <View
         style={StyleSheet.absoluteFill}
         onTouchStart={onGesture ? () => onGesture(true) : undefined}
@@ -182,9 +190,13 @@ export function MapFrame({
   );
 }
 
+const MAP_MIN_HEIGHT = 240;
+const MAP_MAX_HEIGHT = 400;
+/** Height over width of a map wider than a phone's. */
+const MAP_SHAPE = 0.55;
+
 const styles = StyleSheet.create({
   box: {
-    height: 240,
     borderRadius: 14,
     overflow: 'hidden',
     backgroundColor: Palette.paleViolet,

@@ -33,7 +33,7 @@ export function ConfirmBar({
         label="Confirm booking"
         onPress={onConfirm}
         busy={busy}
-        style={styles.confirmButton}
+        style={[bottomBarStyles.action, styles.confirmButton]}
         testID="confirm-booking"
       />
     </View>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
+import { useWordRoom } from '../../../core/theme/font-scale';
 import { KitIconView, type MaterialIconName } from '../../../shared/kit-icon';
 import { Pressable } from '../../../shared/pressable';
 import { PaymentMode } from '../../bookings/models';
@@ -52,6 +53,8 @@ function PayOption({
   selected: boolean;
   onPress: () => void;
 }) {
+  // The texts keep room for the title's longest word; short of it they go under the marks.
+  const room = useWordRoom(title, TextSize.lead);
   return (
     <Pressable
       onPress={onPress}
@@ -65,7 +68,7 @@ function PayOption({
       <View style={[styles.payIcon, selected ? styles.payIconOn : null]}>
         <KitIconView icon={icon} size={20} color={selected ? Palette.onPrimary : Palette.primary} />
       </View>
-      <View style={styles.payMain}>
+      <View style={[styles.payMain, { flexBasis: room }]}>
         <Text style={styles.payTitle}>{title}</Text>
         <Text style={styles.payText}>{text}</Text>
       </View>
@@ -77,6 +80,7 @@ const styles = StyleSheet.create({
   noteGap: { height: 6 },
   pay: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     gap: 12,
     padding: 14,
@@ -97,7 +101,7 @@ const styles = StyleSheet.create({
     marginTop: -8,
   },
   payIconOn: { backgroundColor: Palette.primary },
-  payMain: { flex: 1, minWidth: 0 },
+  payMain: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
   payTitle: { fontSize: TextSize.lead, lineHeight: 20, fontWeight: FontWeight.bold, color: Palette.ink },
   payText: { marginTop: 3, fontSize: TextSize.small, lineHeight: 18, color: Palette.muted },
 });

@@ -29,9 +29,7 @@ export function PinRow({ state, onLocate }: { state: CheckoutFormState; onLocate
         ) : (
           <KitIconView icon="my-location" size={19} color={Palette.primary} />
         )}
-        <Text style={[AppTheme.light.type.largeButton, styles.locateLabel]} numberOfLines={1}>
-          {label}
-        </Text>
+        <Text style={[AppTheme.light.type.largeButton, styles.locateLabel]}>{label}</Text>
       </Pressable>
       <View style={styles.pinStatus}>
         {pinned ? <KitIconView icon="place" size={16} color={Palette.success} /> : null}
@@ -65,14 +63,15 @@ const styles = StyleSheet.create({
     gap: 8,
     minHeight: 46,
     paddingHorizontal: 16,
+    paddingVertical: 8,
     borderRadius: Radii.button,
     borderWidth: 1.5,
     borderColor: Palette.primary,
     backgroundColor: Palette.surface,
   },
   locatePressed: { backgroundColor: Palette.paleViolet },
-  locateLabel: { color: Palette.primary },
+  locateLabel: { flexShrink: 1, textAlign: 'center', color: Palette.primary },
   pinStatus: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 9 },
-  pinSet: { fontSize: TextSize.compact, fontWeight: FontWeight.bold, color: Palette.success },
-  pinUnset: { fontSize: TextSize.small, color: Palette.muted },
+  pinSet: { flexShrink: 1, fontSize: TextSize.compact, fontWeight: FontWeight.bold, color: Palette.success },
+  pinUnset: { flexShrink: 1, fontSize: TextSize.small, color: Palette.muted },
 });

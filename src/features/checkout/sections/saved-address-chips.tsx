@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
   },
   tick: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1, minHeight: 36 },
   tickText: { flexShrink: 1, fontSize: TextSize.body, fontWeight: FontWeight.semibold, color: Palette.ink },
-  labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, flexShrink: 1, maxWidth: '100%' },
   labelChip: {
     minHeight: 32,
     justifyContent: 'center',

@@ -1,6 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
+import { wholeTimes } from '../../../core/utils/format';
+import { useWordRoom } from '../../../core/theme/font-scale';
 import { Pressable } from '../../../shared/pressable';
 import { RadioMark } from './radio-mark';
 import type { BookingDay, BookingSlot } from '../models';
@@ -69,6 +71,8 @@ function DayChip({ day, selected, onPress }: { day: BookingDay; selected: boolea
 
 function SlotRow({ slot, selected, onPress }: { slot: BookingSlot; selected: boolean; onPress: () => void }) {
   const off = !slot.available;
+  // A time stays whole on its line; short of room "Unavailable" goes under the label.
+  const room = useWordRoom(wholeTimes(slot.label), TextSize.lead);
   return (
     <Pressable
       onPress={off ? undefined : onPress}
@@ -81,9 +85,14 @@ function SlotRow({ slot, selected, onPress }: { slot: BookingSlot; selected: boo
     >
       <RadioMark selected={selected} disabled={off} />
       <Text
-        style={[styles.slotLabel, off ? styles.slotLabelOff : null, selected ? styles.slotLabelOn : null]}
+        style={[
+          styles.slotLabel,
+          { flexBasis: room },
+          off ? styles.slotLabelOff : null,
+          selected ? styles.slotLabelOn : null,
+        ]}
       >
-        {slot.label}
+        {wholeTimes(slot.label)}
       </Text>
       {off ? <Text style={styles.unavailable}>Unavailable</Text> : null}
     </Pressable>
@@ -93,8 +102,9 @@ function SlotRow({ slot, selected, onPress }: { slot: BookingSlot; selected: boo
 const styles = StyleSheet.create({
   daysScroll: { marginHorizontal: -16 },
   days: { gap: 8, paddingHorizontal: 16, paddingBottom: 2 },
+  // Larger text widens a chip rather than cutting its day.
   chip: {
-    width: 68,
+    minWidth: 68,
     paddingVertical: 10,
     borderRadius: 12,
     borderWidth: 1.5,
@@ -122,10 +132,12 @@ const styles = StyleSheet.create({
   slots: { gap: 8 },
   slot: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     minHeight: 48,
     paddingHorizontal: 14,
+    paddingVertical: 8,
     borderRadius: Radii.button,
     borderWidth: 1.5,
     borderColor: Palette.outline,
@@ -133,13 +145,24 @@ const styles = StyleSheet.create({
   },
   slotOn: { borderColor: Palette.primary, backgroundColor: Palette.selectedFill },
   slotOff: { backgroundColor: Palette.unavailableFill, borderColor: Palette.unavailableBorder },
-  slotLabel: { flex: 1, fontSize: TextSize.lead, fontWeight: FontWeight.semibold, color: Palette.ink },
+  slotLabel: {
+    flexGrow: 1,
+    flexShrink: 1,
+    fontSize: TextSize.lead,
+    fontWeight: FontWeight.semibold,
+    color: Palette.ink,
+  },
   slotLabelOn: { color: Palette.primary },
   slotLabelOff: {
     color: Palette.disabledFill,
     textDecorationLine: 'line-through',
     fontWeight: FontWeight.medium,
   },
-  unavailable: { fontSize: TextSize.footnote, fontWeight: FontWeight.semibold, color: Palette.muted },
+  unavailable: {
+    marginLeft: 'auto',
+    fontSize: TextSize.footnote,
+    fontWeight: FontWeight.semibold,
+    color: Palette.muted,
+  },
   error: { marginTop: 8, fontSize: TextSize.small, fontWeight: FontWeight.semibold, color: Palette.error },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
+import { longestWordWidth, spToDp } from '../../../core/theme/font-scale';
 import { useGutter } from '../../../shared/gutter';
 import { useColumnWidth } from '../../../shared/page-column';
 import { NetPhoto } from '../../../shared/net-photo';
@@ -16,6 +17,15 @@ const TILE_PADDING = 10;
 /** The title grows with the screen: 5 % of its width, between 18 and 28. */
 function heroTitleSize(screenWidth: number): number {
   return Math.min(28, Math.max(18, screenWidth * 0.05));
+}
+
+function tileWidthOf(inner: number, perRow: number): number {
+  return (inner - TILE_GAP * (perRow - 1)) / perRow;
+}
+
+function tilesPerRow(inner: number, word: number): number {
+  for (let n = PER_ROW; n > 1; n--) if (tileWidthOf(inner, n) - TILE_PADDING * 2 >= word) return n;
+  return 1;
 }
 
 /** The categories in rows of `size`, in order. */
@@ -35,8 +45,16 @@ export function HomeHero({ categories, onCategory }: HomeHeroProps) {
   const gutter = useGutter();
   const width = useColumnWidth();
   const titleSize = heroTitleSize(width);
+  const { fontScale } = useWindowDimensions();
+  // Rows of three, unless a name's longest word would no longer fit its tile
+  // (large text, small phone): then fewer, never a word broken in two.
+  const nameWord = Math.max(
+    0,
+    ...categories.map((c) => longestWordWidth(c.name, spToDp(TextSize.compact, fontScale))),
+  );
+  const perRow = tilesPerRow(width - gutter * 2, nameWord);
   // Equal tiles: the picture takes the tile's inner width, up to its limit.
-  const tileWidth = (width - gutter * 2 - TILE_GAP * (PER_ROW - 1)) / PER_ROW;
+  const tileWidth = tileWidthOf(width - gutter * 2, perRow);
   const picture = Math.max(0, Math.min(MAX_PICTURE, tileWidth - TILE_PADDING * 2));
 
   return (
@@ -49,16 +67,16 @@ export function HomeHero({ categories, onCategory }: HomeHeroProps) {
       </Text>
       <Text style={styles.ask}>{'What are you looking for?'.toUpperCase()}</Text>
       <View style={styles.rows}>
-        {rowsOf(categories).map((row, r) => (
+        {rowsOf(categories, perRow).map((row, r) => (
           <View key={r} style={styles.row} testID={`hero-row-${r}`}>
-            {Array.from({ length: PER_ROW }, (_, i) => {
+            {Array.from({ length: perRow }, (_, i) => {
               const category = row[i];
               // Every slot is the same bare box, filled or not, so a short last row keeps the
               // others' width; the tile's padding and border live inside it.
               if (category === undefined)
                 return <View key={`empty-${i}`} style={styles.slot} testID="hero-empty-slot" />;
               return (
-                <View key={`${r * PER_ROW + i}-${category.slug}`} style={styles.slot}>
+                <View key={`${r * perRow + i}-${category.slug}`} style={styles.slot}>
                   <CategoryTile category={category} picture={picture} onPress={() => onCategory(category)} />
                 </View>
               );

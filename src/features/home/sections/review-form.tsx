@@ -237,9 +237,7 @@ function StarPicker({ rating, onPick }: { rating: number | null; onPick: (i: num
           </Pressable>
         );
       })}
-      <Text style={styles.caption} numberOfLines={1}>
-        {rating === null ? 'Select a rating' : RATING_WORDS[rating - 1]}
-      </Text>
+      <Text style={styles.caption}>{rating === null ? 'Select a rating' : RATING_WORDS[rating - 1]}</Text>
     </View>
   );
 }
@@ -267,7 +265,7 @@ function ServicePicker({
         style={[styles.choiceField, border]}
         testID="review-service"
       >
-        <Text style={[styles.choiceText, value === null && styles.choiceHint]} numberOfLines={1}>
+        <Text style={[styles.choiceText, value === null && styles.choiceHint]}>
           {value ?? 'Choose an appliance'}
         </Text>
         <KitIconView icon={open ? 'expand-less' : 'expand-more'} size={22} color={Palette.muted} />
@@ -408,10 +406,12 @@ const styles = StyleSheet.create({
   alert: { marginBottom: 14 },
   label: { fontSize: TextSize.body, lineHeight: 19, fontWeight: FontWeight.bold, color: Palette.ink },
   required: { color: Palette.secondary },
-  picker: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  // The rating's word goes under the stars when it cannot stand beside them.
+  picker: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 4 },
   starTap: { paddingHorizontal: 2, paddingVertical: 2 },
   caption: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     marginLeft: 10,
     fontSize: TextSize.body,
     fontWeight: FontWeight.semibold,

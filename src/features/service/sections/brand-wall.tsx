@@ -18,9 +18,7 @@ export function BrandWall({ brands }: { brands: readonly Brand[] }) {
               style={styles.logo}
               fallback={
                 <View style={styles.nameBox}>
-                  <Text style={styles.name} numberOfLines={2}>
-                    {brand.name}
-                  </Text>
+                  <Text style={styles.name}>{brand.name}</Text>
                 </View>
               }
             />
@@ -37,9 +35,10 @@ export function BrandWall({ brands }: { brands: readonly Brand[] }) {
 
 const styles = StyleSheet.create({
   wall: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // At least 96×46: a brand's name in large text widens its box rather than being cut.
   box: {
-    width: 96,
-    height: 46,
+    minWidth: 96,
+    minHeight: 46,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: Palette.paleViolet,

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
+import { useWordRoom } from '../../../core/theme/font-scale';
 import { KitIconView } from '../../../shared/kit-icon';
 import { Pressable } from '../../../shared/pressable';
 import { RemoteImage, isSvgUrl } from '../../../shared/remote-image';
@@ -10,6 +11,7 @@ import type { ServiceCard } from '../models';
 import { priceLine } from '../option-sheet';
 
 const PICTURE = 96;
+const MIN_TEXT = 120;
 /** Drawings and missing pictures sit inside the square with this share of its side around them. */
 const INSET = 0.14;
 
@@ -39,10 +41,12 @@ export function CardRow({ card, cart, first, onOpen, onAdd, onMore, onLess }: Ca
   const price = priceLine(card.prefix, card.price);
   const fitted = card.image === null || isSvgUrl(card.image);
   const below = optionsLine(card, cart);
+  // The text keeps room for the longest word of the name; short of it the picture goes under it.
+  const room = Math.max(MIN_TEXT, useWordRoom(card.name, TextSize.leadLarge));
   return (
     <View style={[styles.row, !first && styles.line]} testID={`card-${card.id}`}>
-      <View style={styles.left}>
-        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+      <View style={[styles.left, { flexBasis: room }]}>
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="card-name">
           {card.name}
         </Text>
         <Text style={styles.price}>
@@ -94,9 +98,9 @@ export function CardRow({ card, cart, first, onOpen, onAdd, onMore, onLess }: Ca
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, paddingVertical: 16 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 14, paddingVertical: 16 },
   line: { borderTopWidth: 1, borderTopColor: Palette.paleViolet },
-  left: { flex: 1, minWidth: 0, paddingTop: 2 },
+  left: { flexGrow: 1, flexShrink: 1, minWidth: 0, paddingTop: 2 },
   name: { fontSize: TextSize.leadLarge, lineHeight: 21, fontWeight: FontWeight.bold, color: Palette.ink },
   price: { marginTop: 5, fontSize: TextSize.body, lineHeight: 19, color: Palette.muted },
   amount: { fontSize: TextSize.button, fontWeight: FontWeight.heavy, color: Palette.ink },
