@@ -95,8 +95,15 @@ export function devControls(store: Store): Hono<SiteEnv> {
     });
   });
 
-  // ---- bookings ----
+  addBookingControls(app, store);
+  addAccountControls(app, store);
 
+  app.notFound((c) => c.json({ ok: false, error: `no dev control ${c.req.method} ${c.req.path}` }, 404));
+  return app;
+}
+
+/** Bookings: list them, seed a customer's past visits, move one through its stages, the map and the poll. */
+function addBookingControls(app: Hono<SiteEnv>, store: Store): void {
   function target(body: JsonObject): Booking | string {
     const ref = typeof body.ref === 'string' ? body.ref : '';
     const t = typeof body.t === 'string' ? body.t : '';
@@ -208,9 +215,10 @@ export function devControls(store: Store): Hono<SiteEnv> {
     store.mapMode = body.mode;
     return c.json({ ok: true, mode: store.mapMode });
   });
+}
 
-  // ---- sessions, messages, push ----
-
+/** Sessions, customers, the messages sent to the service and the push devices. */
+function addAccountControls(app: Hono<SiteEnv>, store: Store): void {
   app.post('/session/expire', async (c) => {
     const body = (await bodyOf(c)) ?? {};
     const mobile = typeof body.mobile === 'string' ? mobileDigits(body.mobile) : null;
@@ -257,7 +265,4 @@ export function devControls(store: Store): Hono<SiteEnv> {
       outbox: store.pushOutbox,
     }),
   );
-
-  app.notFound((c) => c.json({ ok: false, error: `no dev control ${c.req.method} ${c.req.path}` }, 404));
-  return app;
 }

@@ -5,8 +5,10 @@ import {
   _check,
   CheckMessages,
   EMPTY_TEXTS,
+  filledFromCustomer,
   INITIAL_FORM,
   prefilled,
+  typed,
   type FieldTexts,
 } from './checkout-form';
 import { CheckoutOptions } from './models';
@@ -152,4 +154,38 @@ describe('prefilled', () => {
   ])('with no free slot anywhere the first day is chosen (%j)', (days, date) => {
     expect(prefilled(INITIAL_FORM, CheckoutOptions.fromJson({ days }), null, null).slotDate).toBe(date);
   });
+});
+
+describe('typing and signing in', () => {
+  const errors = { name: CheckMessages.name, phone: CheckMessages.phone, slot_time: CheckMessages.slot_time };
+  const form = (name: string, phone: string) => ({
+    ...INITIAL_FORM,
+    texts: { ...EMPTY_TEXTS, name, phone },
+    errors,
+  });
+
+  test("typing removes only the typed field's error; a field that is never checked leaves them all", () => {
+    const s = typed(form('', ''), 'phone', '98');
+    expect([s.texts.phone, s.errors]).toEqual([
+      '98',
+      { name: CheckMessages.name, slot_time: CheckMessages.slot_time },
+    ]);
+    expect(typed(form('', ''), 'city', 'Delhi').errors).toBe(errors);
+  });
+
+  test.each<[string, string, boolean, string, string, string[]]>([
+    // name, phone typed; phoneOnlyIfBlank; name, phone after; errors left
+    ['', '', false, 'Asha', '9876543210', ['slot_time']],
+    ['Typed', '7000000000', false, 'Typed', '9876543210', ['name', 'slot_time']],
+    ['', '', true, '', '9876543210', ['name', 'slot_time']],
+    ['', ' 7000000000 ', true, '', ' 7000000000 ', ['name', 'phone', 'slot_time']],
+  ])(
+    'name %j, phone %j, phone only if blank %s',
+    (name, phone, phoneOnlyIfBlank, nameAfter, phoneAfter, left) => {
+      const s = filledFromCustomer(form(name, phone), new Customer('9876543210', 'Asha'), {
+        phoneOnlyIfBlank,
+      });
+      expect([s.texts.name, s.texts.phone, Object.keys(s.errors)]).toEqual([nameAfter, phoneAfter, left]);
+    },
+  );
 });

@@ -9,6 +9,7 @@ import type { BookingDay, CheckoutOptions } from './models';
 import type { LostBooking } from './lost-reply';
 import type { BookingOrder } from './repository';
 import { digitsOf, isMobileNumber } from '../../core/utils/mobile-number';
+import { withoutError } from '../../shared/send-form';
 
 /** The nine text fields of the form. */
 export type FieldKey =
@@ -165,6 +166,38 @@ export function prefilled(
     // The time stays empty so that the customer always picks one.
     slotDate: firstSlotDate(options.days),
   };
+}
+
+/** Typing in a field removes the error it shows, if any. */
+export function typed(state: CheckoutFormState, key: FieldKey, text: string): CheckoutFormState {
+  const errorKey = ERROR_KEY_OF[key];
+  return {
+    ...state,
+    texts: { ...state.texts, [key]: text },
+    errors: errorKey !== undefined ? withoutError(state.errors, errorKey) : state.errors,
+  };
+}
+
+/**
+ * After a sign-in: the number becomes the customer's, and a blank name their
+ * name; when confirming (`phoneOnlyIfBlank`), only a blank number is filled.
+ */
+export function filledFromCustomer(
+  state: CheckoutFormState,
+  customer: Customer,
+  { phoneOnlyIfBlank }: { phoneOnlyIfBlank: boolean },
+): CheckoutFormState {
+  const texts = { ...state.texts };
+  let errors = state.errors;
+  if (!phoneOnlyIfBlank || texts.phone.trim() === '') {
+    texts.phone = customer.phone;
+    errors = withoutError(errors, 'phone');
+  }
+  if (!phoneOnlyIfBlank && customer.name !== '' && texts.name.trim() === '') {
+    texts.name = customer.name;
+    errors = withoutError(errors, 'name');
+  }
+  return { ...state, texts, errors };
 }
 
 /** A saved address fills the whole address panel, pin included, and its fields' errors go. */

@@ -177,12 +177,14 @@ type SectionsProps = {
   onViewServices: () => void;
 };
 
+type Section = { id: string; node: ReactNode };
+type Pad = { paddingHorizontal: number };
+
 /** The loaded page: the sections that the detail fills, each entering after the one above. */
 function Sections({ c, detail, cart, selectAnchor, onViewServices }: SectionsProps) {
   const gutter = useGutter();
   const pad = { paddingHorizontal: gutter };
   const ops = cartController(c);
-  const shortLower = detail.shortName.toLowerCase();
 
   const openCard = (card: ServiceCard) => void showOptionSheet(card, detail);
   const openTile = (tile: TypeTile) => {
@@ -194,7 +196,7 @@ function Sections({ c, detail, cart, selectAnchor, onViewServices }: SectionsPro
     goToTab(c, ShellTab.home);
   };
 
-  const sections: { id: string; node: ReactNode }[] = [
+  const sections: Section[] = [
     { id: 'hero', node: <ServiceHero detail={detail} onTile={openTile} onViewServices={onViewServices} /> },
     {
       id: 'select',
@@ -213,121 +215,95 @@ function Sections({ c, detail, cart, selectAnchor, onViewServices }: SectionsPro
         </View>
       ),
     },
+    ...panelSection(pad, 'steps', true, 'How it works', <ServiceSteps />),
+    ...storySections(detail, pad, <ReviewsSection detail={detail} pad={pad} onWrite={writeReview} />),
     {
-      id: 'steps',
+      id: 'fee',
       node: (
-        <View style={pad}>
-          <ServicePanel title="How it works">
-            <ServiceSteps />
-          </ServicePanel>
+        <View style={[pad, styles.feeRow]} testID="fee-note">
+          <KitIconView icon="info-outline" size={16} color={Palette.muted} />
+          <Text style={styles.fee}>{FEE_NOTE}</Text>
         </View>
       ),
     },
   ];
+  return <RevealedSections sections={sections} />;
+}
 
-  if (detail.problems.length > 0) {
-    sections.push({
-      id: 'problems',
+/** A titled panel in the page's gutter; none when the detail has nothing for it. */
+function panelSection(pad: Pad, id: string, shown: boolean, title: string, body: ReactNode): Section[] {
+  if (!shown) return [];
+  return [
+    {
+      id,
       node: (
         <View style={pad}>
-          <ServicePanel title={`${detail.problems.length} common ${shortLower} problems`}>
-            <NumberedList items={detail.problems} />
-          </ServicePanel>
+          <ServicePanel title={title}>{body}</ServicePanel>
         </View>
       ),
-    });
-  }
-  if (detail.reviews.length > 0) {
-    sections.push({
-      id: 'reviews',
-      node: (
-        <View testID="service-reviews">
-          <ServiceHeading title="What customers say" style={[pad, styles.reviewsHeading]} />
-          <ReviewStrip reviews={detail.reviews} />
-          <View style={pad}>
-            <Button
-              variant="outlined"
-              label="Write a review"
-              icon="rate-review"
-              onPress={writeReview}
-              block
-              style={styles.writeReview}
-            />
-          </View>
-        </View>
-      ),
-    });
-  }
-  if (detail.tips.length > 0) {
-    sections.push({
-      id: 'tips',
-      node: (
-        <View style={pad}>
-          <ServicePanel title={`${detail.tips.length} tips to maintain your ${shortLower}`}>
-            <NumberedList items={detail.tips} />
-          </ServicePanel>
-        </View>
-      ),
-    });
-  }
-  if (detail.benefits.length > 0) {
-    sections.push({
-      id: 'benefits',
-      node: (
-        <View style={pad}>
-          <ServicePanel title={`Why choose ${detail.siteName} for ${detail.name.toLowerCase()}?`}>
-            <BenefitList benefits={detail.benefits} />
-          </ServicePanel>
-        </View>
-      ),
-    });
-  }
-  if (detail.faqs.length > 0) {
-    sections.push({
-      id: 'faqs',
-      node: (
-        <View style={pad}>
-          <ServicePanel title="Frequently asked questions">
-            <FaqList faqs={detail.faqs} />
-          </ServicePanel>
-        </View>
-      ),
-    });
-  }
-  if (detail.brands.length > 0) {
-    sections.push({
-      id: 'brands',
-      node: (
-        <View style={pad}>
-          <ServicePanel title="We service all brands">
-            <BrandWall brands={detail.brands} />
-          </ServicePanel>
-        </View>
-      ),
-    });
-  }
-  if (detail.seoText !== '') {
-    sections.push({
-      id: 'seo',
-      node: (
-        <View style={pad}>
-          <ServicePanel title={detail.seoHeading}>
-            <Text style={panelStyles.body}>{detail.seoText}</Text>
-          </ServicePanel>
-        </View>
-      ),
-    });
-  }
-  sections.push({
-    id: 'fee',
-    node: (
-      <View style={[pad, styles.feeRow]} testID="fee-note">
-        <KitIconView icon="info-outline" size={16} color={Palette.muted} />
-        <Text style={styles.fee}>{FEE_NOTE}</Text>
-      </View>
+    },
+  ];
+}
+
+/** What the detail tells about the appliance, below the steps; each only when it has something. */
+function storySections(detail: ServiceDetail, pad: Pad, reviews: ReactNode): Section[] {
+  const shortLower = detail.shortName.toLowerCase();
+  const { problems, tips, benefits, faqs, brands } = detail;
+  return [
+    ...panelSection(
+      pad,
+      'problems',
+      problems.length > 0,
+      `${problems.length} common ${shortLower} problems`,
+      <NumberedList items={problems} />,
     ),
-  });
+    ...(detail.reviews.length > 0 ? [{ id: 'reviews', node: reviews }] : []),
+    ...panelSection(
+      pad,
+      'tips',
+      tips.length > 0,
+      `${tips.length} tips to maintain your ${shortLower}`,
+      <NumberedList items={tips} />,
+    ),
+    ...panelSection(
+      pad,
+      'benefits',
+      benefits.length > 0,
+      `Why choose ${detail.siteName} for ${detail.name.toLowerCase()}?`,
+      <BenefitList benefits={benefits} />,
+    ),
+    ...panelSection(pad, 'faqs', faqs.length > 0, 'Frequently asked questions', <FaqList faqs={faqs} />),
+    ...panelSection(pad, 'brands', brands.length > 0, 'We service all brands', <BrandWall brands={brands} />),
+    ...panelSection(
+      pad,
+      'seo',
+      detail.seoText !== '',
+      detail.seoHeading,
+      <Text style={panelStyles.body}>{detail.seoText}</Text>,
+    ),
+  ];
+}
 
+function ReviewsSection({ detail, pad, onWrite }: { detail: ServiceDetail; pad: Pad; onWrite: () => void }) {
+  return (
+    <View testID="service-reviews">
+      <ServiceHeading title="What customers say" style={[pad, styles.reviewsHeading]} />
+      <ReviewStrip reviews={detail.reviews} />
+      <View style={pad}>
+        <Button
+          variant="outlined"
+          label="Write a review"
+          icon="rate-review"
+          onPress={onWrite}
+          block
+          style={styles.writeReview}
+        />
+      </View>
+    </View>
+  );
+}
+
+function RevealedSections({ sections }: { sections: readonly Section[] }) {
   // Spacers count as entries of the list, so the sections enter at every other position.
   return (
     <>

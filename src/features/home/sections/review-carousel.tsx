@@ -34,15 +34,14 @@ type ReviewCarouselProps = {
 };
 
 /**
- * The customer reviews as pages from screen edge to screen edge. They turn by
- * themselves once seen, until the customer drags the pager or taps a dot.
+ * The pager's turning: by itself every few seconds once seen and while shown,
+ * never with reduced motion, and no more once the customer has taken over.
  */
-export function ReviewCarousel({ reviews, city }: ReviewCarouselProps) {
+function useTurningPager(count: number) {
   const gutter = useGutter();
   const window = useWindowDimensions();
   const [contentWidth, setContentWidth] = useState(window.width - 2 * gutter);
   const pageWidth = Math.max(1, contentWidth + 2 * gutter);
-  const count = reviews.length;
 
   const [current, setCurrent] = useState(0);
   const currentRef = useRef(0);
@@ -148,11 +147,33 @@ export function ReviewCarousel({ reviews, city }: ReviewCarouselProps) {
     pager.current?.scrollTo({ x: offset.current, animated: false });
   }, [pageWidth]);
 
+  /** The customer took over: a drag or a dot. */
+  const takeOver = () => {
+    // The finger takes over from a glide in progress.
+    moving.current?.stop();
+    _stop();
+  };
+  const pick = (i: number) => {
+    _stop();
+    moveTo(i);
+  };
+
+  return { gutter, pageWidth, current, pager, onScroll, onLayout, play: _play, takeOver, pick };
+}
+
+/**
+ * The customer reviews as pages from screen edge to screen edge. They turn by
+ * themselves once seen, until the customer drags the pager or taps a dot.
+ */
+export function ReviewCarousel({ reviews, city }: ReviewCarouselProps) {
+  const count = reviews.length;
+  const { gutter, pageWidth, current, pager, onScroll, onLayout, play, takeOver, pick } =
+    useTurningPager(count);
   const height = ReviewCard.fillHeight();
 
   return (
     <SectionBlock title="What our customers say" subtitle={`Real experiences from homes across ${city}.`}>
-      <FirstSight fraction={0.35} onSeen={_play} testID="review-carousel-sight">
+      <FirstSight fraction={0.35} onSeen={play} testID="review-carousel-sight">
         <View onLayout={onLayout}>
           <ScrollView
             ref={pager}
@@ -161,11 +182,7 @@ export function ReviewCarousel({ reviews, city }: ReviewCarouselProps) {
             showsHorizontalScrollIndicator={false}
             onScroll={onScroll}
             scrollEventThrottle={16}
-            onScrollBeginDrag={() => {
-              // The finger takes over from a glide in progress.
-              moving.current?.stop();
-              _stop();
-            }}
+            onScrollBeginDrag={takeOver}
             style={{ marginHorizontal: -gutter, height }}
             // A browser lets the keyboard scroll a region only when the region can take focus.
             focusable={Platform.OS === 'web'}
@@ -182,16 +199,7 @@ export function ReviewCarousel({ reviews, city }: ReviewCarouselProps) {
               </View>
             ))}
           </ScrollView>
-          {count >= 2 ? (
-            <PageDots
-              count={count}
-              current={current}
-              onPick={(i) => {
-                _stop();
-                moveTo(i);
-              }}
-            />
-          ) : null}
+          {count >= 2 ? <PageDots count={count} current={current} onPick={pick} /> : null}
         </View>
       </FirstSight>
     </SectionBlock>
