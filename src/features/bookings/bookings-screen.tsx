@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   AppState,
-  FlatList,
   RefreshControl,
   StyleSheet,
   Text,
@@ -44,6 +43,7 @@ import type { HistoryBooking } from './models';
 import { useSavedBookings } from './saved-bookings-controller';
 import { ThinProgress } from './thin-progress';
 import { useMountedRef } from '../../shared/use-mounted-ref';
+import { VirtualList } from '../../shared/virtual-list';
 
 const SIGN_IN_NOTE = 'Sign in to see all your past bookings and bills.';
 const BOOKINGS_SIGN_IN_TITLE = 'See your bookings';
@@ -151,7 +151,7 @@ export function BookingsScreen() {
     <View style={styles.page} testID="bookings-screen">
       <TabTitleBar title="My bookings" />
       <View style={styles.titleDivider} />
-      <FlatList
+      <VirtualList
         style={styles.list}
         contentContainerStyle={[
           styles.content,

@@ -8,7 +8,6 @@
  */
 import { forwardRef, useContext, useMemo, type ComponentType } from 'react';
 import {
-  Animated,
   PixelRatio,
   StyleSheet,
   Text as WebText,
@@ -22,6 +21,7 @@ import {
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
 
 import { nonlinearSpToDp } from '../font-scale';
+import { Animated } from './web-animated.web';
 
 function readScale(): number {
   const search = typeof location === 'undefined' ? '' : location.search;
