@@ -19,8 +19,22 @@ function explain(violations: Violation[]): string {
 
 /** Fails on serious and critical findings in what is shown now; `within` narrows the check. */
 async function expectAccessible(page: Page, within?: string): Promise<void> {
-  // Entry animations end first, so colours are checked at their final opacity.
-  await page.waitForTimeout(800);
+  // Entry animations end first, so colours are checked at their final opacity:
+  // the page's opacities the same on three looks in a row (some 350 ms apart in all).
+  const looks: string[] = [];
+  await expect
+    .poll(
+      async () => {
+        looks.push(
+          await page.evaluate(() =>
+            Array.from(document.querySelectorAll('body *'), (el) => getComputedStyle(el).opacity).join(),
+          ),
+        );
+        return looks.length >= 3 && looks.slice(-3).every((l) => l === looks[looks.length - 1]);
+      },
+      { message: 'the page stops fading' },
+    )
+    .toBe(true);
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
   if (within) builder = builder.include(within);
   const { violations } = await builder.analyze();

@@ -1,4 +1,4 @@
-import { allowLoadFailure, expect, openService, test } from './fixtures';
+import { allowLoadFailure, expect, openService, picture, test } from './fixtures';
 
 // A new valid number signs in as an empty account: nothing blocks its deletion.
 const MOBILE = '9123456780';
@@ -37,7 +37,7 @@ test('a signed-in customer deletes the account with the SMS code and ends up sig
   await send.click();
   await expect(page.getByTestId('delete-account-sent')).toContainText('We have sent a 6-digit code by SMS');
   await expect(page.getByRole('checkbox')).toBeDisabled();
-  await app.screenshot({ path: '/tmp/account-code-sent.png' });
+  await picture(app, 'account-code-sent');
 
   const { code } = (await dev.call('GET', `last-code?mobile=${MOBILE}`)) as { code: string };
   // A wrong code is refused under its field and deletes nothing.
@@ -52,13 +52,13 @@ test('a signed-in customer deletes the account with the SMS code and ends up sig
   await page.getByTestId('delete-account-reason').fill('Moving out of Delhi.');
   await page.getByTestId('delete-account-delete').click();
   await expect(app.getByText('Delete your account forever?')).toBeVisible();
-  await app.screenshot({ path: '/tmp/account-confirm.png' });
+  await picture(app, 'account-confirm');
   await app.getByTestId('delete-confirm-yes').click();
 
   await expect(page.getByText('Your account is deleted')).toBeVisible();
   await expect(page.getByText(/have been deleted\. Thank you for using Quelvano\./)).toBeVisible();
   await expect(page.getByTestId('delete-account-back')).toHaveCount(0);
-  await app.screenshot({ path: '/tmp/account-deleted.png' });
+  await picture(app, 'account-deleted');
 
   await page.getByRole('button', { name: 'Back to home' }).click();
   await expect(app.getByTestId('tab-screen-home')).toBeVisible();

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { bookOnPhone, type PhoneBooking } from './booking-kit';
-import { expect, test, type DevControls } from './fixtures';
+import { expect, picture, test, type DevControls } from './fixtures';
+import { leaveAndReturn } from './journey-kit';
 
 // The Bookings tab as a customer meets it: first signed out, with a booking
 // placed from this phone; then signed in with the number of an account that
@@ -24,9 +25,8 @@ async function placeBooking(page: Page, dev: DevControls): Promise<PhoneBooking>
   return b;
 }
 
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `/tmp/bookings-${name}.png` });
+function shot(page: Page, name: string) {
+  return picture(page, `bookings-${name}`);
 }
 
 test('a booking remembered on the phone, then sign-in from the tab shows the history with bills', async ({
@@ -100,4 +100,25 @@ test('with nothing booked, the empty state leads to the services', async ({ app 
   await shot(app, 'empty');
   await tab.getByRole('button', { name: 'Browse appliances' }).click();
   await expect(app.getByTestId('tab-screen-services')).toBeVisible();
+});
+
+test('back from another app, and on entering the tab, every status is asked afresh', async ({
+  page,
+  dev,
+}) => {
+  const { ref } = await placeBooking(page, dev);
+  await page.goto(dev.url);
+  await page.getByTestId('tab-bookings').click();
+  const card = page.getByTestId('tab-screen-bookings').getByTestId(`booking-card-${ref}`);
+  await expect(card.getByText('Finding a professional')).toBeVisible();
+
+  // Off to a UPI app and back, the Bookings tab still showing.
+  await dev.call('POST', 'booking/advance', { ref, to: 'on_the_way' });
+  await leaveAndReturn(page);
+  await expect(card.getByText('On the way', { exact: true })).toBeVisible();
+
+  await page.getByTestId('tab-home').click();
+  await dev.call('POST', 'booking/advance', { ref, to: 'working' });
+  await page.getByTestId('tab-bookings').click();
+  await expect(card.getByText('In progress', { exact: true })).toBeVisible();
 });

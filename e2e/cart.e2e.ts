@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openService, test } from './fixtures';
+import { expect, openService, picture, test } from './fixtures';
 
 // The cart as a customer uses it: reached from the header and from a service
 // page, quantities changed, kept across a reload, cleared, and on to checkout
@@ -53,7 +53,7 @@ test('the cart: fill, change, keep across a reload, clear, and check out through
   await expect(cart.getByText('3 services ready to book.')).toBeVisible();
   await expect(cart.getByTestId('bill-total')).toHaveText('₹5,397');
   await expect(cart.getByTestId('bill-summary')).toContainText('Included');
-  await app.screenshot({ path: '/tmp/cart-filled.png' });
+  await picture(app, 'cart-filled');
 
   // The cart is kept on the phone: after a reload (which keeps the page) it is as it was.
   await app.reload();
@@ -65,9 +65,7 @@ test('the cart: fill, change, keep across a reload, clear, and check out through
   await cart.getByRole('button', { name: 'Clear all' }).click();
   const dialog = app.getByTestId('clear-dialog');
   await expect(dialog.getByText('Clear the cart?')).toBeVisible();
-  // Let the fade settle before the picture.
-  await app.waitForTimeout(500);
-  await app.screenshot({ path: '/tmp/cart-clear-dialog.png' });
+  await picture(app, 'cart-clear-dialog');
   await dialog.getByRole('button', { name: 'Keep it' }).click();
   await expect(dialog).toBeHidden();
   await expect(cart.getByTestId('cart-row-1104')).toBeVisible();
@@ -76,8 +74,7 @@ test('the cart: fill, change, keep across a reload, clear, and check out through
   await expect(cart.getByText('Your cart is empty')).toBeVisible();
   await expect(cart.getByTestId('cart-bar')).toHaveCount(0);
   await expect(dialog).toHaveCount(0);
-  await app.waitForTimeout(500);
-  await app.screenshot({ path: '/tmp/cart-empty.png' });
+  await picture(app, 'cart-empty');
 
   // Fill again and go on to checkout, signing in on the way.
   await cart.getByTestId('cart-back').click();
@@ -99,7 +96,7 @@ test('the cart: fill, change, keep across a reload, clear, and check out through
   await number.fill('98 7650-0042');
   await expect(number).toHaveValue('9876500042');
   await expect(sheet.getByTestId('sign-in-error')).toHaveCount(0);
-  await app.screenshot({ path: '/tmp/cart-sign-in.png' });
+  await picture(app, 'cart-sign-in');
   await sheet.getByRole('button', { name: 'Continue' }).click();
 
   await expect(app.getByTestId('checkout-screen').getByText('Confirm your booking')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { allowLoadFailure, expect, openService, test } from './fixtures';
+import { allowLoadFailure, expect, openService, picture, test } from './fixtures';
 
 // A customer books from the cart: signs in on the way, fills the form, pins
 // the phone's position, picks a slot and a payment mode, and sees the
@@ -52,7 +52,7 @@ test('online payment: sign in on the way, pin the location, pick a slot and see 
   app,
 }) => {
   const page = await toCheckout(app, '9876500001');
-  await app.screenshot({ path: '/tmp/checkout-top.png' });
+  await picture(app, 'checkout-top');
   await fillDetails(page);
 
   await page.getByRole('button', { name: 'Use my current location' }).click();
@@ -69,12 +69,12 @@ test('online payment: sign in on the way, pin the location, pick a slot and see 
   await expect(page.getByTestId('slot-picker').getByText('Unavailable').first()).toBeVisible();
   await expect(page.getByTestId('slot-picker').getByRole('radio', { disabled: false })).toHaveCount(0);
   await page.getByTestId('slot-picker').scrollIntoViewIfNeeded();
-  await app.screenshot({ path: '/tmp/checkout-full-day.png' });
+  await picture(app, 'checkout-full-day');
   await days.nth(3).click();
   const slot = await pickFirstFreeSlot(page);
   await expect(page.getByTestId('pay-online')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('panel-payment').scrollIntoViewIfNeeded();
-  await app.screenshot({ path: '/tmp/checkout-payment.png' });
+  await picture(app, 'checkout-payment');
 
   await page.getByRole('button', { name: 'Confirm booking' }).click();
   const done = app.getByTestId('booking-success-screen');
@@ -88,9 +88,9 @@ test('online payment: sign in on the way, pin the location, pick a slot and see 
   await expect(done.getByTestId('success-details')).toContainText(slot);
   await expect(done.getByTestId('success-details')).toContainText('Online, after the service');
   await expect(done.getByTestId('success-details')).toContainText('Flat 302');
-  await app.screenshot({ path: '/tmp/booking-success.png' });
+  await picture(app, 'booking-success');
   await done.getByTestId('success-home').scrollIntoViewIfNeeded();
-  await app.screenshot({ path: '/tmp/booking-success-bottom.png' });
+  await picture(app, 'booking-success-bottom');
 
   // The track card opens the tracking screen in the app.
   await done.getByTestId('track-card').click();
@@ -122,7 +122,7 @@ test('cash payment: the form refuses what is wrong, the server refuses a pincode
   await expect(page.getByText('Please enter your full name.')).toBeVisible();
   await expect(page.getByText('Please enter your house, flat or plot number.')).toBeVisible();
   await expect(page.getByTestId('slot-error')).toHaveText('Pick an available time slot.');
-  await app.screenshot({ path: '/tmp/checkout-errors.png' });
+  await picture(app, 'checkout-errors');
 
   await fillDetails(page);
   await page.getByTestId('checkout-pincode').fill('560001');
@@ -142,7 +142,7 @@ test('cash payment: the form refuses what is wrong, the server refuses a pincode
   await expect(page.getByTestId('checkout-houseNo')).toHaveValue('Flat 302');
   // The page scrolls up to the refused field.
   await expect(page.getByTestId('checkout-pincode')).toBeInViewport();
-  await app.screenshot({ path: '/tmp/checkout-pincode-refused.png' });
+  await picture(app, 'checkout-pincode-refused');
 
   await page.getByTestId('checkout-pincode').fill('110017');
   await page.getByRole('button', { name: 'Confirm booking' }).click();

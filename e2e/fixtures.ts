@@ -86,6 +86,17 @@ function keepScreenshotsInMemory(page: Page): void {
     take(process.env.QV_SCREENSHOTS === '1' ? opts : { ...opts, path: undefined });
 }
 
+/**
+ * A picture of this moment for whoever reads a test's run, taken only when
+ * QV_SCREENSHOTS=1 and written into the test's own output folder. The pause
+ * lets fades settle for the picture; ordinary runs neither wait nor write.
+ */
+export async function picture(page: Page, name: string): Promise<void> {
+  if (process.env.QV_SCREENSHOTS !== '1') return;
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: base.info().outputPath(`${name}.png`) });
+}
+
 /** The stand-in's /__dev/ controls, as a test uses them. */
 export class DevControls {
   constructor(private readonly site: Site) {}
@@ -239,6 +250,28 @@ export async function fadedIn(target: Locator): Promise<void> {
           if (getComputedStyle(n).opacity !== '1') return false;
         return true;
       }),
+    )
+    .toBe(true);
+}
+
+/**
+ * Waits until a sheet has slid fully in and stopped, as a person waits before
+ * dragging it: its bottom edge on the window's, and the same box on two looks
+ * in a row (a frame late on a busy machine would show a box still moving).
+ */
+export async function sheetAtRest(sheet: Locator): Promise<void> {
+  const height = sheet.page().viewportSize()!.height;
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = await sheet.boundingBox();
+        const now = JSON.stringify(box);
+        const still = box !== null && Math.abs(box.y + box.height - height) < 0.5 && now === last;
+        last = now;
+        return still;
+      },
+      { message: 'the sheet comes to rest' },
     )
     .toBe(true);
 }

@@ -1,6 +1,4 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { existsSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
@@ -32,13 +30,14 @@ const logged: Trouble = async (app) => {
   await seen;
 };
 
-test.describe('a test fails on', () => {
+// Each of these fails by design, and Playwright counts it as passed when it does.
+test.describe('expected to fail (the fixture fails it): a test', () => {
   test.fail();
   const cases: [string, string[], Trouble][] = [
-    ['an uncaught error in the page', [], thrown],
-    ['a promise the page leaves rejected', [], rejected],
-    ['a console error it did not declare', ['some other message'], logged],
-    ['an uncaught error even when its text is declared', ['thrown by the page'], thrown],
+    ['with an uncaught error in the page', [], thrown],
+    ['with a promise the page leaves rejected', [], rejected],
+    ['with a console error it did not declare', ['some other message'], logged],
+    ['with an uncaught error even when its text is declared', ['thrown by the page'], thrown],
   ];
   for (const [name, declared, trouble] of cases) {
     test(name, async ({ app }) => {
@@ -69,14 +68,11 @@ for (const fault of [
   });
 }
 
-test('a screenshot with a path writes no file without QV_SCREENSHOTS=1', async ({ app }) => {
+test('a screenshot with a path writes no file without QV_SCREENSHOTS=1', async ({ app }, info) => {
   test.skip(process.env.QV_SCREENSHOTS === '1', 'pictures are wanted in this run');
-  const dir = mkdtempSync(path.join(tmpdir(), 'qv-shot-'));
-  try {
-    const picture = await app.screenshot({ path: path.join(dir, 'home.png') });
-    expect(picture.length).toBeGreaterThan(0);
-    expect(existsSync(path.join(dir, 'home.png'))).toBe(false);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  // Inside the test's own output folder, so even a fault writes nowhere else.
+  const file = info.outputPath('home.png');
+  const picture = await app.screenshot({ path: file });
+  expect(picture.length).toBeGreaterThan(0);
+  expect(existsSync(file)).toBe(false);
 });

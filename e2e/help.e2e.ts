@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, picture, test } from './fixtures';
 
 test.beforeEach(async ({ app }) => {
   await app.getByTestId('tab-help').click();
@@ -25,14 +25,14 @@ test('a support message is refused field by field, then sent, and the sent card 
   await expect(help.getByTestId('help-phone')).toHaveValue('9810012345');
   await help.getByTestId('help-message').fill('Can someone look at my microwave this weekend?');
   await expect(help.getByText('Please enter your name.')).toBeHidden();
-  await app.screenshot({ path: '/tmp/help-form.png' });
+  await picture(app, 'help-form');
 
   await help.getByText('Send message').click();
   await expect(help.getByText('Thanks — we have your message')).toBeVisible();
   await expect(
     help.getByText(/Your ticket number is QS-\d+\..* You do not need to send it again\.$/),
   ).toBeVisible();
-  await app.screenshot({ path: '/tmp/help-sent.png' });
+  await picture(app, 'help-sent');
 
   const { contacts } = (await dev.call('GET', 'messages')) as { contacts: Record<string, unknown>[] };
   expect(contacts).toEqual([
@@ -62,7 +62,7 @@ test('signed out, the assistant answers a starter question from the general assi
   await sheet.getByText('What does a fridge repair cost?').click();
   await expect(sheet.getByText(/^A check-up visit is/)).toBeVisible();
   await expect(sheet.getByText('How do I pay?')).toHaveCount(0);
-  await app.screenshot({ path: '/tmp/help-assistant.png' });
+  await picture(app, 'help-assistant');
 
   await sheet.getByTestId('assistant-input').fill('Where is my technician?');
   await sheet.getByTestId('assistant-input').press('Enter');

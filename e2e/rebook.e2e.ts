@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 
 import { signIn } from './fault-kit';
-import { api, expect, openService, placeBooking, test, type DevControls } from './fixtures';
+import { api, expect, openService, picture, placeBooking, test, type DevControls } from './fixtures';
 import { goToTab, pickFirstFreeSlot } from './journey-kit';
 
 // A returning customer: a visit put into the calendar from the confirmation,
@@ -82,7 +82,7 @@ test('a visit booked on this phone goes into the calendar, and once done is book
   const ref = (await done.getByTestId('success-ref').textContent())!;
 
   await done.getByRole('button', { name: 'Add to calendar' }).scrollIntoViewIfNeeded();
-  await app.screenshot({ path: '/tmp/rebook-confirmation.png' });
+  await picture(app, 'rebook-confirmation');
   // The calendar file holds the slot in UTC and the ref, never the tracking link.
   const [download] = await Promise.all([
     app.waitForEvent('download'),
@@ -108,7 +108,7 @@ test('a visit booked on this phone goes into the calendar, and once done is book
   const card = bookings.getByTestId(`booking-card-${ref}`);
   await expect(card.getByTestId('stage-chip-done')).toBeVisible();
   await card.getByRole('button', { name: 'Rebook' }).scrollIntoViewIfNeeded();
-  await app.screenshot({ path: '/tmp/rebook-card.png' });
+  await picture(app, 'rebook-card');
   const cart = await rebook(app, card);
   await expect(cart.getByTestId('cart-row-1001')).toBeVisible();
   expect(await storedCart(app)).toEqual([
@@ -161,7 +161,7 @@ test('a line no longer on its service page is left out, and the customer is told
   const card = app.getByTestId(`history-card-${b.ref}`);
   const cart = await rebook(app, card);
   await expect(app.getByText('1 service from this booking is no longer offered.')).toBeVisible();
-  await app.screenshot({ path: '/tmp/rebook-gone.png' });
+  await picture(app, 'rebook-gone');
   await expect(cart.getByTestId('cart-row-3001')).toBeVisible();
   expect(await storedCart(app)).toEqual([
     { id: 3001, name: 'Microwave check-up', price: await priceOf(dev, 'microwave-repair', 3001), qty: 1 },

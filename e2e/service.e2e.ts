@@ -1,4 +1,4 @@
-import { expect, openService, test } from './fixtures';
+import { expect, openService, picture, test } from './fixtures';
 
 test('a service page: add a check-up, choose a repair option in the sheet, and see the cart bar', async ({
   app,
@@ -9,7 +9,7 @@ test('a service page: add a check-up, choose a repair option in the sheet, and s
   await expect(page.getByTestId('service-title')).toHaveText('Refrigerator');
   await expect(page.getByText('WHICH REFRIGERATOR DO YOU HAVE?')).toBeVisible();
   await expect(page.getByText('Select a service')).toBeVisible();
-  await app.screenshot({ path: '/tmp/service-top.png' });
+  await picture(app, 'service-top');
 
   // A card without options goes straight into the cart.
   const checkup = page.getByTestId('card-1001');
@@ -31,14 +31,14 @@ test('a service page: add a check-up, choose a repair option in the sheet, and s
   await expect(sheet.getByTestId('add-option-110202-qty')).toHaveCount(0);
   await expect(sheet.getByTestId('option-sheet-count')).toHaveText('1');
   await expect(sheet.getByTestId('option-sheet-amount')).toHaveText('₹449');
-  await app.screenshot({ path: '/tmp/service-sheet.png' });
+  await picture(app, 'service-sheet');
   await sheet.getByRole('button', { name: 'Done' }).click();
   await expect(sheet).toBeHidden();
 
   await expect(page.getByTestId('card-1102-options')).toHaveText('1 added');
   await expect(bar.getByTestId('cart-bar-total')).toHaveText('₹648');
   await expect(bar.getByTestId('cart-bar-count')).toHaveText('2 services');
-  await app.screenshot({ path: '/tmp/service-cart-bar.png' });
+  await picture(app, 'service-cart-bar');
 
   // Back and in again: the page comes from memory, with no second call.
   await page.getByTestId('service-back').click();

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, picture, test } from './fixtures';
 
 const ALL = ['Refrigerator Repair', 'Washing Machine Repair', 'Microwave Repair'];
 
@@ -37,5 +37,5 @@ test('searching the services, clearing, and finding the search kept after a tab 
   await expect(tab.getByText('Showing results for “drain” — 1 service.')).toBeVisible();
   await expect(tab.getByText('Washing Machine Repair', { exact: true })).toBeVisible();
 
-  await app.screenshot({ path: '/tmp/services-drain.png' });
+  await picture(app, 'services-drain');
 });

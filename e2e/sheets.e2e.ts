@@ -1,4 +1,4 @@
-import { expect, openService, test } from './fixtures';
+import { expect, openService, sheetAtRest, test } from './fixtures';
 
 test('focusing and leaving the sign-in number and the assistant question raise no page error', async ({
   page,
@@ -47,7 +47,8 @@ test('focusing and leaving the sign-in number and the assistant question raise n
 
 test('a tap on the backdrop right after a sheet opens closes it', async ({ app }) => {
   await app.getByTestId('tab-screen-home').getByTestId('location-line').click();
-  // At once, without waiting for the slide to end: the top of the screen is backdrop.
+  // As soon as the sheet shows, without waiting for its slide to end: the top of the screen is backdrop.
+  await expect(app.getByTestId('sheet-backdrop')).toBeVisible();
   await app.touchscreen.tap(195, 40);
   await expect(app.getByText('Where do you need the service?')).toBeHidden();
   await expect(app.getByTestId('sheet-backdrop')).toHaveCount(0);
@@ -58,7 +59,8 @@ test('dragging the handle down a little lets the sheet spring back; a long drag 
 }) => {
   await app.getByTestId('tab-screen-home').getByTestId('location-line').click();
   const title = app.getByText('Where do you need the service?');
-  await expect(title).toBeVisible();
+  const sheet = app.getByTestId('sheet-location');
+  await sheetAtRest(sheet);
   const handle = app.getByTestId('sheet-handle');
   const drag = async (by: number) => {
     const box = (await handle.boundingBox())!;
@@ -69,10 +71,34 @@ test('dragging the handle down a little lets the sheet spring back; a long drag 
     await app.mouse.move(x, y);
     await app.mouse.down();
     for (let i = 1; i <= 10; i++) await app.mouse.move(x, y + ((end - y) * i) / 10);
+    // Under the finger, the sheet has followed it down.
+    await expect.poll(async () => (await handle.boundingBox())!.y - box.y).toBeCloseTo(end - y, 0);
     await app.mouse.up();
   };
   await drag(30);
-  await expect(title).toBeVisible();
+  await sheetAtRest(sheet);
   await drag(400);
   await expect(title).toBeHidden();
+});
+
+test('a press that began below the window while the sheet slid in leaves its next drag working', async ({
+  app,
+}) => {
+  await app.getByTestId('tab-screen-home').getByTestId('location-line').click();
+  const sheet = app.getByTestId('sheet-location');
+  await expect(sheet).toBeVisible();
+  // Where no finger can be: below the window, then up into it.
+  const { width, height } = app.viewportSize()!;
+  await app.mouse.move(width / 2, height + 200);
+  await app.mouse.down();
+  for (let i = 1; i <= 10; i++) await app.mouse.move(width / 2, height + 200 - 20.2 * i);
+  await app.mouse.up();
+
+  await sheetAtRest(sheet);
+  const box = (await app.getByTestId('sheet-handle').boundingBox())!;
+  await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await app.mouse.down();
+  for (let i = 1; i <= 10; i++) await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 18 * i);
+  await app.mouse.up();
+  await expect(app.getByText('Where do you need the service?')).toBeHidden();
 });

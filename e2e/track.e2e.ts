@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { bookOnPhone, type PhoneBooking } from './booking-kit';
-import { expect, test, type DevControls } from './fixtures';
+import { expect, picture, test, type DevControls } from './fixtures';
 
 // The tracking screen, reached the way a customer reaches it: a booking placed
 // from this phone through checkout, opened from its card on the Bookings tab.
@@ -26,9 +26,8 @@ function track(app: Page) {
   return app.getByTestId('booking-track-screen');
 }
 
-async function shot(app: Page, name: string) {
-  await app.waitForTimeout(400);
-  await app.screenshot({ path: `/tmp/track-${name}.png` });
+function shot(app: Page, name: string) {
+  return picture(app, `track-${name}`);
 }
 
 /** What the web preview reports to the app when the customer leaves for another app and comes back. */

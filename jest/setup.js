@@ -1,5 +1,17 @@
 // Native modules are mocked once here; tests never reach a device.
 
+// The app's debug lines wait for the end of their test: jest/environment.js
+// prints them when the test fails and drops them when it passes.
+{
+  const lines = [];
+  globalThis.__qvDebugLines = lines;
+  const log = console.log;
+  console.log = (...args) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('[qv] ')) lines.push(args.join(' '));
+    else log(...args);
+  };
+}
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

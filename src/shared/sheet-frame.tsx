@@ -8,6 +8,7 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type GestureResponderEvent,
   type PanResponderGestureState,
   type PanResponderInstance,
 } from 'react-native';
@@ -47,6 +48,17 @@ export function settleDrag(heights: readonly number[], height: number, vy: numbe
   return best;
 }
 
+/**
+ * A mouse press on the handle belongs to the drag. Left to the browser it
+ * starts a text selection, or, over a selection that a stray press (one that
+ * began below the window while the sheet slid in) left across the sheet,
+ * starts dragging that text: the browser then takes every later move and the
+ * sheet stops following. Touches on the phone carry no such default.
+ */
+function claimPress(e: GestureResponderEvent): void {
+  if ((e.nativeEvent as { type?: string }).type === 'mousedown') e.preventDefault();
+}
+
 function run(
   value: Animated.Value,
   toValue: number,
@@ -82,7 +94,8 @@ class SheetDrag {
 
   constructor(private readonly close: () => void) {
     const drag = {
-      onPanResponderGrant: () => {
+      onPanResponderGrant: (e: GestureResponderEvent) => {
+        claimPress(e);
         this.start = this.heights[this.snap];
       },
       onPanResponderMove: (_e: unknown, g: PanResponderGestureState) => void this.follow(g.dy),

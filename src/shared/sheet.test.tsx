@@ -100,6 +100,106 @@ test('the sheet is a modal dialog whose backdrop screen readers skip', () => {
   expect(screen.UNSAFE_root.findAll((n) => n.props.accessibilityRole === 'adjustable')).toEqual([]);
 });
 
+/**
+ * One pointer on `target`, told to its pan responder as the responder system
+ * does: each step updates the pointer's track, then the event names it.
+ * `mouse` makes the press a browser's mouse press, as react-native-web hands
+ * it on (the DOM event's type in `nativeEvent.type`).
+ */
+function pointer(target: ReturnType<typeof screen.getByTestId>, { mouse = false } = {}) {
+  const track = {
+    touchActive: true,
+    startPageX: 100,
+    startPageY: 500,
+    startTimeStamp: 1,
+    currentPageX: 100,
+    currentPageY: 500,
+    currentTimeStamp: 1,
+    previousPageX: 100,
+    previousPageY: 500,
+    previousTimeStamp: 1,
+  };
+  const touchHistory = {
+    numberActiveTouches: 1,
+    indexOfSingleActiveTouch: 0,
+    mostRecentTimeStamp: 1,
+    touchBank: [track],
+  };
+  const event = (type?: string) => ({
+    touchHistory,
+    nativeEvent: {
+      type,
+      pageX: track.currentPageX,
+      pageY: track.currentPageY,
+      touches: [],
+      changedTouches: [],
+    },
+    preventDefault: jest.fn(),
+  });
+  const down = event(mouse ? 'mousedown' : undefined);
+  fireEvent(target, 'responderGrant', down);
+  return {
+    down,
+    moveBy(dy: number) {
+      for (let i = 1; i <= 5; i++) {
+        Object.assign(track, {
+          previousPageY: track.currentPageY,
+          previousTimeStamp: track.currentTimeStamp,
+          currentPageY: track.currentPageY + dy / 5,
+          currentTimeStamp: track.currentTimeStamp + 100,
+        });
+        touchHistory.mostRecentTimeStamp = track.currentTimeStamp;
+        fireEvent(target, 'responderMove', event(mouse ? 'mousemove' : undefined));
+      }
+    },
+    lift() {
+      track.touchActive = false;
+      touchHistory.numberActiveTouches = 0;
+      fireEvent(target, 'responderRelease', event(mouse ? 'mouseup' : undefined));
+    },
+    /** The press is taken away (in a browser: it began dragging text instead). */
+    cut() {
+      fireEvent(target, 'responderTerminate', event('dragstart'));
+    },
+  };
+}
+
+test("the handle: a mouse press is the drag's alone, a short pull springs back, a cut-off pull leaves the next one working, a long pull closes", async () => {
+  render(<SheetHost />);
+  let result: Promise<string | undefined> | undefined;
+  act(() => {
+    result = showSheet<string>((c) => <Picker close={c} />, { name: 'picker' });
+  });
+  act(() => jest.advanceTimersByTime(500));
+  // Straight to the prop: the testing library hands no event to a responder that wants no touch yet.
+  const sheet = screen.getByTestId('sheet-picker');
+  act(() => sheet.props.onLayout({ nativeEvent: { layout: { x: 0, y: 544, width: 390, height: 300 } } }));
+  const handle = screen.getByTestId('sheet-handle');
+
+  // Left to the browser, a mouse press starts selecting text, or drags text a
+  // stray press left selected, and no move reaches the sheet after that.
+  const short = pointer(handle, { mouse: true });
+  expect(short.down.preventDefault).toHaveBeenCalled();
+  short.moveBy(30);
+  short.lift();
+  act(() => jest.advanceTimersByTime(500));
+  expect(openSheets().map((s) => s.name)).toEqual(['picker']);
+
+  const touch = pointer(handle);
+  expect(touch.down.preventDefault).not.toHaveBeenCalled();
+  touch.moveBy(60);
+  touch.cut();
+  act(() => jest.advanceTimersByTime(500));
+  expect(openSheets().map((s) => s.name)).toEqual(['picker']);
+
+  const long = pointer(handle, { mouse: true });
+  long.moveBy(250);
+  long.lift();
+  await expect(result).resolves.toBeUndefined();
+  expect(openSheets()).toEqual([]);
+  act(() => jest.advanceTimersByTime(1000));
+});
+
 describe('a released drag', () => {
   // Heights of a sheet with three stops, and of one sized by its content.
   const stops = [200, 330, 380];

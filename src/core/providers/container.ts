@@ -1,6 +1,7 @@
 import { QueryClient, type Query } from '@tanstack/react-query';
 
 import type { Prefs } from '../storage/prefs';
+import { connectForeground } from './foreground';
 
 /**
  * When the network returns, a shown load that failed with nothing to show
@@ -40,6 +41,9 @@ export class AppContainer {
         mutations: { retry: false, networkMode: 'always' },
       },
     });
+    // Queries that reload on return to the app (`refetchOnWindowFocus`) follow
+    // the app's foreground from the first frame; the focus is the process's, like the phone's.
+    connectForeground();
   }
 
   /** The value of provider `key`, made by `create` the first time it is asked for. */

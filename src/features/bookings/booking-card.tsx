@@ -9,7 +9,7 @@ import { wholeTimes } from '../../core/utils/format';
 import { Button } from '../../shared/buttons';
 import { LineCard } from '../../shared/line-card';
 import type { AppNavigation } from '../../shared/navigation';
-import { bookingStatusProvider, useBookingStatus } from './bookings-provider';
+import { refreshBookingStatus, useBookingStatus } from './bookings-provider';
 import { NO_TRACKING_TEXT, nextButtonFilled, nextButtonLabel } from './bookings-list';
 import { BillButton, BookingSummary, CardDivider } from './booking-summary';
 import type { SavedBooking, TrackView } from './models';
@@ -47,7 +47,6 @@ function Untracked({ booking }: { booking: SavedBooking }) {
 function Tracked({ booking, t }: { booking: SavedBooking; t: string }) {
   const c = useContainer();
   const navigation = useNavigation<AppNavigation>();
-  const options = bookingStatusProvider(c, t);
   const status = useBookingStatus(t);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const mounted = useMountedRef();
@@ -65,13 +64,10 @@ function Tracked({ booking, t }: { booking: SavedBooking; t: string }) {
     }
     if (!mounted.current) return;
     // Whatever happened on the tracking screen, show this booking afresh.
-    void c.queryClient.invalidateQueries(
-      { queryKey: options.queryKey, exact: true },
-      { cancelRefetch: false },
-    );
+    refreshBookingStatus(c, t);
     // The tracking screen may have removed the cached view outright; a render attaches a new one.
     rerender();
-  }, [booking.ref, booking.trackUrl, c.queryClient, mounted, navigation, options.queryKey, t]);
+  }, [booking.ref, booking.trackUrl, c, mounted, navigation, t]);
 
   let body;
   if (view !== null) {

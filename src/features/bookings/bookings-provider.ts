@@ -12,8 +12,11 @@ import { useContainer } from '../../core/providers/app-providers';
 import type { AppContainer } from '../../core/providers/container';
 import { apiClientProvider } from '../../core/providers/providers';
 import { SIGNED_IN_META } from '../../core/providers/signed-in-queries';
+import { debugLog } from '../../core/utils/debug-log';
 import { keepEqual } from '../../core/utils/keep-equal';
+import { currentAuth } from '../auth/auth-controller';
 import type { Customer } from '../auth/models';
+import { ShellTab, shellTabProvider } from '../shell/shell-state';
 import { BookingsRepository } from './repository';
 
 /** The key of one customer's history (null: signed out, never loaded). */
@@ -41,6 +44,8 @@ export function bookingHistoryProvider(c: AppContainer, customer: Customer | nul
     enabled: customer !== null,
     gcTime: 0,
     meta: SIGNED_IN_META,
+    // Back from another app (a UPI app, a call) the list loads again; the shown one stays meanwhile.
+    refetchOnWindowFocus: 'always',
     // An unchanged reply keeps the shown records, so no card renders again.
     structuralSharing: keepEqual,
   });
@@ -99,8 +104,9 @@ export function bookingStatusProvider(c: AppContainer, t: string) {
       bookingStatusPool(c).run(t, () => bookingsRepositoryProvider(c).status(t, signal), signal),
     gcTime: 0,
     structuralSharing: keepEqual,
-    // A status line may be stale after the phone was offline.
+    // A status line may be stale after the phone was offline or the app away.
     refetchOnReconnect: 'always',
+    refetchOnWindowFocus: 'always',
   });
 }
 
@@ -134,4 +140,54 @@ export function useWatchedStatuses(tokens: readonly string[]): void {
 export function useBookingStatus(t: string) {
   // The previous view also bridges the moment after another screen dropped the cached one.
   return useQuery({ ...bookingStatusProvider(useContainer(), t), placeholderData: keepPreviousData });
+}
+
+/** The history of the customer signed in now. */
+const shownHistoryKey = (c: AppContainer) => bookingHistoryKey(currentAuth(c).customer?.phone ?? null);
+
+// A load already under way is joined rather than sent twice.
+const JOIN = { cancelRefetch: false } as const;
+
+/**
+ * Drops every cached tracking view and the history, so whatever is on screen
+ * loads again; the values shown stay until the new ones arrive.
+ */
+export function refreshBookings(c: AppContainer): void {
+  void c.queryClient.invalidateQueries({ queryKey: bookingStatusKey() }, JOIN);
+  void c.queryClient.invalidateQueries({ queryKey: shownHistoryKey(c), exact: true }, JOIN);
+}
+
+/** Pull to refresh: the history and each of `tokens`' statuses; ends when all of them have ended. */
+export async function pullBookings(c: AppContainer, tokens: readonly string[]): Promise<void> {
+  // Failures show in the history line and in the cards, not here.
+  await Promise.all([
+    c.queryClient.refetchQueries({ queryKey: shownHistoryKey(c), exact: true, type: 'active' }),
+    ...tokens.map((t) => c.queryClient.refetchQueries({ queryKey: bookingStatusKey(t), exact: true })),
+  ]).catch((e: unknown) => debugLog(`Bookings pull failed: ${e instanceof Error ? e.name : typeof e}`));
+}
+
+/** Loads one booking's status again, its shown view staying meanwhile (back from its tracking screen). */
+export function refreshBookingStatus(c: AppContainer, t: string): void {
+  void c.queryClient.invalidateQueries({ queryKey: bookingStatusKey(t), exact: true }, JOIN);
+}
+
+/** Forgets one booking's cached status outright: its card then shows the next one it loads. */
+export function dropBookingStatus(c: AppContainer, t: string): void {
+  c.queryClient.removeQueries({ queryKey: bookingStatusKey(t) });
+}
+
+/**
+ * Runs `refreshBookings` each time the Bookings tab is entered from another
+ * tab, for as long as the calling screen lives. (Coming back to the app
+ * reloads the same queries through their `refetchOnWindowFocus`.)
+ */
+export function useRefreshOnBookingsTab(): void {
+  const c = useContainer();
+  useEffect(
+    () =>
+      shellTabProvider(c).subscribe((now, before) => {
+        if (now.value === ShellTab.bookings && before.value !== ShellTab.bookings) refreshBookings(c);
+      }),
+    [c],
+  );
 }

@@ -1,12 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
-  AppState,
   RefreshControl,
   StyleSheet,
   Text,
   View,
-  type AppStateStatus,
   type ListRenderItem,
   type ViewToken,
 } from 'react-native';
@@ -22,19 +20,19 @@ import { useGutter } from '../../shared/gutter';
 import { KitIconView } from '../../shared/kit-icon';
 import type { AppNavigation } from '../../shared/navigation';
 import { Pressable } from '../../shared/pressable';
-import { authControllerProvider, currentAuth, isSignedIn, useAuth } from '../auth/auth-controller';
+import { authControllerProvider, isSignedIn, useAuth } from '../auth/auth-controller';
 import type { Customer } from '../auth/models';
 import { showSignInSheet } from '../auth/sign-in-sheet';
 import { useCart } from '../cart/cart-controller';
 import { openCart } from '../cart/open-cart';
-import { goToTab, ShellTab, shellTabProvider } from '../shell/shell-state';
+import { goToTab, ShellTab } from '../shell/shell-state';
 import { TabTitleBar } from '../../shared/tab-title-bar';
 import { BookingCard } from './booking-card';
 import {
-  bookingHistoryKey,
-  bookingStatusKey,
   bookingStatusOrder,
+  pullBookings,
   useBookingHistory,
+  useRefreshOnBookingsTab,
   useWatchedStatuses,
 } from './bookings-provider';
 import { bookingEntries, cartNoteText, type KeyedEntry } from './bookings-list';
@@ -53,48 +51,6 @@ const BOOKINGS_SIGN_IN_MESSAGE =
 const CARD_GAP = 12;
 const NO_HISTORY: readonly HistoryBooking[] = Object.freeze([]);
 
-/** The history of the customer signed in now. */
-const shownHistoryKey = (c: AppContainer) => bookingHistoryKey(currentAuth(c).customer?.phone ?? null);
-
-/**
- * Drops every cached tracking view and the history, so whatever is on screen
- * loads again; the values shown stay until the new ones arrive. A load
- * already under way is joined rather than sent twice.
- */
-function _refresh(c: AppContainer): void {
-  const keep = { cancelRefetch: false };
-  void c.queryClient.invalidateQueries({ queryKey: bookingStatusKey() }, keep);
-  void c.queryClient.invalidateQueries({ queryKey: shownHistoryKey(c), exact: true }, keep);
-}
-
-/** Reloads the history and every remembered booking's status; ends when all of them have ended. */
-async function _pull(c: AppContainer, tokens: readonly string[]): Promise<void> {
-  // Failures show in the history line and in the cards, not here.
-  await Promise.all([
-    c.queryClient.refetchQueries({ queryKey: shownHistoryKey(c), exact: true, type: 'active' }),
-    ...tokens.map((t) => c.queryClient.refetchQueries({ queryKey: bookingStatusKey(t), exact: true })),
-  ]).catch((e: unknown) => debugLog(`Bookings pull failed: ${e instanceof Error ? e.name : typeof e}`));
-}
-
-/** Runs `_refresh` when the app comes back to the foreground and when the Bookings tab is entered. */
-function useRefreshEvents(c: AppContainer): void {
-  useEffect(() => {
-    let last: AppStateStatus = AppState.currentState;
-    const app = AppState.addEventListener('change', (next) => {
-      const resumed = next === 'active' && last !== 'active';
-      last = next;
-      if (resumed) _refresh(c);
-    });
-    const offTab = shellTabProvider(c).subscribe((now, before) => {
-      if (now.value === ShellTab.bookings && before.value !== ShellTab.bookings) _refresh(c);
-    });
-    return () => {
-      app.remove();
-      offTab();
-    };
-  }, [c]);
-}
-
 /** The Bookings tab: bookings placed on this phone with their live status, and the signed-in history. */
 export function BookingsScreen() {
   const c = useContainer();
@@ -109,7 +65,7 @@ export function BookingsScreen() {
   const [pulling, setPulling] = useState(false);
   const mountedRef = useMountedRef();
 
-  useRefreshEvents(c);
+  useRefreshOnBookingsTab();
 
   // The last list received stays while a reload runs and after one fails.
   const historyList: readonly HistoryBooking[] =
@@ -137,7 +93,7 @@ export function BookingsScreen() {
   const onPull = useCallback(async () => {
     setPulling(true);
     const tokens = saved.map((b) => b.token).filter((t): t is string => t !== null);
-    await _pull(c, tokens);
+    await pullBookings(c, tokens);
     if (mountedRef.current) setPulling(false);
   }, [c, mountedRef, saved]);
 

@@ -1,5 +1,6 @@
 import { ApiErrorKind, ApiException } from '../../core/network/api-client';
 import type { AppContainer } from '../../core/providers/container';
+import { setValue, valueStore, type ValueStore } from '../../core/providers/value-store';
 import { debugLog } from '../../core/utils/debug-log';
 import { currentAuth } from '../auth/auth-controller';
 import { bookingHistoryKey, bookingsRepositoryProvider } from '../bookings/bookings-provider';
@@ -86,8 +87,8 @@ export function suspectedBooking(
 }
 
 /** The run's last attempt whose outcome is unknown; none after a booking is placed. */
-export function lostReplyProvider(c: AppContainer): { outcome: UnknownOutcome | null } {
-  return c.lazy(lostReplyProvider, () => ({ outcome: null }));
+export function lostReplyProvider(c: AppContainer): ValueStore<UnknownOutcome | null> {
+  return valueStore<UnknownOutcome | null>(c, lostReplyProvider, null);
 }
 
 const signedInPhone = (c: AppContainer) => currentAuth(c).customer?.phone ?? null;
@@ -102,12 +103,12 @@ export function startAttempt(c: AppContainer, order: OrderKey): UnknownOutcome {
 /** After the attempt failed: kept when its outcome is unknown, and then true. */
 export function attemptFailed(c: AppContainer, attempt: UnknownOutcome, error: unknown): boolean {
   if (!outcomeUnknown(error)) return false;
-  lostReplyProvider(c).outcome = attempt;
+  setValue(lostReplyProvider(c), attempt);
   return true;
 }
 
 export function attemptPlaced(c: AppContainer): void {
-  lostReplyProvider(c).outcome = null;
+  setValue(lostReplyProvider(c), null);
 }
 
 /**
@@ -124,7 +125,7 @@ export type LostBooking =
  * to ask or the history holds no such booking.
  */
 export async function lostBookingFor(c: AppContainer, order: OrderKey): Promise<LostBooking | null> {
-  const { outcome } = lostReplyProvider(c);
+  const outcome = lostReplyProvider(c).getState().value;
   const phone = signedInPhone(c);
   if (outcome === null || outcome.phone !== phone || !sameOrder(outcome.order, order)) return null;
   let history: HistoryBooking[];

@@ -29,7 +29,7 @@ import { useScreenShown } from '../../../shared/screen-shown';
 import { LoadingBlock } from '../../../shared/skeleton-loader';
 import { showSnack } from '../../../shared/snack';
 import { WebPageScreen } from '../../../shared/web-page-screen';
-import { bookingStatusKey, bookingsRepositoryProvider } from '../bookings-provider';
+import { bookingsRepositoryProvider, dropBookingStatus } from '../bookings-provider';
 import { TrackStage, type SavedBooking, type TrackView } from '../models';
 import type { Visit } from '../../../core/utils/calendar-event';
 import { calendarButtonCode } from '../../../shared/calendar-button-code';
@@ -82,7 +82,7 @@ function BookingTrackPage({ bookingRef, t, trackUrl }: { bookingRef: string; t: 
         t,
         ref: bookingRef,
         trackUrl,
-        dropCachedStatus: () => c.queryClient.removeQueries({ queryKey: bookingStatusKey(t) }),
+        dropCachedStatus: () => dropBookingStatus(c, t),
         snack: (message, error) => showSnack(message, { error }),
         launchApp: (url) => Launch.app(url),
         openWebPage: (title, url) => WebPageScreen.open(navigation, title, url),
