@@ -1,8 +1,9 @@
 import { expect, test } from './fixtures';
 
 // Code Home does not need: the hidden tabs, the pages pushed over the shell, the sheets'
-// frames, the sign-in form, and push (none in the browser).
+// frames, the sign-in form, the virtualised lists, and push (none in the browser).
 const LATER = [
+  'lists',
   'push-service',
   'sheet-frame',
   'sign-in-form',
@@ -17,6 +18,8 @@ const LATER = [
   'delete-account-screen',
   'location-sheet',
 ];
+// The text-scale sizing and its table: only with a scale given.
+const SCALED = ['scaling', 'font-scale-table'];
 
 test('Home comes first with its own code; the other screens follow without a tap, and a first service tap fetches no code', async ({
   page,
@@ -42,4 +45,5 @@ test('Home comes first with its own code; the other screens follow without a tap
   await page.locator('[data-testid^="service-card-"]').first().click();
   await expect(page.getByTestId('service-screen')).toBeVisible();
   expect(fetched.length).toBe(before);
+  expect(fetched.filter((c) => SCALED.includes(c))).toEqual([]);
 });

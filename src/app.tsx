@@ -20,6 +20,7 @@ import { homeProvider } from './features/home/home-provider';
 import { HomeScreen } from './features/home/home-screen';
 import { MainShell, type ShellScreens } from './features/shell/main-shell';
 import { useRootReactions, type SignInFollower } from './root-reactions';
+import { flatListCode } from './shared/flat-list-code';
 import { appLinking } from './shared/linking';
 import { whenIdleAfterPaint } from './shared/after-paint';
 import { navigationRef, type RootStackParamList } from './shared/navigation';
@@ -69,8 +70,11 @@ const CheckoutScreen = lazyScreen(() =>
 const BookingTrackScreen = lazyScreen(() =>
   import('./features/bookings/track/booking-track-screen').then((x) => x.BookingTrackScreen),
 );
+// The service page and Bookings show a virtualised list, fetched with them.
 const ServiceRouteScreen = lazyScreen(() =>
-  import('./features/service/service-screen').then((x) => x.ServiceRouteScreen),
+  Promise.all([import('./features/service/service-screen'), flatListCode.load()]).then(
+    ([x]) => x.ServiceRouteScreen,
+  ),
 );
 
 // The four tab screens, in the order of the tab bar. Only Home is needed for
@@ -78,7 +82,11 @@ const ServiceRouteScreen = lazyScreen(() =>
 const SHELL_SCREENS: ShellScreens = {
   home: HomeScreen,
   services: lazyScreen(() => import('./features/services/services-screen').then((x) => x.ServicesScreen)),
-  bookings: lazyScreen(() => import('./features/bookings/bookings-screen').then((x) => x.BookingsScreen)),
+  bookings: lazyScreen(() =>
+    Promise.all([import('./features/bookings/bookings-screen'), flatListCode.load()]).then(
+      ([x]) => x.BookingsScreen,
+    ),
+  ),
   help: lazyScreen(() => import('./features/help/help-screen').then((x) => x.HelpScreen)),
 };
 

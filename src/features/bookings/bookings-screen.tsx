@@ -1,14 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-  type ViewToken,
-} from 'react-native';
+import { RefreshControl, StyleSheet, Text, View, type ListRenderItem, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/network/api-client';
@@ -42,6 +34,7 @@ import type { HistoryBooking } from './models';
 import { useSavedBookings } from './saved-bookings-controller';
 import { ThinProgress } from './thin-progress';
 import { useMountedRef } from '../../shared/use-mounted-ref';
+import { VirtualList } from '../../shared/virtual-list';
 
 const SIGN_IN_NOTE = 'Sign in to see all your past bookings and bills.';
 const BOOKINGS_SIGN_IN_TITLE = 'See your bookings';
@@ -107,7 +100,7 @@ export function BookingsScreen() {
     <View style={styles.page} testID="bookings-screen">
       <TabTitleBar title="My bookings" />
       <View style={styles.titleDivider} />
-      <FlatList
+      <VirtualList
         style={styles.list}
         contentContainerStyle={[
           styles.content,

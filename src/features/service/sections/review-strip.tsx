@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
-  FlatList,
+  type FlatList,
   Platform,
   StyleSheet,
   View,
@@ -17,6 +17,7 @@ import { useGutter } from '../../../shared/gutter';
 import { useReducedMotion } from '../../../shared/reduced-motion';
 import { ReviewCard } from '../../../shared/review-card';
 import { useScreenShown } from '../../../shared/screen-shown';
+import { VirtualList } from '../../../shared/virtual-list';
 import type { HomeReview } from '../../home/models';
 
 const GAP = 12;
@@ -208,7 +209,7 @@ function DriftingStrip({ reviews, gutter }: { reviews: readonly HomeReview[]; gu
         onTouchCancel={() => drift.release()}
         style={{ height }}
       >
-        <FlatList
+        <VirtualList
           ref={list}
           horizontal
           data={POSITIONS}

@@ -1,0 +1,2 @@
+// On the phone the one bundle holds the table.
+export { nonlinearSpToDp } from './font-scale-table';
