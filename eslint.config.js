@@ -70,7 +70,8 @@ const layerZones = [
   ),
 ];
 
-// What app code may not import; the rule below adds React Native's Pressable for all but its owners.
+// What app code may not import; the rules below add React Native's Pressable,
+// Text and TextInput for all but their owners.
 const appImportLimits = {
   paths: [
     ...['fast-check', 'undici', 'jest', 'react-test-renderer'].map((name) => ({
@@ -99,6 +100,12 @@ const appImportLimits = {
     },
     { group: ['**/jest/**'], message: 'Test support is for tests only.' },
   ],
+};
+
+const kitPressableOnly = {
+  name: 'react-native',
+  importNames: ['Pressable'],
+  message: 'Use the kit Pressable (shared/pressable), which takes a role and its chosen state.',
 };
 
 module.exports = defineConfig([
@@ -148,13 +155,28 @@ module.exports = defineConfig([
           ...appImportLimits,
           paths: [
             ...appImportLimits.paths,
+            kitPressableOnly,
             {
               name: 'react-native',
-              importNames: ['Pressable'],
-              message: 'Use the kit Pressable (shared/pressable), which takes a role and its chosen state.',
+              importNames: ['Text', 'TextInput'],
+              allowTypeImports: true,
+              message:
+                'Use the kit text (shared/app-text) and fields (shared/text-field, shared/labeled-field), so a size, font or colour changes in one place.',
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // The kit's own views are built on React Native's text and input; the web
+    // preview's text scale wraps them.
+    files: ['src/shared/**/*.ts', 'src/shared/**/*.tsx', 'src/core/theme/preview/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { ...appImportLimits, paths: [...appImportLimits.paths, kitPressableOnly] },
       ],
     },
   },

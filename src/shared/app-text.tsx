@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import {
@@ -19,16 +19,21 @@ type AppTextProps = Omit<TextProps, 'style'> & {
   tone?: TextTone;
   style?: StyleProp<TextStyle>;
   children?: ReactNode;
+  ref?: Ref<Text>;
 };
 
 /**
- * The kit's text: size, weight and colour by name from the theme. Only what is
+ * The kit's text, and the only way app code draws one (lint refuses React
+ * Native's Text outside the kit): size, weight and colour by name from the theme. Only what is
  * given is set, so a span inside another text inherits the rest; `style` comes
  * last for layout (margins, alignment, line height) and the rare one-off.
  */
 export function AppText({ size, weight, tone, style, children, ...rest }: AppTextProps) {
+  // Without a name the style goes through as given, so a screen's own style
+  // sheet resolves exactly as it would on a bare Text.
+  const named = size !== undefined || weight !== undefined || tone !== undefined;
   return (
-    <Text {...rest} style={[textStyle({ size, weight, tone }), style]}>
+    <Text {...rest} style={named ? [textStyle({ size, weight, tone }), style] : style}>
       {children}
     </Text>
   );

@@ -84,6 +84,15 @@ export function fieldBorderFor(state: {
   return state.border ?? b.normal;
 }
 
+/**
+ * The bare input under the kit's field, for a field that draws its own box
+ * (the sign-in number beside its +91 prefix, the assistant's composer).
+ * Every other field is a `TextField` or `LabeledField`.
+ */
+export function BareInput(props: TextInputProps & { ref?: Ref<TextInput> }) {
+  return <TextInput {...props} />;
+}
+
 /** The app's text field: white fill, lavender line, ringed when focused. */
 export function TextField({
   value,

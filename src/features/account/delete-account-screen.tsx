@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/network/api-client';
@@ -31,6 +31,7 @@ import { useAccountDeletion } from './delete-account-state';
 import { deletedPoints, KEPT_POINTS, type CodeSent, type DeletionInfo } from './models';
 import { deleteAccountClosed } from './open-delete-account';
 import { Pressable } from '../../shared/pressable';
+import { AppText } from '../../shared/app-text';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DeleteAccount'>;
 
@@ -183,10 +184,10 @@ function Content(p: ContentProps) {
   const { info } = p;
   return (
     <View>
-      <Text style={styles.accountFor} testID="delete-account-for">
-        Account for <Text style={styles.bold}>+91 {info.phone}</Text>
+      <AppText style={styles.accountFor} testID="delete-account-for">
+        Account for <AppText style={styles.bold}>+91 {info.phone}</AppText>
         {info.name !== '' ? ` · ${info.name}` : ''}
-      </Text>
+      </AppText>
       <Section title="What will be deleted" points={deletedPoints(info)} style={styles.gap12} />
       <Section title="What we keep, and why" points={KEPT_POINTS} style={styles.gap12} />
       <View style={styles.gap16}>
@@ -207,13 +208,13 @@ function Content(p: ContentProps) {
         )}
       </View>
       {info.webUrl !== '' ? (
-        <Text style={styles.web} testID="delete-account-web">
+        <AppText style={styles.web} testID="delete-account-web">
           You can also delete your account without the app, on our website.
-          <Text style={styles.link} accessibilityRole="link" onPress={p.onOpenWeb}>
+          <AppText style={styles.link} accessibilityRole="link" onPress={p.onOpenWeb}>
             {' '}
             Open the page
-          </Text>
-        </Text>
+          </AppText>
+        </AppText>
       ) : null}
     </View>
   );
@@ -264,9 +265,9 @@ function CodeStep(p: ContentProps & { sent: CodeSent }) {
   const codeFilters = useMemo(() => [InputFilters.digitsOnly, InputFilters.maxLength(Math.max(0, n))], [n]);
   return (
     <>
-      <Text style={styles.sentLine} testID="delete-account-sent">
+      <AppText style={styles.sentLine} testID="delete-account-sent">
         {sent.testCode !== null ? `Test mode — your code is ${sent.testCode}` : sent.message}
-      </Text>
+      </AppText>
       <LabeledField
         label={`Enter the ${n}-digit code`}
         hint="Code from the SMS"
@@ -320,13 +321,13 @@ function Section({
 }) {
   return (
     <LineCard style={style}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <AppText style={styles.sectionTitle} accessibilityRole="header">
         {title}
-      </Text>
+      </AppText>
       {points.map((point) => (
         <View key={point} style={styles.point}>
-          <Text style={styles.pointText}>{'•  '}</Text>
-          <Text style={[styles.pointText, styles.fill]}>{point}</Text>
+          <AppText style={styles.pointText}>{'•  '}</AppText>
+          <AppText style={[styles.pointText, styles.fill]}>{point}</AppText>
         </View>
       ))}
     </LineCard>
@@ -346,11 +347,11 @@ function Warning() {
   return (
     <View style={styles.warning} testID="delete-account-warning">
       <KitIconView icon="warning-amber" size={22} color={Palette.alertText} />
-      <Text style={[styles.warningText, styles.fill]}>
-        <Text style={styles.bold}>This cannot be undone.</Text>
+      <AppText style={[styles.warningText, styles.fill]}>
+        <AppText style={styles.bold}>This cannot be undone.</AppText>
         {'\n'}
         {WARNING_TEXT}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -381,7 +382,7 @@ function ConfirmBox({
         size={24}
         color={ticked ? Palette.danger : frozen ? Palette.disabledFill : Palette.muted}
       />
-      <Text style={[styles.confirmText, styles.fill]}>{CONFIRM_LABEL}</Text>
+      <AppText style={[styles.confirmText, styles.fill]}>{CONFIRM_LABEL}</AppText>
     </Pressable>
   );
 }
@@ -406,10 +407,10 @@ function Deleted({ message, onHome, bottom }: { message: string; onHome: () => v
       <View style={styles.deletedBadge}>
         <KitIconView icon="check" size={44} color={Palette.success} />
       </View>
-      <Text style={styles.deletedTitle} accessibilityRole="header">
+      <AppText style={styles.deletedTitle} accessibilityRole="header">
         Your account is deleted
-      </Text>
-      <Text style={styles.deletedMessage}>{message}</Text>
+      </AppText>
+      <AppText style={styles.deletedMessage}>{message}</AppText>
       <Button
         label="Back to home"
         onPress={onHome}

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useContainer } from '../../core/providers/app-providers';
 import { AppTheme, FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
@@ -9,9 +9,16 @@ import { openWebPage } from '../../shared/open-web';
 import { useSendForm } from '../../shared/send-form';
 import { useSheetIsOpen } from '../../shared/sheet';
 import { useFocusWhenShown } from '../../shared/sheet-shown';
-import { applyFilters, fieldBorderFor, InputFilters, WEB_NO_OUTLINE } from '../../shared/text-field';
+import {
+  applyFilters,
+  BareInput,
+  fieldBorderFor,
+  InputFilters,
+  WEB_NO_OUTLINE,
+} from '../../shared/text-field';
 import { authControllerProvider } from './auth-controller';
 import { digitsOf, isMobileNumber } from '../../core/utils/mobile-number';
+import { AppText } from '../../shared/app-text';
 
 const NUMBER_FILTERS = [InputFilters.digitsOnly, InputFilters.maxLength(10)];
 
@@ -70,23 +77,23 @@ export function SignInSheet({
         <View style={styles.badge}>
           <KitIconView icon="smartphone" size={28} color={Palette.primary} />
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText style={styles.title} accessibilityRole="header">
           {title}
-        </Text>
-        <Text style={styles.message}>{message}</Text>
+        </AppText>
+        <AppText style={styles.message}>{message}</AppText>
 
-        <Text style={styles.label} nativeID="sign-in-number-label">
+        <AppText style={styles.label} nativeID="sign-in-number-label">
           Mobile number
-        </Text>
+        </AppText>
         <View style={styles.row}>
           <View style={styles.prefix}>
-            <Text style={styles.prefixText}>+91</Text>
+            <AppText style={styles.prefixText}>+91</AppText>
           </View>
           <View style={styles.fieldWrap}>
             {border.kind === 'ringed' ? (
               <View pointerEvents="none" style={AppTheme.ringStyle(border)} />
             ) : null}
-            <TextInput
+            <BareInput
               testID="sign-in-number"
               ref={field}
               value={number}
@@ -111,14 +118,14 @@ export function SignInSheet({
           </View>
         </View>
         {error !== null ? (
-          <Text
+          <AppText
             style={styles.error}
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
             testID="sign-in-error"
           >
             {error}
-          </Text>
+          </AppText>
         ) : null}
 
         <Button
@@ -130,25 +137,25 @@ export function SignInSheet({
           testID="sign-in-continue"
         />
 
-        <Text style={styles.fine} testID="sign-in-fine">
+        <AppText style={styles.fine} testID="sign-in-fine">
           By continuing you agree to our{' '}
-          <Text
+          <AppText
             style={styles.link}
             accessibilityRole="link"
             onPress={() => void openWebPage(isOpen, 'terms')}
           >
             Terms
-          </Text>
+          </AppText>
           {' and '}
-          <Text
+          <AppText
             style={styles.link}
             accessibilityRole="link"
             onPress={() => void openWebPage(isOpen, 'privacy')}
           >
             Privacy policy
-          </Text>
+          </AppText>
           .
-        </Text>
+        </AppText>
       </View>
     </ScrollView>
   );

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useReducer, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
@@ -18,6 +18,7 @@ import { canRebook, RebookButton } from './rebook-button';
 import { ThinProgress } from './thin-progress';
 import { StartCode } from './track/status-cards';
 import { useMountedRef } from '../../shared/use-mounted-ref';
+import { AppText } from '../../shared/app-text';
 
 /**
  * A booking remembered on this phone, with its live status when it can be
@@ -37,9 +38,9 @@ function Untracked({ booking }: { booking: SavedBooking }) {
     <>
       <BookingSummary booking={booking} stage={null} />
       <CardDivider />
-      <Text style={styles.line} testID="booking-not-ready">
+      <AppText style={styles.line} testID="booking-not-ready">
         {NO_TRACKING_TEXT}
-      </Text>
+      </AppText>
     </>
   );
 }
@@ -73,8 +74,8 @@ function Tracked({ booking, t }: { booking: SavedBooking; t: string }) {
   if (view !== null) {
     body = (
       <View testID="booking-status">
-        <Text style={styles.headline}>{view.headline}</Text>
-        {view.detail !== '' ? <Text style={styles.detail}>{wholeTimes(view.detail)}</Text> : null}
+        <AppText style={styles.headline}>{view.headline}</AppText>
+        {view.detail !== '' ? <AppText style={styles.detail}>{wholeTimes(view.detail)}</AppText> : null}
         {view.startCode !== null ? (
           <View style={styles.code}>
             <StartCode code={view.startCode} />
@@ -84,9 +85,9 @@ function Tracked({ booking, t }: { booking: SavedBooking; t: string }) {
     );
   } else if (status.isError) {
     body = (
-      <Text style={[styles.line, styles.failed]} testID="booking-status-error">
+      <AppText style={[styles.line, styles.failed]} testID="booking-status-error">
         {errorMessage(status.error)}
-      </Text>
+      </AppText>
     );
   } else {
     body = <ThinProgress style={styles.progress} testID="booking-status-loading" />;

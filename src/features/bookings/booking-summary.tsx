@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
 import { spToDp } from '../../core/theme/font-scale';
@@ -11,6 +11,7 @@ import type { AppNavigation } from '../../shared/navigation';
 import { WebPageScreen } from '../../shared/web-page-screen';
 import { billLabels, itemsLine, STAGE_CHIPS, type ChipTone } from './bookings-list';
 import { paymentModeLabel, type SavedItem, type TrackStage } from './models';
+import { AppText } from '../../shared/app-text';
 
 /** The least width of the date line beside the stage chip, in ems of its text. */
 const WHEN_EMS = 11.5;
@@ -27,7 +28,7 @@ function StageChip({ stage }: { stage: TrackStage }) {
   const colours = CHIP_COLOURS[chip.tone];
   return (
     <View style={[styles.chip, { backgroundColor: colours.fill }]} testID={`stage-chip-${stage}`}>
-      <Text style={[styles.chipText, { color: colours.text }]}>{chip.text}</Text>
+      <AppText style={[styles.chipText, { color: colours.text }]}>{chip.text}</AppText>
     </View>
   );
 }
@@ -51,26 +52,26 @@ export function BookingSummary({ booking, stage }: { booking: SummaryFields; sta
     <View>
       <View style={styles.whenRow}>
         <KitIconView icon="event" size={16} color={Palette.secondary} style={styles.whenIcon} />
-        <Text style={[styles.when, { flexBasis: whenBasis }]} testID="summary-when">
+        <AppText style={[styles.when, { flexBasis: whenBasis }]} testID="summary-when">
           {wholeTimes(`${slotDay(booking.slotDate)} · ${booking.slotTime}`)}
-        </Text>
+        </AppText>
         {stage !== null ? <StageChip stage={stage} /> : null}
       </View>
       {what !== null ? (
         <>
-          <Text style={styles.what} numberOfLines={2} testID="summary-items">
+          <AppText style={styles.what} numberOfLines={2} testID="summary-items">
             {what}
-          </Text>
+          </AppText>
           {context !== '' ? (
-            <Text style={styles.context} numberOfLines={1}>
+            <AppText style={styles.context} numberOfLines={1}>
               {context}
-            </Text>
+            </AppText>
           ) : null}
         </>
       ) : null}
-      <Text style={styles.meta} numberOfLines={2} testID="summary-meta">
+      <AppText style={styles.meta} numberOfLines={2} testID="summary-meta">
         {`${booking.ref} · ${money(booking.total)} · ${paymentModeLabel(booking.paymentMode)}`}
-      </Text>
+      </AppText>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { RefreshControl, StyleSheet, Text, View, type ListRenderItem, type ViewToken } from 'react-native';
+import { RefreshControl, StyleSheet, View, type ListRenderItem, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/network/api-client';
@@ -35,6 +35,7 @@ import { useSavedBookings } from './saved-bookings-controller';
 import { ThinProgress } from './thin-progress';
 import { useMountedRef } from '../../shared/use-mounted-ref';
 import { VirtualList } from '../../shared/virtual-list';
+import { AppText } from '../../shared/app-text';
 
 const SIGN_IN_NOTE = 'Sign in to see all your past bookings and bills.';
 const BOOKINGS_SIGN_IN_TITLE = 'See your bookings';
@@ -136,9 +137,9 @@ export function BookingsScreen() {
             {customer === null ? <SignInNote onSignIn={signIn} /> : null}
             {historyLoading ? <ThinProgress style={styles.progress} testID="history-loading" /> : null}
             {historyFailed ? (
-              <Text style={styles.historyError} testID="history-error">
+              <AppText style={styles.historyError} testID="history-error">
                 {`${errorMessage(history.error)} Pull down to try again.`}
-              </Text>
+              </AppText>
             ) : null}
           </>
         }
@@ -181,7 +182,7 @@ function CartNote({ text, onOpen }: { text: string; onOpen: () => void }) {
       <View style={styles.noteIcon}>
         <KitIconView icon="shopping-cart" size={19} color={Palette.primary} />
       </View>
-      <Text style={styles.noteText}>{text}</Text>
+      <AppText style={styles.noteText}>{text}</AppText>
       <Button
         variant="text"
         label="View cart"
@@ -199,7 +200,7 @@ function SignInNote({ onSignIn }: { onSignIn: () => void }) {
       <View style={[styles.noteIcon, styles.signInIcon]}>
         <KitIconView icon="history" size={20} color={Palette.primary} />
       </View>
-      <Text style={styles.noteText}>{SIGN_IN_NOTE}</Text>
+      <AppText style={styles.noteText}>{SIGN_IN_NOTE}</AppText>
       <Button
         variant="text"
         label="Sign in"
@@ -217,13 +218,13 @@ function EmptyState({ onBrowse }: { onBrowse: () => void }) {
       <View style={styles.emptyBadge}>
         <KitIconView icon="receipt-long" size={42} color={Palette.primary} />
       </View>
-      <Text style={styles.emptyTitle} accessibilityRole="header">
+      <AppText style={styles.emptyTitle} accessibilityRole="header">
         No bookings yet
-      </Text>
-      <Text style={styles.emptyText}>
+      </AppText>
+      <AppText style={styles.emptyText}>
         Book a service and it appears here, with the code for your technician, live tracking, your bill and a
         way to rate the work.
-      </Text>
+      </AppText>
       <Button label="Browse appliances" onPress={onBrowse} style={styles.browse} testID="bookings-browse" />
     </View>
   );
@@ -238,7 +239,7 @@ function AccountLine({ customer, c }: { customer: Customer; c: AppContainer }) {
   return (
     <View style={styles.account} testID="bookings-account">
       <KitIconView icon="account-circle" size={20} color={Palette.muted} />
-      <Text style={styles.accountText}>{`Bookings for ${customer.prettyPhone}`}</Text>
+      <AppText style={styles.accountText}>{`Bookings for ${customer.prettyPhone}`}</AppText>
       <Button
         variant="text"
         label="Sign out"

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../../core/theme/app-theme';
 import { LineCard } from '../../shared/line-card';
@@ -7,6 +7,7 @@ import { historyMessage } from './bookings-list';
 import { BillButton, BookingSummary, CardDivider } from './booking-summary';
 import type { HistoryBooking } from './models';
 import { canRebook, RebookButton } from './rebook-button';
+import { AppText } from '../../shared/app-text';
 
 /**
  * A booking only the history knows. It has no next button: without the
@@ -18,9 +19,9 @@ export const HistoryCard = memo(function HistoryCard({ booking }: { booking: His
     <LineCard padding={16} testID={`history-card-${booking.ref}`}>
       <BookingSummary booking={booking} stage={booking.stage} />
       <CardDivider />
-      <Text style={booking.paid !== null ? styles.strong : styles.plain} testID="history-message">
+      <AppText style={booking.paid !== null ? styles.strong : styles.plain} testID="history-message">
         {historyMessage(booking)}
-      </Text>
+      </AppText>
       <BillButton url={booking.billUrl} billNo={booking.billNo} testID={`history-bill-${booking.ref}`} />
       {canRebook(booking.stage, booking.items) ? (
         <RebookButton booking={booking} testID={`history-rebook-${booking.ref}`} />

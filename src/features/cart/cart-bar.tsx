@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '../../core/theme/app-theme';
@@ -8,6 +8,7 @@ import { bottomBarStyles } from '../../shared/bottom-bar';
 import { useGutter } from '../../shared/gutter';
 import { KitIconView } from '../../shared/kit-icon';
 import type { Cart } from './models';
+import { AppText } from '../../shared/app-text';
 
 /** "1 service", "3 services": counts quantities, not lines. */
 export function servicesCount(count: number): string {
@@ -30,12 +31,12 @@ export function CartBar({ cart, label, onPress }: Props) {
       testID="cart-bar"
     >
       <View style={bottomBarStyles.sums}>
-        <Text style={bottomBarStyles.total} numberOfLines={1} ellipsizeMode="tail" testID="cart-bar-total">
+        <AppText style={bottomBarStyles.total} numberOfLines={1} ellipsizeMode="tail" testID="cart-bar-total">
           {money(cart.total)}
-        </Text>
-        <Text style={bottomBarStyles.caption} testID="cart-bar-count">
+        </AppText>
+        <AppText style={bottomBarStyles.caption} testID="cart-bar-count">
           {servicesCount(cart.count)}
-        </Text>
+        </AppText>
       </View>
       <Button
         label={label}

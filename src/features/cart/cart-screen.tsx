@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '../../core/providers/app-providers';
@@ -24,6 +24,7 @@ import type { Cart, CartLine } from './models';
 import { cartClosed } from './open-cart';
 import { useMountedRef } from '../../shared/use-mounted-ref';
 import { Pressable } from '../../shared/pressable';
+import { AppText } from '../../shared/app-text';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Cart'>;
 
@@ -94,9 +95,9 @@ export function CartScreen({ navigation, route }: Props) {
             contentContainerStyle={[styles.content, { paddingHorizontal: gutter }]}
             testID="cart-list"
           >
-            <Text style={styles.ready} testID="cart-ready">
+            <AppText style={styles.ready} testID="cart-ready">
               {`${servicesCount(cart.count)} ready to book.`}
-            </Text>
+            </AppText>
             {cart.lines.map((line) => (
               <CartRow key={line.id} line={line} />
             ))}
@@ -133,11 +134,11 @@ function CartRow({ line }: { line: CartLine }) {
   return (
     <LineCard padding={14} style={styles.row} testID={`cart-row-${line.id}`}>
       <View style={styles.rowMain}>
-        <Text style={styles.name}>{line.name}</Text>
-        {line.context !== '' ? <Text style={styles.context}>{line.context}</Text> : null}
+        <AppText style={styles.name}>{line.name}</AppText>
+        {line.context !== '' ? <AppText style={styles.context}>{line.context}</AppText> : null}
         <View style={styles.priceLine}>
-          <Text style={styles.price}>{money(line.price)}</Text>
-          <Text style={styles.dot}>{'  •  '}</Text>
+          <AppText style={styles.price}>{money(line.price)}</AppText>
+          <AppText style={styles.dot}>{'  •  '}</AppText>
           <Pressable
             onPress={() => cart.remove(line.id)}
             role="link"
@@ -145,7 +146,7 @@ function CartRow({ line }: { line: CartLine }) {
             hitSlop={10}
             testID={`cart-remove-${line.id}`}
           >
-            <Text style={styles.remove}>Remove</Text>
+            <AppText style={styles.remove}>Remove</AppText>
           </Pressable>
         </View>
       </View>
@@ -156,9 +157,9 @@ function CartRow({ line }: { line: CartLine }) {
           onMore={() => cart.increase(line.id)}
           testID={`cart-stepper-${line.id}`}
         />
-        <Text style={styles.amount} testID={`cart-amount-${line.id}`}>
+        <AppText style={styles.amount} testID={`cart-amount-${line.id}`}>
           {money(line.price * line.qty)}
-        </Text>
+        </AppText>
       </View>
     </LineCard>
   );
@@ -168,9 +169,9 @@ function BillSummary({ cart }: { cart: Cart }) {
   return (
     <>
       <LineCard padding={16} style={styles.bill} testID="bill-summary">
-        <Text style={styles.billHeading} accessibilityRole="header">
+        <AppText style={styles.billHeading} accessibilityRole="header">
           Bill summary
-        </Text>
+        </AppText>
         <BillRow label="Item total" value={money(cart.total)} />
         <BillRow label="Taxes & fees" value="Included" />
         <View style={styles.divider} />
@@ -178,7 +179,7 @@ function BillSummary({ cart }: { cart: Cart }) {
       </LineCard>
       <View style={styles.note}>
         <KitIconView icon="info-outline" size={16} color={Palette.muted} style={styles.noteIcon} />
-        <Text style={styles.noteText}>{VISIT_FEE_NOTE}</Text>
+        <AppText style={styles.noteText}>{VISIT_FEE_NOTE}</AppText>
       </View>
     </>
   );
@@ -197,10 +198,10 @@ function BillRow({
 }) {
   return (
     <View style={styles.billRow}>
-      <Text style={strong ? styles.billStrong : styles.billLabel}>{label}</Text>
-      <Text style={strong ? styles.billStrong : styles.billValue} testID={testID}>
+      <AppText style={strong ? styles.billStrong : styles.billLabel}>{label}</AppText>
+      <AppText style={strong ? styles.billStrong : styles.billValue} testID={testID}>
         {value}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -212,10 +213,12 @@ function EmptyCart({ onBrowse }: { onBrowse: () => void }) {
       <View style={styles.emptyBadge}>
         <KitIconView icon="shopping-cart" size={44} color={Palette.primary} />
       </View>
-      <Text style={styles.emptyTitle} accessibilityRole="header">
+      <AppText style={styles.emptyTitle} accessibilityRole="header">
         Your cart is empty
-      </Text>
-      <Text style={styles.emptyText}>Browse our appliance services and add a check-up to get started.</Text>
+      </AppText>
+      <AppText style={styles.emptyText}>
+        Browse our appliance services and add a check-up to get started.
+      </AppText>
       <Button label="Browse appliances" onPress={onBrowse} style={styles.browse} testID="cart-browse" />
     </View>
   );

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../../core/theme/app-theme';
 import { KitIconView } from '../../shared/kit-icon';
 import { Pressable } from '../../shared/pressable';
+import { AppText } from '../../shared/app-text';
 
 type Props = {
   qty: number;
@@ -16,13 +17,13 @@ export function MiniStepper({ qty, onLess, onMore, testID }: Props) {
   return (
     <View style={styles.box} testID={testID}>
       <Step icon="remove" label="One less" onPress={onLess} testID={testID ? `${testID}-less` : undefined} />
-      <Text
+      <AppText
         style={styles.qty}
         accessibilityLabel={`Quantity ${qty}`}
         testID={testID ? `${testID}-qty` : undefined}
       >
         {qty}
-      </Text>
+      </AppText>
       <Step icon="add" label="One more" onPress={onMore} testID={testID ? `${testID}-more` : undefined} />
     </View>
   );

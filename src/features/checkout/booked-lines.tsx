@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../../core/theme/app-theme';
 import { money } from '../../core/utils/format';
+import { AppText } from '../../shared/app-text';
 
 type BookedLine = { key: string; name: string; context: string; qty: number; amount: number };
 
@@ -20,20 +21,20 @@ export function BookedLines({
       {lines.map((l) => (
         <View key={l.key} style={styles.line} testID={`booked-line-${l.key}`}>
           <View style={styles.lineMain}>
-            <Text style={styles.lineName}>{l.name}</Text>
-            <Text style={styles.lineContext}>
+            <AppText style={styles.lineName}>{l.name}</AppText>
+            <AppText style={styles.lineContext}>
               {l.context !== '' ? `${l.context} · Qty ${l.qty}` : `Qty ${l.qty}`}
-            </Text>
+            </AppText>
           </View>
-          <Text style={styles.lineAmount}>{money(l.amount)}</Text>
+          <AppText style={styles.lineAmount}>{money(l.amount)}</AppText>
         </View>
       ))}
       <View style={styles.divider} />
       <View style={styles.payable}>
-        <Text style={styles.payableLabel}>Amount payable</Text>
-        <Text style={styles.payableValue} testID="booked-total">
+        <AppText style={styles.payableLabel}>Amount payable</AppText>
+        <AppText style={styles.payableValue} testID="booked-total">
           {money(total)}
-        </Text>
+        </AppText>
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createElement, useCallback, useEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '../../core/providers/app-providers';
@@ -24,6 +24,7 @@ import { goToTab, ShellTab } from '../shell/shell-state';
 import { BookedLines } from './booked-lines';
 import type { PlacedBooking } from './models';
 import { placedBookingOf } from './open-booking-success';
+import { AppText } from '../../shared/app-text';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookingSuccess'>;
 
@@ -86,14 +87,14 @@ export function BookingSuccessScreen({ navigation, route }: Props) {
           <View style={styles.badge}>
             <KitIconView icon="check" size={46} color={Palette.success} />
           </View>
-          <Text style={styles.heading} accessibilityRole="header">
+          <AppText style={styles.heading} accessibilityRole="header">
             Booking confirmed
-          </Text>
-          <Text style={styles.sent}>{sentLine(booking)}</Text>
+          </AppText>
+          <AppText style={styles.sent}>{sentLine(booking)}</AppText>
           <View style={styles.refPill} accessibilityLabel={`Booking reference ${booking.ref}`}>
-            <Text style={styles.refText} selectable testID="success-ref">
+            <AppText style={styles.refText} selectable testID="success-ref">
               {booking.ref}
-            </Text>
+            </AppText>
           </View>
         </View>
 
@@ -105,7 +106,7 @@ export function BookingSuccessScreen({ navigation, route }: Props) {
               navigation={navigation}
               isShown={() => mounted.current}
             />
-            <Text style={styles.later}>You can open this any time from the Bookings tab.</Text>
+            <AppText style={styles.later}>You can open this any time from the Bookings tab.</AppText>
           </>
         ) : null}
 
@@ -121,9 +122,9 @@ export function BookingSuccessScreen({ navigation, route }: Props) {
           : null}
 
         <LineCard padding={16} style={styles.card} testID="success-services">
-          <Text style={styles.cardHeading} accessibilityRole="header">
+          <AppText style={styles.cardHeading} accessibilityRole="header">
             Services booked
-          </Text>
+          </AppText>
           <BookedLines
             lines={booking.items.map((l, i) => ({
               key: String(i),
@@ -140,7 +141,7 @@ export function BookingSuccessScreen({ navigation, route }: Props) {
           {PROMISES.map((p) => (
             <View key={p} style={styles.promise}>
               <KitIconView icon="check-circle" size={18} color={Palette.success} style={styles.promiseIcon} />
-              <Text style={styles.promiseText}>{p}</Text>
+              <AppText style={styles.promiseText}>{p}</AppText>
             </View>
           ))}
         </LineCard>
@@ -161,8 +162,8 @@ export function BookingSuccessScreen({ navigation, route }: Props) {
 function Detail({ label, value, last = false }: { label: string; value: string; last?: boolean }) {
   return (
     <View style={[styles.detail, last ? styles.detailLast : null]}>
-      <Text style={styles.detailLabel}>{label}</Text>
-      <Text style={styles.detailValue}>{value}</Text>
+      <AppText style={styles.detailLabel}>{label}</AppText>
+      <AppText style={styles.detailValue}>{value}</AppText>
     </View>
   );
 }
@@ -195,8 +196,8 @@ export function TrackCard({
         <KitIconView icon="navigation" size={22} color={Palette.onPrimary} />
       </View>
       <View style={styles.trackMain}>
-        <Text style={styles.trackTitle}>Track your professional</Text>
-        <Text style={styles.trackText}>See them on the map once they&apos;re on the way</Text>
+        <AppText style={styles.trackTitle}>Track your professional</AppText>
+        <AppText style={styles.trackText}>See them on the map once they&apos;re on the way</AppText>
       </View>
       <KitIconView icon="arrow-forward" size={22} color={Palette.onPrimary} />
     </Pressable>

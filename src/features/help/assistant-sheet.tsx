@@ -1,15 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
-import { PixelRatio, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { PixelRatio, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useContainer } from '../../core/providers/app-providers';
 import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
 import { KitIconView } from '../../shared/kit-icon';
 import { showSheet, useSheetIsOpen } from '../../shared/sheet';
 import { SHEET_MAX_WIDTH } from '../../shared/page-column';
-import { WEB_NO_OUTLINE } from '../../shared/text-field';
+import { BareInput, WEB_NO_OUTLINE } from '../../shared/text-field';
 import { AssistantStatus } from './assistant-models';
 import { useAssistantChat, type Msg } from './assistant-state';
 import { Pressable } from '../../shared/pressable';
+import { AppText } from '../../shared/app-text';
 
 const MAX_QUESTION = 300;
 // How long after a scroll request a growing list is still followed to its end.
@@ -91,9 +92,9 @@ function SheetHeader({ title, onClose }: { title: string; onClose: () => void })
   return (
     <View style={styles.header}>
       <KitIconView icon="auto-awesome" size={20} color={Palette.white} />
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
-      </Text>
+      </AppText>
       <Pressable
         onPress={onClose}
         label="Close"
@@ -118,7 +119,7 @@ function Composer({ value, onChange, busy, onSend }: ComposerProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.composer}>
-      <TextInput
+      <BareInput
         value={value}
         onChangeText={onChange}
         placeholder="Ask a question…"
@@ -159,11 +160,11 @@ function StatusBox({ status }: { status: AssistantStatus }) {
       accessibilityLiveRegion="polite"
       testID="assistant-status"
     >
-      <Text style={[styles.statusTitle, { color: booked ? Palette.success : Palette.deepViolet }]}>
+      <AppText style={[styles.statusTitle, { color: booked ? Palette.success : Palette.deepViolet }]}>
         {status.title}
-      </Text>
-      {status.detail !== '' ? <Text style={styles.statusDetail}>{status.detail}</Text> : null}
-      {booked ? <Text style={styles.statusRef}>{status.ref}</Text> : null}
+      </AppText>
+      {status.detail !== '' ? <AppText style={styles.statusDetail}>{status.detail}</AppText> : null}
+      {booked ? <AppText style={styles.statusRef}>{status.ref}</AppText> : null}
     </View>
   );
 }
@@ -174,7 +175,9 @@ function Bubble({ msg, maxWidth }: { msg: Msg; maxWidth: number }) {
       style={[styles.bubble, { maxWidth }, msg.mine ? styles.mine : styles.theirs]}
       testID={msg.mine ? 'bubble-mine' : 'bubble-assistant'}
     >
-      <Text style={[styles.bubbleText, { color: msg.mine ? Palette.white : Palette.ink }]}>{msg.text}</Text>
+      <AppText style={[styles.bubbleText, { color: msg.mine ? Palette.white : Palette.ink }]}>
+        {msg.text}
+      </AppText>
     </View>
   );
 }
@@ -182,7 +185,7 @@ function Bubble({ msg, maxWidth }: { msg: Msg; maxWidth: number }) {
 function Typing() {
   return (
     <View style={[styles.bubble, styles.theirs]} accessibilityLabel="Typing" testID="assistant-typing">
-      <Text style={styles.typing}>…</Text>
+      <AppText style={styles.typing}>…</AppText>
     </View>
   );
 }
@@ -196,7 +199,7 @@ function StarterChips({ starters, onAsk }: { starters: readonly string[]; onAsk:
           onPress={() => onAsk(s)}
           style={({ pressed }) => [styles.chip, pressed ? styles.chipPressed : null]}
         >
-          <Text style={styles.chipText}>{s}</Text>
+          <AppText style={styles.chipText}>{s}</AppText>
         </Pressable>
       ))}
     </View>

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useContainer } from '../../core/providers/app-providers';
 import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
@@ -30,6 +30,7 @@ import { AssistantSheet } from './assistant-sheet';
 import { useHelpForm, type HelpFormState } from './help-screen-state';
 import { _bookingChoices, choiceLine, HelpTopic, TOPIC_TEXTS, type BookingChoice } from './help-form';
 import { helpRepositoryProvider } from './help-provider';
+import { AppText } from '../../shared/app-text';
 
 const NO_BOOKING = 'Not about a booking';
 const PHONE_FILTERS = [InputFilters.digitsOnly, InputFilters.maxLength(10)];
@@ -74,7 +75,7 @@ export function HelpScreen() {
       >
         <AskCard onPress={() => void AssistantSheet.open()} />
 
-        <Text style={styles.intro}>{texts.intro}</Text>
+        <AppText style={styles.intro}>{texts.intro}</AppText>
         <TopicChoice topic={f.topic} onChange={f.setTopic} />
 
         {f.sent !== null ? (
@@ -158,8 +159,8 @@ function AskCard({ onPress }: { onPress: () => void }) {
         <KitIconView icon="auto-awesome" size={22} color={Palette.primary} />
       </View>
       <View style={styles.askText}>
-        <Text style={styles.askTitle}>Ask for an instant answer</Text>
-        <Text style={styles.askLine}>Where your technician is, prices, payment and our policies.</Text>
+        <AppText style={styles.askTitle}>Ask for an instant answer</AppText>
+        <AppText style={styles.askLine}>Where your technician is, prices, payment and our policies.</AppText>
       </View>
       <KitIconView icon="chevron-right" size={24} color={Palette.muted} />
     </Pressable>
@@ -180,9 +181,9 @@ function TopicChoice({ topic, onChange }: { topic: HelpTopic; onChange: (t: Help
             style={[styles.segment, chosen ? styles.segmentChosen : null]}
             testID={`help-topic-${t}`}
           >
-            <Text style={[styles.segmentText, chosen ? styles.segmentTextChosen : null]}>
+            <AppText style={[styles.segmentText, chosen ? styles.segmentTextChosen : null]}>
               {TOPIC_TEXTS[t].segment}
-            </Text>
+            </AppText>
           </Pressable>
         );
       })}
@@ -211,16 +212,18 @@ function BookingPicker({
   };
   return (
     <View style={styles.picker}>
-      <Text style={styles.pickerLabel}>
-        Which booking is it about?<Text style={styles.pickerNote}> (optional)</Text>
-      </Text>
+      <AppText style={styles.pickerLabel}>
+        Which booking is it about?<AppText style={styles.pickerNote}> (optional)</AppText>
+      </AppText>
       <Pressable
         onPress={() => void pick()}
         label={`Which booking is it about? ${shown}`}
         style={({ pressed }) => [styles.pickerField, pressed ? styles.pickerFieldPressed : null]}
         testID="help-booking"
       >
-        <Text style={[styles.pickerValue, current === undefined ? styles.pickerNone : null]}>{shown}</Text>
+        <AppText style={[styles.pickerValue, current === undefined ? styles.pickerNone : null]}>
+          {shown}
+        </AppText>
         <KitIconView icon="arrow-drop-down" size={24} color={Palette.muted} />
       </Pressable>
     </View>
@@ -243,9 +246,9 @@ function BookingList({
   ];
   return (
     <View style={styles.list} testID="help-booking-list">
-      <Text style={styles.listTitle} accessibilityRole="header">
+      <AppText style={styles.listTitle} accessibilityRole="header">
         Which booking is it about?
-      </Text>
+      </AppText>
       <ScrollView style={{ maxHeight: height * 0.6 }}>
         {entries.map((e) => {
           const chosen = e.ref === value;
@@ -256,7 +259,7 @@ function BookingList({
               selected={chosen}
               style={({ pressed }) => [styles.listRow, pressed ? styles.listRowPressed : null]}
             >
-              <Text style={[styles.listText, chosen ? styles.listTextChosen : null]}>{e.line}</Text>
+              <AppText style={[styles.listText, chosen ? styles.listTextChosen : null]}>{e.line}</AppText>
               {chosen ? <KitIconView icon="check" size={20} color={Palette.primary} /> : null}
             </Pressable>
           );
@@ -272,10 +275,10 @@ function Sent({ reply, onAgain }: { reply: string; onAgain: () => void }) {
       <View style={styles.sentBadge}>
         <KitIconView icon="check" size={30} color={Palette.success} />
       </View>
-      <Text style={styles.sentTitle} accessibilityRole="header">
+      <AppText style={styles.sentTitle} accessibilityRole="header">
         Thanks — we have your message
-      </Text>
-      <Text style={styles.sentText}>{`${reply} You do not need to send it again.`}</Text>
+      </AppText>
+      <AppText style={styles.sentText}>{`${reply} You do not need to send it again.`}</AppText>
       <Button variant="outlined" label="Send another message" onPress={onAgain} style={styles.sentButton} />
     </LineCard>
   );
@@ -294,8 +297,8 @@ function SideCard({
 }) {
   return (
     <LineCard testID="help-side">
-      <Text style={styles.cardTitle}>{title}</Text>
-      <Text style={styles.cardText}>{text}</Text>
+      <AppText style={styles.cardTitle}>{title}</AppText>
+      <AppText style={styles.cardText}>{text}</AppText>
       <Button variant="outlined" label={button} onPress={onPress} block style={styles.cardButton} />
     </LineCard>
   );
@@ -310,13 +313,13 @@ const NEXT_STEPS = [
 function NextSteps() {
   return (
     <LineCard>
-      <Text style={styles.cardTitle}>What happens next</Text>
+      <AppText style={styles.cardTitle}>What happens next</AppText>
       {NEXT_STEPS.map((step, i) => (
         <View key={step} style={styles.step}>
           <View style={styles.stepNumber}>
-            <Text style={styles.stepNumberText}>{i + 1}</Text>
+            <AppText style={styles.stepNumberText}>{i + 1}</AppText>
           </View>
-          <Text style={styles.stepText}>{step}</Text>
+          <AppText style={styles.stepText}>{step}</AppText>
         </View>
       ))}
     </LineCard>
@@ -336,10 +339,10 @@ function AccountCard({
 }) {
   return (
     <LineCard testID="help-account">
-      <Text style={styles.cardTitle}>Your account</Text>
+      <AppText style={styles.cardTitle}>Your account</AppText>
       {customer !== null ? (
         <>
-          <Text style={styles.cardText}>Signed in as {customer.prettyPhone}</Text>
+          <AppText style={styles.cardText}>Signed in as {customer.prettyPhone}</AppText>
           <Button variant="outlined" label="Sign out" onPress={onSignOut} block style={styles.cardButton} />
           <Button
             variant="text"
@@ -351,9 +354,9 @@ function AccountCard({
         </>
       ) : (
         <>
-          <Text style={styles.cardText}>
+          <AppText style={styles.cardText}>
             Not signed in. To delete an account, confirm its number on our website.
-          </Text>
+          </AppText>
           <Button
             variant="text"
             label="Delete an account"
@@ -387,7 +390,7 @@ function Policies({ onOpen }: { onOpen: (path: string) => void }) {
             pressed ? styles.policyPressed : null,
           ]}
         >
-          <Text style={styles.policyText}>{p.title}</Text>
+          <AppText style={styles.policyText}>{p.title}</AppText>
           <KitIconView icon="open-in-new" size={18} color={Palette.muted} />
         </Pressable>
       ))}

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '../../core/providers/app-providers';
@@ -16,6 +16,7 @@ import { homeProvider } from './home-provider';
 import { useSavedLocation } from '../location/location-controller';
 import { OfflineStrip } from '../../shared/offline-strip';
 import { Pressable } from '../../shared/pressable';
+import { AppText } from '../../shared/app-text';
 
 // The sheet and the position lookup behind it are fetched when first asked for,
 // not with the first screen.
@@ -60,9 +61,9 @@ export function SiteHeader({ raised, cartButton }: { raised: boolean; cartButton
           <BrandMark name={brand} size={34} />
           <View style={styles.texts}>
             <View style={styles.brandRow}>
-              <Text style={styles.brand} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+              <AppText style={styles.brand} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
                 {brand}
-              </Text>
+              </AppText>
               {cartButton ?? <CartButton />}
             </View>
             <Pressable
@@ -73,9 +74,9 @@ export function SiteHeader({ raised, cartButton }: { raised: boolean; cartButton
               hitSlop={6}
             >
               <KitIconView icon="location-on" size={15} color={Palette.primary} />
-              <Text style={styles.locationText} numberOfLines={1} ellipsizeMode="tail">
+              <AppText style={styles.locationText} numberOfLines={1} ellipsizeMode="tail">
                 {label}
-              </Text>
+              </AppText>
               <KitIconView icon="keyboard-arrow-down" size={16} color={Palette.muted} />
             </Pressable>
           </View>
@@ -135,9 +136,9 @@ function CartButton() {
       </Pressable>
       {tip ? (
         <View pointerEvents="none" style={styles.tip} testID="cart-button-tip">
-          <Text style={styles.tipText} numberOfLines={1}>
+          <AppText style={styles.tipText} numberOfLines={1}>
             Your cart
-          </Text>
+          </AppText>
         </View>
       ) : null}
     </View>

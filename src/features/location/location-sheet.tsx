@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useContainer } from '../../core/providers/app-providers';
@@ -18,6 +18,7 @@ import {
 import { locationProvider } from './location-controller';
 import type { SavedLocation } from './models';
 import { Pressable } from '../../shared/pressable';
+import { AppText } from '../../shared/app-text';
 
 /**
  * Opens the location sheet over the current screen; completes when it
@@ -61,12 +62,12 @@ function LocationSheet({ close }: { close: () => void }) {
     // Scrolls when large text makes it taller than the sheet may be.
     <ScrollView style={styles.scroll} bounces={false} keyboardShouldPersistTaps="handled">
       <View style={styles.sheet} testID="location-sheet">
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText style={styles.title} accessibilityRole="header">
           Where do you need the service?
-        </Text>
-        <Text style={styles.lead}>
+        </AppText>
+        <AppText style={styles.lead}>
           The expert visits this address. It stays on this phone until you book.
-        </Text>
+        </AppText>
 
         {found === null && saved !== null ? <PlaceCard caption="Your location now" location={saved} /> : null}
 
@@ -114,7 +115,7 @@ function LocateButton({ busy, onPress }: { busy: boolean; onPress: () => void })
       ) : (
         <KitIconView icon="my-location" size={19} color={Palette.primary} />
       )}
-      <Text style={[AppTheme.light.type.largeButton, styles.locateLabel]}>{label}</Text>
+      <AppText style={[AppTheme.light.type.largeButton, styles.locateLabel]}>{label}</AppText>
     </Pressable>
   );
 }
@@ -124,12 +125,12 @@ function PlaceCard({ caption, location }: { caption: string; location: SavedLoca
     <View style={styles.card}>
       <KitIconView icon="location-on" size={22} color={Palette.primary} style={styles.pin} />
       <View style={styles.cardText}>
-        <Text style={styles.caption}>{caption}</Text>
-        <Text style={styles.label}>{location.shortLabel}</Text>
+        <AppText style={styles.caption}>{caption}</AppText>
+        <AppText style={styles.label}>{location.shortLabel}</AppText>
         {location.formattedAddress !== '' ? (
-          <Text style={styles.address} numberOfLines={3} ellipsizeMode="tail">
+          <AppText style={styles.address} numberOfLines={3} ellipsizeMode="tail">
             {location.formattedAddress}
-          </Text>
+          </AppText>
         ) : null}
       </View>
     </View>
@@ -154,7 +155,7 @@ function ProblemBox({ problem, onRetry }: { problem: LocateProblem; onRetry: () 
   return (
     <View style={styles.problem} accessibilityRole="alert" testID="location-problem">
       <KitIconView icon="warning-amber" size={20} color={AMBER.icon} style={styles.pin} />
-      <Text style={styles.problemText}>{LOCATE_MESSAGES[problem]}</Text>
+      <AppText style={styles.problemText}>{LOCATE_MESSAGES[problem]}</AppText>
       {remedy !== null ? <Button variant="text" label={remedy.label} onPress={act} /> : null}
     </View>
   );

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FontWeight, Palette } from '../../core/theme/app-theme';
 import { KitIconView } from '../../shared/kit-icon';
 import { Pressable } from '../../shared/pressable';
+import { AppText } from '../../shared/app-text';
 
 type AddControlProps = {
   qty: number;
@@ -44,7 +45,7 @@ export function AddControl({
         testID={testID}
         style={({ pressed }) => [styles.add, box, pressed && styles.addPressed, style]}
       >
-        <Text style={[styles.addLabel, { fontSize }]}>{label}</Text>
+        <AppText style={[styles.addLabel, { fontSize }]}>{label}</AppText>
         <KitIconView icon="add" size={fontSize + 1} color={Palette.primary} style={styles.addPlus} />
       </Pressable>
     );
@@ -59,13 +60,13 @@ export function AddControl({
         size={fontSize + 3}
         testID={testID && `${testID}-less`}
       />
-      <Text
+      <AppText
         style={[styles.qty, { fontSize }]}
         accessibilityLabel={`Quantity ${qty}`}
         testID={testID && `${testID}-qty`}
       >
         {qty}
-      </Text>
+      </AppText>
       <Step
         icon="add"
         label="One more"

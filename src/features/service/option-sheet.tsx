@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useContainer } from '../../core/providers/app-providers';
@@ -17,6 +17,7 @@ import { AddControlForSheet } from './add-control';
 import { optionLine, plainLine } from './cart-lines';
 import type { ServiceCard, ServiceDetail } from './models';
 import { Pressable } from '../../shared/pressable';
+import { AppText } from '../../shared/app-text';
 
 const MAX_HEIGHT = 0.96;
 const HEADER_HEIGHT = 140;
@@ -77,24 +78,24 @@ export function OptionSheet({ detail, card, onClose }: OptionSheetProps) {
         </View>
 
         <View style={styles.texts}>
-          <Text style={styles.title} accessibilityRole="header">
+          <AppText style={styles.title} accessibilityRole="header">
             {card.name}
-          </Text>
+          </AppText>
           {card.note !== '' ? (
             <View style={styles.noteRow}>
               <KitIconView icon="info-outline" size={15} color={Palette.secondary} />
-              <Text style={styles.note}>{card.note}</Text>
+              <AppText style={styles.note}>{card.note}</AppText>
             </View>
           ) : null}
-          {card.description !== '' ? <Text style={styles.description}>{card.description}</Text> : null}
+          {card.description !== '' ? <AppText style={styles.description}>{card.description}</AppText> : null}
         </View>
 
         {card.hasOptions ? (
           <View style={styles.options}>
-            <Text style={styles.question}>What is the problem?</Text>
-            <Text style={styles.lead}>
+            <AppText style={styles.question}>What is the problem?</AppText>
+            <AppText style={styles.lead}>
               Pick the one that fits. The expert checks the appliance at your door.
-            </Text>
+            </AppText>
             <View style={styles.list}>
               {card.options.map((option, i) => (
                 <OptionRow
@@ -141,15 +142,15 @@ export function OptionSheet({ detail, card, onClose }: OptionSheetProps) {
       {count > 0 ? (
         <View style={styles.footer} testID="option-sheet-footer">
           <View style={styles.badge}>
-            <Text style={styles.badgeText} testID="option-sheet-count">
+            <AppText style={styles.badgeText} testID="option-sheet-count">
               {count}
-            </Text>
+            </AppText>
           </View>
           <View style={styles.sums}>
-            <Text style={styles.amount} numberOfLines={1} testID="option-sheet-amount">
+            <AppText style={styles.amount} numberOfLines={1} testID="option-sheet-amount">
               {money(amount)}
-            </Text>
-            <Text style={styles.added}>added to your cart</Text>
+            </AppText>
+            <AppText style={styles.added}>added to your cart</AppText>
           </View>
           <Button label="Done" onPress={onClose} style={styles.done} testID="option-sheet-done" />
         </View>
@@ -183,11 +184,11 @@ function OptionRow({ first, name, prefix, price, qty, onAdd, onMore, onLess, tes
         </View>
       ) : null}
       <View style={[styles.rowText, { flexBasis: room }]}>
-        {name !== undefined ? <Text style={styles.rowName}>{name}</Text> : null}
-        <Text style={name !== undefined ? styles.rowPrice : styles.rowPriceOnly}>
+        {name !== undefined ? <AppText style={styles.rowName}>{name}</AppText> : null}
+        <AppText style={name !== undefined ? styles.rowPrice : styles.rowPriceOnly}>
           {line.prefix}
-          <Text style={styles.bold}>{line.amount}</Text>
-        </Text>
+          <AppText style={styles.bold}>{line.amount}</AppText>
+        </AppText>
       </View>
       <AddControlForSheet
         qty={qty}

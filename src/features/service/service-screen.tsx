@@ -4,7 +4,6 @@ import { useCallback, useContext, useRef, type ReactNode, type RefObject } from 
 import {
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -45,6 +44,7 @@ import { ServiceHero } from './sections/service-hero';
 import { NumberedList, ServiceHeading, ServicePanel, panelStyles } from './sections/service-panel';
 import { ServiceSteps } from './sections/service-steps';
 import { invalidateService, serviceKey, serviceProvider, useService } from './service-provider';
+import { AppText } from '../../shared/app-text';
 
 const SECTION_GAP = 22;
 
@@ -222,7 +222,7 @@ function Sections({ c, detail, cart, selectAnchor, onViewServices }: SectionsPro
       node: (
         <View style={[pad, styles.feeRow]} testID="fee-note">
           <KitIconView icon="info-outline" size={16} color={Palette.muted} />
-          <Text style={styles.fee}>{FEE_NOTE}</Text>
+          <AppText style={styles.fee}>{FEE_NOTE}</AppText>
         </View>
       ),
     },
@@ -279,7 +279,7 @@ function storySections(detail: ServiceDetail, pad: Pad, reviews: ReactNode): Sec
       'seo',
       detail.seoText !== '',
       detail.seoHeading,
-      <Text style={panelStyles.body}>{detail.seoText}</Text>,
+      <AppText style={panelStyles.body}>{detail.seoText}</AppText>,
     ),
   ];
 }

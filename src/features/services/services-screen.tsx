@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
@@ -22,6 +22,7 @@ import { SearchBand } from '../../shared/search-band';
 import { openService } from '../../shared/open-service';
 import { serviceQueryProvider } from '../shell/shell-state';
 import { SiteHeader } from '../home/site-header';
+import { AppText } from '../../shared/app-text';
 
 /** "Showing results for “fridge” — 2 services." */
 function resultsLine(query: string, count: number): string {
@@ -103,20 +104,20 @@ function Results({
   return (
     <View>
       <View style={[styles.head, { paddingHorizontal: gutter }]}>
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText style={styles.title} accessibilityRole="header">
           {`Appliance repair in ${data.site.city}`}
-        </Text>
+        </AppText>
         {searching ? (
           <View style={styles.resultsRow}>
-            <Text style={styles.resultsText} testID="services-results-line">
+            <AppText style={styles.resultsText} testID="services-results-line">
               {resultsLine(query, matches.length)}
-            </Text>
+            </AppText>
             <Button variant="text" label="Clear" onPress={onClear} testID="services-clear" />
           </View>
         ) : (
-          <Text style={styles.lead}>
+          <AppText style={styles.lead}>
             {`Refrigerator, washing machine and microwave repair by verified experts. Check-ups from ${money(data.site.visitFee)}, adjusted into your final quote.`}
-          </Text>
+          </AppText>
         )}
       </View>
       <View style={[styles.cards, { paddingHorizontal: gutter }]}>
@@ -135,10 +136,10 @@ function NothingMatched({ query, onViewAll }: { query: string; onViewAll: () => 
   return (
     <LineCard padding={20} testID="services-nothing-matched">
       <View style={styles.nothing}>
-        <Text style={styles.nothingTitle}>{`Nothing matched “${query}”`}</Text>
-        <Text style={styles.nothingText}>
+        <AppText style={styles.nothingTitle}>{`Nothing matched “${query}”`}</AppText>
+        <AppText style={styles.nothingText}>
           We currently service refrigerators, washing machines and microwaves. More appliances are on the way.
-        </Text>
+        </AppText>
         <Button label="View all appliances" onPress={onViewAll} style={styles.nothingButton} />
       </View>
     </LineCard>

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette, TextSize } from '../../core/theme/app-theme';
 import { KitIconView, type MaterialIconName } from '../../shared/kit-icon';
 import { SHELL_TABS, type ShellTab } from './shell-state';
 import { Pressable } from '../../shared/pressable';
+import { AppText } from '../../shared/app-text';
 
 type IconName = MaterialIconName;
 
@@ -34,12 +35,12 @@ export function SiteTabBar({ current, onSelect }: { current: ShellTab; onSelect:
           >
             <KitIconView icon={ITEMS[tab].icon} size={24} color={color} />
             {/* Four one-word labels share a 320-wide phone: past 150 % "Bookings" no longer fits its quarter. */}
-            <Text
+            <AppText
               style={[styles.label, { color, fontWeight: selected ? '700' : '500' }]}
               maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
             >
               {ITEMS[tab].label}
-            </Text>
+            </AppText>
           </Pressable>
         );
       })}

@@ -10,7 +10,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage, GENERIC_ERROR } from '../../../core/network/api-client';
@@ -44,6 +44,7 @@ import { StageRail } from './stage-rail';
 import { LiveChip, PartnerCard, StartCode, StatusCard } from './status-cards';
 import { TrackMap } from './track-map';
 import { TrackScreenState } from './track-screen-state';
+import { AppText } from '../../../shared/app-text';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookingTrack'>;
 
@@ -281,9 +282,9 @@ function Sections({
     parts.push({
       key: 'slot',
       node: (
-        <Text style={styles.slot} testID="track-slot">
+        <AppText style={styles.slot} testID="track-slot">
           Your appointment: {wholeTimes(view.slot)}
-        </Text>
+        </AppText>
       ),
     });
   }

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { useEms } from '../../../core/theme/font-scale';
@@ -6,6 +6,7 @@ import { Button } from '../../../shared/buttons';
 import { LineCard } from '../../../shared/line-card';
 import { TrackStage, type TrackFinish } from '../models';
 import { Note } from './note';
+import { AppText } from '../../../shared/app-text';
 
 function finishedNoteText(finish: TrackFinish, name: string): string {
   const at = finish.at !== null ? ` at ${finish.at}` : '';
@@ -35,8 +36,8 @@ export function FinishBox({
   if (stage === TrackStage.working) {
     return (
       <LineCard padding={16} testID="finish-box">
-        <Text style={styles.title}>Has the work been finished?</Text>
-        <Text style={styles.text}>Tap once {name} has completed the job.</Text>
+        <AppText style={styles.title}>Has the work been finished?</AppText>
+        <AppText style={styles.text}>Tap once {name} has completed the job.</AppText>
         <Button
           tone="success"
           block
@@ -54,9 +55,9 @@ export function FinishBox({
   return (
     <LineCard padding={12} testID="finish-box">
       <View style={styles.row}>
-        <Text style={[styles.rowText, { flexBasis: textRoom }]}>
+        <AppText style={[styles.rowText, { flexBasis: textRoom }]}>
           Technician already came and finished the work?
-        </Text>
+        </AppText>
         <Button
           variant="text"
           label="Yes, it's done"

@@ -1,14 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Amber, Green, type Tone } from './track-tones';
 import { FontWeight, TextSize } from '../../../core/theme/app-theme';
+import { AppText } from '../../../shared/app-text';
 
 /** A full-width box with its text centred in semi-bold, coloured by its tone. */
 export function Note({ tone, text, testID }: { tone: Tone; text: string; testID?: string }) {
   const c = tone === 'good' ? Green : Amber;
   return (
     <View style={[styles.note, { backgroundColor: c.fill }]} testID={testID}>
-      <Text style={[styles.noteText, { color: c.text }]}>{text}</Text>
+      <AppText style={[styles.noteText, { color: c.text }]}>{text}</AppText>
     </View>
   );
 }

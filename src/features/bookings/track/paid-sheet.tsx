@@ -1,17 +1,18 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { Button } from '../../../shared/buttons';
 import { showSheet } from '../../../shared/sheet';
+import { AppText } from '../../../shared/app-text';
 
 /** Asked after the customer comes back from a UPI app. */
 function PaidSheet({ onAnswer }: { onAnswer: (paid: boolean) => void }) {
   return (
     <View style={styles.root} testID="paid-sheet">
-      <Text style={styles.title}>Did the payment go through?</Text>
-      <Text style={styles.text}>
+      <AppText style={styles.title}>Did the payment go through?</AppText>
+      <AppText style={styles.text}>
         Tell us and we will confirm it against our account. Your booking shows Paid once we do.
-      </Text>
+      </AppText>
       <Button
         tone="success"
         block

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
 import { debugLog } from '../../../core/utils/debug-log';
@@ -12,6 +12,7 @@ import type { AmountAnswer } from '../repository';
 import { Divider } from './divider';
 import { Note } from './note';
 import { useMountedRef } from '../../../shared/use-mounted-ref';
+import { AppText } from '../../../shared/app-text';
 
 export type PayActions = {
   onPayByUpi: () => void;
@@ -37,24 +38,24 @@ export function PayCard({
   return (
     <View style={styles.card} testID="pay-card">
       <View style={styles.head}>
-        <Text style={styles.headLabel}>{headLabel(p)}</Text>
-        <Text style={styles.amount} testID="pay-amount">
+        <AppText style={styles.headLabel}>{headLabel(p)}</AppText>
+        <AppText style={styles.amount} testID="pay-amount">
           {p.amountText}
-        </Text>
+        </AppText>
         {p.by !== '' ? (
-          <Text style={styles.by}>
+          <AppText style={styles.by}>
             as {p.online ? 'billed' : 'entered'} by {p.by}
-          </Text>
+          </AppText>
         ) : null}
       </View>
       <View style={styles.body}>
         {hasBill ? (
           <View style={styles.bill} testID="bill-lines">
-            {p.billService !== null ? <Text style={styles.billService}>{p.billService}</Text> : null}
+            {p.billService !== null ? <AppText style={styles.billService}>{p.billService}</AppText> : null}
             {p.billLines.map((line, i) => (
               <View key={`${i}-${line.label}`} style={styles.billRow}>
-                <Text style={styles.billLabel}>{line.label}</Text>
-                <Text style={styles.billAmount}>{line.amount}</Text>
+                <AppText style={styles.billLabel}>{line.label}</AppText>
+                <AppText style={styles.billAmount}>{line.amount}</AppText>
               </View>
             ))}
           </View>
@@ -102,9 +103,9 @@ function Answer({ payment: p, busy, ...a }: { payment: TrackPayment; busy: boole
             disabled={busy}
             testID="pay-upi"
           />
-          <Text style={styles.hint}>
+          <AppText style={styles.hint}>
             Opens GPay, PhonePe, Paytm or any UPI app with the amount filled in.
-          </Text>
+          </AppText>
           <UpiAccount upi={p.upiPay} />
           <Button
             variant="outlined"
@@ -157,12 +158,12 @@ function UpiAccount({ upi }: { upi: UpiPay }) {
 
   return (
     <View style={styles.upi} testID="upi-account">
-      <Text style={styles.upiName}>Paying {upi.name}</Text>
+      <AppText style={styles.upiName}>Paying {upi.name}</AppText>
       <View style={styles.upiRow}>
         {/* The customer checks it letter by letter: shown whole, over two lines if it must. */}
-        <Text style={styles.upiId} selectable testID="upi-id">
+        <AppText style={styles.upiId} selectable testID="upi-id">
           {upi.id}
-        </Text>
+        </AppText>
         <Button
           variant="text"
           label="Copy"
@@ -172,7 +173,7 @@ function UpiAccount({ upi }: { upi: UpiPay }) {
           testID="copy-upi"
         />
       </View>
-      <Text style={styles.upiNote}>Check this name and the amount in your UPI app before you pay.</Text>
+      <AppText style={styles.upiNote}>Check this name and the amount in your UPI app before you pay.</AppText>
     </View>
   );
 }
@@ -189,7 +190,7 @@ function AmountCheck({
   const [amount, setAmount] = useState('');
   return (
     <View style={styles.stack} testID="amount-check">
-      <Text style={styles.question}>Is this the amount you paid?</Text>
+      <AppText style={styles.question}>Is this the amount you paid?</AppText>
       <View style={styles.twoButtons}>
         <Button
           tone="success"

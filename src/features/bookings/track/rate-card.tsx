@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { Button } from '../../../shared/buttons';
@@ -8,6 +8,7 @@ import { LineCard } from '../../../shared/line-card';
 import { TextField } from '../../../shared/text-field';
 import type { TrackReview } from '../models';
 import { Pressable } from '../../../shared/pressable';
+import { AppText } from '../../../shared/app-text';
 
 const RATING_WORDS = ['Poor', 'Not good', 'Okay', 'Good', 'Excellent'] as const;
 const STAR_NUMBERS = [1, 2, 3, 4, 5] as const;
@@ -85,26 +86,26 @@ export function RateCard({
   if (review.stars > 0) {
     return (
       <LineCard padding={18} style={styles.center} testID="rate-card">
-        <Text style={styles.title}>Thank you for rating {name}</Text>
+        <AppText style={styles.title}>Thank you for rating {name}</AppText>
         <View style={styles.starsGap}>
           <Stars value={review.stars} size={30} />
         </View>
-        <Text style={styles.word}>{ratingWord(review.stars)}</Text>
-        {review.comment !== '' ? <Text style={styles.comment}>“{review.comment}”</Text> : null}
+        <AppText style={styles.word}>{ratingWord(review.stars)}</AppText>
+        {review.comment !== '' ? <AppText style={styles.comment}>“{review.comment}”</AppText> : null}
       </LineCard>
     );
   }
 
   return (
     <LineCard padding={18} style={styles.center} testID="rate-card">
-      <Text style={styles.title}>How was {name}&apos;s work?</Text>
-      <Text style={styles.sub}>Tap the stars. It helps us send you our best people.</Text>
+      <AppText style={styles.title}>How was {name}&apos;s work?</AppText>
+      <AppText style={styles.sub}>Tap the stars. It helps us send you our best people.</AppText>
       <View style={styles.starsGap}>
         <Stars value={stars} size={36} onChange={setStars} />
       </View>
-      <Text style={styles.word} testID="rating-word">
+      <AppText style={styles.word} testID="rating-word">
         {stars > 0 ? ratingWord(stars) : ' '}
-      </Text>
+      </AppText>
       <TextField
         value={comment}
         onChangeText={setComment}

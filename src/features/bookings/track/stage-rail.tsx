@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { KitIconView } from '../../../shared/kit-icon';
 import { LineCard } from '../../../shared/line-card';
 import { TrackStage } from '../models';
+import { AppText } from '../../../shared/app-text';
 
 const RAIL: readonly { stage: TrackStage; label: string }[] = [
   { stage: TrackStage.searching, label: 'Finding your professional' },
@@ -51,8 +52,10 @@ export function StageRail({ stage, detail }: { stage: TrackStage; detail: string
               {!last ? <View style={[styles.line, lineGreen ? styles.linePast : styles.lineLater]} /> : null}
             </View>
             <View style={[styles.text, !last && styles.textGap]}>
-              <Text style={state === 'later' ? styles.labelLater : styles.label}>{row.label}</Text>
-              {state === 'current' && detail !== '' ? <Text style={styles.detail}>{detail}</Text> : null}
+              <AppText style={state === 'later' ? styles.labelLater : styles.label}>{row.label}</AppText>
+              {state === 'current' && detail !== '' ? (
+                <AppText style={styles.detail}>{detail}</AppText>
+              ) : null}
             </View>
           </View>
         );

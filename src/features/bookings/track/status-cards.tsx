@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { useWordRoom } from '../../../core/theme/font-scale';
@@ -10,6 +10,7 @@ import { StarRow } from '../../../shared/star-row';
 import { TrackStage, type TrackView } from '../models';
 import { Amber, Green } from './track-tones';
 import { Button } from '../../../shared/buttons';
+import { AppText } from '../../../shared/app-text';
 
 /** A real number in its text form: 2.5 as 2.5, 3 as 3.0. */
 export function realText(n: number): string {
@@ -25,9 +26,9 @@ export function LiveChip({ live }: { live: boolean }) {
       accessibilityLiveRegion="polite"
     >
       <View style={[styles.dot, { backgroundColor: live ? Green.dot : Amber.dot }]} />
-      <Text style={[styles.chipText, { color: live ? Green.text : Amber.text }]}>
+      <AppText style={[styles.chipText, { color: live ? Green.text : Amber.text }]}>
         {live ? 'Live' : 'Reconnecting…'}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -52,16 +53,16 @@ export function StatusCard({ view }: { view: TrackView }) {
           testID={`stage-icon-${view.stage}`}
         />
       </View>
-      <Text style={styles.headline} accessibilityRole="header">
+      <AppText style={styles.headline} accessibilityRole="header">
         {view.headline}
-      </Text>
-      {view.detail !== '' ? <Text style={styles.detail}>{view.detail}</Text> : null}
+      </AppText>
+      {view.detail !== '' ? <AppText style={styles.detail}>{view.detail}</AppText> : null}
       {view.etaMinutes !== null ? (
         <View style={styles.eta} testID="eta-pill">
-          <Text style={styles.etaMinutes}>{view.etaMinutes}</Text>
-          <Text style={styles.etaText}>
+          <AppText style={styles.etaMinutes}>{view.etaMinutes}</AppText>
+          <AppText style={styles.etaText}>
             min away{view.distanceKm !== null ? ` · ${realText(view.distanceKm)} km` : ''}
-          </Text>
+          </AppText>
         </View>
       ) : null}
     </LineCard>
@@ -72,13 +73,13 @@ export function StatusCard({ view }: { view: TrackView }) {
 export function StartCode({ code }: { code: string }) {
   return (
     <View style={styles.codeBox} testID="start-code">
-      <Text style={styles.codeLabel}>GIVE THIS CODE TO THE TECHNICIAN</Text>
-      <Text style={styles.code} accessibilityLabel={code.split('').join(' ')}>
+      <AppText style={styles.codeLabel}>GIVE THIS CODE TO THE TECHNICIAN</AppText>
+      <AppText style={styles.code} accessibilityLabel={code.split('').join(' ')}>
         {code}
-      </Text>
-      <Text style={styles.codeNote}>
+      </AppText>
+      <AppText style={styles.codeNote}>
         He can&apos;t start the job without it. Don&apos;t share it with anyone else.
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -100,17 +101,17 @@ export function PartnerCard({
     <LineCard padding={14} testID="partner-card">
       <View style={styles.partnerRow}>
         <View style={styles.avatar}>
-          <Text style={styles.avatarText}>{initial}</Text>
+          <AppText style={styles.avatarText}>{initial}</AppText>
         </View>
         <View style={[styles.partnerText, { flexBasis: room }]}>
-          <Text style={styles.partnerName}>{name}</Text>
+          <AppText style={styles.partnerName}>{name}</AppText>
           {rated ? (
             <View style={styles.ratingRow} testID="partner-rating">
               <StarRow rating={rating} size={14} />
-              <Text style={styles.ratingText}>{rating.toFixed(1)}</Text>
+              <AppText style={styles.ratingText}>{rating.toFixed(1)}</AppText>
             </View>
           ) : (
-            <Text style={styles.partnerSub}>Your Quelvano professional</Text>
+            <AppText style={styles.partnerSub}>Your Quelvano professional</AppText>
           )}
         </View>
         {phone !== null && phone !== '' ? (

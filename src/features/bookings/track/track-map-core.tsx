@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../../core/config/app-config';
 import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
@@ -9,6 +9,7 @@ import { KitIconView } from '../../../shared/kit-icon';
 import type { TrackView } from '../models';
 import { useMountedRef } from '../../../shared/use-mounted-ref';
 import { Pressable } from '../../../shared/pressable';
+import { AppText } from '../../../shared/app-text';
 
 // What the phone's web view and the browser preview's frame share.
 
@@ -175,7 +176,7 @@ export function MapFrame({
       {age >= STALE_MINUTES ? (
         <View style={styles.chip} pointerEvents="none" testID="map-age">
           <KitIconView icon="schedule" size={13} color={Palette.softInk} />
-          <Text style={styles.chipText}>Last updated {age} min ago</Text>
+          <AppText style={styles.chipText}>Last updated {age} min ago</AppText>
         </View>
       ) : null}
       <Pressable

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { money } from '../../../core/utils/format';
 import { bottomBarStyles } from '../../../shared/bottom-bar';
 import { Button } from '../../../shared/buttons';
 import { useGutter } from '../../../shared/gutter';
+import { AppText } from '../../../shared/app-text';
 
 /** The bar under the form: the amount payable and "Confirm booking". */
 export function ConfirmBar({
@@ -24,10 +25,10 @@ export function ConfirmBar({
       testID="confirm-bar"
     >
       <View style={bottomBarStyles.sums}>
-        <Text style={bottomBarStyles.total} numberOfLines={1} testID="confirm-total">
+        <AppText style={bottomBarStyles.total} numberOfLines={1} testID="confirm-total">
           {money(total)}
-        </Text>
-        <Text style={bottomBarStyles.caption}>Amount payable</Text>
+        </AppText>
+        <AppText style={bottomBarStyles.caption}>Amount payable</AppText>
       </View>
       <Button
         label="Confirm booking"

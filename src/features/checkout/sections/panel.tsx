@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
+import { AppText } from '../../../shared/app-text';
 
 /** A white bordered card whose header strip carries a numbered badge and the title. */
 export function Panel({
@@ -19,11 +20,11 @@ export function Panel({
     <View style={styles.panel} testID={testID}>
       <View style={styles.panelHead}>
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{number}</Text>
+          <AppText style={styles.badgeText}>{number}</AppText>
         </View>
-        <Text style={styles.panelTitle} accessibilityRole="header">
+        <AppText style={styles.panelTitle} accessibilityRole="header">
           {title}
-        </Text>
+        </AppText>
       </View>
       <View style={styles.panelBody}>{children}</View>
     </View>

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
 import { useWordRoom } from '../../../core/theme/font-scale';
@@ -8,6 +8,7 @@ import { PaymentMode } from '../../bookings/models';
 import { CheckoutField, type CheckoutFormView } from './checkout-field';
 import { Panel } from './panel';
 import { RadioMark } from './radio-mark';
+import { AppText } from '../../../shared/app-text';
 
 /** The payment panel: the two payment modes as radios, then the note for the expert. */
 export function PaymentPanel({ checkout }: { checkout: CheckoutFormView }) {
@@ -69,8 +70,8 @@ function PayOption({
         <KitIconView icon={icon} size={20} color={selected ? Palette.onPrimary : Palette.primary} />
       </View>
       <View style={[styles.payMain, { flexBasis: room }]}>
-        <Text style={styles.payTitle}>{title}</Text>
-        <Text style={styles.payText}>{text}</Text>
+        <AppText style={styles.payTitle}>{title}</AppText>
+        <AppText style={styles.payText}>{text}</AppText>
       </View>
     </Pressable>
   );

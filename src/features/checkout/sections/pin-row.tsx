@@ -1,9 +1,10 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppTheme, FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
 import { KitIconView } from '../../../shared/kit-icon';
 import { Pressable } from '../../../shared/pressable';
 import type { CheckoutFormState } from '../checkout-form';
+import { AppText } from '../../../shared/app-text';
 
 /** "Use my current location" and whether the visit has a map pin yet. */
 export function PinRow({ state, onLocate }: { state: CheckoutFormState; onLocate: () => void }) {
@@ -12,10 +13,10 @@ export function PinRow({ state, onLocate }: { state: CheckoutFormState; onLocate
   const pinned = state.lat !== null && state.lng !== null;
   return (
     <View style={styles.pin} testID="pin-row">
-      <Text style={styles.pinHeading}>
+      <AppText style={styles.pinHeading}>
         Pin your exact location
-        <Text style={styles.pinNote}> (recommended)</Text>
-      </Text>
+        <AppText style={styles.pinNote}> (recommended)</AppText>
+      </AppText>
       <Pressable
         onPress={busy ? undefined : onLocate}
         disabled={busy}
@@ -29,17 +30,17 @@ export function PinRow({ state, onLocate }: { state: CheckoutFormState; onLocate
         ) : (
           <KitIconView icon="my-location" size={19} color={Palette.primary} />
         )}
-        <Text style={[AppTheme.light.type.largeButton, styles.locateLabel]}>{label}</Text>
+        <AppText style={[AppTheme.light.type.largeButton, styles.locateLabel]}>{label}</AppText>
       </Pressable>
       <View style={styles.pinStatus}>
         {pinned ? <KitIconView icon="place" size={16} color={Palette.success} /> : null}
-        <Text style={pinned ? styles.pinSet : styles.pinUnset} testID="pin-status">
+        <AppText style={pinned ? styles.pinSet : styles.pinUnset} testID="pin-status">
           {pinned
             ? state.locSource === 'gps'
               ? 'Location captured ✓'
               : 'Pin set ✓'
             : 'Not set — the expert will use the address above'}
-        </Text>
+        </AppText>
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
 import { ConfirmDialog } from '../../../shared/confirm-dialog';
@@ -7,6 +7,7 @@ import { KitIconView, type KitIcon } from '../../../shared/kit-icon';
 import { Pressable } from '../../../shared/pressable';
 import { ADDRESS_LABELS, type AddressLabel, type SavedAddress } from '../../addresses/models';
 import type { AddressChoice } from '../use-address-choice';
+import { AppText } from '../../../shared/app-text';
 
 const ICONS: Record<AddressLabel, KitIcon> = {
   Home: 'home',
@@ -47,12 +48,12 @@ export function SavedAddressChips({ choice }: { choice: AddressChoice }) {
                   color={selected ? Palette.primary : Palette.muted}
                 />
                 <View style={styles.chipTexts}>
-                  <Text style={styles.chipLabel} numberOfLines={1}>
+                  <AppText style={styles.chipLabel} numberOfLines={1}>
                     {a.label}
-                  </Text>
-                  <Text style={styles.chipLine} numberOfLines={1} ellipsizeMode="tail">
+                  </AppText>
+                  <AppText style={styles.chipLine} numberOfLines={1} ellipsizeMode="tail">
                     {a.shortLine}
-                  </Text>
+                  </AppText>
                 </View>
               </Pressable>
               <Pressable
@@ -104,7 +105,7 @@ export function SaveAddressBox({ choice }: { choice: AddressChoice }) {
           size={22}
           color={ticked ? Palette.primary : Palette.muted}
         />
-        <Text style={styles.tickText}>Save this address for next time</Text>
+        <AppText style={styles.tickText}>Save this address for next time</AppText>
       </Pressable>
       <View style={styles.labels} accessibilityRole="radiogroup">
         {ADDRESS_LABELS.map((l) => {
@@ -119,7 +120,7 @@ export function SaveAddressBox({ choice }: { choice: AddressChoice }) {
               style={[styles.labelChip, on ? styles.labelChipOn : null]}
               testID={`save-address-label-${l}`}
             >
-              <Text style={[styles.labelText, on ? styles.labelTextOn : null]}>{l}</Text>
+              <AppText style={[styles.labelText, on ? styles.labelTextOn : null]}>{l}</AppText>
             </Pressable>
           );
         })}

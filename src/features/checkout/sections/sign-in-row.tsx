@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
 import { Button } from '../../../shared/buttons';
 import { KitIconView } from '../../../shared/kit-icon';
 import { Pressable } from '../../../shared/pressable';
 import type { Customer } from '../../auth/models';
+import { AppText } from '../../../shared/app-text';
 
 /** Who the booking is for, with a way out; or, signed out, the call to sign in. */
 export function SignInRow({
@@ -23,9 +24,9 @@ export function SignInRow({
           <KitIconView icon="check" size={20} color={Palette.success} />
         </View>
         <View style={styles.signMain}>
-          <Text style={styles.signTitle}>{`Booking as +91 ${customer.phone}`}</Text>
+          <AppText style={styles.signTitle}>{`Booking as +91 ${customer.phone}`}</AppText>
           <Pressable onPress={onSignOut} role="link" hitSlop={8} testID="sign-out-link">
-            <Text style={styles.signOut}>Not you? Sign out</Text>
+            <AppText style={styles.signOut}>Not you? Sign out</AppText>
           </Pressable>
         </View>
       </View>
@@ -37,8 +38,10 @@ export function SignInRow({
         <KitIconView icon="phone-iphone" size={20} color={Palette.primary} />
       </View>
       <View style={styles.signMain}>
-        <Text style={styles.signTitle}>Sign in to confirm this booking</Text>
-        <Text style={styles.signText}>Your number confirms the booking and lets the expert reach you.</Text>
+        <AppText style={styles.signTitle}>Sign in to confirm this booking</AppText>
+        <AppText style={styles.signText}>
+          Your number confirms the booking and lets the expert reach you.
+        </AppText>
       </View>
       <Button size="small" label="Sign in" onPress={onSignIn} testID="sign-in-button" />
     </View>

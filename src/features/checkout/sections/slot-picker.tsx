@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
 import { wholeTimes } from '../../../core/utils/format';
@@ -6,6 +6,7 @@ import { useWordRoom } from '../../../core/theme/font-scale';
 import { Pressable } from '../../../shared/pressable';
 import { RadioMark } from './radio-mark';
 import type { BookingDay, BookingSlot } from '../models';
+import { AppText } from '../../../shared/app-text';
 
 type Props = {
   days: readonly BookingDay[];
@@ -32,18 +33,18 @@ export function SlotPicker({ days, slotDate, slotTime, error, onDay, onSlot }: P
           <DayChip key={d.date} day={d} selected={d.date === slotDate} onPress={() => onDay(d.date)} />
         ))}
       </ScrollView>
-      <Text style={styles.heading} accessibilityRole="header">
+      <AppText style={styles.heading} accessibilityRole="header">
         Preferred time
-      </Text>
+      </AppText>
       <View style={styles.slots} accessibilityRole="radiogroup">
         {(day?.slots ?? []).map((s) => (
           <SlotRow key={s.label} slot={s} selected={s.label === slotTime} onPress={() => onSlot(s.label)} />
         ))}
       </View>
       {error != null && error !== '' ? (
-        <Text style={styles.error} accessibilityRole="alert" testID="slot-error">
+        <AppText style={styles.error} accessibilityRole="alert" testID="slot-error">
           {error}
-        </Text>
+        </AppText>
       ) : null}
     </View>
   );
@@ -60,11 +61,16 @@ function DayChip({ day, selected, onPress }: { day: BookingDay; selected: boolea
       style={[styles.chip, selected ? styles.chipOn : null, full && !selected ? styles.chipFull : null]}
       testID={`slot-day-${day.date}`}
     >
-      <Text style={[styles.dow, { color: selected ? Palette.onPrimary : Palette.muted }]} numberOfLines={1}>
+      <AppText
+        style={[styles.dow, { color: selected ? Palette.onPrimary : Palette.muted }]}
+        numberOfLines={1}
+      >
         {day.dow}
-      </Text>
-      <Text style={[styles.dayNum, { color: ink }]}>{day.day}</Text>
-      <Text style={[styles.month, { color: selected ? Palette.onPrimary : Palette.muted }]}>{day.month}</Text>
+      </AppText>
+      <AppText style={[styles.dayNum, { color: ink }]}>{day.day}</AppText>
+      <AppText style={[styles.month, { color: selected ? Palette.onPrimary : Palette.muted }]}>
+        {day.month}
+      </AppText>
     </Pressable>
   );
 }
@@ -84,7 +90,7 @@ function SlotRow({ slot, selected, onPress }: { slot: BookingSlot; selected: boo
       testID={`slot-${slot.label}`}
     >
       <RadioMark selected={selected} disabled={off} />
-      <Text
+      <AppText
         style={[
           styles.slotLabel,
           { flexBasis: room },
@@ -93,8 +99,8 @@ function SlotRow({ slot, selected, onPress }: { slot: BookingSlot; selected: boo
         ]}
       >
         {wholeTimes(slot.label)}
-      </Text>
-      {off ? <Text style={styles.unavailable}>Unavailable</Text> : null}
+      </AppText>
+      {off ? <AppText style={styles.unavailable}>Unavailable</AppText> : null}
     </Pressable>
   );
 }

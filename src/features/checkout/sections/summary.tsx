@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { KitIconView } from '../../../shared/kit-icon';
 import { LineCard } from '../../../shared/line-card';
 import type { Cart } from '../../cart/models';
 import { BookedLines } from '../booked-lines';
+import { AppText } from '../../../shared/app-text';
 
 const VISIT_FEE_NOW =
   'You are only paying the visitation fee now. It is adjusted into your final repair quote, which you approve before any work begins.';
@@ -13,9 +14,9 @@ const VISIT_FEE_NOW =
 export function Summary({ cart }: { cart: Cart }) {
   return (
     <LineCard padding={16} style={styles.summary} testID="booking-summary">
-      <Text style={styles.summaryHeading} accessibilityRole="header">
+      <AppText style={styles.summaryHeading} accessibilityRole="header">
         Booking summary
-      </Text>
+      </AppText>
       <BookedLines
         lines={cart.lines.map((l) => ({
           key: String(l.id),
@@ -28,7 +29,7 @@ export function Summary({ cart }: { cart: Cart }) {
       />
       <View style={styles.summaryNote}>
         <KitIconView icon="info-outline" size={16} color={Palette.muted} style={styles.noteIcon} />
-        <Text style={styles.summaryNoteText}>{VISIT_FEE_NOW}</Text>
+        <AppText style={styles.summaryNoteText}>{VISIT_FEE_NOW}</AppText>
       </View>
     </LineCard>
   );

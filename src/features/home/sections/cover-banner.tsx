@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BrandGradient, FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
 import { KitIconView } from '../../../shared/kit-icon';
 import { Pressable } from '../../../shared/pressable';
+import { AppText } from '../../../shared/app-text';
 
 type CoverBannerProps = {
   onBook: () => void;
@@ -19,19 +20,19 @@ export function CoverBanner({ onBook }: CoverBannerProps) {
       style={styles.panel}
     >
       <View style={styles.glow} pointerEvents="none" />
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText style={styles.title} accessibilityRole="header">
         Service you can count on
-      </Text>
-      <Text style={styles.text}>
+      </AppText>
+      <AppText style={styles.text}>
         Get convenient doorstep appliance assistance with clear communication about the inspection,
         recommended work, parts and applicable charges before you approve the service.
-      </Text>
+      </AppText>
       <Pressable
         onPress={onBook}
         label="Book a service"
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.buttonText}>Book a service</Text>
+        <AppText style={styles.buttonText}>Book a service</AppText>
         <KitIconView icon="arrow-forward" size={18} color={Palette.primary} />
       </Pressable>
     </LinearGradient>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { BrandMark } from '../../../shared/brand-mark';
@@ -9,6 +9,7 @@ import { openWebPage } from '../../../shared/open-web';
 import type { HomeService, SiteInfo } from '../models';
 import { useMountedRef } from '../../../shared/use-mounted-ref';
 import { Pressable } from '../../../shared/pressable';
+import { AppText } from '../../../shared/app-text';
 
 /** Above this width two link columns share a row. */
 const TWO_COLUMNS_ABOVE = 340;
@@ -92,12 +93,12 @@ export function HomeFooter({
     <View style={[styles.footer, { paddingHorizontal: gutter }]} accessibilityRole="summary">
       <View style={styles.brand}>
         <BrandMark name={site.name} size={32} />
-        <Text style={styles.name}>{site.name}</Text>
+        <AppText style={styles.name}>{site.name}</AppText>
       </View>
-      <Text style={styles.about}>
+      <AppText style={styles.about}>
         Reliable appliance and home services at your doorstep across selected areas of {site.city}. Book a
         service online and get convenient assistance for your everyday home-service needs.
-      </Text>
+      </AppText>
       <Button
         variant="outlined"
         label="Contact us"
@@ -113,9 +114,9 @@ export function HomeFooter({
             style={[styles.column, { width: columnWidth }]}
             testID={`footer-column-${col.title}`}
           >
-            <Text style={styles.columnTitle} accessibilityRole="header">
+            <AppText style={styles.columnTitle} accessibilityRole="header">
               {col.title.toUpperCase()}
-            </Text>
+            </AppText>
             {col.links.map((link) => (
               <Pressable
                 key={link.label}
@@ -125,7 +126,7 @@ export function HomeFooter({
                 style={styles.linkTap}
               >
                 {({ pressed }) => (
-                  <Text style={[styles.link, pressed && styles.linkPressed]}>{link.label}</Text>
+                  <AppText style={[styles.link, pressed && styles.linkPressed]}>{link.label}</AppText>
                 )}
               </Pressable>
             ))}
@@ -135,8 +136,8 @@ export function HomeFooter({
 
       <View style={styles.divider} />
       <View style={styles.bottom}>
-        <Text style={styles.small}>{copyrightNotice()}</Text>
-        <Text style={styles.small}>Serving Delhi &amp; Delhi NCR</Text>
+        <AppText style={styles.small}>{copyrightNotice()}</AppText>
+        <AppText style={styles.small}>Serving Delhi &amp; Delhi NCR</AppText>
       </View>
     </View>
   );

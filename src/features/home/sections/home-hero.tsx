@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
 import { longestWordWidth, spToDp } from '../../../core/theme/font-scale';
@@ -8,6 +8,7 @@ import { NetPhoto } from '../../../shared/net-photo';
 import { Pressable } from '../../../shared/pressable';
 import type { HomeCategory } from '../models';
 import { applianceIcon } from '../../../shared/appliance-icon';
+import { AppText } from '../../../shared/app-text';
 
 const PER_ROW = 3;
 const MAX_PICTURE = 82;
@@ -59,13 +60,13 @@ export function HomeHero({ categories, onCategory }: HomeHeroProps) {
 
   return (
     <View style={[styles.hero, { paddingHorizontal: gutter }]} testID="home-hero">
-      <Text
+      <AppText
         style={[styles.title, { fontSize: titleSize, lineHeight: Math.round(titleSize * 1.22) }]}
         accessibilityRole="header"
       >
         Appliance care at your doorstep
-      </Text>
-      <Text style={styles.ask}>{'What are you looking for?'.toUpperCase()}</Text>
+      </AppText>
+      <AppText style={styles.ask}>{'What are you looking for?'.toUpperCase()}</AppText>
       <View style={styles.rows}>
         {rowsOf(categories, perRow).map((row, r) => (
           <View key={r} style={styles.row} testID={`hero-row-${r}`}>
@@ -112,9 +113,9 @@ function CategoryTile({
         iconSize={Math.round(picture * 0.46)}
         style={[styles.picture, { width: picture, height: picture }]}
       />
-      <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+      <AppText style={styles.name} numberOfLines={2} ellipsizeMode="tail">
         {category.name}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
 import { FirstSight } from '../../../shared/first-sight';
@@ -7,6 +7,7 @@ import { KitIconView } from '../../../shared/kit-icon';
 import { useReducedMotion } from '../../../shared/reduced-motion';
 import { SectionBlock } from '../../../shared/section-block';
 import { useMountedRef } from '../../../shared/use-mounted-ref';
+import { AppText } from '../../../shared/app-text';
 
 const STEPS = [
   {
@@ -214,8 +215,8 @@ function StepCard({
           </Animated.View>
         ) : null}
       </Animated.View>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.text}>{text}</Text>
+      <AppText style={styles.title}>{title}</AppText>
+      <AppText style={styles.text}>{text}</AppText>
     </Animated.View>
   );
 }

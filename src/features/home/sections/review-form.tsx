@@ -4,7 +4,6 @@ import {
   Animated,
   Easing,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type TextInput,
@@ -22,6 +21,7 @@ import type { InputFilter } from '../../../shared/text-field';
 import { homeRepositoryProvider } from '../repository';
 import { formatPhone, useReviewForm } from './review-form-state';
 import { Pressable } from '../../../shared/pressable';
+import { AppText } from '../../../shared/app-text';
 
 export const RATING_WORDS = ['Poor', 'Fair', 'Good', 'Very good', 'Excellent'] as const;
 
@@ -98,12 +98,12 @@ export function ReviewForm({ serviceNames, formRef }: ReviewFormProps) {
             testID="review-comment"
             style={styles.commentField}
           />
-          <Text style={styles.counter}>
+          <AppText style={styles.counter}>
             {f.comment.length}/{MAX_COMMENT}
-          </Text>
+          </AppText>
 
           <SendButton sending={f.sending} onSend={() => void f.submit()} />
-          <Text style={styles.fine}>Reviews are checked by our team before they appear.</Text>
+          <AppText style={styles.fine}>Reviews are checked by our team before they appear.</AppText>
         </View>
       )}
     </GrowingCard>
@@ -113,13 +113,13 @@ export function ReviewForm({ serviceNames, formRef }: ReviewFormProps) {
 function FormIntro() {
   return (
     <>
-      <Text style={styles.heading} accessibilityRole="header">
+      <AppText style={styles.heading} accessibilityRole="header">
         Tell us about your experience
-      </Text>
-      <Text style={styles.lead}>Your feedback helps us improve our service.</Text>
+      </AppText>
+      <AppText style={styles.lead}>Your feedback helps us improve our service.</AppText>
       <View style={styles.trust}>
         <StarRow rating={5} size={15} />
-        <Text style={styles.trustText}>Trusted by our customers</Text>
+        <AppText style={styles.trustText}>Trusted by our customers</AppText>
       </View>
     </>
   );
@@ -178,9 +178,9 @@ function RatingField({ f }: { f: ReviewFormState }) {
       <FieldLabel text="Your rating" required />
       <StarPicker rating={f.rating} onPick={f.pickRating} />
       {f.errors.rating !== undefined ? (
-        <Text style={styles.fieldError} numberOfLines={3}>
+        <AppText style={styles.fieldError} numberOfLines={3}>
           {f.errors.rating}
-        </Text>
+        </AppText>
       ) : null}
       <View style={styles.gap} />
     </>
@@ -199,17 +199,17 @@ function SendButton({ sending, onSend }: { sending: boolean; onSend: () => void 
       testID="review-sending"
     >
       <ActivityIndicator size="small" color={Palette.white} />
-      <Text style={styles.sendingText}>Sending…</Text>
+      <AppText style={styles.sendingText}>Sending…</AppText>
     </View>
   );
 }
 
 function FieldLabel({ text, required = false }: { text: string; required?: boolean }) {
   return (
-    <Text style={styles.label}>
+    <AppText style={styles.label}>
       {text}
-      {required ? <Text style={styles.required}> *</Text> : null}
-    </Text>
+      {required ? <AppText style={styles.required}> *</AppText> : null}
+    </AppText>
   );
 }
 
@@ -237,7 +237,9 @@ function StarPicker({ rating, onPick }: { rating: number | null; onPick: (i: num
           </Pressable>
         );
       })}
-      <Text style={styles.caption}>{rating === null ? 'Select a rating' : RATING_WORDS[rating - 1]}</Text>
+      <AppText style={styles.caption}>
+        {rating === null ? 'Select a rating' : RATING_WORDS[rating - 1]}
+      </AppText>
     </View>
   );
 }
@@ -265,9 +267,9 @@ function ServicePicker({
         style={[styles.choiceField, border]}
         testID="review-service"
       >
-        <Text style={[styles.choiceText, value === null && styles.choiceHint]}>
+        <AppText style={[styles.choiceText, value === null && styles.choiceHint]}>
           {value ?? 'Choose an appliance'}
-        </Text>
+        </AppText>
         <KitIconView icon={open ? 'expand-less' : 'expand-more'} size={22} color={Palette.muted} />
       </Pressable>
       {open ? (
@@ -283,9 +285,9 @@ function ServicePicker({
               selected={n === value}
               style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
             >
-              <Text style={[styles.itemText, n === value && styles.itemChosen]} numberOfLines={2}>
+              <AppText style={[styles.itemText, n === value && styles.itemChosen]} numberOfLines={2}>
                 {n}
-              </Text>
+              </AppText>
               {n === value ? <KitIconView icon="check" size={18} color={Palette.primary} /> : null}
             </Pressable>
           ))}
@@ -301,10 +303,10 @@ function ThankYou({ text, onDone }: { text: string; onDone: () => void }) {
       <View style={styles.tick}>
         <KitIconView icon="check" size={34} color={Palette.white} />
       </View>
-      <Text style={styles.thanksText}>{text}</Text>
-      <Text style={styles.thanksNote}>
+      <AppText style={styles.thanksText}>{text}</AppText>
+      <AppText style={styles.thanksNote}>
         We read every one. Yours will appear here once our team has had a look — usually within a day.
-      </Text>
+      </AppText>
       <Button variant="outlined" label="Done" onPress={onDone} style={styles.done} />
     </View>
   );

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { KitIconView, type KitIcon } from '../../../shared/kit-icon';
@@ -7,6 +7,7 @@ import { SectionBlock } from '../../../shared/section-block';
 import { TagPill } from '../../../shared/tag-pill';
 import { ReviewForm } from './review-form';
 import { ReviewIllustration } from './review-illustration';
+import { AppText } from '../../../shared/app-text';
 
 const REASONS: readonly { icon: KitIcon; title: string; text: string }[] = [
   { icon: 'verified-user', title: 'Real feedback', text: 'Helps us improve our service' },
@@ -28,13 +29,13 @@ export function ReviewShare({ siteName, serviceNames, formRef }: ReviewShareProp
     <SectionBlock tinted>
       <View style={styles.column}>
         <TagPill text="Customer feedback" icon="chat-bubble-outline" color={Palette.white} heading />
-        <Text style={styles.heading} accessibilityRole="header">
+        <AppText style={styles.heading} accessibilityRole="header">
           Share your experience
-        </Text>
-        <Text style={styles.lead}>
+        </AppText>
+        <AppText style={styles.lead}>
           Had a service with {siteName}? We&apos;d love to hear how it went. Your feedback helps us improve
           and serve you better.
-        </Text>
+        </AppText>
         <View style={styles.picture}>
           <ReviewIllustration />
         </View>
@@ -45,8 +46,8 @@ export function ReviewShare({ siteName, serviceNames, formRef }: ReviewShareProp
                 <KitIconView icon={r.icon} size={20} color={Palette.primary} />
               </View>
               <View style={styles.reasonBody}>
-                <Text style={styles.reasonTitle}>{r.title}</Text>
-                <Text style={styles.reasonText}>{r.text}</Text>
+                <AppText style={styles.reasonTitle}>{r.title}</AppText>
+                <AppText style={styles.reasonText}>{r.text}</AppText>
               </View>
             </View>
           ))}

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { KitIconView, type MaterialIconName } from '../../../shared/kit-icon';
 import type { Benefit } from '../models';
+import { AppText } from '../../../shared/app-text';
 
 // The bundled Material font carries one style per icon, so the outlined and
 // rounded names resolve to these glyphs.
@@ -37,8 +38,8 @@ export function BenefitList({ benefits }: { benefits: readonly Benefit[] }) {
             <KitIconView icon={benefitIcon(b.icon)} size={21} color={Palette.primary} />
           </View>
           <View style={styles.text}>
-            <Text style={styles.title}>{b.title}</Text>
-            {b.body !== '' ? <Text style={styles.body}>{b.body}</Text> : null}
+            <AppText style={styles.title}>{b.title}</AppText>
+            {b.body !== '' ? <AppText style={styles.body}>{b.body}</AppText> : null}
           </View>
         </View>
       ))}

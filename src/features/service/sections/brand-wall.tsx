@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { RemoteImage } from '../../../shared/remote-image';
 import type { Brand } from '../models';
+import { AppText } from '../../../shared/app-text';
 
 /** One box per brand, its logo or its name, and the note on brand names. */
 export function BrandWall({ brands }: { brands: readonly Brand[] }) {
@@ -18,17 +19,17 @@ export function BrandWall({ brands }: { brands: readonly Brand[] }) {
               style={styles.logo}
               fallback={
                 <View style={styles.nameBox}>
-                  <Text style={styles.name}>{brand.name}</Text>
+                  <AppText style={styles.name}>{brand.name}</AppText>
                 </View>
               }
             />
           </View>
         ))}
       </View>
-      <Text style={styles.note}>
+      <AppText style={styles.note}>
         Brand names are used for illustrative purposes. We do not claim any affiliation with the respective
         brand.
-      </Text>
+      </AppText>
     </View>
   );
 }

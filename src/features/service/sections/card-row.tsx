@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { useWordRoom } from '../../../core/theme/font-scale';
@@ -9,6 +9,7 @@ import type { Cart } from '../../cart/models';
 import { AddControl } from '../add-control';
 import type { ServiceCard } from '../models';
 import { priceLine } from '../option-sheet';
+import { AppText } from '../../../shared/app-text';
 
 const PICTURE = 96;
 const MIN_TEXT = 120;
@@ -46,13 +47,13 @@ export function CardRow({ card, cart, first, onOpen, onAdd, onMore, onLess }: Ca
   return (
     <View style={[styles.row, !first && styles.line]} testID={`card-${card.id}`}>
       <View style={[styles.left, { flexBasis: room }]}>
-        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="card-name">
+        <AppText style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="card-name">
           {card.name}
-        </Text>
-        <Text style={styles.price}>
+        </AppText>
+        <AppText style={styles.price}>
           {price.prefix}
-          <Text style={styles.amount}>{price.amount}</Text>
-        </Text>
+          <AppText style={styles.amount}>{price.amount}</AppText>
+        </AppText>
         <Pressable
           onPress={onOpen}
           role="link"
@@ -60,7 +61,7 @@ export function CardRow({ card, cart, first, onOpen, onAdd, onMore, onLess }: Ca
           style={styles.details}
           testID={`details-${card.id}`}
         >
-          <Text style={styles.detailsText}>View details</Text>
+          <AppText style={styles.detailsText}>View details</AppText>
           <KitIconView icon="chevron-right" size={18} color={Palette.primary} />
         </Pressable>
       </View>
@@ -88,9 +89,12 @@ export function CardRow({ card, cart, first, onOpen, onAdd, onMore, onLess }: Ca
           testID={`add-card-${card.id}`}
         />
         {below !== null ? (
-          <Text style={[styles.below, below.added && styles.belowAdded]} testID={`card-${card.id}-options`}>
+          <AppText
+            style={[styles.below, below.added && styles.belowAdded]}
+            testID={`card-${card.id}-options`}
+          >
             {below.text}
-          </Text>
+          </AppText>
         ) : null}
       </View>
     </View>

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { KitIconView } from '../../../shared/kit-icon';
 import { useReducedMotion } from '../../../shared/reduced-motion';
 import type { Faq } from '../models';
 import { Pressable } from '../../../shared/pressable';
+import { AppText } from '../../../shared/app-text';
 
 const TOGGLE_MS = 200;
 
@@ -55,7 +56,7 @@ function FaqItem({ faq, first, open, onToggle, testID }: FaqItemProps) {
   return (
     <View style={first ? null : styles.line}>
       <Pressable onPress={onToggle} expanded={open} style={styles.question} testID={testID}>
-        <Text style={[styles.questionText, open && styles.questionOpen]}>{faq.question}</Text>
+        <AppText style={[styles.questionText, open && styles.questionOpen]}>{faq.question}</AppText>
         <Animated.View
           style={{
             transform: [
@@ -80,9 +81,9 @@ function FaqItem({ faq, first, open, onToggle, testID }: FaqItemProps) {
         {/* Laid out at its own height whatever the box's height, so it can be measured. */}
         <View style={styles.answer} onLayout={(e) => setAnswerHeight(e.nativeEvent.layout.height)}>
           {open || answerHeight > 0 ? (
-            <Text style={styles.answerText} testID={`${testID}-answer`}>
+            <AppText style={styles.answerText} testID={`${testID}-answer`}>
               {faq.answer}
-            </Text>
+            </AppText>
           ) : null}
         </View>
       </Animated.View>

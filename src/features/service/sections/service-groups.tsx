@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import type { Cart } from '../../cart/models';
 import type { ServiceCard, ServiceDetail } from '../models';
 import { CardRow } from './card-row';
+import { AppText } from '../../../shared/app-text';
 
 type ServiceGroupsProps = {
   detail: ServiceDetail;
@@ -22,9 +23,9 @@ export function ServiceGroups({ detail, cart, onOpen, onAdd, onMore, onLess }: S
       {detail.groups.map((group, g) => (
         <View key={`${g}-${group.label}`} testID={`group-${g}`}>
           {labelled ? (
-            <Text style={[styles.label, g > 0 && styles.labelGap]} accessibilityRole="header">
+            <AppText style={[styles.label, g > 0 && styles.labelGap]} accessibilityRole="header">
               {group.label}
-            </Text>
+            </AppText>
           ) : null}
           {group.cards.map((card, i) => (
             <CardRow

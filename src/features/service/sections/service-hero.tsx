@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
 import { Button } from '../../../shared/buttons';
@@ -9,6 +9,7 @@ import { Pressable } from '../../../shared/pressable';
 import { isSvgUrl, RemoteImage } from '../../../shared/remote-image';
 import { applianceIcon } from '../../../shared/appliance-icon';
 import type { ServiceDetail, TypeTile } from '../models';
+import { AppText } from '../../../shared/app-text';
 
 const PER_ROW = 4;
 const TILE_GAP = 8;
@@ -33,14 +34,14 @@ export function ServiceHero({ detail, onTile, onViewServices }: ServiceHeroProps
   const gutter = useGutter();
   return (
     <View style={[styles.hero, { paddingHorizontal: gutter }]} testID="service-hero">
-      <Text style={styles.heading} accessibilityRole="header">
+      <AppText style={styles.heading} accessibilityRole="header">
         {detail.shortName}
-      </Text>
+      </AppText>
       {detail.tiles.length > 0 ? (
         <>
-          <Text style={styles.tilesHeading}>
+          <AppText style={styles.tilesHeading}>
             {`Which ${detail.shortName.toLowerCase()} do you have?`.toUpperCase()}
-          </Text>
+          </AppText>
           <TileGrid tiles={detail.tiles} onTile={onTile} />
         </>
       ) : (
@@ -58,12 +59,12 @@ export function ServiceHero({ detail, onTile, onViewServices }: ServiceHeroProps
           />
         </View>
       )}
-      {detail.tagline !== '' ? <Text style={styles.tagline}>{detail.tagline}</Text> : null}
+      {detail.tagline !== '' ? <AppText style={styles.tagline}>{detail.tagline}</AppText> : null}
       <Pressable onPress={onViewServices} style={styles.pill} testID="estimate-pill">
         <View style={styles.pillIcon}>
           <KitIconView icon="shield" size={16} color={Palette.success} />
         </View>
-        <Text style={styles.pillText}>Estimate explained before any work</Text>
+        <AppText style={styles.pillText}>Estimate explained before any work</AppText>
         <KitIconView icon="chevron-right" size={20} color={Palette.muted} />
       </Pressable>
       <Button label="View services" onPress={onViewServices} block style={styles.button} />
@@ -108,9 +109,9 @@ function TileGrid({ tiles, onTile }: { tiles: readonly TypeTile[]; onTile: (tile
                   }
                 />
               </View>
-              <Text style={styles.tileLabel} numberOfLines={2} ellipsizeMode="tail">
+              <AppText style={styles.tileLabel} numberOfLines={2} ellipsizeMode="tail">
                 {tile.label}
-              </Text>
+              </AppText>
             </Pressable>
           ))}
         </View>

@@ -1,17 +1,18 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
 import type { TitleBody } from '../models';
+import { AppText } from '../../../shared/app-text';
 
 /** A section heading that stands above its box. */
 export function ServiceHeading({ title, style }: { title: string; style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.headingRow, style]}>
       <View style={styles.headingBar} />
-      <Text style={styles.heading} accessibilityRole="header">
+      <AppText style={styles.heading} accessibilityRole="header">
         {title}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -31,9 +32,9 @@ export function ServicePanel({ title, children, headingOutside = false, testID }
       {headingOutside ? <ServiceHeading title={title} style={styles.outsideHeading} /> : null}
       <View style={styles.panel}>
         {headingOutside ? null : (
-          <Text style={styles.title} accessibilityRole="header">
+          <AppText style={styles.title} accessibilityRole="header">
             {title}
-          </Text>
+          </AppText>
         )}
         {children}
       </View>
@@ -56,11 +57,11 @@ function NumberedItem({ n, title, body }: { n: number; title: string; body: stri
   return (
     <View style={styles.item}>
       <View style={styles.badge}>
-        <Text style={styles.badgeText}>{n}</Text>
+        <AppText style={styles.badgeText}>{n}</AppText>
       </View>
       <View style={styles.itemText}>
-        <Text style={styles.itemTitle}>{title}</Text>
-        {body !== '' ? <Text style={styles.itemBody}>{body}</Text> : null}
+        <AppText style={styles.itemTitle}>{title}</AppText>
+        {body !== '' ? <AppText style={styles.itemBody}>{body}</AppText> : null}
       </View>
     </View>
   );

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BrandGradient, FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import { LinearGradient } from 'expo-linear-gradient';
+import { AppText } from '../../../shared/app-text';
 
 const SERVICE_STEPS = [
   {
@@ -37,13 +38,13 @@ export function ServiceSteps() {
                 end={BrandGradient.end}
                 style={styles.badge}
               >
-                <Text style={styles.badgeText}>{i + 1}</Text>
+                <AppText style={styles.badgeText}>{i + 1}</AppText>
               </LinearGradient>
               {last ? null : <View style={styles.line} />}
             </View>
             <View style={[styles.text, last ? null : styles.textGap]}>
-              <Text style={styles.title}>{step.title}</Text>
-              <Text style={styles.body}>{step.body}</Text>
+              <AppText style={styles.title}>{step.title}</AppText>
+              <AppText style={styles.body}>{step.body}</AppText>
             </View>
           </View>
         );
