@@ -71,10 +71,13 @@ function expected({ uncaught, text }: Problem, allowed: (string | RegExp)[]): bo
  * reported to the running test, and screenshots write no file unless
  * QV_SCREENSHOTS=1, so ordinary runs leave no pictures behind.
  */
-export function watchContext(context: BrowserContext): void {
-  context.on('weberror', (e) => report({ uncaught: true, text: e.error().stack ?? e.error().message }));
+export function watchContext(context: BrowserContext, own?: Watch): void {
+  // A test's own context reports to that test alone: an error its page logs
+  // while the test is ending (a second failed load, say) is never the next one's.
+  const to = own ? (problem: Problem) => own.seen.push(problem) : report;
+  context.on('weberror', (e) => to({ uncaught: true, text: e.error().stack ?? e.error().message }));
   context.on('console', (msg) => {
-    if (msg.type() === 'error') report({ uncaught: false, text: consoleProblem(msg) });
+    if (msg.type() === 'error') to({ uncaught: false, text: consoleProblem(msg) });
   });
   for (const page of context.pages()) keepScreenshotsInMemory(page);
   context.on('page', keepScreenshotsInMemory);
@@ -312,8 +315,8 @@ export const test = base.extend<Fixtures, { site: Site }>({
   ],
   pageErrors: [
     async ({ context }, use) => {
-      watchContext(context);
       const watch: Watch = { seen: between.splice(0), allowed: allowedBetween.splice(0) };
+      watchContext(context, watch);
       running = watch;
       try {
         await use();
