@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { JsonNumber, decodeJson, isJsonObject, type JsonObject } from './json';
+import { decodeJson, isJsonObject, type JsonObject } from './json';
 import { arbJsonObjectWith, arbJsonValue } from '../../../jest/support/json-arbitrary';
 import { JsonRead } from './json-read';
 
@@ -29,6 +29,19 @@ describe('str', () => {
     ['""', ''],
   ])('text form of %s is %j', (json, expected) => {
     expect(JsonRead.str(v(json), 'v', 'fb')).toBe(expected);
+  });
+
+  // Texts of whole numbers only are read by the engine's parser: what a string
+  // holds must never hide a number that needs its written form, or fake one.
+  test.each([
+    ['{"s": "a\\"", "v": 5.0, "t": "b"}', '5.0'],
+    ['{"s": "5.0 \\\\", "v": 5}', '5'],
+    ['{"s": "\\\\", "v": 2.50}', '2.5'],
+    ['{"v": -0, "s": "1"}', '0'],
+    ['{"v": 1234567890123456789}', '1234567890123456789'],
+    [`{"s": "${'a\\"b'.repeat(300_000)}", "v": 1.0}`, '1.0'],
+  ])('the written form of v survives the strings beside it (%#)', (json, expected) => {
+    expect(JsonRead.str(reply(json), 'v')).toBe(expected);
   });
 
   test('numbers built in code: whole ones have no fraction', () => {
@@ -141,10 +154,7 @@ test('flag of no value is false', () => {
 
 describe('collections', () => {
   test('list keeps object elements in order and skips the rest', () => {
-    expect(JsonRead.list(v('[{"a":1}, 2, "x", null, [], {"b":2}]'), 'v')).toEqual([
-      { a: new JsonNumber('1') },
-      { b: new JsonNumber('2') },
-    ]);
+    expect(JsonRead.list(v('[{"a":1}, 2, "x", null, [], {"b":2}]'), 'v')).toEqual([{ a: 1 }, { b: 2 }]);
   });
 
   test.each(['{"a":1}', '"[]"', '3', 'null'])('list of %s is empty', (json) => {

@@ -31,8 +31,16 @@ export function isJsonObject(value: unknown): value is JsonObject {
   );
 }
 
+// Every string of a JSON text (escapes included), and, outside them, a number whose
+// written form a JS number may not keep: a fraction, an exponent, 16 digits or more, or -0.
+const STRINGS = /"[^"\\]*(?:\\[\s\S][^"\\]*)*"/g;
+const NOT_PLAIN = /\d[.eE]|\d{16}|-0(?!\d)/;
+
 /** Parses JSON text keeping numbers' written form; throws SyntaxError on bad text. */
 export function decodeJson(text: string): JsonValue {
+  // Most texts hold only short whole numbers, which a JS number keeps exactly as
+  // written; the engine's own parser reads them many times faster and with less garbage.
+  if (!NOT_PLAIN.test(text.replace(STRINGS, '""'))) return JSON.parse(text) as JsonValue;
   return parse(text, null, {
     parseNumber: (s: string) => new JsonNumber(s),
     // Like JSON.parse: a repeated key keeps its last value.

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useContainer } from '../../core/providers/app-providers';
@@ -47,7 +47,10 @@ export function HelpScreen() {
   const saved = useSavedBookings((s) => s.bookings);
   const historyQuery = useBookingHistory(customer);
   const history = customer !== null && historyQuery.status === 'success' ? historyQuery.data : null;
-  const choices = useMemo(() => _bookingChoices(saved, history ?? []), [saved, history]);
+  // The tab stays mounted behind the others: a long history's choices are worked
+  // out after whatever screen is shown has drawn the new data.
+  const choicesFrom = useDeferredValue(history);
+  const choices = useMemo(() => _bookingChoices(saved, choicesFrom ?? []), [saved, choicesFrom]);
 
   const f = useHelpForm(helpRepositoryProvider(c), customer, choices);
   const mounted = useMountedRef();
