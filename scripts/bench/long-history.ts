@@ -62,12 +62,15 @@ const bookingsTabPainted = () => {
     ) !== null
   );
 };
+// Checked after every change to the page: it reads the account line's text, not
+// the whole tab's, so its own cost does not grow with the number of cards.
 const historyPainted = () => {
   const tab = document.querySelector('[data-testid="tab-screen-bookings"]');
+  if (tab === null || tab.querySelector('[data-testid="history-loading"]') !== null) return false;
+  const account = tab.querySelector('[data-testid="bookings-account"]');
   return (
-    tab !== null &&
-    (tab.textContent ?? '').includes('Bookings for ') &&
-    tab.querySelector('[data-testid="history-loading"]') === null &&
+    account !== null &&
+    (account.textContent ?? '').includes('Bookings for ') &&
     tab.querySelector('[data-testid^="history-card-"], [data-testid="bookings-empty"]') !== null
   );
 };
