@@ -207,16 +207,19 @@ async function slowReplies(browser: Browser, url: string, dev: DevControls, who:
     let timedOut = 0;
     for (const ref of refs) {
       // Scroll until the card is built (a list builds only what is near the screen), then wait for its line.
-      for (let i = 0; i < 200; i++) {
-        const found = await list.evaluate((el, id) => {
+      // A slow machine can scroll past a card before it is built: from the end, start again at the top.
+      let found = false;
+      for (let i = 0; i < 600 && !found; i++) {
+        found = await list.evaluate((el, id) => {
           const card = el.querySelector(`[data-testid="${id}"]`);
           if (card) card.scrollIntoView({ block: 'nearest' });
+          else if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) el.scrollTop = 0;
           else el.scrollTop += el.clientHeight * 0.8;
           return card !== null;
         }, `booking-card-${ref}`);
-        if (found) break;
-        await p.page.waitForTimeout(100);
+        if (!found) await p.page.waitForTimeout(100);
       }
+      if (!found) throw new Error(`The card of ${ref} was never built while scrolling the list`);
       const card = tab.getByTestId(`booking-card-${ref}`);
       const line = card.getByTestId('booking-status').or(card.getByTestId('booking-status-error'));
       await line.first().waitFor({ timeout: 120_000 });
