@@ -194,7 +194,12 @@ test('a reply\'s own "__proto__" key stays a key of the copy, never its prototyp
     writable: true,
     configurable: true,
   });
-  for (const o of [JsonRead.obj({ v: inner }, 'v'), JsonRead.obj({ v: nested }, 'v')]) {
+  const decoded = [reply('{"v": {"__proto__": {"a": 1}}}'), reply('{"v": {"__proto__": 1.5}}')];
+  for (const o of [
+    JsonRead.obj({ v: inner }, 'v'),
+    JsonRead.obj({ v: nested }, 'v'),
+    ...decoded.map((r) => JsonRead.obj(r, 'v')),
+  ]) {
     expect(Object.getPrototypeOf(o)).toBe(Object.prototype);
     expect(Object.keys(o)).toEqual(['__proto__']);
     expect(isJsonObject(o)).toBe(true);

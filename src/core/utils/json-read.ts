@@ -95,11 +95,14 @@ function numericValue(v: JsonNumber | number): number | null {
 }
 
 function copy(o: JsonObject): JsonObject {
-  // Defined, not assigned: a reply's own "__proto__" key must stay a key and
-  // never become the copy's prototype (the compiled spread assigns).
   const out: JsonObject = {};
   for (const k of Object.keys(o)) {
-    Object.defineProperty(out, k, { value: o[k], enumerable: true, writable: true, configurable: true });
+    // Defined, not assigned: a reply's own "__proto__" key must stay a key and
+    // never become the copy's prototype (the compiled spread assigns). Other
+    // keys are assigned, several times faster: no other inherited name has a setter.
+    if (k === '__proto__')
+      Object.defineProperty(out, k, { value: o[k], enumerable: true, writable: true, configurable: true });
+    else out[k] = o[k];
   }
   return out;
 }
