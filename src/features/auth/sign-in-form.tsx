@@ -142,29 +142,27 @@ export function SignInSheet({
           testID="sign-in-continue"
         />
 
-        <AppText variant="fine" style={styles.fine} testID="sign-in-fine">
-          By continuing you agree to our{' '}
-          <AppText
-            weight="semibold"
-            style={styles.link}
-            accessibilityRole="link"
-            onPress={() => void openWebPage(isOpen, 'terms')}
-          >
-            Terms
-          </AppText>
-          {' and '}
-          <AppText
-            weight="semibold"
-            style={styles.link}
-            accessibilityRole="link"
-            onPress={() => void openWebPage(isOpen, 'privacy')}
-          >
-            Privacy policy
-          </AppText>
-          .
-        </AppText>
+        <TermsLine isOpen={isOpen} />
       </View>
     </ScrollView>
+  );
+}
+
+function TermsLine({ isOpen }: { isOpen: () => boolean }) {
+  const link = (page: 'terms' | 'privacy', label: string) => (
+    <AppText
+      weight="semibold"
+      style={styles.link}
+      accessibilityRole="link"
+      onPress={() => void openWebPage(isOpen, page)}
+    >
+      {label}
+    </AppText>
+  );
+  return (
+    <AppText variant="fine" style={styles.fine} testID="sign-in-fine">
+      By continuing you agree to our {link('terms', 'Terms')} and {link('privacy', 'Privacy policy')}.
+    </AppText>
   );
 }
 
