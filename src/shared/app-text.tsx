@@ -23,11 +23,15 @@ type AppTextProps = Omit<TextProps, 'style'> & {
  * alignment, line height) and a colour the variant leaves open.
  */
 export function AppText({ variant, weight, style, children, ...rest }: AppTextProps) {
-  // Without a name the style goes through as given, so a screen's own style
-  // sheet resolves exactly as it would on a bare Text.
-  const named = variant !== undefined || weight !== undefined;
+  // Without a name the style goes through as given; without a style the
+  // variant's own object does, so a list of cards allocates nothing here.
+  let drawn = style;
+  if (variant !== undefined || weight !== undefined) {
+    const named = textStyle(variant, weight);
+    drawn = style == null ? named : [named, style];
+  }
   return (
-    <Text {...rest} style={named ? [textStyle(variant, weight), style] : style}>
+    <Text {...rest} style={drawn}>
       {children}
     </Text>
   );

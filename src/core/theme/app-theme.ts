@@ -140,7 +140,7 @@ export type FontWeightName = keyof typeof FontWeight;
 type ToneName = keyof typeof Palette;
 
 /** The style of a text variant: a step of the ladder, a weight and, where the role has one, a colour. */
-export type TextVariantStyle = {
+type TextVariantStyle = {
   readonly fontSize: (typeof TextSize)[TextSizeName];
   readonly fontWeight: (typeof FontWeight)[FontWeightName];
   readonly color?: string;

@@ -160,7 +160,7 @@ function StatusBox({ status }: { status: AssistantStatus }) {
       accessibilityLiveRegion="polite"
       testID="assistant-status"
     >
-      <AppText variant="bodyLargeStrong" style={[{ color: booked ? Palette.success : Palette.deepViolet }]}>
+      <AppText variant="bodyLargeStrong" style={{ color: booked ? Palette.success : Palette.deepViolet }}>
         {status.title}
       </AppText>
       {status.detail !== '' ? (

@@ -26,7 +26,7 @@ export function LiveChip({ live }: { live: boolean }) {
       accessibilityLiveRegion="polite"
     >
       <View style={[styles.dot, { backgroundColor: live ? Green.dot : Amber.dot }]} />
-      <AppText variant="chip" style={[{ color: live ? Green.text : Amber.text }]}>
+      <AppText variant="chip" style={{ color: live ? Green.text : Amber.text }}>
         {live ? 'Live' : 'Reconnecting…'}
       </AppText>
     </View>

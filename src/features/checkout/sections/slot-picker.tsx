@@ -71,7 +71,7 @@ function DayChip({ day, selected, onPress }: { day: BookingDay; selected: boolea
       <AppText variant="pageTitle" style={[styles.dayNum, { color: ink }]}>
         {day.day}
       </AppText>
-      <AppText variant="tabLabel" style={[{ color: selected ? Palette.onPrimary : Palette.muted }]}>
+      <AppText variant="tabLabel" style={{ color: selected ? Palette.onPrimary : Palette.muted }}>
         {day.month}
       </AppText>
     </Pressable>
