@@ -164,6 +164,15 @@ module.exports = defineConfig([
                 'Use the kit text (shared/app-text) and fields (shared/text-field, shared/labeled-field), so a size, font or colour changes in one place.',
             },
           ],
+          patterns: [
+            ...appImportLimits.patterns,
+            {
+              group: ['**/core/theme/app-theme'],
+              importNames: ['TextSize', 'FontWeight'],
+              message:
+                'Draw text as <AppText variant="…"> (TextVariant in core/theme/app-theme); a size read for a measure comes from its variant.',
+            },
+          ],
         },
       ],
     },
@@ -197,11 +206,36 @@ module.exports = defineConfig([
         'error',
         {
           selector: "Property[key.name='fontSize'] > Literal",
-          message: 'Take the size from TextSize (core/theme/app-theme) or AppText.',
+          message:
+            'Take the size from TextSize or TextVariant (core/theme/app-theme), or draw the text as an AppText variant.',
         },
         {
           selector: "Property[key.name='fontWeight'] > Literal",
-          message: 'Take the weight from FontWeight (core/theme/app-theme) or AppText.',
+          message:
+            'Take the weight from FontWeight or TextVariant (core/theme/app-theme), or draw the text as an AppText variant.',
+        },
+      ],
+    },
+  },
+  {
+    // Outside the kit and the theme a text's size and weight are its variant's,
+    // so a new screen names what its texts are instead of picking sizes.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/core/theme/**', 'src/shared/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['fontSize', 'fontWeight'].map((key) => ({
+          selector: `ObjectExpression > Property[key.name='${key}']`,
+          message: `Give the text a variant (<AppText variant="…">, TextVariant in core/theme/app-theme) instead of a ${key}; a new kind of text gets its variant there.`,
+        })),
+        {
+          selector: "MemberExpression[object.name='Animated'][property.name='Text']",
+          message: 'Use AnimatedText (shared/animated-text), the kit text with animated styles.',
+        },
+        {
+          selector: "JSXOpeningElement > JSXMemberExpression[object.name='Animated'][property.name='Text']",
+          message: 'Use AnimatedText (shared/animated-text), the kit text with animated styles.',
         },
       ],
     },

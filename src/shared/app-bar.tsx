@@ -1,8 +1,9 @@
 import { useContext, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme, Palette } from '../core/theme/app-theme';
+import { AppText } from './app-text';
 import { KitIconView, type KitIcon } from './kit-icon';
 import { OfflineStrip } from './offline-strip';
 import { Pressable } from './pressable';
@@ -28,9 +29,14 @@ export function AppBar({ title, onBack, trailing, line = false, backTestID, titl
         {onBack !== undefined ? (
           <AppBarButton icon="arrow-back" label="Back" onPress={onBack} testID={backTestID} />
         ) : null}
-        <Text style={styles.title} accessibilityRole="header" testID={titleTestID}>
+        <AppText
+          variant={AppTheme.light.appBar.title}
+          style={styles.title}
+          accessibilityRole="header"
+          testID={titleTestID}
+        >
           {title}
-        </Text>
+        </AppText>
         {trailing}
       </View>
       {line ? <View style={styles.line} /> : null}
@@ -78,6 +84,6 @@ const styles = StyleSheet.create({
   rowPlain: { paddingLeft: 16 },
   button: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   buttonPressed: { backgroundColor: Palette.paleViolet },
-  title: { ...AppTheme.light.appBar.title, flex: 1, marginLeft: 4, marginRight: 8 },
+  title: { flex: 1, marginLeft: 4, marginRight: 8 },
   line: { height: 1, backgroundColor: Palette.outline },
 });

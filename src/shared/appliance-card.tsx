@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { FontWeight, Palette, Radii, TextSize } from '../core/theme/app-theme';
+import { Palette, Radii } from '../core/theme/app-theme';
 import { money } from '../core/utils/format';
 import { Button } from './buttons';
 import { NetPhoto } from './net-photo';
 import { Pressable } from './pressable';
 import { applianceIcon } from './appliance-icon';
+import { AppText } from './app-text';
 
 /** Fills of the picture of a card without a photo, by the card's position modulo 3. */
 export const CARD_GRADIENTS = [
@@ -54,18 +55,30 @@ export function ApplianceCard({ service, position, onOpen, detailed, testID }: A
     <Pressable onPress={onOpen} style={styles.card} testID={testID}>
       <View style={styles.row}>
         <View style={styles.body}>
-          <Text style={styles.name}>{service.name}</Text>
+          <AppText variant="subtitle" style={styles.name}>
+            {service.name}
+          </AppText>
           {service.tagline !== '' ? (
-            <Text style={styles.tagline} numberOfLines={2} ellipsizeMode="tail" testID="card-tagline">
+            <AppText
+              variant="secondary"
+              style={styles.tagline}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              testID="card-tagline"
+            >
               {service.tagline}
-            </Text>
+            </AppText>
           ) : null}
           {showPreview ? <OptionPreview subs={service.subs} /> : null}
           <View style={styles.divider} />
           <View style={styles.bottom}>
             <View style={styles.price}>
-              <Text style={styles.amount}>{money(service.from)}</Text>
-              <Text style={styles.caption}>starting price</Text>
+              <AppText variant="title" style={styles.amount}>
+                {money(service.from)}
+              </AppText>
+              <AppText variant="caption" style={styles.caption}>
+                starting price
+              </AppText>
             </View>
             {detailed ? (
               <Button size="small" label="View services" decorative style={styles.action} />
@@ -94,11 +107,15 @@ function OptionPreview({ subs }: { subs: readonly ApplianceCardOption[] }) {
     <View style={styles.preview} testID="option-preview">
       {subs.slice(0, PREVIEW_COUNT).map((s, i) => (
         <View key={`${i}-${s.name}`} style={styles.option}>
-          <Text style={styles.optionName}>{`• ${s.name}`}</Text>
-          <Text style={styles.optionPrice}>{money(s.price)}</Text>
+          <AppText variant="secondary" style={styles.optionName}>{`• ${s.name}`}</AppText>
+          <AppText variant="secondaryLabel" style={styles.optionPrice}>
+            {money(s.price)}
+          </AppText>
         </View>
       ))}
-      {more > 0 ? <Text style={styles.more}>{`+ ${more} more options`}</Text> : null}
+      {more > 0 ? (
+        <AppText variant="smallButton" style={styles.more}>{`+ ${more} more options`}</AppText>
+      ) : null}
     </View>
   );
 }
@@ -118,23 +135,19 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   body: { flex: 1, minWidth: 0 },
-  name: { fontSize: TextSize.subtitle, lineHeight: 21, fontWeight: FontWeight.bold, color: Palette.ink },
-  tagline: { marginTop: 4, fontSize: TextSize.compact, lineHeight: 18, color: Palette.muted },
+  name: { lineHeight: 21 },
+  tagline: { marginTop: 4, lineHeight: 18, color: Palette.muted },
   preview: { marginTop: 10, gap: 5 },
   option: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  optionName: { flex: 1, fontSize: TextSize.compact, lineHeight: 18, color: Palette.softInk },
+  optionName: { flex: 1, lineHeight: 18, color: Palette.softInk },
   optionPrice: {
     flexShrink: 0,
-    fontSize: TextSize.compact,
     lineHeight: 18,
-    fontWeight: FontWeight.semibold,
     color: Palette.ink,
   },
   more: {
     marginTop: 1,
-    fontSize: TextSize.small,
     lineHeight: 17,
-    fontWeight: FontWeight.semibold,
     color: Palette.primary,
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: 12 },
@@ -143,6 +156,6 @@ const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 8 },
   price: { flexGrow: 1, flexShrink: 0, maxWidth: '100%' },
   action: { flexShrink: 1, marginLeft: 'auto', maxWidth: '100%' },
-  amount: { fontSize: TextSize.title, lineHeight: 22, fontWeight: FontWeight.heavy, color: Palette.ink },
-  caption: { fontSize: TextSize.caption, lineHeight: 15, color: Palette.muted },
+  amount: { lineHeight: 22 },
+  caption: { lineHeight: 15 },
 });

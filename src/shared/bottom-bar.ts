@@ -1,6 +1,6 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { FontWeight, Palette, TextSize } from '../core/theme/app-theme';
+import { Palette } from '../core/theme/app-theme';
 
 /**
  * The look of the bars fixed at the bottom of a page (cart bar, confirm bar):
@@ -31,11 +31,7 @@ export const bottomBarStyles = StyleSheet.create({
   },
   sums: { flexGrow: 1, flexShrink: 0, maxWidth: '100%' },
   action: { flexShrink: 1, marginLeft: 'auto', maxWidth: '100%' },
-  total: {
-    fontSize: TextSize.titleLarge,
-    fontWeight: FontWeight.heavy,
-    color: Palette.ink,
-    fontVariant: ['tabular-nums'],
-  },
-  caption: { marginTop: 1, fontSize: TextSize.small, fontWeight: FontWeight.medium, color: Palette.muted },
+  // Drawn as the sheetTitle and barCaption text variants.
+  total: { fontVariant: ['tabular-nums'] },
+  caption: { marginTop: 1 },
 });

@@ -3,13 +3,13 @@ import {
   ActivityIndicator,
   Pressable as RNPressable,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { AppTheme, Palette, type ButtonSpec } from '../core/theme/app-theme';
+import { AppTheme, type ButtonSpec, Palette } from '../core/theme/app-theme';
+import { AppText } from './app-text';
 import { KitIconView, type MaterialIconName } from './kit-icon';
 
 export type IconName = MaterialIconName;
@@ -131,7 +131,9 @@ export function Button({
       <View style={[styles.row, busy ? styles.invisible : null]}>
         {icon != null ? <KitIconView icon={icon} size={iconSize} color={look.text} /> : null}
         {/* Large text wraps the label at word boundaries rather than cutting it. */}
-        <Text style={[spec.label, styles.label, { color: look.text }]}>{label}</Text>
+        <AppText variant={spec.label} style={[styles.label, { color: look.text }]}>
+          {label}
+        </AppText>
         {trailing}
       </View>
       {busy ? (

@@ -1,11 +1,12 @@
 // The tap-outside backdrop is no button: the kit's would announce it as a second
 // "Close"/no button beside the dialog's own, and shrink the dimming with the finger.
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { FontWeight, Palette, Radii, TextSize } from '../core/theme/app-theme';
+import { Palette, Radii } from '../core/theme/app-theme';
 import { wholeTimes } from '../core/utils/format';
 import { Button } from './buttons';
+import { AppText } from './app-text';
 
 type Props = {
   visible: boolean;
@@ -45,10 +46,12 @@ export function ConfirmDialog({
           testID={testID ? `${testID}-backdrop` : undefined}
         />
         <View style={styles.card} accessibilityViewIsModal accessibilityRole="alert">
-          <Text style={styles.title} accessibilityRole="header">
+          <AppText variant="sheetTitle" accessibilityRole="header">
             {title}
-          </Text>
-          <Text style={styles.message}>{wholeTimes(message)}</Text>
+          </AppText>
+          <AppText variant="lead" style={styles.message}>
+            {wholeTimes(message)}
+          </AppText>
           <View style={styles.actions}>
             <Button
               variant="text"
@@ -97,8 +100,7 @@ const styles = StyleSheet.create({
       },
     }),
   },
-  title: { fontSize: TextSize.titleLarge, fontWeight: FontWeight.heavy, color: Palette.ink },
-  message: { marginTop: 8, fontSize: TextSize.lead, lineHeight: 21, color: Palette.softInk },
+  message: { marginTop: 8, lineHeight: 21, color: Palette.softInk },
   // Two answers that cannot stand side by side go one under the other, each whole.
   actions: {
     marginTop: 20,

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Palette, TextSize } from '../core/theme/app-theme';
+import { Palette } from '../core/theme/app-theme';
 import { Button } from './buttons';
 import { KitIconView } from './kit-icon';
+import { AppText } from './app-text';
 
 type ErrorViewProps = {
   /** Shown as it stands (the failure's own message). */
@@ -18,9 +19,9 @@ export function ErrorView({ message, onRetry, style }: ErrorViewProps) {
       <View style={styles.badge}>
         <KitIconView icon="wifi-off" size={34} color={Palette.primary} />
       </View>
-      <Text style={styles.message} accessibilityRole="alert">
+      <AppText variant="entry" style={styles.message} accessibilityRole="alert">
         {message}
-      </Text>
+      </AppText>
       <Button variant="outlined" label="Try again" icon="refresh" onPress={onRetry} style={styles.button} />
     </View>
   );
@@ -45,9 +46,7 @@ const styles = StyleSheet.create({
   message: {
     marginTop: 18,
     maxWidth: 340,
-    fontSize: TextSize.button,
     lineHeight: 22,
-    color: Palette.ink,
     textAlign: 'center',
   },
   button: { marginTop: 20, minWidth: 150 },

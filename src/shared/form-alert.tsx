@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FontWeight, Palette, Radii, TextSize } from '../core/theme/app-theme';
+import { Palette, Radii } from '../core/theme/app-theme';
 import { KitIconView } from './kit-icon';
+import { AppText } from './app-text';
 
 /** A form-level failure, shown above the form's button; `note` is a line under the message. */
 export function FormAlert({
@@ -17,8 +18,14 @@ export function FormAlert({
     <View style={[styles.box, style]} accessibilityRole="alert" accessibilityLiveRegion="assertive">
       <KitIconView icon="error-outline" size={19} color={Palette.alertText} style={styles.icon} />
       <View style={styles.texts}>
-        <Text style={styles.text}>{message}</Text>
-        {note ? <Text style={styles.note}>{note}</Text> : null}
+        <AppText variant="alert" style={styles.text}>
+          {message}
+        </AppText>
+        {note ? (
+          <AppText variant="secondary" style={styles.note}>
+            {note}
+          </AppText>
+        ) : null}
       </View>
     </View>
   );
@@ -38,6 +45,6 @@ const styles = StyleSheet.create({
   },
   icon: { marginTop: 0.5 },
   texts: { flex: 1 },
-  text: { fontSize: TextSize.body, lineHeight: 20, fontWeight: FontWeight.medium, color: Palette.alertText },
-  note: { marginTop: 4, fontSize: TextSize.compact, lineHeight: 19, color: Palette.alertText },
+  text: { lineHeight: 20 },
+  note: { marginTop: 4, lineHeight: 19, color: Palette.alertText },
 });

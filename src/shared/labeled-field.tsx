@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FontWeight, Palette, TextSize } from '../core/theme/app-theme';
+import { Palette } from '../core/theme/app-theme';
 import { TextField, type TextFieldProps } from './text-field';
+import { AppText } from './app-text';
 
 type LabeledFieldProps = Omit<TextFieldProps, 'style'> & {
   label: string;
@@ -32,11 +33,16 @@ export function LabeledField({
   const hasError = error != null && error !== '';
   return (
     <View style={[styles.root, style]}>
-      <Text style={styles.label}>
+      <AppText variant="bodyStrong" style={styles.label}>
         {label}
-        {required ? <Text style={styles.required}> *</Text> : null}
-        {note != null && note !== '' ? <Text style={styles.note}> {note}</Text> : null}
-      </Text>
+        {required ? <AppText style={styles.required}> *</AppText> : null}
+        {note != null && note !== '' ? (
+          <AppText weight="regular" style={styles.note}>
+            {' '}
+            {note}
+          </AppText>
+        ) : null}
+      </AppText>
       <TextField
         {...field}
         error={error}
@@ -47,16 +53,20 @@ export function LabeledField({
         }}
         style={styles.field}
       />
-      {help != null && help !== '' && !hasError ? <Text style={styles.help}>{help}</Text> : null}
+      {help != null && help !== '' && !hasError ? (
+        <AppText variant="fine" style={styles.help}>
+          {help}
+        </AppText>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { marginBottom: 14, alignSelf: 'stretch' },
-  label: { fontSize: TextSize.body, lineHeight: 19, fontWeight: FontWeight.bold, color: Palette.ink },
+  label: { lineHeight: 19 },
   required: { color: Palette.secondary },
-  note: { fontWeight: FontWeight.regular, color: Palette.muted },
+  note: { color: Palette.muted },
   field: { marginTop: 5 },
-  help: { marginTop: 5, fontSize: TextSize.footnote, lineHeight: 17, color: Palette.muted },
+  help: { marginTop: 5, lineHeight: 17 },
 });

@@ -1,8 +1,9 @@
 import { onlineManager } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { FontWeight, Palette, TextSize } from '../core/theme/app-theme';
+import { Palette } from '../core/theme/app-theme';
+import { AppText } from './app-text';
 
 export const OFFLINE_TEXT = 'No internet connection';
 
@@ -17,9 +18,9 @@ const online = () => onlineManager.isOnline();
 export function OfflineStrip() {
   if (useSyncExternalStore(subscribe, online, online)) return null;
   return (
-    <Text style={styles.strip} testID="offline-strip">
+    <AppText variant="smallButton" style={styles.strip} testID="offline-strip">
       {OFFLINE_TEXT}
-    </Text>
+    </AppText>
   );
 }
 
@@ -31,8 +32,6 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     textAlign: 'center',
     backgroundColor: Palette.softInk,
-    fontSize: TextSize.small,
-    fontWeight: FontWeight.semibold,
     color: Palette.white,
   },
 });

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { FontWeight, Palette, TextSize } from '../core/theme/app-theme';
+import { Palette } from '../core/theme/app-theme';
 import { KitIconView, type KitIcon } from './kit-icon';
 import { LineCard } from './line-card';
 import { SectionBlock } from './section-block';
+import { AppText } from './app-text';
 
 const PROMISES: readonly { icon: KitIcon; title: string; text: string }[] = [
   {
@@ -45,8 +46,12 @@ export function PromiseSection({ title, tinted = false }: PromiseSectionProps) {
                 <KitIconView icon={p.icon} size={22} color={Palette.primary} />
               </View>
               <View style={styles.body}>
-                <Text style={styles.title}>{p.title}</Text>
-                <Text style={styles.text}>{p.text}</Text>
+                <AppText variant="rowTitle" style={styles.title}>
+                  {p.title}
+                </AppText>
+                <AppText variant="body" style={styles.text}>
+                  {p.text}
+                </AppText>
               </View>
             </View>
           </LineCard>
@@ -68,6 +73,6 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.paleViolet,
   },
   body: { flex: 1 },
-  title: { fontSize: TextSize.button, lineHeight: 21, fontWeight: FontWeight.bold, color: Palette.ink },
-  text: { marginTop: 4, fontSize: TextSize.body, lineHeight: 20.5, color: Palette.softInk },
+  title: { lineHeight: 21 },
+  text: { marginTop: 4, lineHeight: 20.5, color: Palette.softInk },
 });

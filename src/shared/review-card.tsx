@@ -1,9 +1,10 @@
-import { PixelRatio, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { PixelRatio, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FontWeight, Palette, Radii, TextSize } from '../core/theme/app-theme';
+import { Palette, Radii, TextVariant } from '../core/theme/app-theme';
 import { spToDp } from '../core/theme/font-scale';
 import { StarRow } from './star-row';
 import { TagPill } from './tag-pill';
+import { AppText } from './app-text';
 
 /** What a review card shows; a home review supplies these fields as they are. */
 type ReviewCardReview = {
@@ -27,7 +28,7 @@ type ReviewCardProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-const COMMENT_SIZE = TextSize.bodyLarge;
+const COMMENT_SIZE = TextVariant.bodyLarge.fontSize;
 const COMMENT_LINE = 1.65;
 const TAG_SIZE = 12;
 const TAG_LINE = 1.4;
@@ -38,9 +39,13 @@ const NATURAL_LINE = 1.2;
 function LetterAvatar({ letter, hue }: { letter: string; hue: number }) {
   return (
     <View style={[styles.avatar, { backgroundColor: `hsl(${hue}, 46%, 90%)` }]}>
-      <Text style={[styles.avatarLetter, { color: `hsl(${hue}, 42%, 30%)` }]} importantForAccessibility="no">
+      <AppText
+        variant="avatarLetter"
+        style={[styles.avatarLetter, { color: `hsl(${hue}, 42%, 30%)` }]}
+        importantForAccessibility="no"
+      >
         {letter}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -53,21 +58,26 @@ export function ReviewCard({ review, fills = false, style }: ReviewCardProps) {
       <View style={styles.top}>
         <LetterAvatar letter={letter} hue={hue} />
         <View style={styles.who}>
-          <Text numberOfLines={1} style={styles.name} testID="review-name">
+          <AppText variant="bodyLargeStrong" numberOfLines={1} style={styles.name} testID="review-name">
             {name}
-          </Text>
+          </AppText>
           <View style={styles.stars}>
             <StarRow rating={rating} size={14} />
-            <Text style={styles.rating} importantForAccessibility="no">
+            <AppText variant="noteStrong" style={styles.rating} importantForAccessibility="no">
               {rating.toFixed(1)}
-            </Text>
+            </AppText>
           </View>
         </View>
-        <Text style={styles.date}>{dateLabel}</Text>
+        <AppText variant="caption">{dateLabel}</AppText>
       </View>
-      <Text numberOfLines={4} style={[styles.comment, fills && styles.commentFill]} testID="review-comment">
+      <AppText
+        variant="bodyLarge"
+        numberOfLines={4}
+        style={[styles.comment, fills && styles.commentFill]}
+        testID="review-comment"
+      >
         {comment}
-      </Text>
+      </AppText>
       {service !== '' && <TagPill text={service} color={Palette.paleViolet} style={styles.tag} />}
     </View>
   );
@@ -84,7 +94,9 @@ ReviewCard.fillHeight = function fillHeight(fontScale: number = PixelRatio.getFo
   const line = (sp: number) => spToDp(sp, fontScale);
   const top = Math.max(
     AVATAR,
-    NATURAL_LINE * line(TextSize.bodyLarge) + 2 + NATURAL_LINE * line(TextSize.small),
+    NATURAL_LINE * line(TextVariant.bodyLargeStrong.fontSize) +
+      2 +
+      NATURAL_LINE * line(TextVariant.noteStrong.fontSize),
   );
   return 4 * line(COMMENT_SIZE * COMMENT_LINE) + 94 - AVATAR + top + 14 + line(TAG_SIZE * TAG_LINE) + 10 + 4;
 };
@@ -100,15 +112,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   avatar: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  avatarLetter: { fontSize: TextSize.titleLarge, fontWeight: FontWeight.bold, includeFontPadding: false },
+  avatarLetter: { includeFontPadding: false },
   who: { flex: 1, marginLeft: 11, marginRight: 8 },
-  name: { fontSize: TextSize.bodyLarge, fontWeight: FontWeight.bold, color: Palette.ink },
+  name: { color: Palette.ink },
   stars: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  rating: { marginLeft: 7, fontSize: TextSize.small, fontWeight: FontWeight.bold, color: Palette.ink },
-  date: { fontSize: TextSize.caption, color: Palette.muted },
+  rating: { marginLeft: 7, color: Palette.ink },
   comment: {
     marginTop: 14,
-    fontSize: COMMENT_SIZE,
     lineHeight: COMMENT_SIZE * COMMENT_LINE,
     color: Palette.softInk,
   },

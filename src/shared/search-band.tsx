@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { AppTheme, BrandGradient, Palette, Radii } from '../core/theme/app-theme';
+import { AppText } from './app-text';
 import { useGutter } from './gutter';
 import { KitIconView } from './kit-icon';
 import { Pressable } from './pressable';
@@ -80,7 +81,9 @@ function SearchButton({ onPress, testID }: { onPress: () => void; testID: string
         end={BrandGradient.end}
         style={styles.gradient}
       >
-        <Text style={styles.buttonText}>Search</Text>
+        <AppText variant="button" style={styles.buttonText}>
+          Search
+        </AppText>
       </LinearGradient>
     </Pressable>
   );
@@ -112,5 +115,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { ...AppTheme.light.type.largeButton, color: Palette.onPrimary },
+  buttonText: { color: Palette.onPrimary },
 });

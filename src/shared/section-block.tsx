@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FontWeight, Palette, TextSize } from '../core/theme/app-theme';
+import { Palette } from '../core/theme/app-theme';
 import { useGutter } from './gutter';
+import { AppText } from './app-text';
 
 type SectionBlockProps = {
   children: ReactNode;
@@ -28,10 +29,14 @@ export function SectionBlock({
     <View style={[styles.block, { padding: gutter }, tinted ? styles.tinted : null, style]} testID={testID}>
       {title != null ? (
         <View style={styles.head}>
-          <Text style={styles.title} accessibilityRole="header">
+          <AppText variant="sectionTitle" style={styles.title} accessibilityRole="header">
             {title}
-          </Text>
-          {subtitle != null ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+          </AppText>
+          {subtitle != null ? (
+            <AppText variant="body" style={styles.subtitle}>
+              {subtitle}
+            </AppText>
+          ) : null}
         </View>
       ) : null}
       <View style={styles.body}>{children}</View>
@@ -43,7 +48,7 @@ const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', backgroundColor: 'transparent' },
   tinted: { backgroundColor: Palette.paleViolet },
   head: { marginBottom: 14 },
-  title: { fontSize: TextSize.headline, lineHeight: 25, fontWeight: FontWeight.bold, color: Palette.ink },
-  subtitle: { marginTop: 4, fontSize: TextSize.body, lineHeight: 19, color: Palette.muted },
+  title: { lineHeight: 25 },
+  subtitle: { marginTop: 4, lineHeight: 19, color: Palette.muted },
   body: { alignSelf: 'stretch' },
 });

@@ -6,18 +6,18 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { BrandGradient, FontWeight, Palette, TextSize } from '../core/theme/app-theme';
+import { BrandGradient, Palette } from '../core/theme/app-theme';
 import { AnimatedSwitch, type Transition } from './animated-switch';
 import { KitIconView, type MaterialIconName } from './kit-icon';
 import { useReducedMotion } from './reduced-motion';
 import { Shimmer } from './shimmer';
 import { ListSkeleton } from './skeletons';
+import { AppText } from './app-text';
 
 export const SLOW_MESSAGE = 'This is taking longer than usual. Check your connection.';
 
@@ -162,7 +162,9 @@ function LoadingChip({ message, slow = false }: { message: string; slow?: boolea
   return (
     <View style={styles.chip} accessibilityLiveRegion="polite" accessibilityRole="progressbar">
       {slow ? <SlowBadge /> : <ApplianceCycle />}
-      <Text style={styles.chipText}>{message}</Text>
+      <AppText variant="label" style={styles.chipText}>
+        {message}
+      </AppText>
     </View>
   );
 }
@@ -310,9 +312,7 @@ const styles = StyleSheet.create({
   },
   chipText: {
     flexShrink: 1,
-    fontSize: TextSize.body,
     lineHeight: 19,
-    fontWeight: FontWeight.semibold,
     color: Palette.ink,
   },
   loader: {

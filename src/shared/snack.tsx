@@ -1,8 +1,9 @@
 import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppTheme, Palette } from '../core/theme/app-theme';
+import { AppText } from './app-text';
 import { useKeyboardCover } from './keyboard-cover';
 import { useReducedMotion } from './reduced-motion';
 
@@ -102,7 +103,9 @@ function SnackBar({ snack }: { snack: SnackMessage }) {
         },
       ]}
     >
-      <Text style={[styles.text, theme.text]}>{snack.message}</Text>
+      <AppText variant={theme.text} style={styles.text}>
+        {snack.message}
+      </AppText>
     </Animated.View>
   );
 }

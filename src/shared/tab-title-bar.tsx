@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Palette, TypeScale } from '../core/theme/app-theme';
+import { AppTheme, Palette } from '../core/theme/app-theme';
+import { AppText } from './app-text';
 import { useGutter } from './gutter';
 import { OfflineStrip } from './offline-strip';
 
@@ -12,9 +13,9 @@ export function TabTitleBar({ title }: { title: string }) {
   return (
     <View>
       <View style={[styles.bar, { paddingTop: insets.top, paddingHorizontal: gutter }]}>
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText variant={AppTheme.light.appBar.title} style={styles.title} accessibilityRole="header">
           {title}
-        </Text>
+        </AppText>
       </View>
       <OfflineStrip />
     </View>
@@ -23,5 +24,5 @@ export function TabTitleBar({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: Palette.surface, height: undefined, minHeight: 56, justifyContent: 'center' },
-  title: { ...TypeScale.appBarTitle, paddingVertical: 16 },
+  title: { paddingVertical: 16 },
 });

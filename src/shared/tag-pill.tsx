@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FontWeight, Palette, Radii, TextSize } from '../core/theme/app-theme';
+import { Palette, Radii } from '../core/theme/app-theme';
 import { KitIconView, type KitIcon } from './kit-icon';
+import { AppText } from './app-text';
 
 type TagPillProps = {
   text: string;
@@ -18,7 +19,9 @@ export function TagPill({ text, color = Palette.paleViolet, icon, heading = fals
   return (
     <View style={[styles.pill, { backgroundColor: color }, style]}>
       {icon !== undefined && <KitIconView icon={icon} size={heading ? 12 : 14} color={Palette.deepViolet} />}
-      <Text style={heading ? styles.heading : styles.text}>{heading ? text.toUpperCase() : text}</Text>
+      <AppText variant={heading ? 'tagHeading' : 'smallLabel'} style={heading ? styles.heading : styles.text}>
+        {heading ? text.toUpperCase() : text}
+      </AppText>
     </View>
   );
 }
@@ -37,16 +40,12 @@ const styles = StyleSheet.create({
   // Line height 1.4: review cards size themselves on it.
   text: {
     flexShrink: 1,
-    fontSize: TextSize.footnote,
     lineHeight: 12 * 1.4,
-    fontWeight: FontWeight.semibold,
     color: Palette.deepViolet,
   },
   heading: {
     flexShrink: 1,
-    fontSize: TextSize.micro,
     lineHeight: 10.5 * 1.4,
-    fontWeight: FontWeight.heavy,
     letterSpacing: 1.1,
     color: Palette.deepViolet,
   },

@@ -2,7 +2,6 @@ import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type NativeSyntheticEvent,
@@ -14,8 +13,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { AppTheme, Palette, TextSize, type FieldBorder } from '../core/theme/app-theme';
+import { AppTheme, type FieldBorder, Palette, TextVariant } from '../core/theme/app-theme';
 import { spToDp } from '../core/theme/font-scale';
+import { AppText } from './app-text';
 import { useKeyboardFields } from './keyboard-scroll-view';
 import { digitsOf } from '../core/utils/mobile-number';
 
@@ -44,7 +44,6 @@ export function applyFilters(
   return filters.reduce((text, f) => f(text, previous), next);
 }
 
-const FONT_SIZE = TextSize.button;
 const LINE_HEIGHT = 21;
 
 export type TextFieldProps = Omit<
@@ -176,9 +175,13 @@ export function TextField({
         />
       </View>
       {hasError ? (
-        <Text style={styles.error} numberOfLines={AppTheme.light.field.errorMaxLines}>
+        <AppText
+          variant={AppTheme.light.field.error}
+          style={styles.error}
+          numberOfLines={AppTheme.light.field.errorMaxLines}
+        >
           {error}
-        </Text>
+        </AppText>
       ) : null}
     </View>
   );
@@ -194,15 +197,13 @@ export const WEB_NO_OUTLINE: TextStyle | null =
 const styles = StyleSheet.create({
   input: {
     backgroundColor: AppTheme.light.field.fill,
-    color: Palette.ink,
-    fontSize: FONT_SIZE,
+    ...TextVariant.entry,
     lineHeight: LINE_HEIGHT,
     includeFontPadding: false,
     ...WEB_NO_OUTLINE,
   },
   disabled: { color: Palette.muted },
   error: {
-    ...AppTheme.light.field.error,
     marginTop: 5,
     paddingHorizontal: 2,
   },

@@ -137,17 +137,146 @@ export const FontWeight = {
 
 export type FontWeightName = keyof typeof FontWeight;
 
-export const TypeScale = {
-  appBarTitle: { fontSize: TextSize.title, fontWeight: FontWeight.heavy, color: Palette.ink },
-  largeButton: { fontSize: TextSize.button, fontWeight: FontWeight.semibold },
-  textButton: { fontSize: TextSize.body, fontWeight: FontWeight.semibold },
-  smallButton: { fontSize: TextSize.small, fontWeight: FontWeight.semibold },
-  fieldHint: { fontWeight: FontWeight.regular, color: Palette.muted },
-  fieldError: { fontSize: TextSize.footnote, fontWeight: FontWeight.semibold, color: Palette.error },
-  snack: { fontSize: TextSize.bodyLarge, color: Palette.white },
-  body: { fontSize: TextSize.bodyLarge, color: Palette.ink },
-  display: { color: Palette.ink },
-} as const satisfies Record<string, TextStyle>;
+type ToneName = keyof typeof Palette;
+
+/** The style of a text variant: a step of the ladder, a weight and, where the role has one, a colour. */
+type TextVariantStyle = {
+  readonly fontSize: (typeof TextSize)[TextSizeName];
+  readonly fontWeight: (typeof FontWeight)[FontWeightName];
+  readonly color?: string;
+};
+
+function text(size: TextSizeName, weight: FontWeightName, tone?: ToneName): TextVariantStyle {
+  const style = { fontSize: TextSize[size], fontWeight: FontWeight[weight] };
+  return tone === undefined ? style : { ...style, color: Palette[tone] };
+}
+
+/**
+ * Every text of the app, named for what it is. A screen draws text as
+ * `<AppText variant="…">` and keeps only layout in its style sheet; a new kind
+ * of text gets its name here. A colour is given only where it is part of the
+ * role; elsewhere the screen's style sets it. Smallest first.
+ */
+export const TextVariant = {
+  /** The upper-case heading of a tag pill. */
+  tagHeading: text('micro', 'heavy'),
+  /** A small grey aside: a date, a reference, "starting price". */
+  caption: text('caption', 'regular', 'muted'),
+  /** A note under a control, such as the options line under a card's Add. */
+  captionLabel: text('caption', 'semibold', 'muted'),
+  /** The text of a status chip on a booking. */
+  chipSmall: text('caption', 'bold'),
+  /** A spaced-out heading over a block: "AMOUNT TO PAY", a footer column. */
+  overline: text('caption', 'heavy'),
+  /** Fine print: help under a field, counters, the copyright line. */
+  fine: text('footnote', 'regular', 'muted'),
+  /** A tab's name in the tab bar, a month in a day chip. */
+  tabLabel: text('footnote', 'medium'),
+  /** A short label: a detail's name, a weekday, a tag. */
+  smallLabel: text('footnote', 'semibold'),
+  /** The message under a field in error. */
+  fieldError: text('footnote', 'semibold', 'error'),
+  /** A chip or pill's text; also the spaced-out ask over the home tiles. */
+  chip: text('footnote', 'bold'),
+  /** The upper-case name of a group of services. */
+  groupLabel: text('footnote', 'heavy', 'secondary'),
+  /** A secondary line under a row: context, a hint, a fee. */
+  note: text('small', 'regular', 'muted'),
+  /** A figure or name among notes: a rating, a brand. */
+  noteStrong: text('small', 'bold'),
+  /** What a bottom bar's total is for. */
+  barCaption: text('small', 'medium', 'muted'),
+  /** A small button's label; also chip choices and the offline strip. */
+  smallButton: text('small', 'semibold'),
+  /** The second line of a card or row: a tagline, an address, a context. */
+  secondary: text('compact', 'regular'),
+  /** A secondary line that must stand out: a time, a price, a small action. */
+  secondaryLabel: text('compact', 'semibold'),
+  /** A short strong line: a chip's name, "View details", a step's number. */
+  secondaryStrong: text('compact', 'bold'),
+  /** A number in a badge; the label of a small Add. */
+  badge: text('compact', 'heavy'),
+  /** The header's location line. */
+  locationLine: text('compact', 'medium', 'softInk'),
+  /** Running text. */
+  body: text('body', 'regular'),
+  /** A text button's label; a note or price that must stand out. */
+  label: text('body', 'semibold'),
+  /** A field's label, a bill's line of note. */
+  bodyStrong: text('body', 'bold', 'ink'),
+  /** A form's alert message. */
+  alert: text('body', 'medium', 'alertText'),
+  /** The number on a step's badge. */
+  stepBadge: text('body', 'heavy', 'onPrimary'),
+  /** Running text a little larger: a message, a detail on its own. */
+  bodyLarge: text('bodyLarge', 'regular'),
+  /** The message of a snack bar. */
+  snack: text('bodyLarge', 'regular', 'white'),
+  /** A value in a bill, an arrival time, a policy's name. */
+  labelLarge: text('bodyLarge', 'semibold'),
+  /** A strong line of its own: a stage, a review's name, a short heading. */
+  bodyLargeStrong: text('bodyLarge', 'bold'),
+  /** A count in a badge; the label of a large Add. */
+  badgeLarge: text('bodyLarge', 'heavy'),
+  /** An opening paragraph or a message in a page's middle. */
+  lead: text('lead', 'regular'),
+  /** The name of a choice: a slot, an option, a question. */
+  itemLabel: text('lead', 'semibold', 'ink'),
+  /** The title of a line or item in a list. */
+  itemTitle: text('lead', 'bold', 'ink'),
+  /** A typed or chosen value, an entry in a list. */
+  entry: text('button', 'regular', 'ink'),
+  /** A large button's label. */
+  button: text('button', 'semibold'),
+  /** The title of a row: a cart line, a place, a question. */
+  rowTitle: text('button', 'bold', 'ink'),
+  /** A price, or a heading of the same weight. */
+  price: text('button', 'heavy', 'ink'),
+  /** The title of a card in a list. */
+  cardTitle: text('leadLarge', 'bold', 'ink'),
+  /** The title of a panel or of a card that stands alone. */
+  panelTitle: text('leadLarge', 'heavy', 'ink'),
+  /** A card's name, a search that found nothing. */
+  subtitle: text('subtitle', 'bold', 'ink'),
+  /** A total, a booking's services, a reference. */
+  total: text('subtitle', 'heavy', 'ink'),
+  /** The phone number being typed to sign in. */
+  phoneInput: text('subtitle', 'semibold', 'ink'),
+  /** The title on a sheet's coloured bar. */
+  sheetBarTitle: text('subtitleLarge', 'bold'),
+  /** The question or thanks of a rating or review. */
+  feedbackTitle: text('subtitleLarge', 'heavy', 'ink'),
+  /** The title of a message sent. */
+  noticeTitle: text('title', 'bold', 'ink'),
+  /** The app bar's title, a list's or panel's title, a large amount. */
+  title: text('title', 'heavy', 'ink'),
+  /** The dots of someone typing. */
+  typing: text('titleLarge', 'regular', 'muted'),
+  /** The initial in an avatar. */
+  avatarLetter: text('titleLarge', 'bold'),
+  /** The title of a sheet, dialog or card heading a screen. */
+  sheetTitle: text('titleLarge', 'heavy', 'ink'),
+  /** The title of a page section. */
+  sectionTitle: text('headline', 'bold', 'ink'),
+  /** A page's headline: the brand, a sheet's heading. */
+  headline: text('headline', 'heavy', 'ink'),
+  /** The title of a screen's state: empty, sign in. */
+  screenTitle: text('headlineLarge', 'heavy', 'ink'),
+  /** The title of a page; a day's number. */
+  pageTitle: text('heading', 'heavy', 'ink'),
+  /** A screen's one big line. */
+  display: text('display', 'heavy', 'ink'),
+  /** A big figure or heading. */
+  displayLarge: text('displayLarge', 'heavy'),
+  /** A service page's heading. */
+  hero: text('hero', 'heavy', 'ink'),
+  /** The amount to pay. */
+  payAmount: text('heroLarge', 'heavy', 'deepViolet'),
+  /** The code a customer reads out. */
+  code: text('stars', 'heavy', 'deepViolet'),
+} as const satisfies Record<string, TextVariantStyle>;
+
+export type TextVariantName = keyof typeof TextVariant;
 
 /** Lines a field error may take before it is cut. */
 const FIELD_ERROR_MAX_LINES = 3;
@@ -218,7 +347,7 @@ export type ButtonSpec = {
   readonly paddingHorizontal: number;
   readonly paddingVertical: number;
   readonly radius: number;
-  readonly label: TextStyle;
+  readonly label: TextVariantName;
   /** Whether the touch area is the button itself (no added touch margin). */
   readonly shrinkWrap: boolean;
 };
@@ -229,7 +358,7 @@ const filledSpec: ButtonSpec = {
   paddingHorizontal: 20,
   paddingVertical: 10,
   radius: Radii.button,
-  label: TypeScale.largeButton,
+  label: 'button',
   shrinkWrap: false,
 };
 
@@ -239,7 +368,7 @@ const smallSpec: ButtonSpec = {
   paddingHorizontal: 14,
   paddingVertical: 7,
   radius: Radii.button,
-  label: TypeScale.smallButton,
+  label: 'smallButton',
   shrinkWrap: true,
 };
 
@@ -249,7 +378,7 @@ const textSpec: ButtonSpec = {
   paddingHorizontal: 10,
   paddingVertical: 6,
   radius: Radii.button,
-  label: TypeScale.textButton,
+  label: 'label',
   shrinkWrap: false,
 };
 
@@ -271,19 +400,17 @@ const light = {
   palette: Palette,
   gradient: BrandGradient,
   radii: Radii,
-  type: TypeScale,
   appBar: {
     backgroundColor: Palette.surface,
     foregroundColor: Palette.ink,
     elevation: 0,
-    title: TypeScale.appBarTitle,
+    title: 'title' satisfies TextVariantName,
   },
   field: {
     paddingHorizontal: 12,
     paddingVertical: 11,
     fill: Palette.surface,
-    hint: TypeScale.fieldHint,
-    error: TypeScale.fieldError,
+    error: 'fieldError' satisfies TextVariantName,
     errorMaxLines: FIELD_ERROR_MAX_LINES,
     borders: {
       normal: field(Palette.outline),
@@ -303,7 +430,7 @@ const light = {
   snack: {
     backgroundColor: Palette.ink,
     errorBackgroundColor: Palette.danger,
-    text: TypeScale.snack,
+    text: 'snack' satisfies TextVariantName,
     floating: true,
   },
   divider: { color: Palette.paleViolet, thickness: 1, space: 1 },

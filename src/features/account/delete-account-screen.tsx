@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
-import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
+import { Palette, Radii } from '../../core/theme/app-theme';
 import { debugLog } from '../../core/utils/debug-log';
 import { Button } from '../../shared/buttons';
 import { AppBar } from '../../shared/app-bar';
@@ -184,8 +184,11 @@ function Content(p: ContentProps) {
   const { info } = p;
   return (
     <View>
-      <AppText style={styles.accountFor} testID="delete-account-for">
-        Account for <AppText style={styles.bold}>+91 {info.phone}</AppText>
+      <AppText variant="lead" style={styles.accountFor} testID="delete-account-for">
+        Account for{' '}
+        <AppText weight="heavy" style={styles.bold}>
+          +91 {info.phone}
+        </AppText>
         {info.name !== '' ? ` · ${info.name}` : ''}
       </AppText>
       <Section title="What will be deleted" points={deletedPoints(info)} style={styles.gap12} />
@@ -208,9 +211,9 @@ function Content(p: ContentProps) {
         )}
       </View>
       {info.webUrl !== '' ? (
-        <AppText style={styles.web} testID="delete-account-web">
+        <AppText variant="note" style={styles.web} testID="delete-account-web">
           You can also delete your account without the app, on our website.
-          <AppText style={styles.link} accessibilityRole="link" onPress={p.onOpenWeb}>
+          <AppText weight="semibold" style={styles.link} accessibilityRole="link" onPress={p.onOpenWeb}>
             {' '}
             Open the page
           </AppText>
@@ -265,7 +268,7 @@ function CodeStep(p: ContentProps & { sent: CodeSent }) {
   const codeFilters = useMemo(() => [InputFilters.digitsOnly, InputFilters.maxLength(Math.max(0, n))], [n]);
   return (
     <>
-      <AppText style={styles.sentLine} testID="delete-account-sent">
+      <AppText variant="body" style={styles.sentLine} testID="delete-account-sent">
         {sent.testCode !== null ? `Test mode — your code is ${sent.testCode}` : sent.message}
       </AppText>
       <LabeledField
@@ -321,13 +324,17 @@ function Section({
 }) {
   return (
     <LineCard style={style}>
-      <AppText style={styles.sectionTitle} accessibilityRole="header">
+      <AppText variant="price" style={styles.sectionTitle} accessibilityRole="header">
         {title}
       </AppText>
       {points.map((point) => (
         <View key={point} style={styles.point}>
-          <AppText style={styles.pointText}>{'•  '}</AppText>
-          <AppText style={[styles.pointText, styles.fill]}>{point}</AppText>
+          <AppText variant="body" style={styles.pointText}>
+            {'•  '}
+          </AppText>
+          <AppText variant="body" style={[styles.pointText, styles.fill]}>
+            {point}
+          </AppText>
         </View>
       ))}
     </LineCard>
@@ -347,8 +354,10 @@ function Warning() {
   return (
     <View style={styles.warning} testID="delete-account-warning">
       <KitIconView icon="warning-amber" size={22} color={Palette.alertText} />
-      <AppText style={[styles.warningText, styles.fill]}>
-        <AppText style={styles.bold}>This cannot be undone.</AppText>
+      <AppText variant="body" style={[styles.warningText, styles.fill]}>
+        <AppText weight="heavy" style={styles.bold}>
+          This cannot be undone.
+        </AppText>
         {'\n'}
         {WARNING_TEXT}
       </AppText>
@@ -382,7 +391,9 @@ function ConfirmBox({
         size={24}
         color={ticked ? Palette.danger : frozen ? Palette.disabledFill : Palette.muted}
       />
-      <AppText style={[styles.confirmText, styles.fill]}>{CONFIRM_LABEL}</AppText>
+      <AppText variant="body" style={[styles.confirmText, styles.fill]}>
+        {CONFIRM_LABEL}
+      </AppText>
     </Pressable>
   );
 }
@@ -407,10 +418,12 @@ function Deleted({ message, onHome, bottom }: { message: string; onHome: () => v
       <View style={styles.deletedBadge}>
         <KitIconView icon="check" size={44} color={Palette.success} />
       </View>
-      <AppText style={styles.deletedTitle} accessibilityRole="header">
+      <AppText variant="pageTitle" style={styles.deletedTitle} accessibilityRole="header">
         Your account is deleted
       </AppText>
-      <AppText style={styles.deletedMessage}>{message}</AppText>
+      <AppText variant="lead" style={styles.deletedMessage}>
+        {message}
+      </AppText>
       <Button
         label="Back to home"
         onPress={onHome}
@@ -424,20 +437,17 @@ function Deleted({ message, onHome, bottom }: { message: string; onHome: () => v
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.page },
   fill: { flex: 1 },
-  accountFor: { fontSize: TextSize.lead, lineHeight: 21, color: Palette.softInk },
-  bold: { fontWeight: FontWeight.heavy, color: Palette.ink },
+  accountFor: { lineHeight: 21, color: Palette.softInk },
+  bold: { color: Palette.ink },
   gap4: { marginTop: 4 },
   gap8: { marginTop: 8 },
   gap12: { marginTop: 12 },
   gap16: { marginTop: 16 },
   sectionTitle: {
-    fontSize: TextSize.button,
-    fontWeight: FontWeight.heavy,
-    color: Palette.ink,
     marginBottom: 8,
   },
   point: { flexDirection: 'row', marginTop: 4 },
-  pointText: { fontSize: TextSize.body, lineHeight: 20, color: Palette.softInk },
+  pointText: { lineHeight: 20, color: Palette.softInk },
   warning: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -446,13 +456,13 @@ const styles = StyleSheet.create({
     borderRadius: Radii.button,
     backgroundColor: Palette.warmTint,
   },
-  warningText: { fontSize: TextSize.body, lineHeight: 20, color: Palette.alertText },
+  warningText: { lineHeight: 20, color: Palette.alertText },
   confirm: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  confirmText: { fontSize: TextSize.body, lineHeight: 20, color: Palette.ink },
-  sentLine: { fontSize: TextSize.body, lineHeight: 20, color: Palette.softInk, marginBottom: 12 },
+  confirmText: { lineHeight: 20, color: Palette.ink },
+  sentLine: { lineHeight: 20, color: Palette.softInk, marginBottom: 12 },
   centred: { alignSelf: 'center' },
-  web: { marginTop: 18, fontSize: TextSize.small, lineHeight: 18, color: Palette.muted, textAlign: 'center' },
-  link: { color: Palette.primary, fontWeight: FontWeight.semibold },
+  web: { marginTop: 18, lineHeight: 18, textAlign: 'center' },
+  link: { color: Palette.primary },
   deleted: {
     flexGrow: 1,
     alignItems: 'center',
@@ -470,15 +480,11 @@ const styles = StyleSheet.create({
   },
   deletedTitle: {
     marginTop: 16,
-    fontSize: TextSize.heading,
-    fontWeight: FontWeight.heavy,
-    color: Palette.ink,
     textAlign: 'center',
   },
   deletedMessage: {
     marginTop: 8,
     maxWidth: 340,
-    fontSize: TextSize.lead,
     lineHeight: 21,
     color: Palette.softInk,
     textAlign: 'center',

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useContainer } from '../../core/providers/app-providers';
-import { AppTheme, FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
+import { AppTheme, Palette, Radii, TextVariant } from '../../core/theme/app-theme';
 import { Button } from '../../shared/buttons';
 import { KitIconView } from '../../shared/kit-icon';
 import { openWebPage } from '../../shared/open-web';
@@ -77,17 +77,21 @@ export function SignInSheet({
         <View style={styles.badge}>
           <KitIconView icon="smartphone" size={28} color={Palette.primary} />
         </View>
-        <AppText style={styles.title} accessibilityRole="header">
+        <AppText variant="screenTitle" style={styles.title} accessibilityRole="header">
           {title}
         </AppText>
-        <AppText style={styles.message}>{message}</AppText>
+        <AppText variant="bodyLarge" style={styles.message}>
+          {message}
+        </AppText>
 
-        <AppText style={styles.label} nativeID="sign-in-number-label">
+        <AppText variant="bodyStrong" style={styles.label} nativeID="sign-in-number-label">
           Mobile number
         </AppText>
         <View style={styles.row}>
           <View style={styles.prefix}>
-            <AppText style={styles.prefixText}>+91</AppText>
+            <AppText variant="rowTitle" style={styles.prefixText}>
+              +91
+            </AppText>
           </View>
           <View style={styles.fieldWrap}>
             {border.kind === 'ringed' ? (
@@ -119,6 +123,7 @@ export function SignInSheet({
         </View>
         {error !== null ? (
           <AppText
+            variant="fieldError"
             style={styles.error}
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
@@ -137,27 +142,27 @@ export function SignInSheet({
           testID="sign-in-continue"
         />
 
-        <AppText style={styles.fine} testID="sign-in-fine">
-          By continuing you agree to our{' '}
-          <AppText
-            style={styles.link}
-            accessibilityRole="link"
-            onPress={() => void openWebPage(isOpen, 'terms')}
-          >
-            Terms
-          </AppText>
-          {' and '}
-          <AppText
-            style={styles.link}
-            accessibilityRole="link"
-            onPress={() => void openWebPage(isOpen, 'privacy')}
-          >
-            Privacy policy
-          </AppText>
-          .
-        </AppText>
+        <TermsLine isOpen={isOpen} />
       </View>
     </ScrollView>
+  );
+}
+
+function TermsLine({ isOpen }: { isOpen: () => boolean }) {
+  const link = (page: 'terms' | 'privacy', label: string) => (
+    <AppText
+      weight="semibold"
+      style={styles.link}
+      accessibilityRole="link"
+      onPress={() => void openWebPage(isOpen, page)}
+    >
+      {label}
+    </AppText>
+  );
+  return (
+    <AppText variant="fine" style={styles.fine} testID="sign-in-fine">
+      By continuing you agree to our {link('terms', 'Terms')} and {link('privacy', 'Privacy policy')}.
+    </AppText>
   );
 }
 
@@ -176,19 +181,15 @@ const styles = StyleSheet.create({
   title: {
     marginTop: 14,
     textAlign: 'center',
-    fontSize: TextSize.headlineLarge,
-    fontWeight: FontWeight.heavy,
-    color: Palette.ink,
   },
   message: {
     marginTop: 6,
     textAlign: 'center',
-    fontSize: TextSize.bodyLarge,
     lineHeight: 20,
     color: Palette.muted,
     paddingHorizontal: 6,
   },
-  label: { marginTop: 22, fontSize: TextSize.body, fontWeight: FontWeight.bold, color: Palette.ink },
+  label: { marginTop: 22 },
   row: { marginTop: 6, flexDirection: 'row', alignItems: 'stretch', gap: 8 },
   prefix: {
     paddingHorizontal: 14,
@@ -197,27 +198,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  prefixText: { fontSize: TextSize.button, fontWeight: FontWeight.bold, color: Palette.deepViolet },
+  prefixText: { color: Palette.deepViolet },
   fieldWrap: { flex: 1 },
   input: {
     minHeight: 48,
     paddingVertical: 10,
     backgroundColor: Palette.surface,
-    color: Palette.ink,
-    fontSize: TextSize.subtitle,
+    ...TextVariant.phoneInput,
     letterSpacing: 0.6,
-    fontWeight: FontWeight.semibold,
     includeFontPadding: false,
     ...WEB_NO_OUTLINE,
   },
-  error: { ...AppTheme.light.field.error, marginTop: 8, paddingHorizontal: 2 },
+  error: { marginTop: 8, paddingHorizontal: 2 },
   button: { marginTop: 18 },
   fine: {
     marginTop: 12,
     textAlign: 'center',
-    fontSize: TextSize.footnote,
     lineHeight: 18,
-    color: Palette.muted,
   },
-  link: { color: Palette.primary, fontWeight: FontWeight.semibold },
+  link: { color: Palette.primary },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
-import { FontWeight, Palette, TextSize } from '../../core/theme/app-theme';
+import { Palette } from '../../core/theme/app-theme';
 import { wholeTimes } from '../../core/utils/format';
 import { Button } from '../../shared/buttons';
 import { LineCard } from '../../shared/line-card';
@@ -38,7 +38,7 @@ function Untracked({ booking }: { booking: SavedBooking }) {
     <>
       <BookingSummary booking={booking} stage={null} />
       <CardDivider />
-      <AppText style={styles.line} testID="booking-not-ready">
+      <AppText variant="body" style={styles.line} testID="booking-not-ready">
         {NO_TRACKING_TEXT}
       </AppText>
     </>
@@ -74,8 +74,14 @@ function Tracked({ booking, t }: { booking: SavedBooking; t: string }) {
   if (view !== null) {
     body = (
       <View testID="booking-status">
-        <AppText style={styles.headline}>{view.headline}</AppText>
-        {view.detail !== '' ? <AppText style={styles.detail}>{wholeTimes(view.detail)}</AppText> : null}
+        <AppText variant="price" style={styles.headline}>
+          {view.headline}
+        </AppText>
+        {view.detail !== '' ? (
+          <AppText variant="body" style={styles.detail}>
+            {wholeTimes(view.detail)}
+          </AppText>
+        ) : null}
         {view.startCode !== null ? (
           <View style={styles.code}>
             <StartCode code={view.startCode} />
@@ -85,7 +91,7 @@ function Tracked({ booking, t }: { booking: SavedBooking; t: string }) {
     );
   } else if (status.isError) {
     body = (
-      <AppText style={[styles.line, styles.failed]} testID="booking-status-error">
+      <AppText variant="body" style={[styles.line, styles.failed]} testID="booking-status-error">
         {errorMessage(status.error)}
       </AppText>
     );
@@ -119,10 +125,10 @@ function Tracked({ booking, t }: { booking: SavedBooking; t: string }) {
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: TextSize.body, lineHeight: 20, color: Palette.softInk },
+  line: { lineHeight: 20, color: Palette.softInk },
   failed: { color: Palette.alertText },
-  headline: { fontSize: TextSize.button, lineHeight: 21, fontWeight: FontWeight.heavy, color: Palette.ink },
-  detail: { marginTop: 3, fontSize: TextSize.body, lineHeight: 20, color: Palette.softInk },
+  headline: { lineHeight: 21 },
+  detail: { marginTop: 3, lineHeight: 20, color: Palette.softInk },
   code: { marginTop: 12 },
   progress: { marginVertical: 8 },
   next: { marginTop: 14, minHeight: 46 },

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
+import { Palette, Radii, TextVariant } from '../../core/theme/app-theme';
 import { spToDp } from '../../core/theme/font-scale';
 import { debugLog } from '../../core/utils/debug-log';
 import { money, slotDay, wholeTimes } from '../../core/utils/format';
@@ -28,7 +28,9 @@ function StageChip({ stage }: { stage: TrackStage }) {
   const colours = CHIP_COLOURS[chip.tone];
   return (
     <View style={[styles.chip, { backgroundColor: colours.fill }]} testID={`stage-chip-${stage}`}>
-      <AppText style={[styles.chipText, { color: colours.text }]}>{chip.text}</AppText>
+      <AppText variant="chipSmall" style={[styles.chipText, { color: colours.text }]}>
+        {chip.text}
+      </AppText>
     </View>
   );
 }
@@ -47,29 +49,33 @@ export function BookingSummary({ booking, stage }: { booking: SummaryFields; sta
   const what = itemsLine(booking.items);
   const context = booking.items.length > 0 ? booking.items[0].context : '';
   // The date line keeps a readable width beside the chip; short of it the chip goes under it.
-  const whenBasis = spToDp(TextSize.compact, useWindowDimensions().fontScale) * WHEN_EMS;
+  const whenBasis = spToDp(TextVariant.secondaryLabel.fontSize, useWindowDimensions().fontScale) * WHEN_EMS;
   return (
     <View>
       <View style={styles.whenRow}>
         <KitIconView icon="event" size={16} color={Palette.secondary} style={styles.whenIcon} />
-        <AppText style={[styles.when, { flexBasis: whenBasis }]} testID="summary-when">
+        <AppText
+          variant="secondaryLabel"
+          style={[styles.when, { flexBasis: whenBasis }]}
+          testID="summary-when"
+        >
           {wholeTimes(`${slotDay(booking.slotDate)} · ${booking.slotTime}`)}
         </AppText>
         {stage !== null ? <StageChip stage={stage} /> : null}
       </View>
       {what !== null ? (
         <>
-          <AppText style={styles.what} numberOfLines={2} testID="summary-items">
+          <AppText variant="total" style={styles.what} numberOfLines={2} testID="summary-items">
             {what}
           </AppText>
           {context !== '' ? (
-            <AppText style={styles.context} numberOfLines={1}>
+            <AppText variant="secondary" style={styles.context} numberOfLines={1}>
               {context}
             </AppText>
           ) : null}
         </>
       ) : null}
-      <AppText style={styles.meta} numberOfLines={2} testID="summary-meta">
+      <AppText variant="note" style={styles.meta} numberOfLines={2} testID="summary-meta">
         {`${booking.ref} · ${money(booking.total)} · ${paymentModeLabel(booking.paymentMode)}`}
       </AppText>
     </View>
@@ -116,9 +122,7 @@ const styles = StyleSheet.create({
   when: {
     flexGrow: 1,
     flexShrink: 1,
-    fontSize: TextSize.compact,
     lineHeight: 18,
-    fontWeight: FontWeight.semibold,
     color: Palette.softInk,
   },
   chip: {
@@ -128,20 +132,15 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: Radii.pill,
   },
-  chipText: { fontSize: TextSize.caption, lineHeight: 15, fontWeight: FontWeight.bold },
+  chipText: { lineHeight: 15 },
   what: {
     marginTop: 10,
-    fontSize: TextSize.subtitle,
     lineHeight: 21,
-    fontWeight: FontWeight.heavy,
-    color: Palette.ink,
   },
-  context: { marginTop: 2, fontSize: TextSize.compact, lineHeight: 18, color: Palette.muted },
+  context: { marginTop: 2, lineHeight: 18, color: Palette.muted },
   meta: {
     marginTop: 8,
-    fontSize: TextSize.small,
     lineHeight: 17,
-    color: Palette.muted,
     fontVariant: ['tabular-nums'],
   },
   divider: { height: 1, backgroundColor: Palette.paleViolet, marginVertical: 12 },

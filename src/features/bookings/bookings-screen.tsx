@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
 import type { AppContainer } from '../../core/providers/container';
-import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
+import { Palette, Radii } from '../../core/theme/app-theme';
 import { debugLog } from '../../core/utils/debug-log';
 import { Button } from '../../shared/buttons';
 import { useGutter } from '../../shared/gutter';
@@ -137,7 +137,7 @@ export function BookingsScreen() {
             {customer === null ? <SignInNote onSignIn={signIn} /> : null}
             {historyLoading ? <ThinProgress style={styles.progress} testID="history-loading" /> : null}
             {historyFailed ? (
-              <AppText style={styles.historyError} testID="history-error">
+              <AppText variant="secondary" style={styles.historyError} testID="history-error">
                 {`${errorMessage(history.error)} Pull down to try again.`}
               </AppText>
             ) : null}
@@ -182,7 +182,9 @@ function CartNote({ text, onOpen }: { text: string; onOpen: () => void }) {
       <View style={styles.noteIcon}>
         <KitIconView icon="shopping-cart" size={19} color={Palette.primary} />
       </View>
-      <AppText style={styles.noteText}>{text}</AppText>
+      <AppText variant="label" style={styles.noteText}>
+        {text}
+      </AppText>
       <Button
         variant="text"
         label="View cart"
@@ -200,7 +202,9 @@ function SignInNote({ onSignIn }: { onSignIn: () => void }) {
       <View style={[styles.noteIcon, styles.signInIcon]}>
         <KitIconView icon="history" size={20} color={Palette.primary} />
       </View>
-      <AppText style={styles.noteText}>{SIGN_IN_NOTE}</AppText>
+      <AppText variant="label" style={styles.noteText}>
+        {SIGN_IN_NOTE}
+      </AppText>
       <Button
         variant="text"
         label="Sign in"
@@ -218,10 +222,10 @@ function EmptyState({ onBrowse }: { onBrowse: () => void }) {
       <View style={styles.emptyBadge}>
         <KitIconView icon="receipt-long" size={42} color={Palette.primary} />
       </View>
-      <AppText style={styles.emptyTitle} accessibilityRole="header">
+      <AppText variant="screenTitle" style={styles.emptyTitle} accessibilityRole="header">
         No bookings yet
       </AppText>
-      <AppText style={styles.emptyText}>
+      <AppText variant="lead" style={styles.emptyText}>
         Book a service and it appears here, with the code for your technician, live tracking, your bill and a
         way to rate the work.
       </AppText>
@@ -239,7 +243,7 @@ function AccountLine({ customer, c }: { customer: Customer; c: AppContainer }) {
   return (
     <View style={styles.account} testID="bookings-account">
       <KitIconView icon="account-circle" size={20} color={Palette.muted} />
-      <AppText style={styles.accountText}>{`Bookings for ${customer.prettyPhone}`}</AppText>
+      <AppText variant="label" style={styles.accountText}>{`Bookings for ${customer.prettyPhone}`}</AppText>
       <Button
         variant="text"
         label="Sign out"
@@ -279,9 +283,7 @@ const styles = StyleSheet.create({
   signInIcon: { backgroundColor: Palette.paleViolet },
   noteText: {
     flex: 1,
-    fontSize: TextSize.body,
     lineHeight: 19,
-    fontWeight: FontWeight.semibold,
     color: Palette.softInk,
   },
   noteButton: { flexShrink: 0 },
@@ -289,7 +291,6 @@ const styles = StyleSheet.create({
   historyError: {
     marginBottom: 12,
     paddingHorizontal: 8,
-    fontSize: TextSize.compact,
     lineHeight: 19,
     color: Palette.alertText,
     textAlign: 'center',
@@ -306,15 +307,11 @@ const styles = StyleSheet.create({
   },
   emptyTitle: {
     marginTop: 18,
-    fontSize: TextSize.headlineLarge,
-    fontWeight: FontWeight.heavy,
-    color: Palette.ink,
     textAlign: 'center',
   },
   emptyText: {
     marginTop: 8,
     maxWidth: 320,
-    fontSize: TextSize.lead,
     lineHeight: 21,
     color: Palette.muted,
     textAlign: 'center',
@@ -336,8 +333,6 @@ const styles = StyleSheet.create({
   accountText: {
     flexGrow: 1,
     flexShrink: 1,
-    fontSize: TextSize.body,
     color: Palette.softInk,
-    fontWeight: FontWeight.semibold,
   },
 });

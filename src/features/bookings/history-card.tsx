@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { FontWeight, Palette, TextSize } from '../../core/theme/app-theme';
+import { Palette } from '../../core/theme/app-theme';
 import { LineCard } from '../../shared/line-card';
 import { historyMessage } from './bookings-list';
 import { BillButton, BookingSummary, CardDivider } from './booking-summary';
@@ -19,7 +19,11 @@ export const HistoryCard = memo(function HistoryCard({ booking }: { booking: His
     <LineCard padding={16} testID={`history-card-${booking.ref}`}>
       <BookingSummary booking={booking} stage={booking.stage} />
       <CardDivider />
-      <AppText style={booking.paid !== null ? styles.strong : styles.plain} testID="history-message">
+      <AppText
+        variant={booking.paid !== null ? 'bodyLargeStrong' : 'body'}
+        style={booking.paid !== null ? styles.strong : styles.plain}
+        testID="history-message"
+      >
         {historyMessage(booking)}
       </AppText>
       <BillButton url={booking.billUrl} billNo={booking.billNo} testID={`history-bill-${booking.ref}`} />
@@ -31,6 +35,6 @@ export const HistoryCard = memo(function HistoryCard({ booking }: { booking: His
 });
 
 const styles = StyleSheet.create({
-  plain: { fontSize: TextSize.body, lineHeight: 20, color: Palette.muted },
-  strong: { fontSize: TextSize.bodyLarge, lineHeight: 20, fontWeight: FontWeight.bold, color: Palette.ink },
+  plain: { lineHeight: 20, color: Palette.muted },
+  strong: { lineHeight: 20, color: Palette.ink },
 });

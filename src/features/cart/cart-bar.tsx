@@ -31,10 +31,16 @@ export function CartBar({ cart, label, onPress }: Props) {
       testID="cart-bar"
     >
       <View style={bottomBarStyles.sums}>
-        <AppText style={bottomBarStyles.total} numberOfLines={1} ellipsizeMode="tail" testID="cart-bar-total">
+        <AppText
+          variant="sheetTitle"
+          style={bottomBarStyles.total}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="cart-bar-total"
+        >
           {money(cart.total)}
         </AppText>
-        <AppText style={bottomBarStyles.caption} testID="cart-bar-count">
+        <AppText variant="barCaption" style={bottomBarStyles.caption} testID="cart-bar-count">
           {servicesCount(cart.count)}
         </AppText>
       </View>

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '../../core/providers/app-providers';
-import { FontWeight, Palette, TextSize } from '../../core/theme/app-theme';
+import { Palette } from '../../core/theme/app-theme';
 import { money } from '../../core/utils/format';
 import { AppBar } from '../../shared/app-bar';
 import { Button } from '../../shared/buttons';
@@ -95,7 +95,7 @@ export function CartScreen({ navigation, route }: Props) {
             contentContainerStyle={[styles.content, { paddingHorizontal: gutter }]}
             testID="cart-list"
           >
-            <AppText style={styles.ready} testID="cart-ready">
+            <AppText variant="labelLarge" style={styles.ready} testID="cart-ready">
               {`${servicesCount(cart.count)} ready to book.`}
             </AppText>
             {cart.lines.map((line) => (
@@ -134,11 +134,21 @@ function CartRow({ line }: { line: CartLine }) {
   return (
     <LineCard padding={14} style={styles.row} testID={`cart-row-${line.id}`}>
       <View style={styles.rowMain}>
-        <AppText style={styles.name}>{line.name}</AppText>
-        {line.context !== '' ? <AppText style={styles.context}>{line.context}</AppText> : null}
+        <AppText variant="rowTitle" style={styles.name}>
+          {line.name}
+        </AppText>
+        {line.context !== '' ? (
+          <AppText variant="note" style={styles.context}>
+            {line.context}
+          </AppText>
+        ) : null}
         <View style={styles.priceLine}>
-          <AppText style={styles.price}>{money(line.price)}</AppText>
-          <AppText style={styles.dot}>{'  •  '}</AppText>
+          <AppText variant="label" style={styles.price}>
+            {money(line.price)}
+          </AppText>
+          <AppText variant="secondary" style={styles.dot}>
+            {'  •  '}
+          </AppText>
           <Pressable
             onPress={() => cart.remove(line.id)}
             role="link"
@@ -146,7 +156,9 @@ function CartRow({ line }: { line: CartLine }) {
             hitSlop={10}
             testID={`cart-remove-${line.id}`}
           >
-            <AppText style={styles.remove}>Remove</AppText>
+            <AppText variant="label" style={styles.remove}>
+              Remove
+            </AppText>
           </Pressable>
         </View>
       </View>
@@ -157,7 +169,7 @@ function CartRow({ line }: { line: CartLine }) {
           onMore={() => cart.increase(line.id)}
           testID={`cart-stepper-${line.id}`}
         />
-        <AppText style={styles.amount} testID={`cart-amount-${line.id}`}>
+        <AppText variant="price" style={styles.amount} testID={`cart-amount-${line.id}`}>
           {money(line.price * line.qty)}
         </AppText>
       </View>
@@ -169,7 +181,7 @@ function BillSummary({ cart }: { cart: Cart }) {
   return (
     <>
       <LineCard padding={16} style={styles.bill} testID="bill-summary">
-        <AppText style={styles.billHeading} accessibilityRole="header">
+        <AppText variant="panelTitle" style={styles.billHeading} accessibilityRole="header">
           Bill summary
         </AppText>
         <BillRow label="Item total" value={money(cart.total)} />
@@ -179,7 +191,9 @@ function BillSummary({ cart }: { cart: Cart }) {
       </LineCard>
       <View style={styles.note}>
         <KitIconView icon="info-outline" size={16} color={Palette.muted} style={styles.noteIcon} />
-        <AppText style={styles.noteText}>{VISIT_FEE_NOTE}</AppText>
+        <AppText variant="note" style={styles.noteText}>
+          {VISIT_FEE_NOTE}
+        </AppText>
       </View>
     </>
   );
@@ -198,8 +212,14 @@ function BillRow({
 }) {
   return (
     <View style={styles.billRow}>
-      <AppText style={strong ? styles.billStrong : styles.billLabel}>{label}</AppText>
-      <AppText style={strong ? styles.billStrong : styles.billValue} testID={testID}>
+      <AppText variant={strong ? 'total' : 'bodyLarge'} style={strong ? styles.billStrong : styles.billLabel}>
+        {label}
+      </AppText>
+      <AppText
+        variant={strong ? 'total' : 'labelLarge'}
+        style={strong ? styles.billStrong : styles.billValue}
+        testID={testID}
+      >
         {value}
       </AppText>
     </View>
@@ -213,10 +233,10 @@ function EmptyCart({ onBrowse }: { onBrowse: () => void }) {
       <View style={styles.emptyBadge}>
         <KitIconView icon="shopping-cart" size={44} color={Palette.primary} />
       </View>
-      <AppText style={styles.emptyTitle} accessibilityRole="header">
+      <AppText variant="screenTitle" style={styles.emptyTitle} accessibilityRole="header">
         Your cart is empty
       </AppText>
-      <AppText style={styles.emptyText}>
+      <AppText variant="lead" style={styles.emptyText}>
         Browse our appliance services and add a check-up to get started.
       </AppText>
       <Button label="Browse appliances" onPress={onBrowse} style={styles.browse} testID="cart-browse" />
@@ -230,31 +250,23 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingTop: 16, paddingBottom: 24 },
   ready: {
-    fontSize: TextSize.bodyLarge,
-    fontWeight: FontWeight.semibold,
     color: Palette.softInk,
     marginBottom: 12,
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 10 },
   rowMain: { flex: 1, minWidth: 0 },
-  name: { fontSize: TextSize.button, lineHeight: 20, fontWeight: FontWeight.bold, color: Palette.ink },
-  context: { marginTop: 2, fontSize: TextSize.small, lineHeight: 17, color: Palette.muted },
+  name: { lineHeight: 20 },
+  context: { marginTop: 2, lineHeight: 17 },
   priceLine: { marginTop: 8, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  price: { fontSize: TextSize.body, fontWeight: FontWeight.semibold, color: Palette.softInk },
-  dot: { fontSize: TextSize.compact, color: Palette.muted },
-  remove: { fontSize: TextSize.body, fontWeight: FontWeight.semibold, color: Palette.primary },
+  price: { color: Palette.softInk },
+  dot: { color: Palette.muted },
+  remove: { color: Palette.primary },
   rowSide: { alignItems: 'flex-end', gap: 8 },
   amount: {
-    fontSize: TextSize.button,
-    fontWeight: FontWeight.heavy,
-    color: Palette.ink,
     fontVariant: ['tabular-nums'],
   },
   bill: { marginTop: 6 },
   billHeading: {
-    fontSize: TextSize.leadLarge,
-    fontWeight: FontWeight.heavy,
-    color: Palette.ink,
     marginBottom: 6,
   },
   billRow: {
@@ -263,23 +275,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 5,
   },
-  billLabel: { fontSize: TextSize.bodyLarge, color: Palette.softInk },
+  billLabel: { color: Palette.softInk },
   billValue: {
-    fontSize: TextSize.bodyLarge,
-    fontWeight: FontWeight.semibold,
     color: Palette.ink,
     fontVariant: ['tabular-nums'],
   },
   billStrong: {
-    fontSize: TextSize.subtitle,
-    fontWeight: FontWeight.heavy,
-    color: Palette.ink,
     fontVariant: ['tabular-nums'],
   },
   divider: { height: 1, backgroundColor: Palette.paleViolet, marginVertical: 8 },
   note: { flexDirection: 'row', gap: 8, marginTop: 14, paddingHorizontal: 2 },
   noteIcon: { marginTop: 1 },
-  noteText: { flex: 1, fontSize: TextSize.small, lineHeight: 18, color: Palette.muted },
+  noteText: { flex: 1, lineHeight: 18 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   emptyBadge: {
     width: 96,
@@ -291,14 +298,10 @@ const styles = StyleSheet.create({
   },
   emptyTitle: {
     marginTop: 20,
-    fontSize: TextSize.headlineLarge,
-    fontWeight: FontWeight.heavy,
-    color: Palette.ink,
     textAlign: 'center',
   },
   emptyText: {
     marginTop: 8,
-    fontSize: TextSize.lead,
     lineHeight: 21,
     color: Palette.muted,
     textAlign: 'center',

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FontWeight, Palette, TextSize } from '../../core/theme/app-theme';
+import { Palette } from '../../core/theme/app-theme';
 import { KitIconView } from '../../shared/kit-icon';
 import { Pressable } from '../../shared/pressable';
 import { AppText } from '../../shared/app-text';
@@ -18,6 +18,7 @@ export function MiniStepper({ qty, onLess, onMore, testID }: Props) {
     <View style={styles.box} testID={testID}>
       <Step icon="remove" label="One less" onPress={onLess} testID={testID ? `${testID}-less` : undefined} />
       <AppText
+        variant="bodyLargeStrong"
         style={styles.qty}
         accessibilityLabel={`Quantity ${qty}`}
         testID={testID ? `${testID}-qty` : undefined}
@@ -69,8 +70,6 @@ const styles = StyleSheet.create({
   qty: {
     minWidth: 22,
     textAlign: 'center',
-    fontSize: TextSize.bodyLarge,
-    fontWeight: FontWeight.bold,
     color: Palette.primary,
     fontVariant: ['tabular-nums'],
   },

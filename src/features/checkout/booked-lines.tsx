@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FontWeight, Palette, TextSize } from '../../core/theme/app-theme';
+import { Palette } from '../../core/theme/app-theme';
 import { money } from '../../core/utils/format';
 import { AppText } from '../../shared/app-text';
 
@@ -21,18 +21,22 @@ export function BookedLines({
       {lines.map((l) => (
         <View key={l.key} style={styles.line} testID={`booked-line-${l.key}`}>
           <View style={styles.lineMain}>
-            <AppText style={styles.lineName}>{l.name}</AppText>
-            <AppText style={styles.lineContext}>
+            <AppText variant="itemTitle" style={styles.lineName}>
+              {l.name}
+            </AppText>
+            <AppText variant="note" style={styles.lineContext}>
               {l.context !== '' ? `${l.context} · Qty ${l.qty}` : `Qty ${l.qty}`}
             </AppText>
           </View>
-          <AppText style={styles.lineAmount}>{money(l.amount)}</AppText>
+          <AppText variant="itemTitle" style={styles.lineAmount}>
+            {money(l.amount)}
+          </AppText>
         </View>
       ))}
       <View style={styles.divider} />
       <View style={styles.payable}>
-        <AppText style={styles.payableLabel}>Amount payable</AppText>
-        <AppText style={styles.payableValue} testID="booked-total">
+        <AppText variant="price">Amount payable</AppText>
+        <AppText variant="title" style={styles.payableValue} testID="booked-total">
           {money(total)}
         </AppText>
       </View>
@@ -43,12 +47,9 @@ export function BookedLines({
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 7 },
   lineMain: { flex: 1, minWidth: 0 },
-  lineName: { fontSize: TextSize.lead, lineHeight: 20, fontWeight: FontWeight.bold, color: Palette.ink },
-  lineContext: { marginTop: 1, fontSize: TextSize.small, lineHeight: 17, color: Palette.muted },
+  lineName: { lineHeight: 20 },
+  lineContext: { marginTop: 1, lineHeight: 17 },
   lineAmount: {
-    fontSize: TextSize.lead,
-    fontWeight: FontWeight.bold,
-    color: Palette.ink,
     fontVariant: ['tabular-nums'],
   },
   divider: { height: 1, backgroundColor: Palette.paleViolet, marginVertical: 8 },
@@ -58,11 +59,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 4,
   },
-  payableLabel: { fontSize: TextSize.button, fontWeight: FontWeight.heavy, color: Palette.ink },
   payableValue: {
-    fontSize: TextSize.title,
-    fontWeight: FontWeight.heavy,
-    color: Palette.ink,
     fontVariant: ['tabular-nums'],
   },
 });

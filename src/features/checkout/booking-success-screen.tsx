@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '../../core/providers/app-providers';
-import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
+import { Palette, Radii } from '../../core/theme/app-theme';
 import { slotDay, wholeTimes } from '../../core/utils/format';
 import { AppBar, AppBarButton } from '../../shared/app-bar';
 import { Button } from '../../shared/buttons';
@@ -87,12 +87,14 @@ export function BookingSuccessScreen({ navigation, route }: Props) {
           <View style={styles.badge}>
             <KitIconView icon="check" size={46} color={Palette.success} />
           </View>
-          <AppText style={styles.heading} accessibilityRole="header">
+          <AppText variant="display" style={styles.heading} accessibilityRole="header">
             Booking confirmed
           </AppText>
-          <AppText style={styles.sent}>{sentLine(booking)}</AppText>
+          <AppText variant="lead" style={styles.sent}>
+            {sentLine(booking)}
+          </AppText>
           <View style={styles.refPill} accessibilityLabel={`Booking reference ${booking.ref}`}>
-            <AppText style={styles.refText} selectable testID="success-ref">
+            <AppText variant="total" style={styles.refText} selectable testID="success-ref">
               {booking.ref}
             </AppText>
           </View>
@@ -106,7 +108,9 @@ export function BookingSuccessScreen({ navigation, route }: Props) {
               navigation={navigation}
               isShown={() => mounted.current}
             />
-            <AppText style={styles.later}>You can open this any time from the Bookings tab.</AppText>
+            <AppText variant="note" style={styles.later}>
+              You can open this any time from the Bookings tab.
+            </AppText>
           </>
         ) : null}
 
@@ -122,7 +126,7 @@ export function BookingSuccessScreen({ navigation, route }: Props) {
           : null}
 
         <LineCard padding={16} style={styles.card} testID="success-services">
-          <AppText style={styles.cardHeading} accessibilityRole="header">
+          <AppText variant="panelTitle" style={styles.cardHeading} accessibilityRole="header">
             Services booked
           </AppText>
           <BookedLines
@@ -141,7 +145,9 @@ export function BookingSuccessScreen({ navigation, route }: Props) {
           {PROMISES.map((p) => (
             <View key={p} style={styles.promise}>
               <KitIconView icon="check-circle" size={18} color={Palette.success} style={styles.promiseIcon} />
-              <AppText style={styles.promiseText}>{p}</AppText>
+              <AppText variant="body" style={styles.promiseText}>
+                {p}
+              </AppText>
             </View>
           ))}
         </LineCard>
@@ -162,8 +168,12 @@ export function BookingSuccessScreen({ navigation, route }: Props) {
 function Detail({ label, value, last = false }: { label: string; value: string; last?: boolean }) {
   return (
     <View style={[styles.detail, last ? styles.detailLast : null]}>
-      <AppText style={styles.detailLabel}>{label}</AppText>
-      <AppText style={styles.detailValue}>{value}</AppText>
+      <AppText variant="smallLabel" style={styles.detailLabel}>
+        {label}
+      </AppText>
+      <AppText variant="itemLabel" style={styles.detailValue}>
+        {value}
+      </AppText>
     </View>
   );
 }
@@ -196,8 +206,12 @@ export function TrackCard({
         <KitIconView icon="navigation" size={22} color={Palette.onPrimary} />
       </View>
       <View style={styles.trackMain}>
-        <AppText style={styles.trackTitle}>Track your professional</AppText>
-        <AppText style={styles.trackText}>See them on the map once they&apos;re on the way</AppText>
+        <AppText variant="panelTitle" style={styles.trackTitle}>
+          Track your professional
+        </AppText>
+        <AppText variant="note" style={styles.trackText}>
+          See them on the map once they&apos;re on the way
+        </AppText>
       </View>
       <KitIconView icon="arrow-forward" size={22} color={Palette.onPrimary} />
     </Pressable>
@@ -222,14 +236,10 @@ const styles = StyleSheet.create({
   },
   heading: {
     marginTop: 16,
-    fontSize: TextSize.display,
-    fontWeight: FontWeight.heavy,
-    color: Palette.ink,
     textAlign: 'center',
   },
   sent: {
     marginTop: 8,
-    fontSize: TextSize.lead,
     lineHeight: 21,
     color: Palette.softInk,
     textAlign: 'center',
@@ -246,8 +256,6 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
   },
   refText: {
-    fontSize: TextSize.subtitle,
-    fontWeight: FontWeight.heavy,
     letterSpacing: 2,
     color: Palette.deepViolet,
   },
@@ -269,14 +277,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   trackMain: { flex: 1, minWidth: 0 },
-  trackTitle: { fontSize: TextSize.leadLarge, fontWeight: FontWeight.heavy, color: Palette.onPrimary },
-  trackText: { marginTop: 2, fontSize: TextSize.small, lineHeight: 17, color: Palette.outline },
-  later: { marginTop: 8, fontSize: TextSize.small, color: Palette.muted, textAlign: 'center' },
+  trackTitle: { color: Palette.onPrimary },
+  trackText: { marginTop: 2, lineHeight: 17, color: Palette.outline },
+  later: { marginTop: 8, textAlign: 'center' },
   card: { marginTop: 14 },
   cardHeading: {
-    fontSize: TextSize.leadLarge,
-    fontWeight: FontWeight.heavy,
-    color: Palette.ink,
     marginBottom: 4,
   },
   detail: {
@@ -287,20 +292,15 @@ const styles = StyleSheet.create({
   },
   detailLast: { paddingBottom: 0, marginBottom: 0, borderBottomWidth: 0 },
   detailLabel: {
-    fontSize: TextSize.footnote,
-    fontWeight: FontWeight.semibold,
     color: Palette.muted,
     marginBottom: 2,
   },
   detailValue: {
-    fontSize: TextSize.lead,
     lineHeight: 20,
-    fontWeight: FontWeight.semibold,
-    color: Palette.ink,
   },
   promises: { gap: 10 },
   promise: { flexDirection: 'row', gap: 10 },
   promiseIcon: { marginTop: 1 },
-  promiseText: { flex: 1, fontSize: TextSize.body, lineHeight: 19, color: Palette.softInk },
+  promiseText: { flex: 1, lineHeight: 19, color: Palette.softInk },
   another: { marginTop: 22, marginBottom: 10 },
 });

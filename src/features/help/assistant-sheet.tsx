@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { PixelRatio, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useContainer } from '../../core/providers/app-providers';
-import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
+import { Palette, Radii, TextVariant } from '../../core/theme/app-theme';
 import { KitIconView } from '../../shared/kit-icon';
 import { showSheet, useSheetIsOpen } from '../../shared/sheet';
 import { SHEET_MAX_WIDTH } from '../../shared/page-column';
@@ -92,7 +92,7 @@ function SheetHeader({ title, onClose }: { title: string; onClose: () => void })
   return (
     <View style={styles.header}>
       <KitIconView icon="auto-awesome" size={20} color={Palette.white} />
-      <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <AppText variant="sheetBarTitle" style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </AppText>
       <Pressable
@@ -160,11 +160,19 @@ function StatusBox({ status }: { status: AssistantStatus }) {
       accessibilityLiveRegion="polite"
       testID="assistant-status"
     >
-      <AppText style={[styles.statusTitle, { color: booked ? Palette.success : Palette.deepViolet }]}>
+      <AppText variant="bodyLargeStrong" style={{ color: booked ? Palette.success : Palette.deepViolet }}>
         {status.title}
       </AppText>
-      {status.detail !== '' ? <AppText style={styles.statusDetail}>{status.detail}</AppText> : null}
-      {booked ? <AppText style={styles.statusRef}>{status.ref}</AppText> : null}
+      {status.detail !== '' ? (
+        <AppText variant="secondary" style={styles.statusDetail}>
+          {status.detail}
+        </AppText>
+      ) : null}
+      {booked ? (
+        <AppText variant="caption" style={styles.statusRef}>
+          {status.ref}
+        </AppText>
+      ) : null}
     </View>
   );
 }
@@ -175,7 +183,10 @@ function Bubble({ msg, maxWidth }: { msg: Msg; maxWidth: number }) {
       style={[styles.bubble, { maxWidth }, msg.mine ? styles.mine : styles.theirs]}
       testID={msg.mine ? 'bubble-mine' : 'bubble-assistant'}
     >
-      <AppText style={[styles.bubbleText, { color: msg.mine ? Palette.white : Palette.ink }]}>
+      <AppText
+        variant="bodyLarge"
+        style={[styles.bubbleText, { color: msg.mine ? Palette.white : Palette.ink }]}
+      >
         {msg.text}
       </AppText>
     </View>
@@ -185,7 +196,9 @@ function Bubble({ msg, maxWidth }: { msg: Msg; maxWidth: number }) {
 function Typing() {
   return (
     <View style={[styles.bubble, styles.theirs]} accessibilityLabel="Typing" testID="assistant-typing">
-      <AppText style={styles.typing}>…</AppText>
+      <AppText variant="typing" style={styles.typing}>
+        …
+      </AppText>
     </View>
   );
 }
@@ -199,7 +212,9 @@ function StarterChips({ starters, onAsk }: { starters: readonly string[]; onAsk:
           onPress={() => onAsk(s)}
           style={({ pressed }) => [styles.chip, pressed ? styles.chipPressed : null]}
         >
-          <AppText style={styles.chipText}>{s}</AppText>
+          <AppText variant="secondaryLabel" style={styles.chipText}>
+            {s}
+          </AppText>
         </Pressable>
       ))}
     </View>
@@ -219,7 +234,7 @@ const styles = StyleSheet.create({
     minHeight: 54,
     backgroundColor: Palette.primary,
   },
-  title: { flex: 1, fontSize: TextSize.subtitleLarge, fontWeight: FontWeight.bold, color: Palette.white },
+  title: { flex: 1, color: Palette.white },
   close: {
     width: 40,
     height: 40,
@@ -236,9 +251,8 @@ const styles = StyleSheet.create({
   },
   statusBooked: { backgroundColor: Palette.successTint, borderLeftColor: Palette.success },
   statusPlain: { backgroundColor: Palette.paleViolet, borderLeftColor: Palette.primary },
-  statusTitle: { fontSize: TextSize.bodyLarge, fontWeight: FontWeight.bold },
-  statusDetail: { fontSize: TextSize.compact, lineHeight: 18, color: Palette.softInk },
-  statusRef: { fontSize: TextSize.caption, color: Palette.muted, marginTop: 1 },
+  statusDetail: { lineHeight: 18, color: Palette.softInk },
+  statusRef: { marginTop: 1 },
   list: { flex: 1 },
   statusInList: { marginHorizontal: -14, marginTop: -14, marginBottom: 6 },
   listContent: { paddingHorizontal: 14, paddingVertical: 14, gap: 8 },
@@ -259,8 +273,8 @@ const styles = StyleSheet.create({
     borderColor: Palette.paleViolet,
     borderBottomLeftRadius: 4,
   },
-  bubbleText: { fontSize: TextSize.bodyLarge, lineHeight: 20 },
-  typing: { fontSize: TextSize.titleLarge, lineHeight: 20, letterSpacing: 2, color: Palette.muted },
+  bubbleText: { lineHeight: 20 },
+  typing: { lineHeight: 20, letterSpacing: 2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
   chip: {
     maxWidth: '100%',
@@ -272,7 +286,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.surface,
   },
   chipPressed: { backgroundColor: Palette.paleViolet },
-  chipText: { fontSize: TextSize.compact, fontWeight: FontWeight.semibold, color: Palette.primary },
+  chipText: { color: Palette.primary },
   composer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -293,8 +307,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: Palette.outline,
     backgroundColor: Palette.surface,
-    fontSize: TextSize.button,
-    color: Palette.ink,
+    ...TextVariant.entry,
     ...WEB_NO_OUTLINE,
   },
   inputFocused: { borderColor: Palette.primary },

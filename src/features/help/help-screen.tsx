@@ -3,7 +3,7 @@ import { useCallback, useDeferredValue, useMemo } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useContainer } from '../../core/providers/app-providers';
-import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
+import { Palette, Radii } from '../../core/theme/app-theme';
 import { wholeTimes } from '../../core/utils/format';
 import { debugLog } from '../../core/utils/debug-log';
 import { Button } from '../../shared/buttons';
@@ -78,7 +78,9 @@ export function HelpScreen() {
       >
         <AskCard onPress={() => void AssistantSheet.open()} />
 
-        <AppText style={styles.intro}>{texts.intro}</AppText>
+        <AppText variant="bodyLarge" style={styles.intro}>
+          {texts.intro}
+        </AppText>
         <TopicChoice topic={f.topic} onChange={f.setTopic} />
 
         {f.sent !== null ? (
@@ -162,8 +164,10 @@ function AskCard({ onPress }: { onPress: () => void }) {
         <KitIconView icon="auto-awesome" size={22} color={Palette.primary} />
       </View>
       <View style={styles.askText}>
-        <AppText style={styles.askTitle}>Ask for an instant answer</AppText>
-        <AppText style={styles.askLine}>Where your technician is, prices, payment and our policies.</AppText>
+        <AppText variant="rowTitle">Ask for an instant answer</AppText>
+        <AppText variant="secondary" style={styles.askLine}>
+          Where your technician is, prices, payment and our policies.
+        </AppText>
       </View>
       <KitIconView icon="chevron-right" size={24} color={Palette.muted} />
     </Pressable>
@@ -184,7 +188,7 @@ function TopicChoice({ topic, onChange }: { topic: HelpTopic; onChange: (t: Help
             style={[styles.segment, chosen ? styles.segmentChosen : null]}
             testID={`help-topic-${t}`}
           >
-            <AppText style={[styles.segmentText, chosen ? styles.segmentTextChosen : null]}>
+            <AppText variant="label" style={[styles.segmentText, chosen ? styles.segmentTextChosen : null]}>
               {TOPIC_TEXTS[t].segment}
             </AppText>
           </Pressable>
@@ -215,8 +219,12 @@ function BookingPicker({
   };
   return (
     <View style={styles.picker}>
-      <AppText style={styles.pickerLabel}>
-        Which booking is it about?<AppText style={styles.pickerNote}> (optional)</AppText>
+      <AppText variant="bodyStrong" style={styles.pickerLabel}>
+        Which booking is it about?
+        <AppText weight="regular" style={styles.pickerNote}>
+          {' '}
+          (optional)
+        </AppText>
       </AppText>
       <Pressable
         onPress={() => void pick()}
@@ -224,7 +232,10 @@ function BookingPicker({
         style={({ pressed }) => [styles.pickerField, pressed ? styles.pickerFieldPressed : null]}
         testID="help-booking"
       >
-        <AppText style={[styles.pickerValue, current === undefined ? styles.pickerNone : null]}>
+        <AppText
+          variant="entry"
+          style={[styles.pickerValue, current === undefined ? styles.pickerNone : null]}
+        >
           {shown}
         </AppText>
         <KitIconView icon="arrow-drop-down" size={24} color={Palette.muted} />
@@ -249,7 +260,7 @@ function BookingList({
   ];
   return (
     <View style={styles.list} testID="help-booking-list">
-      <AppText style={styles.listTitle} accessibilityRole="header">
+      <AppText variant="title" style={styles.listTitle} accessibilityRole="header">
         Which booking is it about?
       </AppText>
       <ScrollView style={{ maxHeight: height * 0.6 }}>
@@ -262,7 +273,13 @@ function BookingList({
               selected={chosen}
               style={({ pressed }) => [styles.listRow, pressed ? styles.listRowPressed : null]}
             >
-              <AppText style={[styles.listText, chosen ? styles.listTextChosen : null]}>{e.line}</AppText>
+              <AppText
+                variant="entry"
+                weight={chosen ? 'bold' : undefined}
+                style={[styles.listText, chosen ? styles.listTextChosen : null]}
+              >
+                {e.line}
+              </AppText>
               {chosen ? <KitIconView icon="check" size={20} color={Palette.primary} /> : null}
             </Pressable>
           );
@@ -278,10 +295,13 @@ function Sent({ reply, onAgain }: { reply: string; onAgain: () => void }) {
       <View style={styles.sentBadge}>
         <KitIconView icon="check" size={30} color={Palette.success} />
       </View>
-      <AppText style={styles.sentTitle} accessibilityRole="header">
+      <AppText variant="noticeTitle" style={styles.sentTitle} accessibilityRole="header">
         Thanks — we have your message
       </AppText>
-      <AppText style={styles.sentText}>{`${reply} You do not need to send it again.`}</AppText>
+      <AppText
+        variant="bodyLarge"
+        style={styles.sentText}
+      >{`${reply} You do not need to send it again.`}</AppText>
       <Button variant="outlined" label="Send another message" onPress={onAgain} style={styles.sentButton} />
     </LineCard>
   );
@@ -300,8 +320,10 @@ function SideCard({
 }) {
   return (
     <LineCard testID="help-side">
-      <AppText style={styles.cardTitle}>{title}</AppText>
-      <AppText style={styles.cardText}>{text}</AppText>
+      <AppText variant="cardTitle">{title}</AppText>
+      <AppText variant="body" style={styles.cardText}>
+        {text}
+      </AppText>
       <Button variant="outlined" label={button} onPress={onPress} block style={styles.cardButton} />
     </LineCard>
   );
@@ -316,13 +338,17 @@ const NEXT_STEPS = [
 function NextSteps() {
   return (
     <LineCard>
-      <AppText style={styles.cardTitle}>What happens next</AppText>
+      <AppText variant="cardTitle">What happens next</AppText>
       {NEXT_STEPS.map((step, i) => (
         <View key={step} style={styles.step}>
           <View style={styles.stepNumber}>
-            <AppText style={styles.stepNumberText}>{i + 1}</AppText>
+            <AppText variant="secondaryStrong" style={styles.stepNumberText}>
+              {i + 1}
+            </AppText>
           </View>
-          <AppText style={styles.stepText}>{step}</AppText>
+          <AppText variant="body" style={styles.stepText}>
+            {step}
+          </AppText>
         </View>
       ))}
     </LineCard>
@@ -342,10 +368,12 @@ function AccountCard({
 }) {
   return (
     <LineCard testID="help-account">
-      <AppText style={styles.cardTitle}>Your account</AppText>
+      <AppText variant="cardTitle">Your account</AppText>
       {customer !== null ? (
         <>
-          <AppText style={styles.cardText}>Signed in as {customer.prettyPhone}</AppText>
+          <AppText variant="body" style={styles.cardText}>
+            Signed in as {customer.prettyPhone}
+          </AppText>
           <Button variant="outlined" label="Sign out" onPress={onSignOut} block style={styles.cardButton} />
           <Button
             variant="text"
@@ -357,7 +385,7 @@ function AccountCard({
         </>
       ) : (
         <>
-          <AppText style={styles.cardText}>
+          <AppText variant="body" style={styles.cardText}>
             Not signed in. To delete an account, confirm its number on our website.
           </AppText>
           <Button
@@ -393,7 +421,9 @@ function Policies({ onOpen }: { onOpen: (path: string) => void }) {
             pressed ? styles.policyPressed : null,
           ]}
         >
-          <AppText style={styles.policyText}>{p.title}</AppText>
+          <AppText variant="labelLarge" style={styles.policyText}>
+            {p.title}
+          </AppText>
           <KitIconView icon="open-in-new" size={18} color={Palette.muted} />
         </Pressable>
       ))}
@@ -425,9 +455,8 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.paleViolet,
   },
   askText: { flex: 1, gap: 2 },
-  askTitle: { fontSize: TextSize.button, fontWeight: FontWeight.bold, color: Palette.ink },
-  askLine: { fontSize: TextSize.compact, lineHeight: 18, color: Palette.muted },
-  intro: { fontSize: TextSize.bodyLarge, lineHeight: 21, color: Palette.softInk, marginTop: 4 },
+  askLine: { lineHeight: 18, color: Palette.muted },
+  intro: { lineHeight: 21, color: Palette.softInk, marginTop: 4 },
   segments: {
     flexDirection: 'row',
     padding: 4,
@@ -454,16 +483,14 @@ const styles = StyleSheet.create({
   },
   segmentText: {
     textAlign: 'center',
-    fontSize: TextSize.body,
-    fontWeight: FontWeight.semibold,
     color: Palette.muted,
   },
   segmentTextChosen: { color: Palette.primary },
   form: { alignItems: 'stretch' },
   alert: { marginBottom: 14 },
   picker: { marginBottom: 14 },
-  pickerLabel: { fontSize: TextSize.body, lineHeight: 19, fontWeight: FontWeight.bold, color: Palette.ink },
-  pickerNote: { fontWeight: FontWeight.regular, color: Palette.muted },
+  pickerLabel: { lineHeight: 19 },
+  pickerNote: { color: Palette.muted },
   pickerField: {
     marginTop: 5,
     minHeight: 46,
@@ -478,13 +505,10 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.surface,
   },
   pickerFieldPressed: { backgroundColor: Palette.page },
-  pickerValue: { flex: 1, fontSize: TextSize.button, color: Palette.ink },
+  pickerValue: { flex: 1 },
   pickerNone: { color: Palette.softInk },
   list: { paddingHorizontal: 8, paddingBottom: 12 },
   listTitle: {
-    fontSize: TextSize.title,
-    fontWeight: FontWeight.heavy,
-    color: Palette.ink,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
@@ -497,8 +521,8 @@ const styles = StyleSheet.create({
     borderRadius: Radii.button,
   },
   listRowPressed: { backgroundColor: Palette.paleViolet },
-  listText: { flex: 1, fontSize: TextSize.button, color: Palette.ink },
-  listTextChosen: { color: Palette.primary, fontWeight: FontWeight.bold },
+  listText: { flex: 1 },
+  listTextChosen: { color: Palette.primary },
   sent: { alignItems: 'center' },
   sentBadge: {
     width: 60,
@@ -510,21 +534,16 @@ const styles = StyleSheet.create({
   },
   sentTitle: {
     marginTop: 14,
-    fontSize: TextSize.title,
-    fontWeight: FontWeight.bold,
-    color: Palette.ink,
     textAlign: 'center',
   },
   sentText: {
     marginTop: 8,
-    fontSize: TextSize.bodyLarge,
     lineHeight: 21,
     color: Palette.softInk,
     textAlign: 'center',
   },
   sentButton: { marginTop: 18 },
-  cardTitle: { fontSize: TextSize.leadLarge, fontWeight: FontWeight.bold, color: Palette.ink },
-  cardText: { marginTop: 6, fontSize: TextSize.body, lineHeight: 20, color: Palette.softInk },
+  cardText: { marginTop: 6, lineHeight: 20, color: Palette.softInk },
   cardButton: { marginTop: 14 },
   danger: { marginTop: 6, alignSelf: 'center' },
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginTop: 12 },
@@ -536,8 +555,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Palette.paleViolet,
   },
-  stepNumberText: { fontSize: TextSize.compact, fontWeight: FontWeight.bold, color: Palette.primary },
-  stepText: { flex: 1, fontSize: TextSize.body, lineHeight: 20, color: Palette.softInk, paddingTop: 3 },
+  stepNumberText: { color: Palette.primary },
+  stepText: { flex: 1, lineHeight: 20, color: Palette.softInk, paddingTop: 3 },
   policies: {
     borderRadius: Radii.card,
     borderWidth: 1,
@@ -554,5 +573,5 @@ const styles = StyleSheet.create({
   },
   policyDivided: { borderTopWidth: 1, borderTopColor: Palette.paleViolet },
   policyPressed: { backgroundColor: Palette.page },
-  policyText: { flex: 1, fontSize: TextSize.bodyLarge, fontWeight: FontWeight.semibold, color: Palette.ink },
+  policyText: { flex: 1, color: Palette.ink },
 });

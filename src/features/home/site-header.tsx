@@ -6,7 +6,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '../../core/providers/app-providers';
-import { FontWeight, Palette, TextSize } from '../../core/theme/app-theme';
+import { Palette } from '../../core/theme/app-theme';
 import { BrandMark } from '../../shared/brand-mark';
 import { useGutter } from '../../shared/gutter';
 import { KitIconView } from '../../shared/kit-icon';
@@ -61,7 +61,13 @@ export function SiteHeader({ raised, cartButton }: { raised: boolean; cartButton
           <BrandMark name={brand} size={34} />
           <View style={styles.texts}>
             <View style={styles.brandRow}>
-              <AppText style={styles.brand} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+              <AppText
+                variant="headline"
+                style={styles.brand}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                accessibilityRole="header"
+              >
                 {brand}
               </AppText>
               {cartButton ?? <CartButton />}
@@ -74,7 +80,12 @@ export function SiteHeader({ raised, cartButton }: { raised: boolean; cartButton
               hitSlop={6}
             >
               <KitIconView icon="location-on" size={15} color={Palette.primary} />
-              <AppText style={styles.locationText} numberOfLines={1} ellipsizeMode="tail">
+              <AppText
+                variant="locationLine"
+                style={styles.locationText}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+              >
                 {label}
               </AppText>
               <KitIconView icon="keyboard-arrow-down" size={16} color={Palette.muted} />
@@ -136,7 +147,7 @@ function CartButton() {
       </Pressable>
       {tip ? (
         <View pointerEvents="none" style={styles.tip} testID="cart-button-tip">
-          <AppText style={styles.tipText} numberOfLines={1}>
+          <AppText variant="smallLabel" style={styles.tipText} numberOfLines={1}>
             Your cart
           </AppText>
         </View>
@@ -164,19 +175,16 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: Palette.ink,
   },
-  tipText: { fontSize: TextSize.footnote, fontWeight: FontWeight.semibold, color: Palette.white },
+  tipText: { color: Palette.white },
   wrap: { zIndex: 2, backgroundColor: Palette.surface },
   frame: { backgroundColor: Palette.surface, paddingBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   texts: { flex: 1, minWidth: 0 },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 34 },
-  brand: { flex: 1, fontSize: TextSize.headline, fontWeight: FontWeight.heavy, color: Palette.ink },
+  brand: { flex: 1 },
   location: { flexDirection: 'row', alignItems: 'center', gap: 3, alignSelf: 'flex-start', maxWidth: '100%' },
   locationText: {
     flexShrink: 1,
-    fontSize: TextSize.compact,
-    color: Palette.softInk,
-    fontWeight: FontWeight.medium,
   },
   shadow: { position: 'absolute', left: 0, right: 0, bottom: -8, height: 8 },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useContainer } from '../../core/providers/app-providers';
-import { AppTheme, FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
+import { AppTheme, Palette, Radii } from '../../core/theme/app-theme';
 import { Button } from '../../shared/buttons';
 import { KitIconView } from '../../shared/kit-icon';
 import { showSheet, useSheetIsOpen } from '../../shared/sheet';
@@ -62,10 +62,10 @@ function LocationSheet({ close }: { close: () => void }) {
     // Scrolls when large text makes it taller than the sheet may be.
     <ScrollView style={styles.scroll} bounces={false} keyboardShouldPersistTaps="handled">
       <View style={styles.sheet} testID="location-sheet">
-        <AppText style={styles.title} accessibilityRole="header">
+        <AppText variant="sheetTitle" accessibilityRole="header">
           Where do you need the service?
         </AppText>
-        <AppText style={styles.lead}>
+        <AppText variant="body" style={styles.lead}>
           The expert visits this address. It stays on this phone until you book.
         </AppText>
 
@@ -115,7 +115,9 @@ function LocateButton({ busy, onPress }: { busy: boolean; onPress: () => void })
       ) : (
         <KitIconView icon="my-location" size={19} color={Palette.primary} />
       )}
-      <AppText style={[AppTheme.light.type.largeButton, styles.locateLabel]}>{label}</AppText>
+      <AppText variant="button" style={styles.locateLabel}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -125,10 +127,10 @@ function PlaceCard({ caption, location }: { caption: string; location: SavedLoca
     <View style={styles.card}>
       <KitIconView icon="location-on" size={22} color={Palette.primary} style={styles.pin} />
       <View style={styles.cardText}>
-        <AppText style={styles.caption}>{caption}</AppText>
-        <AppText style={styles.label}>{location.shortLabel}</AppText>
+        <AppText variant="fine">{caption}</AppText>
+        <AppText variant="rowTitle">{location.shortLabel}</AppText>
         {location.formattedAddress !== '' ? (
-          <AppText style={styles.address} numberOfLines={3} ellipsizeMode="tail">
+          <AppText variant="secondary" style={styles.address} numberOfLines={3} ellipsizeMode="tail">
             {location.formattedAddress}
           </AppText>
         ) : null}
@@ -155,7 +157,9 @@ function ProblemBox({ problem, onRetry }: { problem: LocateProblem; onRetry: () 
   return (
     <View style={styles.problem} accessibilityRole="alert" testID="location-problem">
       <KitIconView icon="warning-amber" size={20} color={AMBER.icon} style={styles.pin} />
-      <AppText style={styles.problemText}>{LOCATE_MESSAGES[problem]}</AppText>
+      <AppText variant="body" style={styles.problemText}>
+        {LOCATE_MESSAGES[problem]}
+      </AppText>
       {remedy !== null ? <Button variant="text" label={remedy.label} onPress={act} /> : null}
     </View>
   );
@@ -171,8 +175,7 @@ const AMBER = {
 const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1 },
   sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 12, gap: 14 },
-  title: { fontSize: TextSize.titleLarge, fontWeight: FontWeight.heavy, color: Palette.ink },
-  lead: { fontSize: TextSize.body, lineHeight: 19, color: Palette.muted, marginTop: -8 },
+  lead: { lineHeight: 19, color: Palette.muted, marginTop: -8 },
   locate: {
     minHeight: 46,
     borderRadius: Radii.button,
@@ -200,9 +203,7 @@ const styles = StyleSheet.create({
   },
   pin: { marginTop: 1 },
   cardText: { flex: 1, gap: 2 },
-  caption: { fontSize: TextSize.footnote, color: Palette.muted },
-  label: { fontSize: TextSize.button, fontWeight: FontWeight.bold, color: Palette.ink },
-  address: { fontSize: TextSize.compact, lineHeight: 18, color: Palette.softInk },
+  address: { lineHeight: 18, color: Palette.softInk },
   problem: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -215,6 +216,6 @@ const styles = StyleSheet.create({
     borderColor: AMBER.border,
     backgroundColor: AMBER.fill,
   },
-  problemText: { flex: 1, fontSize: TextSize.body, lineHeight: 19, color: AMBER.text },
+  problemText: { flex: 1, lineHeight: 19, color: AMBER.text },
   cancel: { alignSelf: 'center' },
 });

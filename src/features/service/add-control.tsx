@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FontWeight, Palette } from '../../core/theme/app-theme';
+import { Palette, TextVariant } from '../../core/theme/app-theme';
 import { KitIconView } from '../../shared/kit-icon';
 import { Pressable } from '../../shared/pressable';
 import { AppText } from '../../shared/app-text';
@@ -34,7 +34,8 @@ export function AddControl({
 }: AddControlProps) {
   // A least size: a large font setting makes the control bigger, not its text cut.
   const box = { minWidth: width, minHeight: height, borderRadius: Math.min(10, height / 3) };
-  const fontSize = height < 34 ? 13 : 14;
+  const variant = height < 34 ? 'badge' : 'badgeLarge';
+  const { fontSize } = TextVariant[variant];
 
   if (qty <= 0) {
     return (
@@ -45,7 +46,9 @@ export function AddControl({
         testID={testID}
         style={({ pressed }) => [styles.add, box, pressed && styles.addPressed, style]}
       >
-        <AppText style={[styles.addLabel, { fontSize }]}>{label}</AppText>
+        <AppText variant={variant} style={styles.addLabel}>
+          {label}
+        </AppText>
         <KitIconView icon="add" size={fontSize + 1} color={Palette.primary} style={styles.addPlus} />
       </Pressable>
     );
@@ -61,7 +64,8 @@ export function AddControl({
         testID={testID && `${testID}-less`}
       />
       <AppText
-        style={[styles.qty, { fontSize }]}
+        variant={variant}
+        style={styles.qty}
         accessibilityLabel={`Quantity ${qty}`}
         testID={testID && `${testID}-qty`}
       >
@@ -124,7 +128,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   addPressed: { backgroundColor: Palette.paleViolet },
-  addLabel: { fontWeight: FontWeight.heavy, color: Palette.primary, letterSpacing: 0.3 },
+  addLabel: { color: Palette.primary, letterSpacing: 0.3 },
   addPlus: { marginLeft: 2 },
   stepper: {
     flexDirection: 'row',
@@ -145,7 +149,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     minWidth: 18,
     textAlign: 'center',
-    fontWeight: FontWeight.heavy,
     color: Palette.onPrimary,
     fontVariant: ['tabular-nums'],
   },

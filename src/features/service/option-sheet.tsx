@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useContainer } from '../../core/providers/app-providers';
-import { FontWeight, Palette, Radii, TextSize } from '../../core/theme/app-theme';
+import { Palette, Radii, TextVariant } from '../../core/theme/app-theme';
 import { useWordRoom } from '../../core/theme/font-scale';
 import { money } from '../../core/utils/format';
 import { Button } from '../../shared/buttons';
@@ -78,22 +78,28 @@ export function OptionSheet({ detail, card, onClose }: OptionSheetProps) {
         </View>
 
         <View style={styles.texts}>
-          <AppText style={styles.title} accessibilityRole="header">
+          <AppText variant="headline" style={styles.title} accessibilityRole="header">
             {card.name}
           </AppText>
           {card.note !== '' ? (
             <View style={styles.noteRow}>
               <KitIconView icon="info-outline" size={15} color={Palette.secondary} />
-              <AppText style={styles.note}>{card.note}</AppText>
+              <AppText variant="secondaryLabel" style={styles.note}>
+                {card.note}
+              </AppText>
             </View>
           ) : null}
-          {card.description !== '' ? <AppText style={styles.description}>{card.description}</AppText> : null}
+          {card.description !== '' ? (
+            <AppText variant="body" style={styles.description}>
+              {card.description}
+            </AppText>
+          ) : null}
         </View>
 
         {card.hasOptions ? (
           <View style={styles.options}>
-            <AppText style={styles.question}>What is the problem?</AppText>
-            <AppText style={styles.lead}>
+            <AppText variant="panelTitle">What is the problem?</AppText>
+            <AppText variant="secondary" style={styles.lead}>
               Pick the one that fits. The expert checks the appliance at your door.
             </AppText>
             <View style={styles.list}>
@@ -142,15 +148,15 @@ export function OptionSheet({ detail, card, onClose }: OptionSheetProps) {
       {count > 0 ? (
         <View style={styles.footer} testID="option-sheet-footer">
           <View style={styles.badge}>
-            <AppText style={styles.badgeText} testID="option-sheet-count">
+            <AppText variant="badgeLarge" style={styles.badgeText} testID="option-sheet-count">
               {count}
             </AppText>
           </View>
           <View style={styles.sums}>
-            <AppText style={styles.amount} numberOfLines={1} testID="option-sheet-amount">
+            <AppText variant="title" style={styles.amount} numberOfLines={1} testID="option-sheet-amount">
               {money(amount)}
             </AppText>
-            <AppText style={styles.added}>added to your cart</AppText>
+            <AppText variant="fine">added to your cart</AppText>
           </View>
           <Button label="Done" onPress={onClose} style={styles.done} testID="option-sheet-done" />
         </View>
@@ -175,7 +181,7 @@ function OptionRow({ first, name, prefix, price, qty, onAdd, onMore, onLess, tes
   const line = priceLine(prefix, price);
   const chosen = qty > 0;
   // The name keeps room for its longest word; short of it the add control goes under it.
-  const room = useWordRoom(name ?? '', TextSize.lead);
+  const room = useWordRoom(name ?? '', TextVariant.itemLabel.fontSize);
   return (
     <View style={[styles.row, !first && styles.rowLine]}>
       {name !== undefined ? (
@@ -184,10 +190,19 @@ function OptionRow({ first, name, prefix, price, qty, onAdd, onMore, onLess, tes
         </View>
       ) : null}
       <View style={[styles.rowText, { flexBasis: room }]}>
-        {name !== undefined ? <AppText style={styles.rowName}>{name}</AppText> : null}
-        <AppText style={name !== undefined ? styles.rowPrice : styles.rowPriceOnly}>
+        {name !== undefined ? (
+          <AppText variant="itemLabel" style={styles.rowName}>
+            {name}
+          </AppText>
+        ) : null}
+        <AppText
+          variant={name !== undefined ? 'secondary' : 'entry'}
+          style={name !== undefined ? styles.rowPrice : styles.rowPriceOnly}
+        >
           {line.prefix}
-          <AppText style={styles.bold}>{line.amount}</AppText>
+          <AppText weight="heavy" style={styles.bold}>
+            {line.amount}
+          </AppText>
         </AppText>
       </View>
       <AddControlForSheet
@@ -241,19 +256,16 @@ const styles = StyleSheet.create({
   },
   closePressed: { backgroundColor: Palette.paleViolet },
   texts: { paddingHorizontal: 20, paddingTop: 18 },
-  title: { fontSize: TextSize.headline, lineHeight: 25, fontWeight: FontWeight.heavy, color: Palette.ink },
+  title: { lineHeight: 25 },
   noteRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 8 },
   note: {
     flex: 1,
-    fontSize: TextSize.compact,
     lineHeight: 18,
-    fontWeight: FontWeight.semibold,
     color: Palette.secondary,
   },
-  description: { marginTop: 8, fontSize: TextSize.body, lineHeight: 20, color: Palette.softInk },
+  description: { marginTop: 8, lineHeight: 20, color: Palette.softInk },
   options: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 12 },
-  question: { fontSize: TextSize.leadLarge, fontWeight: FontWeight.heavy, color: Palette.ink },
-  lead: { marginTop: 3, fontSize: TextSize.compact, lineHeight: 18, color: Palette.muted },
+  lead: { marginTop: 3, lineHeight: 18, color: Palette.muted },
   list: { marginTop: 6 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, paddingVertical: 13 },
   rowAdd: { marginLeft: 'auto' },
@@ -269,10 +281,10 @@ const styles = StyleSheet.create({
   },
   markOn: { backgroundColor: Palette.primary, borderColor: Palette.primary },
   rowText: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
-  rowName: { fontSize: TextSize.lead, lineHeight: 20, fontWeight: FontWeight.semibold, color: Palette.ink },
-  rowPrice: { marginTop: 2, fontSize: TextSize.compact, lineHeight: 18, color: Palette.muted },
-  rowPriceOnly: { fontSize: TextSize.button, lineHeight: 21, color: Palette.muted },
-  bold: { fontWeight: FontWeight.heavy, color: Palette.ink },
+  rowName: { lineHeight: 20 },
+  rowPrice: { marginTop: 2, lineHeight: 18, color: Palette.muted },
+  rowPriceOnly: { lineHeight: 21, color: Palette.muted },
+  bold: { color: Palette.ink },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -293,14 +305,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Palette.paleViolet,
   },
-  badgeText: { fontSize: TextSize.bodyLarge, fontWeight: FontWeight.heavy, color: Palette.primary },
+  badgeText: { color: Palette.primary },
   sums: { flex: 1, minWidth: 0 },
   amount: {
-    fontSize: TextSize.title,
-    fontWeight: FontWeight.heavy,
-    color: Palette.ink,
     fontVariant: ['tabular-nums'],
   },
-  added: { fontSize: TextSize.footnote, color: Palette.muted },
   done: { minWidth: 120, minHeight: 44 },
 });

@@ -15,7 +15,7 @@ import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
 import type { AppContainer } from '../../core/providers/container';
 import { setValue } from '../../core/providers/value-store';
-import { Palette, TextSize } from '../../core/theme/app-theme';
+import { Palette } from '../../core/theme/app-theme';
 import { Button } from '../../shared/buttons';
 import { AppBar } from '../../shared/app-bar';
 import { ErrorView } from '../../shared/error-view';
@@ -222,7 +222,9 @@ function Sections({ c, detail, cart, selectAnchor, onViewServices }: SectionsPro
       node: (
         <View style={[pad, styles.feeRow]} testID="fee-note">
           <KitIconView icon="info-outline" size={16} color={Palette.muted} />
-          <AppText style={styles.fee}>{FEE_NOTE}</AppText>
+          <AppText variant="note" style={styles.fee}>
+            {FEE_NOTE}
+          </AppText>
         </View>
       ),
     },
@@ -279,7 +281,9 @@ function storySections(detail: ServiceDetail, pad: Pad, reviews: ReactNode): Sec
       'seo',
       detail.seoText !== '',
       detail.seoHeading,
-      <AppText style={panelStyles.body}>{detail.seoText}</AppText>,
+      <AppText variant="body" style={panelStyles.body}>
+        {detail.seoText}
+      </AppText>,
     ),
   ];
 }
@@ -331,5 +335,5 @@ const styles = StyleSheet.create({
   reviewsHeading: { marginBottom: 12 },
   writeReview: { marginTop: 14 },
   feeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  fee: { flex: 1, fontSize: TextSize.small, lineHeight: 18, color: Palette.muted },
+  fee: { flex: 1, lineHeight: 18 },
 });

@@ -5,7 +5,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import { errorMessage } from '../../core/network/api-client';
 import { useContainer } from '../../core/providers/app-providers';
 import { setValue, useValue } from '../../core/providers/value-store';
-import { FontWeight, Palette, TextSize } from '../../core/theme/app-theme';
+import { Palette } from '../../core/theme/app-theme';
 import { money } from '../../core/utils/format';
 import { Button } from '../../shared/buttons';
 import { ErrorView } from '../../shared/error-view';
@@ -104,18 +104,18 @@ function Results({
   return (
     <View>
       <View style={[styles.head, { paddingHorizontal: gutter }]}>
-        <AppText style={styles.title} accessibilityRole="header">
+        <AppText variant="pageTitle" style={styles.title} accessibilityRole="header">
           {`Appliance repair in ${data.site.city}`}
         </AppText>
         {searching ? (
           <View style={styles.resultsRow}>
-            <AppText style={styles.resultsText} testID="services-results-line">
+            <AppText variant="body" style={styles.resultsText} testID="services-results-line">
               {resultsLine(query, matches.length)}
             </AppText>
             <Button variant="text" label="Clear" onPress={onClear} testID="services-clear" />
           </View>
         ) : (
-          <AppText style={styles.lead}>
+          <AppText variant="body" style={styles.lead}>
             {`Refrigerator, washing machine and microwave repair by verified experts. Check-ups from ${money(data.site.visitFee)}, adjusted into your final quote.`}
           </AppText>
         )}
@@ -136,8 +136,8 @@ function NothingMatched({ query, onViewAll }: { query: string; onViewAll: () => 
   return (
     <LineCard padding={20} testID="services-nothing-matched">
       <View style={styles.nothing}>
-        <AppText style={styles.nothingTitle}>{`Nothing matched “${query}”`}</AppText>
-        <AppText style={styles.nothingText}>
+        <AppText variant="subtitle" style={styles.nothingTitle}>{`Nothing matched “${query}”`}</AppText>
+        <AppText variant="body" style={styles.nothingText}>
           We currently service refrigerators, washing machines and microwaves. More appliances are on the way.
         </AppText>
         <Button label="View all appliances" onPress={onViewAll} style={styles.nothingButton} />
@@ -151,18 +151,15 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 0 },
   head: { paddingTop: 18, paddingBottom: 14 },
-  title: { fontSize: TextSize.heading, lineHeight: 27, fontWeight: FontWeight.heavy, color: Palette.ink },
-  lead: { marginTop: 6, fontSize: TextSize.body, lineHeight: 19, color: Palette.muted },
+  title: { lineHeight: 27 },
+  lead: { marginTop: 6, lineHeight: 19, color: Palette.muted },
   resultsRow: { marginTop: 6, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  resultsText: { flex: 1, fontSize: TextSize.body, lineHeight: 19, color: Palette.softInk },
+  resultsText: { flex: 1, lineHeight: 19, color: Palette.softInk },
   cards: { paddingBottom: 24 },
   nothing: { alignItems: 'center', gap: 8 },
   nothingTitle: {
-    fontSize: TextSize.subtitle,
-    fontWeight: FontWeight.bold,
-    color: Palette.ink,
     textAlign: 'center',
   },
-  nothingText: { fontSize: TextSize.body, lineHeight: 19, color: Palette.muted, textAlign: 'center' },
+  nothingText: { lineHeight: 19, color: Palette.muted, textAlign: 'center' },
   nothingButton: { marginTop: 8 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Palette, TextSize } from '../../core/theme/app-theme';
+import { Palette } from '../../core/theme/app-theme';
 import { KitIconView, type MaterialIconName } from '../../shared/kit-icon';
 import { SHELL_TABS, type ShellTab } from './shell-state';
 import { Pressable } from '../../shared/pressable';
@@ -36,7 +36,9 @@ export function SiteTabBar({ current, onSelect }: { current: ShellTab; onSelect:
             <KitIconView icon={ITEMS[tab].icon} size={24} color={color} />
             {/* Four one-word labels share a 320-wide phone: past 150 % "Bookings" no longer fits its quarter. */}
             <AppText
-              style={[styles.label, { color, fontWeight: selected ? '700' : '500' }]}
+              variant="tabLabel"
+              weight={selected ? 'bold' : undefined}
+              style={{ color }}
               maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
             >
               {ITEMS[tab].label}
@@ -58,5 +60,4 @@ const styles = StyleSheet.create({
     borderTopColor: Palette.paleViolet,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6, gap: 2 },
-  label: { fontSize: TextSize.footnote },
 });

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage, GENERIC_ERROR } from '../../../core/network/api-client';
 import { useContainer } from '../../../core/providers/app-providers';
-import { Palette, TextSize } from '../../../core/theme/app-theme';
+import { Palette } from '../../../core/theme/app-theme';
 import { wholeTimes } from '../../../core/utils/format';
 import { debugLog } from '../../../core/utils/debug-log';
 import { Launch } from '../../../core/utils/launch';
@@ -282,7 +282,7 @@ function Sections({
     parts.push({
       key: 'slot',
       node: (
-        <AppText style={styles.slot} testID="track-slot">
+        <AppText variant="secondary" style={styles.slot} testID="track-slot">
           Your appointment: {wholeTimes(view.slot)}
         </AppText>
       ),
@@ -310,7 +310,6 @@ const styles = StyleSheet.create({
   loading: { flex: 1, paddingTop: 14 },
   calendar: { alignSelf: 'center' },
   slot: {
-    fontSize: TextSize.compact,
     lineHeight: 19,
     color: Palette.muted,
     textAlign: 'center',

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
+import { Palette, TextVariant } from '../../../core/theme/app-theme';
 import { useEms } from '../../../core/theme/font-scale';
 import { Button } from '../../../shared/buttons';
 import { LineCard } from '../../../shared/line-card';
@@ -30,14 +30,16 @@ export function FinishBox({
   busy: boolean;
   onFinished: () => void;
 }) {
-  const textRoom = useEms(TextSize.body, TEXT_EMS);
+  const textRoom = useEms(TextVariant.body.fontSize, TEXT_EMS);
   if (finish.told) return <Note tone="good" text={finishedNoteText(finish, name)} testID="finish-told" />;
 
   if (stage === TrackStage.working) {
     return (
       <LineCard padding={16} testID="finish-box">
-        <AppText style={styles.title}>Has the work been finished?</AppText>
-        <AppText style={styles.text}>Tap once {name} has completed the job.</AppText>
+        <AppText variant="panelTitle">Has the work been finished?</AppText>
+        <AppText variant="body" style={styles.text}>
+          Tap once {name} has completed the job.
+        </AppText>
         <Button
           tone="success"
           block
@@ -55,7 +57,7 @@ export function FinishBox({
   return (
     <LineCard padding={12} testID="finish-box">
       <View style={styles.row}>
-        <AppText style={[styles.rowText, { flexBasis: textRoom }]}>
+        <AppText variant="body" style={[styles.rowText, { flexBasis: textRoom }]}>
           Technician already came and finished the work?
         </AppText>
         <Button
@@ -75,8 +77,7 @@ export function FinishBox({
 const TEXT_EMS = 12;
 
 const styles = StyleSheet.create({
-  title: { fontSize: TextSize.leadLarge, fontWeight: FontWeight.heavy, color: Palette.ink },
-  text: { marginTop: 4, fontSize: TextSize.body, lineHeight: 19, color: Palette.muted },
+  text: { marginTop: 4, lineHeight: 19, color: Palette.muted },
   button: { marginTop: 14 },
   // The button goes under the question when the two cannot share the line.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
@@ -84,7 +85,6 @@ const styles = StyleSheet.create({
   rowText: {
     flexGrow: 1,
     flexShrink: 1,
-    fontSize: TextSize.body,
     lineHeight: 19,
     color: Palette.softInk,
     paddingLeft: 4,

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Amber, Green, type Tone } from './track-tones';
-import { FontWeight, TextSize } from '../../../core/theme/app-theme';
 import { AppText } from '../../../shared/app-text';
 
 /** A full-width box with its text centred in semi-bold, coloured by its tone. */
@@ -9,12 +8,14 @@ export function Note({ tone, text, testID }: { tone: Tone; text: string; testID?
   const c = tone === 'good' ? Green : Amber;
   return (
     <View style={[styles.note, { backgroundColor: c.fill }]} testID={testID}>
-      <AppText style={[styles.noteText, { color: c.text }]}>{text}</AppText>
+      <AppText variant="label" style={[styles.noteText, { color: c.text }]}>
+        {text}
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   note: { alignSelf: 'stretch', borderRadius: 10, paddingHorizontal: 14, paddingVertical: 12 },
-  noteText: { fontSize: TextSize.body, lineHeight: 20, fontWeight: FontWeight.semibold, textAlign: 'center' },
+  noteText: { lineHeight: 20, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
+import { Palette } from '../../../core/theme/app-theme';
 import { Button } from '../../../shared/buttons';
 import { showSheet } from '../../../shared/sheet';
 import { AppText } from '../../../shared/app-text';
@@ -9,8 +9,8 @@ import { AppText } from '../../../shared/app-text';
 function PaidSheet({ onAnswer }: { onAnswer: (paid: boolean) => void }) {
   return (
     <View style={styles.root} testID="paid-sheet">
-      <AppText style={styles.title}>Did the payment go through?</AppText>
-      <AppText style={styles.text}>
+      <AppText variant="sheetTitle">Did the payment go through?</AppText>
+      <AppText variant="bodyLarge" style={styles.text}>
         Tell us and we will confirm it against our account. Your booking shows Paid once we do.
       </AppText>
       <Button
@@ -40,8 +40,7 @@ export async function showPaidSheet(): Promise<boolean> {
 
 const styles = StyleSheet.create({
   root: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 16 },
-  title: { fontSize: TextSize.titleLarge, fontWeight: FontWeight.heavy, color: Palette.ink },
-  text: { marginTop: 6, fontSize: TextSize.bodyLarge, lineHeight: 20, color: Palette.muted },
+  text: { marginTop: 6, lineHeight: 20, color: Palette.muted },
   yes: { marginTop: 18 },
   no: { marginTop: 6, alignSelf: 'center' },
 });

@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
+import { Palette, Radii } from '../../../core/theme/app-theme';
 import { debugLog } from '../../../core/utils/debug-log';
 import { Button } from '../../../shared/buttons';
 import { showSnack } from '../../../shared/snack';
@@ -38,12 +38,14 @@ export function PayCard({
   return (
     <View style={styles.card} testID="pay-card">
       <View style={styles.head}>
-        <AppText style={styles.headLabel}>{headLabel(p)}</AppText>
-        <AppText style={styles.amount} testID="pay-amount">
+        <AppText variant="overline" style={styles.headLabel}>
+          {headLabel(p)}
+        </AppText>
+        <AppText variant="payAmount" style={styles.amount} testID="pay-amount">
           {p.amountText}
         </AppText>
         {p.by !== '' ? (
-          <AppText style={styles.by}>
+          <AppText variant="note" style={styles.by}>
             as {p.online ? 'billed' : 'entered'} by {p.by}
           </AppText>
         ) : null}
@@ -51,11 +53,19 @@ export function PayCard({
       <View style={styles.body}>
         {hasBill ? (
           <View style={styles.bill} testID="bill-lines">
-            {p.billService !== null ? <AppText style={styles.billService}>{p.billService}</AppText> : null}
+            {p.billService !== null ? (
+              <AppText variant="bodyStrong" style={styles.billService}>
+                {p.billService}
+              </AppText>
+            ) : null}
             {p.billLines.map((line, i) => (
               <View key={`${i}-${line.label}`} style={styles.billRow}>
-                <AppText style={styles.billLabel}>{line.label}</AppText>
-                <AppText style={styles.billAmount}>{line.amount}</AppText>
+                <AppText variant="body" style={styles.billLabel}>
+                  {line.label}
+                </AppText>
+                <AppText variant="bodyStrong" style={styles.billAmount}>
+                  {line.amount}
+                </AppText>
               </View>
             ))}
           </View>
@@ -103,7 +113,7 @@ function Answer({ payment: p, busy, ...a }: { payment: TrackPayment; busy: boole
             disabled={busy}
             testID="pay-upi"
           />
-          <AppText style={styles.hint}>
+          <AppText variant="note" style={styles.hint}>
             Opens GPay, PhonePe, Paytm or any UPI app with the amount filled in.
           </AppText>
           <UpiAccount upi={p.upiPay} />
@@ -158,10 +168,10 @@ function UpiAccount({ upi }: { upi: UpiPay }) {
 
   return (
     <View style={styles.upi} testID="upi-account">
-      <AppText style={styles.upiName}>Paying {upi.name}</AppText>
+      <AppText variant="bodyStrong">Paying {upi.name}</AppText>
       <View style={styles.upiRow}>
         {/* The customer checks it letter by letter: shown whole, over two lines if it must. */}
-        <AppText style={styles.upiId} selectable testID="upi-id">
+        <AppText variant="rowTitle" style={styles.upiId} selectable testID="upi-id">
           {upi.id}
         </AppText>
         <Button
@@ -173,7 +183,9 @@ function UpiAccount({ upi }: { upi: UpiPay }) {
           testID="copy-upi"
         />
       </View>
-      <AppText style={styles.upiNote}>Check this name and the amount in your UPI app before you pay.</AppText>
+      <AppText variant="fine" style={styles.upiNote}>
+        Check this name and the amount in your UPI app before you pay.
+      </AppText>
     </View>
   );
 }
@@ -190,7 +202,9 @@ function AmountCheck({
   const [amount, setAmount] = useState('');
   return (
     <View style={styles.stack} testID="amount-check">
-      <AppText style={styles.question}>Is this the amount you paid?</AppText>
+      <AppText variant="rowTitle" style={styles.question}>
+        Is this the amount you paid?
+      </AppText>
       <View style={styles.twoButtons}>
         <Button
           tone="success"
@@ -251,31 +265,24 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
   },
   headLabel: {
-    fontSize: TextSize.caption,
-    fontWeight: FontWeight.heavy,
     letterSpacing: 1.2,
     color: Palette.primary,
   },
   amount: {
     marginTop: 4,
-    fontSize: TextSize.heroLarge,
-    fontWeight: FontWeight.heavy,
-    color: Palette.deepViolet,
   },
-  by: { marginTop: 2, fontSize: TextSize.small, color: Palette.muted },
+  by: { marginTop: 2 },
   body: { padding: 16 },
   bill: { gap: 8 },
-  billService: { fontSize: TextSize.body, fontWeight: FontWeight.bold, color: Palette.ink, marginBottom: 2 },
+  billService: { marginBottom: 2 },
   billRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  billLabel: { flex: 1, fontSize: TextSize.body, lineHeight: 19, color: Palette.softInk },
-  billAmount: { fontSize: TextSize.body, lineHeight: 19, fontWeight: FontWeight.bold, color: Palette.ink },
+  billLabel: { flex: 1, lineHeight: 19, color: Palette.softInk },
+  billAmount: { lineHeight: 19 },
   billButton: { alignSelf: 'flex-start', marginTop: 6, marginLeft: -10 },
   divider: { marginVertical: 14 },
   stack: { gap: 12, alignSelf: 'stretch' },
   hint: {
-    fontSize: TextSize.small,
     lineHeight: 18,
-    color: Palette.muted,
     textAlign: 'center',
     marginTop: -4,
   },
@@ -287,22 +294,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  upiName: { fontSize: TextSize.body, fontWeight: FontWeight.bold, color: Palette.ink },
   upiRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 2 },
   copy: { marginLeft: 'auto' },
   upiId: {
     flexGrow: 1,
     flexShrink: 1,
     maxWidth: '100%',
-    fontSize: TextSize.button,
-    fontWeight: FontWeight.bold,
     color: Palette.deepViolet,
   },
-  upiNote: { marginTop: 2, fontSize: TextSize.footnote, lineHeight: 17, color: Palette.muted },
+  upiNote: { marginTop: 2, lineHeight: 17 },
   question: {
-    fontSize: TextSize.button,
-    fontWeight: FontWeight.bold,
-    color: Palette.ink,
     textAlign: 'center',
   },
   twoButtons: { flexDirection: 'row', gap: 10 },

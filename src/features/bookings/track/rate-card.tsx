@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
+import { Palette } from '../../../core/theme/app-theme';
 import { Button } from '../../../shared/buttons';
 import { KitIconView } from '../../../shared/kit-icon';
 import { LineCard } from '../../../shared/line-card';
@@ -86,24 +86,36 @@ export function RateCard({
   if (review.stars > 0) {
     return (
       <LineCard padding={18} style={styles.center} testID="rate-card">
-        <AppText style={styles.title}>Thank you for rating {name}</AppText>
+        <AppText variant="feedbackTitle" style={styles.title}>
+          Thank you for rating {name}
+        </AppText>
         <View style={styles.starsGap}>
           <Stars value={review.stars} size={30} />
         </View>
-        <AppText style={styles.word}>{ratingWord(review.stars)}</AppText>
-        {review.comment !== '' ? <AppText style={styles.comment}>“{review.comment}”</AppText> : null}
+        <AppText variant="bodyLargeStrong" style={styles.word}>
+          {ratingWord(review.stars)}
+        </AppText>
+        {review.comment !== '' ? (
+          <AppText variant="bodyLarge" style={styles.comment}>
+            “{review.comment}”
+          </AppText>
+        ) : null}
       </LineCard>
     );
   }
 
   return (
     <LineCard padding={18} style={styles.center} testID="rate-card">
-      <AppText style={styles.title}>How was {name}&apos;s work?</AppText>
-      <AppText style={styles.sub}>Tap the stars. It helps us send you our best people.</AppText>
+      <AppText variant="feedbackTitle" style={styles.title}>
+        How was {name}&apos;s work?
+      </AppText>
+      <AppText variant="secondary" style={styles.sub}>
+        Tap the stars. It helps us send you our best people.
+      </AppText>
       <View style={styles.starsGap}>
         <Stars value={stars} size={36} onChange={setStars} />
       </View>
-      <AppText style={styles.word} testID="rating-word">
+      <AppText variant="bodyLargeStrong" style={styles.word} testID="rating-word">
         {stars > 0 ? ratingWord(stars) : ' '}
       </AppText>
       <TextField
@@ -130,14 +142,10 @@ export function RateCard({
 const styles = StyleSheet.create({
   center: { alignItems: 'center' },
   title: {
-    fontSize: TextSize.subtitleLarge,
-    fontWeight: FontWeight.heavy,
-    color: Palette.ink,
     textAlign: 'center',
   },
   sub: {
     marginTop: 4,
-    fontSize: TextSize.compact,
     lineHeight: 18,
     color: Palette.muted,
     textAlign: 'center',
@@ -148,13 +156,10 @@ const styles = StyleSheet.create({
   word: {
     marginTop: 4,
     minHeight: 20,
-    fontSize: TextSize.bodyLarge,
-    fontWeight: FontWeight.bold,
     color: Palette.starGold,
   },
   comment: {
     marginTop: 8,
-    fontSize: TextSize.bodyLarge,
     lineHeight: 20,
     fontStyle: 'italic',
     color: Palette.softInk,

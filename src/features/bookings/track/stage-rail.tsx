@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
+import { Palette } from '../../../core/theme/app-theme';
 import { KitIconView } from '../../../shared/kit-icon';
 import { LineCard } from '../../../shared/line-card';
 import { TrackStage } from '../models';
@@ -52,9 +52,16 @@ export function StageRail({ stage, detail }: { stage: TrackStage; detail: string
               {!last ? <View style={[styles.line, lineGreen ? styles.linePast : styles.lineLater]} /> : null}
             </View>
             <View style={[styles.text, !last && styles.textGap]}>
-              <AppText style={state === 'later' ? styles.labelLater : styles.label}>{row.label}</AppText>
+              <AppText
+                variant={state === 'later' ? 'bodyLarge' : 'bodyLargeStrong'}
+                style={state === 'later' ? styles.labelLater : styles.label}
+              >
+                {row.label}
+              </AppText>
               {state === 'current' && detail !== '' ? (
-                <AppText style={styles.detail}>{detail}</AppText>
+                <AppText variant="note" style={styles.detail}>
+                  {detail}
+                </AppText>
               ) : null}
             </View>
           </View>
@@ -83,12 +90,10 @@ const styles = StyleSheet.create({
   lineLater: { backgroundColor: Palette.outline },
   text: { flex: 1, marginLeft: 12, minHeight: DOT },
   textGap: { paddingBottom: 16 },
-  label: { fontSize: TextSize.bodyLarge, lineHeight: DOT, fontWeight: FontWeight.bold, color: Palette.ink },
+  label: { lineHeight: DOT, color: Palette.ink },
   labelLater: {
-    fontSize: TextSize.bodyLarge,
     lineHeight: DOT,
-    fontWeight: FontWeight.regular,
     color: Palette.muted,
   },
-  detail: { marginTop: 2, fontSize: TextSize.small, lineHeight: 18, color: Palette.muted },
+  detail: { marginTop: 2, lineHeight: 18 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
+import { Palette, TextVariant } from '../../../core/theme/app-theme';
 import { useWordRoom } from '../../../core/theme/font-scale';
 import { Launch } from '../../../core/utils/launch';
 import type { IconName } from '../../../shared/buttons';
@@ -26,7 +26,7 @@ export function LiveChip({ live }: { live: boolean }) {
       accessibilityLiveRegion="polite"
     >
       <View style={[styles.dot, { backgroundColor: live ? Green.dot : Amber.dot }]} />
-      <AppText style={[styles.chipText, { color: live ? Green.text : Amber.text }]}>
+      <AppText variant="chip" style={{ color: live ? Green.text : Amber.text }}>
         {live ? 'Live' : 'Reconnecting…'}
       </AppText>
     </View>
@@ -53,14 +53,20 @@ export function StatusCard({ view }: { view: TrackView }) {
           testID={`stage-icon-${view.stage}`}
         />
       </View>
-      <AppText style={styles.headline} accessibilityRole="header">
+      <AppText variant="sheetTitle" style={styles.headline} accessibilityRole="header">
         {view.headline}
       </AppText>
-      {view.detail !== '' ? <AppText style={styles.detail}>{view.detail}</AppText> : null}
+      {view.detail !== '' ? (
+        <AppText variant="bodyLarge" style={styles.detail}>
+          {view.detail}
+        </AppText>
+      ) : null}
       {view.etaMinutes !== null ? (
         <View style={styles.eta} testID="eta-pill">
-          <AppText style={styles.etaMinutes}>{view.etaMinutes}</AppText>
-          <AppText style={styles.etaText}>
+          <AppText variant="displayLarge" style={styles.etaMinutes}>
+            {view.etaMinutes}
+          </AppText>
+          <AppText variant="labelLarge" style={styles.etaText}>
             min away{view.distanceKm !== null ? ` · ${realText(view.distanceKm)} km` : ''}
           </AppText>
         </View>
@@ -73,11 +79,13 @@ export function StatusCard({ view }: { view: TrackView }) {
 export function StartCode({ code }: { code: string }) {
   return (
     <View style={styles.codeBox} testID="start-code">
-      <AppText style={styles.codeLabel}>GIVE THIS CODE TO THE TECHNICIAN</AppText>
-      <AppText style={styles.code} accessibilityLabel={code.split('').join(' ')}>
+      <AppText variant="overline" style={styles.codeLabel}>
+        GIVE THIS CODE TO THE TECHNICIAN
+      </AppText>
+      <AppText variant="code" style={styles.code} accessibilityLabel={code.split('').join(' ')}>
         {code}
       </AppText>
-      <AppText style={styles.codeNote}>
+      <AppText variant="note" style={styles.codeNote}>
         He can&apos;t start the job without it. Don&apos;t share it with anyone else.
       </AppText>
     </View>
@@ -96,22 +104,28 @@ export function PartnerCard({
   const initial = name.trim() === '' ? '?' : name.trim().charAt(0).toUpperCase();
   const rated = rating !== null && rating > 0;
   // The name keeps room for its longest word; short of it "Call" goes under it.
-  const room = useWordRoom(name, TextSize.leadLarge);
+  const room = useWordRoom(name, TextVariant.panelTitle.fontSize);
   return (
     <LineCard padding={14} testID="partner-card">
       <View style={styles.partnerRow}>
         <View style={styles.avatar}>
-          <AppText style={styles.avatarText}>{initial}</AppText>
+          <AppText variant="headline" style={styles.avatarText}>
+            {initial}
+          </AppText>
         </View>
         <View style={[styles.partnerText, { flexBasis: room }]}>
-          <AppText style={styles.partnerName}>{name}</AppText>
+          <AppText variant="panelTitle">{name}</AppText>
           {rated ? (
             <View style={styles.ratingRow} testID="partner-rating">
               <StarRow rating={rating} size={14} />
-              <AppText style={styles.ratingText}>{rating.toFixed(1)}</AppText>
+              <AppText variant="noteStrong" style={styles.ratingText}>
+                {rating.toFixed(1)}
+              </AppText>
             </View>
           ) : (
-            <AppText style={styles.partnerSub}>Your Quelvano professional</AppText>
+            <AppText variant="note" style={styles.partnerSub}>
+              Your Quelvano professional
+            </AppText>
           )}
         </View>
         {phone !== null && phone !== '' ? (
@@ -140,21 +154,16 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  chipText: { fontSize: TextSize.footnote, fontWeight: FontWeight.bold },
 
   statusCard: { alignItems: 'center' },
   badge: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
   headline: {
     marginTop: 12,
-    fontSize: TextSize.titleLarge,
     lineHeight: 24,
-    fontWeight: FontWeight.heavy,
-    color: Palette.ink,
     textAlign: 'center',
   },
   detail: {
     marginTop: 6,
-    fontSize: TextSize.bodyLarge,
     lineHeight: 20,
     color: Palette.muted,
     textAlign: 'center',
@@ -169,8 +178,8 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: Palette.paleViolet,
   },
-  etaMinutes: { fontSize: TextSize.displayLarge, fontWeight: FontWeight.heavy, color: Palette.deepViolet },
-  etaText: { fontSize: TextSize.bodyLarge, fontWeight: FontWeight.semibold, color: Palette.deepViolet },
+  etaMinutes: { color: Palette.deepViolet },
+  etaText: { color: Palette.deepViolet },
 
   codeBox: {
     alignItems: 'center',
@@ -182,23 +191,17 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.paleViolet,
   },
   codeLabel: {
-    fontSize: TextSize.caption,
-    fontWeight: FontWeight.heavy,
     letterSpacing: 1.2,
     color: Palette.primary,
   },
   code: {
     marginTop: 6,
-    fontSize: TextSize.stars,
-    fontWeight: FontWeight.heavy,
     letterSpacing: 12,
     // The spacing follows the last figure too: pad the start to keep the code centred.
     paddingLeft: 12,
-    color: Palette.deepViolet,
   },
   codeNote: {
     marginTop: 6,
-    fontSize: TextSize.small,
     lineHeight: 18,
     color: Palette.softInk,
     textAlign: 'center',
@@ -214,10 +217,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { fontSize: TextSize.headline, fontWeight: FontWeight.heavy, color: Palette.primary },
+  avatarText: { color: Palette.primary },
   partnerText: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
-  partnerName: { fontSize: TextSize.leadLarge, fontWeight: FontWeight.heavy, color: Palette.ink },
   ratingRow: { marginTop: 3, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  ratingText: { fontSize: TextSize.small, fontWeight: FontWeight.bold, color: Palette.ink },
-  partnerSub: { marginTop: 2, fontSize: TextSize.small, color: Palette.muted },
+  ratingText: { color: Palette.ink },
+  partnerSub: { marginTop: 2 },
 });

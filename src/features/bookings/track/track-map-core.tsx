@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../../core/config/app-config';
-import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
+import { Palette } from '../../../core/theme/app-theme';
 import { encodeJson } from '../../../core/utils/json';
 import { originOf } from '../../../core/utils/launch';
 import { KitIconView } from '../../../shared/kit-icon';
@@ -176,7 +176,9 @@ export function MapFrame({
       {age >= STALE_MINUTES ? (
         <View style={styles.chip} pointerEvents="none" testID="map-age">
           <KitIconView icon="schedule" size={13} color={Palette.softInk} />
-          <AppText style={styles.chipText}>Last updated {age} min ago</AppText>
+          <AppText variant="chip" style={styles.chipText}>
+            Last updated {age} min ago
+          </AppText>
         </View>
       ) : null}
       <Pressable
@@ -221,7 +223,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  chipText: { fontSize: TextSize.footnote, fontWeight: FontWeight.bold, color: Palette.softInk },
+  chipText: { color: Palette.softInk },
   recentre: {
     position: 'absolute',
     right: 10,

@@ -25,10 +25,12 @@ export function ConfirmBar({
       testID="confirm-bar"
     >
       <View style={bottomBarStyles.sums}>
-        <AppText style={bottomBarStyles.total} numberOfLines={1} testID="confirm-total">
+        <AppText variant="sheetTitle" style={bottomBarStyles.total} numberOfLines={1} testID="confirm-total">
           {money(total)}
         </AppText>
-        <AppText style={bottomBarStyles.caption}>Amount payable</AppText>
+        <AppText variant="barCaption" style={bottomBarStyles.caption}>
+          Amount payable
+        </AppText>
       </View>
       <Button
         label="Confirm booking"

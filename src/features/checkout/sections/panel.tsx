@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
+import { Palette, Radii } from '../../../core/theme/app-theme';
 import { AppText } from '../../../shared/app-text';
 
 /** A white bordered card whose header strip carries a numbered badge and the title. */
@@ -20,9 +20,11 @@ export function Panel({
     <View style={styles.panel} testID={testID}>
       <View style={styles.panelHead}>
         <View style={styles.badge}>
-          <AppText style={styles.badgeText}>{number}</AppText>
+          <AppText variant="badge" style={styles.badgeText}>
+            {number}
+          </AppText>
         </View>
-        <AppText style={styles.panelTitle} accessibilityRole="header">
+        <AppText variant="panelTitle" accessibilityRole="header">
           {title}
         </AppText>
       </View>
@@ -58,7 +60,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: Palette.onPrimary, fontSize: TextSize.compact, fontWeight: FontWeight.heavy },
-  panelTitle: { fontSize: TextSize.leadLarge, fontWeight: FontWeight.heavy, color: Palette.ink },
+  badgeText: { color: Palette.onPrimary },
   panelBody: { padding: 16, paddingBottom: 4 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
+import { Palette, Radii, TextVariant } from '../../../core/theme/app-theme';
 import { useWordRoom } from '../../../core/theme/font-scale';
 import { KitIconView, type MaterialIconName } from '../../../shared/kit-icon';
 import { Pressable } from '../../../shared/pressable';
@@ -55,7 +55,7 @@ function PayOption({
   onPress: () => void;
 }) {
   // The texts keep room for the title's longest word; short of it they go under the marks.
-  const room = useWordRoom(title, TextSize.lead);
+  const room = useWordRoom(title, TextVariant.itemTitle.fontSize);
   return (
     <Pressable
       onPress={onPress}
@@ -70,8 +70,12 @@ function PayOption({
         <KitIconView icon={icon} size={20} color={selected ? Palette.onPrimary : Palette.primary} />
       </View>
       <View style={[styles.payMain, { flexBasis: room }]}>
-        <AppText style={styles.payTitle}>{title}</AppText>
-        <AppText style={styles.payText}>{text}</AppText>
+        <AppText variant="itemTitle" style={styles.payTitle}>
+          {title}
+        </AppText>
+        <AppText variant="note" style={styles.payText}>
+          {text}
+        </AppText>
       </View>
     </Pressable>
   );
@@ -103,6 +107,6 @@ const styles = StyleSheet.create({
   },
   payIconOn: { backgroundColor: Palette.primary },
   payMain: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
-  payTitle: { fontSize: TextSize.lead, lineHeight: 20, fontWeight: FontWeight.bold, color: Palette.ink },
-  payText: { marginTop: 3, fontSize: TextSize.small, lineHeight: 18, color: Palette.muted },
+  payTitle: { lineHeight: 20 },
+  payText: { marginTop: 3, lineHeight: 18 },
 });

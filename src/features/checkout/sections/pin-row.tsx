@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppTheme, FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
+import { Palette, Radii } from '../../../core/theme/app-theme';
 import { KitIconView } from '../../../shared/kit-icon';
 import { Pressable } from '../../../shared/pressable';
 import type { CheckoutFormState } from '../checkout-form';
@@ -13,9 +13,12 @@ export function PinRow({ state, onLocate }: { state: CheckoutFormState; onLocate
   const pinned = state.lat !== null && state.lng !== null;
   return (
     <View style={styles.pin} testID="pin-row">
-      <AppText style={styles.pinHeading}>
+      <AppText variant="bodyStrong" style={styles.pinHeading}>
         Pin your exact location
-        <AppText style={styles.pinNote}> (recommended)</AppText>
+        <AppText weight="regular" style={styles.pinNote}>
+          {' '}
+          (recommended)
+        </AppText>
       </AppText>
       <Pressable
         onPress={busy ? undefined : onLocate}
@@ -30,11 +33,17 @@ export function PinRow({ state, onLocate }: { state: CheckoutFormState; onLocate
         ) : (
           <KitIconView icon="my-location" size={19} color={Palette.primary} />
         )}
-        <AppText style={[AppTheme.light.type.largeButton, styles.locateLabel]}>{label}</AppText>
+        <AppText variant="button" style={styles.locateLabel}>
+          {label}
+        </AppText>
       </Pressable>
       <View style={styles.pinStatus}>
         {pinned ? <KitIconView icon="place" size={16} color={Palette.success} /> : null}
-        <AppText style={pinned ? styles.pinSet : styles.pinUnset} testID="pin-status">
+        <AppText
+          variant={pinned ? 'secondaryStrong' : 'note'}
+          style={pinned ? styles.pinSet : styles.pinUnset}
+          testID="pin-status"
+        >
           {pinned
             ? state.locSource === 'gps'
               ? 'Location captured ✓'
@@ -55,8 +64,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Palette.paleViolet,
   },
-  pinHeading: { fontSize: TextSize.body, fontWeight: FontWeight.bold, color: Palette.ink, marginBottom: 10 },
-  pinNote: { fontWeight: FontWeight.regular, color: Palette.muted },
+  pinHeading: { marginBottom: 10 },
+  pinNote: { color: Palette.muted },
   locate: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -73,6 +82,6 @@ const styles = StyleSheet.create({
   locatePressed: { backgroundColor: Palette.paleViolet },
   locateLabel: { flexShrink: 1, textAlign: 'center', color: Palette.primary },
   pinStatus: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 9 },
-  pinSet: { flexShrink: 1, fontSize: TextSize.compact, fontWeight: FontWeight.bold, color: Palette.success },
-  pinUnset: { flexShrink: 1, fontSize: TextSize.small, color: Palette.muted },
+  pinSet: { flexShrink: 1, color: Palette.success },
+  pinUnset: { flexShrink: 1 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
+import { Palette, Radii } from '../../../core/theme/app-theme';
 import { ConfirmDialog } from '../../../shared/confirm-dialog';
 import { KitIconView, type KitIcon } from '../../../shared/kit-icon';
 import { Pressable } from '../../../shared/pressable';
@@ -48,10 +48,10 @@ export function SavedAddressChips({ choice }: { choice: AddressChoice }) {
                   color={selected ? Palette.primary : Palette.muted}
                 />
                 <View style={styles.chipTexts}>
-                  <AppText style={styles.chipLabel} numberOfLines={1}>
+                  <AppText variant="secondaryStrong" style={styles.chipLabel} numberOfLines={1}>
                     {a.label}
                   </AppText>
-                  <AppText style={styles.chipLine} numberOfLines={1} ellipsizeMode="tail">
+                  <AppText variant="fine" numberOfLines={1} ellipsizeMode="tail">
                     {a.shortLine}
                   </AppText>
                 </View>
@@ -105,7 +105,9 @@ export function SaveAddressBox({ choice }: { choice: AddressChoice }) {
           size={22}
           color={ticked ? Palette.primary : Palette.muted}
         />
-        <AppText style={styles.tickText}>Save this address for next time</AppText>
+        <AppText variant="label" style={styles.tickText}>
+          Save this address for next time
+        </AppText>
       </Pressable>
       <View style={styles.labels} accessibilityRole="radiogroup">
         {ADDRESS_LABELS.map((l) => {
@@ -120,7 +122,9 @@ export function SaveAddressBox({ choice }: { choice: AddressChoice }) {
               style={[styles.labelChip, on ? styles.labelChipOn : null]}
               testID={`save-address-label-${l}`}
             >
-              <AppText style={[styles.labelText, on ? styles.labelTextOn : null]}>{l}</AppText>
+              <AppText variant="smallButton" style={[styles.labelText, on ? styles.labelTextOn : null]}>
+                {l}
+              </AppText>
             </Pressable>
           );
         })}
@@ -152,8 +156,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   chipTexts: { flexShrink: 1, minWidth: 0 },
-  chipLabel: { fontSize: TextSize.compact, fontWeight: FontWeight.bold, color: Palette.ink },
-  chipLine: { fontSize: TextSize.footnote, color: Palette.muted },
+  chipLabel: { color: Palette.ink },
   remove: {
     minWidth: 32,
     minHeight: 32,
@@ -172,7 +175,7 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   tick: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1, minHeight: 36 },
-  tickText: { flexShrink: 1, fontSize: TextSize.body, fontWeight: FontWeight.semibold, color: Palette.ink },
+  tickText: { flexShrink: 1, color: Palette.ink },
   labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, flexShrink: 1, maxWidth: '100%' },
   labelChip: {
     minHeight: 32,
@@ -185,6 +188,6 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.surface,
   },
   labelChipOn: { borderColor: Palette.primary, backgroundColor: Palette.paleViolet },
-  labelText: { fontSize: TextSize.small, fontWeight: FontWeight.semibold, color: Palette.softInk },
+  labelText: { color: Palette.softInk },
   labelTextOn: { color: Palette.primary },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
+import { Palette, Radii } from '../../../core/theme/app-theme';
 import { Button } from '../../../shared/buttons';
 import { KitIconView } from '../../../shared/kit-icon';
 import { Pressable } from '../../../shared/pressable';
@@ -24,9 +24,11 @@ export function SignInRow({
           <KitIconView icon="check" size={20} color={Palette.success} />
         </View>
         <View style={styles.signMain}>
-          <AppText style={styles.signTitle}>{`Booking as +91 ${customer.phone}`}</AppText>
+          <AppText variant="itemTitle" style={styles.signTitle}>{`Booking as +91 ${customer.phone}`}</AppText>
           <Pressable onPress={onSignOut} role="link" hitSlop={8} testID="sign-out-link">
-            <AppText style={styles.signOut}>Not you? Sign out</AppText>
+            <AppText variant="secondaryLabel" style={styles.signOut}>
+              Not you? Sign out
+            </AppText>
           </Pressable>
         </View>
       </View>
@@ -38,8 +40,10 @@ export function SignInRow({
         <KitIconView icon="phone-iphone" size={20} color={Palette.primary} />
       </View>
       <View style={styles.signMain}>
-        <AppText style={styles.signTitle}>Sign in to confirm this booking</AppText>
-        <AppText style={styles.signText}>
+        <AppText variant="itemTitle" style={styles.signTitle}>
+          Sign in to confirm this booking
+        </AppText>
+        <AppText variant="note" style={styles.signText}>
           Your number confirms the booking and lets the expert reach you.
         </AppText>
       </View>
@@ -62,12 +66,10 @@ const styles = StyleSheet.create({
   signedOut: { backgroundColor: Palette.paleViolet, borderColor: Palette.outline },
   signIcon: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
   signMain: { flex: 1, minWidth: 0 },
-  signTitle: { fontSize: TextSize.lead, lineHeight: 20, fontWeight: FontWeight.bold, color: Palette.ink },
-  signText: { marginTop: 2, fontSize: TextSize.small, lineHeight: 17, color: Palette.softInk },
+  signTitle: { lineHeight: 20 },
+  signText: { marginTop: 2, lineHeight: 17, color: Palette.softInk },
   signOut: {
     marginTop: 3,
-    fontSize: TextSize.compact,
-    fontWeight: FontWeight.semibold,
     color: Palette.primary,
   },
 });

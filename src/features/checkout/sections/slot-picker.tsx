@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
+import { Palette, Radii, TextVariant } from '../../../core/theme/app-theme';
 import { wholeTimes } from '../../../core/utils/format';
 import { useWordRoom } from '../../../core/theme/font-scale';
 import { Pressable } from '../../../shared/pressable';
@@ -33,7 +33,7 @@ export function SlotPicker({ days, slotDate, slotTime, error, onDay, onSlot }: P
           <DayChip key={d.date} day={d} selected={d.date === slotDate} onPress={() => onDay(d.date)} />
         ))}
       </ScrollView>
-      <AppText style={styles.heading} accessibilityRole="header">
+      <AppText variant="bodyLargeStrong" style={styles.heading} accessibilityRole="header">
         Preferred time
       </AppText>
       <View style={styles.slots} accessibilityRole="radiogroup">
@@ -42,7 +42,7 @@ export function SlotPicker({ days, slotDate, slotTime, error, onDay, onSlot }: P
         ))}
       </View>
       {error != null && error !== '' ? (
-        <AppText style={styles.error} accessibilityRole="alert" testID="slot-error">
+        <AppText variant="smallButton" style={styles.error} accessibilityRole="alert" testID="slot-error">
           {error}
         </AppText>
       ) : null}
@@ -62,13 +62,16 @@ function DayChip({ day, selected, onPress }: { day: BookingDay; selected: boolea
       testID={`slot-day-${day.date}`}
     >
       <AppText
+        variant="smallLabel"
         style={[styles.dow, { color: selected ? Palette.onPrimary : Palette.muted }]}
         numberOfLines={1}
       >
         {day.dow}
       </AppText>
-      <AppText style={[styles.dayNum, { color: ink }]}>{day.day}</AppText>
-      <AppText style={[styles.month, { color: selected ? Palette.onPrimary : Palette.muted }]}>
+      <AppText variant="pageTitle" style={[styles.dayNum, { color: ink }]}>
+        {day.day}
+      </AppText>
+      <AppText variant="tabLabel" style={{ color: selected ? Palette.onPrimary : Palette.muted }}>
         {day.month}
       </AppText>
     </Pressable>
@@ -78,7 +81,7 @@ function DayChip({ day, selected, onPress }: { day: BookingDay; selected: boolea
 function SlotRow({ slot, selected, onPress }: { slot: BookingSlot; selected: boolean; onPress: () => void }) {
   const off = !slot.available;
   // A time stays whole on its line; short of room "Unavailable" goes under the label.
-  const room = useWordRoom(wholeTimes(slot.label), TextSize.lead);
+  const room = useWordRoom(wholeTimes(slot.label), TextVariant.itemLabel.fontSize);
   return (
     <Pressable
       onPress={off ? undefined : onPress}
@@ -91,6 +94,8 @@ function SlotRow({ slot, selected, onPress }: { slot: BookingSlot; selected: boo
     >
       <RadioMark selected={selected} disabled={off} />
       <AppText
+        variant="itemLabel"
+        weight={off ? 'medium' : undefined}
         style={[
           styles.slotLabel,
           { flexBasis: room },
@@ -100,7 +105,11 @@ function SlotRow({ slot, selected, onPress }: { slot: BookingSlot; selected: boo
       >
         {wholeTimes(slot.label)}
       </AppText>
-      {off ? <AppText style={styles.unavailable}>Unavailable</AppText> : null}
+      {off ? (
+        <AppText variant="smallLabel" style={styles.unavailable}>
+          Unavailable
+        </AppText>
+      ) : null}
     </Pressable>
   );
 }
@@ -121,18 +130,13 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: Palette.primary, borderColor: Palette.primary },
   chipFull: { backgroundColor: Palette.paleFill },
   dow: {
-    fontSize: TextSize.footnote,
-    fontWeight: FontWeight.semibold,
     textTransform: 'uppercase',
     letterSpacing: 0.4,
   },
-  dayNum: { marginTop: 2, fontSize: TextSize.heading, lineHeight: 26, fontWeight: FontWeight.heavy },
-  month: { fontSize: TextSize.footnote, fontWeight: FontWeight.medium },
+  dayNum: { marginTop: 2, lineHeight: 26 },
   heading: {
     marginTop: 18,
     marginBottom: 10,
-    fontSize: TextSize.bodyLarge,
-    fontWeight: FontWeight.bold,
     color: Palette.ink,
   },
   slots: { gap: 8 },
@@ -154,21 +158,15 @@ const styles = StyleSheet.create({
   slotLabel: {
     flexGrow: 1,
     flexShrink: 1,
-    fontSize: TextSize.lead,
-    fontWeight: FontWeight.semibold,
-    color: Palette.ink,
   },
   slotLabelOn: { color: Palette.primary },
   slotLabelOff: {
     color: Palette.disabledFill,
     textDecorationLine: 'line-through',
-    fontWeight: FontWeight.medium,
   },
   unavailable: {
     marginLeft: 'auto',
-    fontSize: TextSize.footnote,
-    fontWeight: FontWeight.semibold,
     color: Palette.muted,
   },
-  error: { marginTop: 8, fontSize: TextSize.small, fontWeight: FontWeight.semibold, color: Palette.error },
+  error: { marginTop: 8, color: Palette.error },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
+import { Palette } from '../../../core/theme/app-theme';
 import { KitIconView } from '../../../shared/kit-icon';
 import { LineCard } from '../../../shared/line-card';
 import type { Cart } from '../../cart/models';
@@ -14,7 +14,7 @@ const VISIT_FEE_NOW =
 export function Summary({ cart }: { cart: Cart }) {
   return (
     <LineCard padding={16} style={styles.summary} testID="booking-summary">
-      <AppText style={styles.summaryHeading} accessibilityRole="header">
+      <AppText variant="panelTitle" style={styles.summaryHeading} accessibilityRole="header">
         Booking summary
       </AppText>
       <BookedLines
@@ -29,7 +29,9 @@ export function Summary({ cart }: { cart: Cart }) {
       />
       <View style={styles.summaryNote}>
         <KitIconView icon="info-outline" size={16} color={Palette.muted} style={styles.noteIcon} />
-        <AppText style={styles.summaryNoteText}>{VISIT_FEE_NOW}</AppText>
+        <AppText variant="note" style={styles.summaryNoteText}>
+          {VISIT_FEE_NOW}
+        </AppText>
       </View>
     </LineCard>
   );
@@ -38,12 +40,9 @@ export function Summary({ cart }: { cart: Cart }) {
 const styles = StyleSheet.create({
   summary: { marginTop: 2 },
   summaryHeading: {
-    fontSize: TextSize.leadLarge,
-    fontWeight: FontWeight.heavy,
-    color: Palette.ink,
     marginBottom: 4,
   },
   summaryNote: { flexDirection: 'row', gap: 8, marginTop: 12 },
   noteIcon: { marginTop: 1 },
-  summaryNoteText: { flex: 1, fontSize: TextSize.small, lineHeight: 18, color: Palette.muted },
+  summaryNoteText: { flex: 1, lineHeight: 18 },
 });

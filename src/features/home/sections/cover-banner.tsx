@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { BrandGradient, FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
+import { BrandGradient, Palette, Radii } from '../../../core/theme/app-theme';
 import { KitIconView } from '../../../shared/kit-icon';
 import { Pressable } from '../../../shared/pressable';
 import { AppText } from '../../../shared/app-text';
@@ -20,10 +20,10 @@ export function CoverBanner({ onBook }: CoverBannerProps) {
       style={styles.panel}
     >
       <View style={styles.glow} pointerEvents="none" />
-      <AppText style={styles.title} accessibilityRole="header">
+      <AppText variant="screenTitle" style={styles.title} accessibilityRole="header">
         Service you can count on
       </AppText>
-      <AppText style={styles.text}>
+      <AppText variant="snack" style={styles.text}>
         Get convenient doorstep appliance assistance with clear communication about the inspection,
         recommended work, parts and applicable charges before you approve the service.
       </AppText>
@@ -32,7 +32,9 @@ export function CoverBanner({ onBook }: CoverBannerProps) {
         label="Book a service"
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <AppText style={styles.buttonText}>Book a service</AppText>
+        <AppText variant="button" style={styles.buttonText}>
+          Book a service
+        </AppText>
         <KitIconView icon="arrow-forward" size={18} color={Palette.primary} />
       </Pressable>
     </LinearGradient>
@@ -59,12 +61,10 @@ const styles = StyleSheet.create({
     opacity: 0.08,
   },
   title: {
-    fontSize: TextSize.headlineLarge,
     lineHeight: 26,
-    fontWeight: FontWeight.heavy,
     color: Palette.white,
   },
-  text: { marginTop: 8, fontSize: TextSize.bodyLarge, lineHeight: 21, color: Palette.white, opacity: 0.92 },
+  text: { marginTop: 8, lineHeight: 21, opacity: 0.92 },
   button: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
   },
   pressed: { backgroundColor: Palette.paleViolet },
-  buttonText: { fontSize: TextSize.button, fontWeight: FontWeight.semibold, color: Palette.primary },
+  buttonText: { color: Palette.primary },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
+import { Palette } from '../../../core/theme/app-theme';
 import { BrandMark } from '../../../shared/brand-mark';
 import { Button } from '../../../shared/buttons';
 import { useGutter } from '../../../shared/gutter';
@@ -93,9 +93,9 @@ export function HomeFooter({
     <View style={[styles.footer, { paddingHorizontal: gutter }]} accessibilityRole="summary">
       <View style={styles.brand}>
         <BrandMark name={site.name} size={32} />
-        <AppText style={styles.name}>{site.name}</AppText>
+        <AppText variant="sheetTitle">{site.name}</AppText>
       </View>
-      <AppText style={styles.about}>
+      <AppText variant="body" style={styles.about}>
         Reliable appliance and home services at your doorstep across selected areas of {site.city}. Book a
         service online and get convenient assistance for your everyday home-service needs.
       </AppText>
@@ -114,7 +114,7 @@ export function HomeFooter({
             style={[styles.column, { width: columnWidth }]}
             testID={`footer-column-${col.title}`}
           >
-            <AppText style={styles.columnTitle} accessibilityRole="header">
+            <AppText variant="overline" style={styles.columnTitle} accessibilityRole="header">
               {col.title.toUpperCase()}
             </AppText>
             {col.links.map((link) => (
@@ -126,7 +126,9 @@ export function HomeFooter({
                 style={styles.linkTap}
               >
                 {({ pressed }) => (
-                  <AppText style={[styles.link, pressed && styles.linkPressed]}>{link.label}</AppText>
+                  <AppText variant="body" style={[styles.link, pressed && styles.linkPressed]}>
+                    {link.label}
+                  </AppText>
                 )}
               </Pressable>
             ))}
@@ -136,8 +138,12 @@ export function HomeFooter({
 
       <View style={styles.divider} />
       <View style={styles.bottom}>
-        <AppText style={styles.small}>{copyrightNotice()}</AppText>
-        <AppText style={styles.small}>Serving Delhi &amp; Delhi NCR</AppText>
+        <AppText variant="fine" style={styles.small}>
+          {copyrightNotice()}
+        </AppText>
+        <AppText variant="fine" style={styles.small}>
+          Serving Delhi &amp; Delhi NCR
+        </AppText>
       </View>
     </View>
   );
@@ -152,8 +158,7 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
   },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  name: { fontSize: TextSize.titleLarge, fontWeight: FontWeight.heavy, color: Palette.ink },
-  about: { marginTop: 12, fontSize: TextSize.body, lineHeight: 20.5, color: Palette.softInk },
+  about: { marginTop: 12, lineHeight: 20.5, color: Palette.softInk },
   contact: { marginTop: 16 },
   columns: {
     alignSelf: 'stretch',
@@ -166,13 +171,11 @@ const styles = StyleSheet.create({
   column: { alignItems: 'flex-start' },
   columnTitle: {
     marginBottom: 8,
-    fontSize: TextSize.caption,
-    fontWeight: FontWeight.heavy,
     letterSpacing: 1.1,
     color: Palette.deepViolet,
   },
   linkTap: { paddingVertical: 5 },
-  link: { fontSize: TextSize.body, lineHeight: 19, color: Palette.softInk },
+  link: { lineHeight: 19, color: Palette.softInk },
   linkPressed: { color: Palette.primary },
   divider: {
     alignSelf: 'stretch',
@@ -182,5 +185,5 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   bottom: { alignSelf: 'stretch', flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
-  small: { fontSize: TextSize.footnote, lineHeight: 17, color: Palette.muted },
+  small: { lineHeight: 17 },
 });

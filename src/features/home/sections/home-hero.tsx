@@ -1,6 +1,6 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
+import { Palette, Radii, TextVariant } from '../../../core/theme/app-theme';
 import { longestWordWidth, spToDp } from '../../../core/theme/font-scale';
 import { useGutter } from '../../../shared/gutter';
 import { useColumnWidth } from '../../../shared/page-column';
@@ -51,7 +51,9 @@ export function HomeHero({ categories, onCategory }: HomeHeroProps) {
   // (large text, small phone): then fewer, never a word broken in two.
   const nameWord = Math.max(
     0,
-    ...categories.map((c) => longestWordWidth(c.name, spToDp(TextSize.compact, fontScale))),
+    ...categories.map((c) =>
+      longestWordWidth(c.name, spToDp(TextVariant.secondaryLabel.fontSize, fontScale)),
+    ),
   );
   const perRow = tilesPerRow(width - gutter * 2, nameWord);
   // Equal tiles: the picture takes the tile's inner width, up to its limit.
@@ -61,12 +63,17 @@ export function HomeHero({ categories, onCategory }: HomeHeroProps) {
   return (
     <View style={[styles.hero, { paddingHorizontal: gutter }]} testID="home-hero">
       <AppText
+        variant="display"
+        // The greeting grows with the screen, between steps of the ladder.
+        // eslint-disable-next-line no-restricted-syntax
         style={[styles.title, { fontSize: titleSize, lineHeight: Math.round(titleSize * 1.22) }]}
         accessibilityRole="header"
       >
         Appliance care at your doorstep
       </AppText>
-      <AppText style={styles.ask}>{'What are you looking for?'.toUpperCase()}</AppText>
+      <AppText variant="chip" style={styles.ask}>
+        {'What are you looking for?'.toUpperCase()}
+      </AppText>
       <View style={styles.rows}>
         {rowsOf(categories, perRow).map((row, r) => (
           <View key={r} style={styles.row} testID={`hero-row-${r}`}>
@@ -113,7 +120,7 @@ function CategoryTile({
         iconSize={Math.round(picture * 0.46)}
         style={[styles.picture, { width: picture, height: picture }]}
       />
-      <AppText style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+      <AppText variant="secondaryLabel" style={styles.name} numberOfLines={2} ellipsizeMode="tail">
         {category.name}
       </AppText>
     </Pressable>
@@ -122,12 +129,10 @@ function CategoryTile({
 
 const styles = StyleSheet.create({
   hero: { alignSelf: 'stretch', paddingTop: 20, paddingBottom: 8 },
-  title: { fontWeight: FontWeight.heavy, color: Palette.ink, letterSpacing: -0.3 },
+  title: { letterSpacing: -0.3 },
   ask: {
     marginTop: 14,
     marginBottom: 12,
-    fontSize: TextSize.footnote,
-    fontWeight: FontWeight.bold,
     letterSpacing: 1.1,
     color: Palette.muted,
   },
@@ -147,9 +152,7 @@ const styles = StyleSheet.create({
   picture: { borderRadius: 12 },
   name: {
     marginTop: 8,
-    fontSize: TextSize.compact,
     lineHeight: 17,
-    fontWeight: FontWeight.semibold,
     color: Palette.ink,
     textAlign: 'center',
   },

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
+import { Palette, Radii } from '../../../core/theme/app-theme';
 import { FirstSight } from '../../../shared/first-sight';
 import { KitIconView } from '../../../shared/kit-icon';
 import { useReducedMotion } from '../../../shared/reduced-motion';
 import { SectionBlock } from '../../../shared/section-block';
 import { useMountedRef } from '../../../shared/use-mounted-ref';
+import { AnimatedText } from '../../../shared/animated-text';
 import { AppText } from '../../../shared/app-text';
 
 const STEPS = [
@@ -195,28 +196,30 @@ function StepCard({
           },
         ]}
       >
-        <Animated.Text
-          style={[
-            styles.number,
-            {
-              opacity: tickShown.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
-              color: strong.interpolate({
-                inputRange: [0, 1],
-                outputRange: [Palette.primary, Palette.white],
-              }),
-            },
-          ]}
+        <AnimatedText
+          variant="price"
+          style={{
+            opacity: tickShown.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+            color: strong.interpolate({
+              inputRange: [0, 1],
+              outputRange: [Palette.primary, Palette.white],
+            }),
+          }}
         >
           {index + 1}
-        </Animated.Text>
+        </AnimatedText>
         {mayTick ? (
           <Animated.View style={[styles.tick, { opacity: tickShown }]} testID={`how-step-${index}-tick`}>
             <KitIconView icon="check" size={20} color={Palette.white} />
           </Animated.View>
         ) : null}
       </Animated.View>
-      <AppText style={styles.title}>{title}</AppText>
-      <AppText style={styles.text}>{text}</AppText>
+      <AppText variant="cardTitle" style={styles.title}>
+        {title}
+      </AppText>
+      <AppText variant="body" style={styles.text}>
+        {text}
+      </AppText>
     </Animated.View>
   );
 }
@@ -240,8 +243,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 12,
   },
-  number: { fontSize: TextSize.button, fontWeight: FontWeight.heavy },
   tick: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: TextSize.leadLarge, lineHeight: 21, fontWeight: FontWeight.bold, color: Palette.ink },
-  text: { marginTop: 5, fontSize: TextSize.body, lineHeight: 20.5, color: Palette.softInk },
+  title: { lineHeight: 21 },
+  text: { marginTop: 5, lineHeight: 20.5, color: Palette.softInk },
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useContainer } from '../../../core/providers/app-providers';
-import { AppTheme, FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
+import { AppTheme, Palette, Radii } from '../../../core/theme/app-theme';
 import { Button } from '../../../shared/buttons';
 import { FormAlert } from '../../../shared/form-alert';
 import { KitIconView } from '../../../shared/kit-icon';
@@ -98,12 +98,14 @@ export function ReviewForm({ serviceNames, formRef }: ReviewFormProps) {
             testID="review-comment"
             style={styles.commentField}
           />
-          <AppText style={styles.counter}>
+          <AppText variant="fine" style={styles.counter}>
             {f.comment.length}/{MAX_COMMENT}
           </AppText>
 
           <SendButton sending={f.sending} onSend={() => void f.submit()} />
-          <AppText style={styles.fine}>Reviews are checked by our team before they appear.</AppText>
+          <AppText variant="fine" style={styles.fine}>
+            Reviews are checked by our team before they appear.
+          </AppText>
         </View>
       )}
     </GrowingCard>
@@ -113,13 +115,17 @@ export function ReviewForm({ serviceNames, formRef }: ReviewFormProps) {
 function FormIntro() {
   return (
     <>
-      <AppText style={styles.heading} accessibilityRole="header">
+      <AppText variant="sheetTitle" style={styles.heading} accessibilityRole="header">
         Tell us about your experience
       </AppText>
-      <AppText style={styles.lead}>Your feedback helps us improve our service.</AppText>
+      <AppText variant="body" style={styles.lead}>
+        Your feedback helps us improve our service.
+      </AppText>
       <View style={styles.trust}>
         <StarRow rating={5} size={15} />
-        <AppText style={styles.trustText}>Trusted by our customers</AppText>
+        <AppText variant="chip" style={styles.trustText}>
+          Trusted by our customers
+        </AppText>
       </View>
     </>
   );
@@ -178,7 +184,7 @@ function RatingField({ f }: { f: ReviewFormState }) {
       <FieldLabel text="Your rating" required />
       <StarPicker rating={f.rating} onPick={f.pickRating} />
       {f.errors.rating !== undefined ? (
-        <AppText style={styles.fieldError} numberOfLines={3}>
+        <AppText variant="fieldError" style={styles.fieldError} numberOfLines={3}>
           {f.errors.rating}
         </AppText>
       ) : null}
@@ -199,14 +205,16 @@ function SendButton({ sending, onSend }: { sending: boolean; onSend: () => void 
       testID="review-sending"
     >
       <ActivityIndicator size="small" color={Palette.white} />
-      <AppText style={styles.sendingText}>Sending…</AppText>
+      <AppText variant="button" style={styles.sendingText}>
+        Sending…
+      </AppText>
     </View>
   );
 }
 
 function FieldLabel({ text, required = false }: { text: string; required?: boolean }) {
   return (
-    <AppText style={styles.label}>
+    <AppText variant="bodyStrong" style={styles.label}>
       {text}
       {required ? <AppText style={styles.required}> *</AppText> : null}
     </AppText>
@@ -237,7 +245,7 @@ function StarPicker({ rating, onPick }: { rating: number | null; onPick: (i: num
           </Pressable>
         );
       })}
-      <AppText style={styles.caption}>
+      <AppText variant="label" style={styles.caption}>
         {rating === null ? 'Select a rating' : RATING_WORDS[rating - 1]}
       </AppText>
     </View>
@@ -267,7 +275,7 @@ function ServicePicker({
         style={[styles.choiceField, border]}
         testID="review-service"
       >
-        <AppText style={[styles.choiceText, value === null && styles.choiceHint]}>
+        <AppText variant="entry" style={[styles.choiceText, value === null && styles.choiceHint]}>
           {value ?? 'Choose an appliance'}
         </AppText>
         <KitIconView icon={open ? 'expand-less' : 'expand-more'} size={22} color={Palette.muted} />
@@ -285,7 +293,12 @@ function ServicePicker({
               selected={n === value}
               style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
             >
-              <AppText style={[styles.itemText, n === value && styles.itemChosen]} numberOfLines={2}>
+              <AppText
+                variant="lead"
+                weight={n === value ? 'bold' : undefined}
+                style={[styles.itemText, n === value && styles.itemChosen]}
+                numberOfLines={2}
+              >
                 {n}
               </AppText>
               {n === value ? <KitIconView icon="check" size={18} color={Palette.primary} /> : null}
@@ -303,8 +316,10 @@ function ThankYou({ text, onDone }: { text: string; onDone: () => void }) {
       <View style={styles.tick}>
         <KitIconView icon="check" size={34} color={Palette.white} />
       </View>
-      <AppText style={styles.thanksText}>{text}</AppText>
-      <AppText style={styles.thanksNote}>
+      <AppText variant="feedbackTitle" style={styles.thanksText}>
+        {text}
+      </AppText>
+      <AppText variant="body" style={styles.thanksNote}>
         We read every one. Yours will appear here once our team has had a look — usually within a day.
       </AppText>
       <Button variant="outlined" label="Done" onPress={onDone} style={styles.done} />
@@ -388,12 +403,9 @@ const styles = StyleSheet.create({
   cardBody: { padding: 18 },
   cardBodyPinned: { position: 'absolute', top: 0, left: 0, right: 0 },
   heading: {
-    fontSize: TextSize.titleLarge,
     lineHeight: 24,
-    fontWeight: FontWeight.heavy,
-    color: Palette.ink,
   },
-  lead: { marginTop: 4, fontSize: TextSize.body, lineHeight: 19, color: Palette.muted },
+  lead: { marginTop: 4, lineHeight: 19, color: Palette.muted },
   trust: {
     alignSelf: 'flex-start',
     marginTop: 14,
@@ -404,9 +416,9 @@ const styles = StyleSheet.create({
     borderRadius: Radii.button,
     backgroundColor: Palette.paleViolet,
   },
-  trustText: { fontSize: TextSize.footnote, fontWeight: FontWeight.bold, color: Palette.deepViolet },
+  trustText: { color: Palette.deepViolet },
   alert: { marginBottom: 14 },
-  label: { fontSize: TextSize.body, lineHeight: 19, fontWeight: FontWeight.bold, color: Palette.ink },
+  label: { lineHeight: 19 },
   required: { color: Palette.secondary },
   // The rating's word goes under the stars when it cannot stand beside them.
   picker: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 4 },
@@ -415,11 +427,9 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexShrink: 1,
     marginLeft: 10,
-    fontSize: TextSize.body,
-    fontWeight: FontWeight.semibold,
     color: Palette.muted,
   },
-  fieldError: { ...AppTheme.light.field.error, marginTop: 4, paddingHorizontal: 2 },
+  fieldError: { marginTop: 4, paddingHorizontal: 2 },
   gap: { height: 14 },
   choice: { marginTop: 5, marginBottom: 14 },
   choiceField: {
@@ -430,7 +440,7 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     backgroundColor: Palette.surface,
   },
-  choiceText: { flex: 1, fontSize: TextSize.button, lineHeight: LINE, color: Palette.ink },
+  choiceText: { flex: 1, lineHeight: LINE },
   choiceHint: { color: Palette.muted },
   menu: {
     marginTop: 6,
@@ -447,11 +457,11 @@ const styles = StyleSheet.create({
   },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 11 },
   itemPressed: { backgroundColor: Palette.page },
-  itemText: { flex: 1, fontSize: TextSize.lead, color: Palette.ink },
-  itemChosen: { fontWeight: FontWeight.bold, color: Palette.primary },
+  itemText: { flex: 1, color: Palette.ink },
+  itemChosen: { color: Palette.primary },
   growing: { height: undefined, minHeight: 3 * LINE + FIELD_FRAME, maxHeight: 6 * LINE + FIELD_FRAME },
   commentField: { marginBottom: 4 },
-  counter: { alignSelf: 'flex-end', marginBottom: 16, fontSize: TextSize.footnote, color: Palette.muted },
+  counter: { alignSelf: 'flex-end', marginBottom: 16 },
   sending: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -461,13 +471,11 @@ const styles = StyleSheet.create({
     borderRadius: Radii.button,
     backgroundColor: Palette.disabledFill,
   },
-  sendingText: { fontSize: TextSize.button, fontWeight: FontWeight.semibold, color: Palette.white },
+  sendingText: { color: Palette.white },
   fine: {
     marginTop: 12,
     textAlign: 'center',
-    fontSize: TextSize.footnote,
     lineHeight: 17,
-    color: Palette.muted,
   },
   thanks: { alignItems: 'center', paddingVertical: 18 },
   tick: {
@@ -483,15 +491,11 @@ const styles = StyleSheet.create({
   thanksText: {
     marginTop: 16,
     textAlign: 'center',
-    fontSize: TextSize.subtitleLarge,
     lineHeight: 23,
-    fontWeight: FontWeight.heavy,
-    color: Palette.ink,
   },
   thanksNote: {
     marginTop: 8,
     textAlign: 'center',
-    fontSize: TextSize.body,
     lineHeight: 20,
     color: Palette.softInk,
   },

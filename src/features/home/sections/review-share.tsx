@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
+import { Palette } from '../../../core/theme/app-theme';
 import { KitIconView, type KitIcon } from '../../../shared/kit-icon';
 import { SectionBlock } from '../../../shared/section-block';
 import { TagPill } from '../../../shared/tag-pill';
@@ -29,10 +29,10 @@ export function ReviewShare({ siteName, serviceNames, formRef }: ReviewShareProp
     <SectionBlock tinted>
       <View style={styles.column}>
         <TagPill text="Customer feedback" icon="chat-bubble-outline" color={Palette.white} heading />
-        <AppText style={styles.heading} accessibilityRole="header">
+        <AppText variant="displayLarge" style={styles.heading} accessibilityRole="header">
           Share your experience
         </AppText>
-        <AppText style={styles.lead}>
+        <AppText variant="lead" style={styles.lead}>
           Had a service with {siteName}? We&apos;d love to hear how it went. Your feedback helps us improve
           and serve you better.
         </AppText>
@@ -46,8 +46,12 @@ export function ReviewShare({ siteName, serviceNames, formRef }: ReviewShareProp
                 <KitIconView icon={r.icon} size={20} color={Palette.primary} />
               </View>
               <View style={styles.reasonBody}>
-                <AppText style={styles.reasonTitle}>{r.title}</AppText>
-                <AppText style={styles.reasonText}>{r.text}</AppText>
+                <AppText variant="bodyLargeStrong" style={styles.reasonTitle}>
+                  {r.title}
+                </AppText>
+                <AppText variant="secondary" style={styles.reasonText}>
+                  {r.text}
+                </AppText>
               </View>
             </View>
           ))}
@@ -62,13 +66,11 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'stretch', paddingVertical: 8 },
   heading: {
     marginTop: 12,
-    fontSize: TextSize.displayLarge,
     lineHeight: 30,
-    fontWeight: FontWeight.heavy,
     color: Palette.ink,
     letterSpacing: -0.3,
   },
-  lead: { marginTop: 8, fontSize: TextSize.lead, lineHeight: 22, color: Palette.softInk },
+  lead: { marginTop: 8, lineHeight: 22, color: Palette.softInk },
   picture: { alignSelf: 'center', width: '100%', maxWidth: 300, marginVertical: 14 },
   reasons: { gap: 12, marginBottom: 20 },
   reason: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -84,10 +86,8 @@ const styles = StyleSheet.create({
   },
   reasonBody: { flex: 1 },
   reasonTitle: {
-    fontSize: TextSize.bodyLarge,
     lineHeight: 19,
-    fontWeight: FontWeight.bold,
     color: Palette.ink,
   },
-  reasonText: { marginTop: 1, fontSize: TextSize.compact, lineHeight: 18, color: Palette.muted },
+  reasonText: { marginTop: 1, lineHeight: 18, color: Palette.muted },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
+import { Palette } from '../../../core/theme/app-theme';
 import { KitIconView, type MaterialIconName } from '../../../shared/kit-icon';
 import type { Benefit } from '../models';
 import { AppText } from '../../../shared/app-text';
@@ -38,8 +38,14 @@ export function BenefitList({ benefits }: { benefits: readonly Benefit[] }) {
             <KitIconView icon={benefitIcon(b.icon)} size={21} color={Palette.primary} />
           </View>
           <View style={styles.text}>
-            <AppText style={styles.title}>{b.title}</AppText>
-            {b.body !== '' ? <AppText style={styles.body}>{b.body}</AppText> : null}
+            <AppText variant="itemTitle" style={styles.title}>
+              {b.title}
+            </AppText>
+            {b.body !== '' ? (
+              <AppText variant="body" style={styles.body}>
+                {b.body}
+              </AppText>
+            ) : null}
           </View>
         </View>
       ))}
@@ -59,6 +65,6 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.paleViolet,
   },
   text: { flex: 1, minWidth: 0, paddingTop: 1 },
-  title: { fontSize: TextSize.lead, lineHeight: 20, fontWeight: FontWeight.bold, color: Palette.ink },
-  body: { marginTop: 2, fontSize: TextSize.body, lineHeight: 20, color: Palette.muted },
+  title: { lineHeight: 20 },
+  body: { marginTop: 2, lineHeight: 20, color: Palette.muted },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
+import { Palette } from '../../../core/theme/app-theme';
 import { RemoteImage } from '../../../shared/remote-image';
 import type { Brand } from '../models';
 import { AppText } from '../../../shared/app-text';
@@ -19,14 +19,16 @@ export function BrandWall({ brands }: { brands: readonly Brand[] }) {
               style={styles.logo}
               fallback={
                 <View style={styles.nameBox}>
-                  <AppText style={styles.name}>{brand.name}</AppText>
+                  <AppText variant="noteStrong" style={styles.name}>
+                    {brand.name}
+                  </AppText>
                 </View>
               }
             />
           </View>
         ))}
       </View>
-      <AppText style={styles.note}>
+      <AppText variant="caption" style={styles.note}>
         Brand names are used for illustrative purposes. We do not claim any affiliation with the respective
         brand.
       </AppText>
@@ -49,11 +51,9 @@ const styles = StyleSheet.create({
   logo: { flex: 1 },
   nameBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   name: {
-    fontSize: TextSize.small,
     lineHeight: 15,
-    fontWeight: FontWeight.bold,
     color: Palette.softInk,
     textAlign: 'center',
   },
-  note: { marginTop: 12, fontSize: TextSize.caption, lineHeight: 16, color: Palette.muted },
+  note: { marginTop: 12, lineHeight: 16 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
+import { Palette, TextVariant } from '../../../core/theme/app-theme';
 import { useWordRoom } from '../../../core/theme/font-scale';
 import { KitIconView } from '../../../shared/kit-icon';
 import { Pressable } from '../../../shared/pressable';
@@ -43,16 +43,22 @@ export function CardRow({ card, cart, first, onOpen, onAdd, onMore, onLess }: Ca
   const fitted = card.image === null || isSvgUrl(card.image);
   const below = optionsLine(card, cart);
   // The text keeps room for the longest word of the name; short of it the picture goes under it.
-  const room = Math.max(MIN_TEXT, useWordRoom(card.name, TextSize.leadLarge));
+  const room = Math.max(MIN_TEXT, useWordRoom(card.name, TextVariant.cardTitle.fontSize));
   return (
     <View style={[styles.row, !first && styles.line]} testID={`card-${card.id}`}>
       <View style={[styles.left, { flexBasis: room }]}>
-        <AppText style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="card-name">
+        <AppText
+          variant="cardTitle"
+          style={styles.name}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          testID="card-name"
+        >
           {card.name}
         </AppText>
-        <AppText style={styles.price}>
+        <AppText variant="body" style={styles.price}>
           {price.prefix}
-          <AppText style={styles.amount}>{price.amount}</AppText>
+          <AppText variant="price">{price.amount}</AppText>
         </AppText>
         <Pressable
           onPress={onOpen}
@@ -61,7 +67,9 @@ export function CardRow({ card, cart, first, onOpen, onAdd, onMore, onLess }: Ca
           style={styles.details}
           testID={`details-${card.id}`}
         >
-          <AppText style={styles.detailsText}>View details</AppText>
+          <AppText variant="secondaryStrong" style={styles.detailsText}>
+            View details
+          </AppText>
           <KitIconView icon="chevron-right" size={18} color={Palette.primary} />
         </Pressable>
       </View>
@@ -90,6 +98,8 @@ export function CardRow({ card, cart, first, onOpen, onAdd, onMore, onLess }: Ca
         />
         {below !== null ? (
           <AppText
+            variant="captionLabel"
+            weight={below.added ? 'heavy' : undefined}
             style={[styles.below, below.added && styles.belowAdded]}
             testID={`card-${card.id}-options`}
           >
@@ -105,11 +115,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 14, paddingVertical: 16 },
   line: { borderTopWidth: 1, borderTopColor: Palette.paleViolet },
   left: { flexGrow: 1, flexShrink: 1, minWidth: 0, paddingTop: 2 },
-  name: { fontSize: TextSize.leadLarge, lineHeight: 21, fontWeight: FontWeight.bold, color: Palette.ink },
-  price: { marginTop: 5, fontSize: TextSize.body, lineHeight: 19, color: Palette.muted },
-  amount: { fontSize: TextSize.button, fontWeight: FontWeight.heavy, color: Palette.ink },
+  name: { lineHeight: 21 },
+  price: { marginTop: 5, lineHeight: 19, color: Palette.muted },
   details: { marginTop: 8, flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
-  detailsText: { fontSize: TextSize.compact, fontWeight: FontWeight.bold, color: Palette.primary },
+  detailsText: { color: Palette.primary },
   right: { width: PICTURE, alignItems: 'center' },
   picture: {
     width: PICTURE,
@@ -124,10 +133,7 @@ const styles = StyleSheet.create({
   add: { marginTop: -15 },
   below: {
     marginTop: 6,
-    fontSize: TextSize.caption,
-    fontWeight: FontWeight.semibold,
-    color: Palette.muted,
     textAlign: 'center',
   },
-  belowAdded: { color: Palette.primary, fontWeight: FontWeight.heavy },
+  belowAdded: { color: Palette.primary },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
+import { Palette } from '../../../core/theme/app-theme';
 import { KitIconView } from '../../../shared/kit-icon';
 import { useReducedMotion } from '../../../shared/reduced-motion';
 import type { Faq } from '../models';
@@ -56,7 +56,9 @@ function FaqItem({ faq, first, open, onToggle, testID }: FaqItemProps) {
   return (
     <View style={first ? null : styles.line}>
       <Pressable onPress={onToggle} expanded={open} style={styles.question} testID={testID}>
-        <AppText style={[styles.questionText, open && styles.questionOpen]}>{faq.question}</AppText>
+        <AppText variant="itemLabel" style={[styles.questionText, open && styles.questionOpen]}>
+          {faq.question}
+        </AppText>
         <Animated.View
           style={{
             transform: [
@@ -81,7 +83,7 @@ function FaqItem({ faq, first, open, onToggle, testID }: FaqItemProps) {
         {/* Laid out at its own height whatever the box's height, so it can be measured. */}
         <View style={styles.answer} onLayout={(e) => setAnswerHeight(e.nativeEvent.layout.height)}>
           {open || answerHeight > 0 ? (
-            <AppText style={styles.answerText} testID={`${testID}-answer`}>
+            <AppText variant="body" style={styles.answerText} testID={`${testID}-answer`}>
               {faq.answer}
             </AppText>
           ) : null}
@@ -96,13 +98,10 @@ const styles = StyleSheet.create({
   question: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 13 },
   questionText: {
     flex: 1,
-    fontSize: TextSize.lead,
     lineHeight: 20,
-    fontWeight: FontWeight.semibold,
-    color: Palette.ink,
   },
   questionOpen: { color: Palette.primary },
   answerBox: { overflow: 'hidden' },
   answer: { position: 'absolute', left: 0, right: 0, top: 0, paddingBottom: 14 },
-  answerText: { fontSize: TextSize.body, lineHeight: 21, color: Palette.softInk },
+  answerText: { lineHeight: 21, color: Palette.softInk },
 });

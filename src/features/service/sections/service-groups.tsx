@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
 import type { Cart } from '../../cart/models';
 import type { ServiceCard, ServiceDetail } from '../models';
 import { CardRow } from './card-row';
@@ -23,7 +22,11 @@ export function ServiceGroups({ detail, cart, onOpen, onAdd, onMore, onLess }: S
       {detail.groups.map((group, g) => (
         <View key={`${g}-${group.label}`} testID={`group-${g}`}>
           {labelled ? (
-            <AppText style={[styles.label, g > 0 && styles.labelGap]} accessibilityRole="header">
+            <AppText
+              variant="groupLabel"
+              style={[styles.label, g > 0 && styles.labelGap]}
+              accessibilityRole="header"
+            >
               {group.label}
             </AppText>
           ) : null}
@@ -47,12 +50,9 @@ export function ServiceGroups({ detail, cart, onOpen, onAdd, onMore, onLess }: S
 
 const styles = StyleSheet.create({
   label: {
-    fontSize: TextSize.footnote,
     lineHeight: 16,
-    fontWeight: FontWeight.heavy,
     letterSpacing: 1,
     textTransform: 'uppercase',
-    color: Palette.secondary,
   },
   labelGap: { marginTop: 18 },
 });

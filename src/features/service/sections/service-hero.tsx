@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
+import { Palette, Radii } from '../../../core/theme/app-theme';
 import { Button } from '../../../shared/buttons';
 import { useGutter } from '../../../shared/gutter';
 import { KitIconView } from '../../../shared/kit-icon';
@@ -34,12 +34,12 @@ export function ServiceHero({ detail, onTile, onViewServices }: ServiceHeroProps
   const gutter = useGutter();
   return (
     <View style={[styles.hero, { paddingHorizontal: gutter }]} testID="service-hero">
-      <AppText style={styles.heading} accessibilityRole="header">
+      <AppText variant="hero" style={styles.heading} accessibilityRole="header">
         {detail.shortName}
       </AppText>
       {detail.tiles.length > 0 ? (
         <>
-          <AppText style={styles.tilesHeading}>
+          <AppText variant="overline" style={styles.tilesHeading}>
             {`Which ${detail.shortName.toLowerCase()} do you have?`.toUpperCase()}
           </AppText>
           <TileGrid tiles={detail.tiles} onTile={onTile} />
@@ -59,12 +59,18 @@ export function ServiceHero({ detail, onTile, onViewServices }: ServiceHeroProps
           />
         </View>
       )}
-      {detail.tagline !== '' ? <AppText style={styles.tagline}>{detail.tagline}</AppText> : null}
+      {detail.tagline !== '' ? (
+        <AppText variant="lead" style={styles.tagline}>
+          {detail.tagline}
+        </AppText>
+      ) : null}
       <Pressable onPress={onViewServices} style={styles.pill} testID="estimate-pill">
         <View style={styles.pillIcon}>
           <KitIconView icon="shield" size={16} color={Palette.success} />
         </View>
-        <AppText style={styles.pillText}>Estimate explained before any work</AppText>
+        <AppText variant="bodyStrong" style={styles.pillText}>
+          Estimate explained before any work
+        </AppText>
         <KitIconView icon="chevron-right" size={20} color={Palette.muted} />
       </Pressable>
       <Button label="View services" onPress={onViewServices} block style={styles.button} />
@@ -109,7 +115,7 @@ function TileGrid({ tiles, onTile }: { tiles: readonly TypeTile[]; onTile: (tile
                   }
                 />
               </View>
-              <AppText style={styles.tileLabel} numberOfLines={2} ellipsizeMode="tail">
+              <AppText variant="smallButton" style={styles.tileLabel} numberOfLines={2} ellipsizeMode="tail">
                 {tile.label}
               </AppText>
             </Pressable>
@@ -123,17 +129,12 @@ function TileGrid({ tiles, onTile }: { tiles: readonly TypeTile[]; onTile: (tile
 const styles = StyleSheet.create({
   hero: { paddingTop: 18, paddingBottom: 4 },
   heading: {
-    fontSize: TextSize.hero,
     lineHeight: 32,
-    fontWeight: FontWeight.heavy,
-    color: Palette.ink,
     letterSpacing: -0.3,
   },
   tilesHeading: {
     marginTop: 16,
-    fontSize: TextSize.caption,
     lineHeight: 16,
-    fontWeight: FontWeight.heavy,
     letterSpacing: 1.1,
     color: Palette.secondary,
   },
@@ -155,9 +156,7 @@ const styles = StyleSheet.create({
   },
   tileLabel: {
     marginTop: 7,
-    fontSize: TextSize.small,
     lineHeight: 16,
-    fontWeight: FontWeight.semibold,
     color: Palette.ink,
     textAlign: 'center',
   },
@@ -174,7 +173,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Palette.paleViolet,
   },
-  tagline: { marginTop: 14, fontSize: TextSize.lead, lineHeight: 21, color: Palette.softInk },
+  tagline: { marginTop: 14, lineHeight: 21, color: Palette.softInk },
   pill: {
     marginTop: 14,
     flexDirection: 'row',
@@ -196,6 +195,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Palette.surface,
   },
-  pillText: { flex: 1, fontSize: TextSize.body, fontWeight: FontWeight.bold, color: Palette.success },
+  pillText: { flex: 1, color: Palette.success },
   button: { marginTop: 14 },
 });

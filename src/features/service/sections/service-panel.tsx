@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FontWeight, Palette, Radii, TextSize } from '../../../core/theme/app-theme';
+import { Palette, Radii } from '../../../core/theme/app-theme';
 import type { TitleBody } from '../models';
 import { AppText } from '../../../shared/app-text';
 
@@ -10,7 +10,7 @@ export function ServiceHeading({ title, style }: { title: string; style?: StyleP
   return (
     <View style={[styles.headingRow, style]}>
       <View style={styles.headingBar} />
-      <AppText style={styles.heading} accessibilityRole="header">
+      <AppText variant="headline" style={styles.heading} accessibilityRole="header">
         {title}
       </AppText>
     </View>
@@ -32,7 +32,7 @@ export function ServicePanel({ title, children, headingOutside = false, testID }
       {headingOutside ? <ServiceHeading title={title} style={styles.outsideHeading} /> : null}
       <View style={styles.panel}>
         {headingOutside ? null : (
-          <AppText style={styles.title} accessibilityRole="header">
+          <AppText variant="title" style={styles.title} accessibilityRole="header">
             {title}
           </AppText>
         )}
@@ -57,18 +57,27 @@ function NumberedItem({ n, title, body }: { n: number; title: string; body: stri
   return (
     <View style={styles.item}>
       <View style={styles.badge}>
-        <AppText style={styles.badgeText}>{n}</AppText>
+        <AppText variant="badge" style={styles.badgeText}>
+          {n}
+        </AppText>
       </View>
       <View style={styles.itemText}>
-        <AppText style={styles.itemTitle}>{title}</AppText>
-        {body !== '' ? <AppText style={styles.itemBody}>{body}</AppText> : null}
+        <AppText variant="itemTitle" style={styles.itemTitle}>
+          {title}
+        </AppText>
+        {body !== '' ? (
+          <AppText variant="body" style={styles.itemBody}>
+            {body}
+          </AppText>
+        ) : null}
       </View>
     </View>
   );
 }
 
+/** A panel's running text, drawn as the body variant. */
 export const panelStyles = StyleSheet.create({
-  body: { fontSize: TextSize.body, lineHeight: 21, color: Palette.softInk },
+  body: { lineHeight: 21, color: Palette.softInk },
 });
 
 const styles = StyleSheet.create({
@@ -76,10 +85,7 @@ const styles = StyleSheet.create({
   headingBar: { width: 4, height: 20, borderRadius: 2, backgroundColor: Palette.primary },
   heading: {
     flex: 1,
-    fontSize: TextSize.headline,
     lineHeight: 25,
-    fontWeight: FontWeight.heavy,
-    color: Palette.ink,
   },
   outsideHeading: { marginBottom: 12 },
   panel: {
@@ -95,10 +101,7 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   title: {
-    fontSize: TextSize.title,
     lineHeight: 23,
-    fontWeight: FontWeight.heavy,
-    color: Palette.ink,
     marginBottom: 14,
   },
   list: { gap: 16 },
@@ -111,8 +114,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Palette.paleViolet,
   },
-  badgeText: { fontSize: TextSize.compact, fontWeight: FontWeight.heavy, color: Palette.primary },
+  badgeText: { color: Palette.primary },
   itemText: { flex: 1, minWidth: 0, paddingTop: 3 },
-  itemTitle: { fontSize: TextSize.lead, lineHeight: 20, fontWeight: FontWeight.bold, color: Palette.ink },
-  itemBody: { marginTop: 3, fontSize: TextSize.body, lineHeight: 20, color: Palette.muted },
+  itemTitle: { lineHeight: 20 },
+  itemBody: { marginTop: 3, lineHeight: 20, color: Palette.muted },
 });

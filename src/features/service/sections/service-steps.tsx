@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BrandGradient, FontWeight, Palette, TextSize } from '../../../core/theme/app-theme';
+import { BrandGradient, Palette } from '../../../core/theme/app-theme';
 import { LinearGradient } from 'expo-linear-gradient';
 import { AppText } from '../../../shared/app-text';
 
@@ -38,13 +38,17 @@ export function ServiceSteps() {
                 end={BrandGradient.end}
                 style={styles.badge}
               >
-                <AppText style={styles.badgeText}>{i + 1}</AppText>
+                <AppText variant="stepBadge">{i + 1}</AppText>
               </LinearGradient>
               {last ? null : <View style={styles.line} />}
             </View>
             <View style={[styles.text, last ? null : styles.textGap]}>
-              <AppText style={styles.title}>{step.title}</AppText>
-              <AppText style={styles.body}>{step.body}</AppText>
+              <AppText variant="itemTitle" style={styles.title}>
+                {step.title}
+              </AppText>
+              <AppText variant="body" style={styles.body}>
+                {step.body}
+              </AppText>
             </View>
           </View>
         );
@@ -57,10 +61,9 @@ const styles = StyleSheet.create({
   step: { flexDirection: 'row', gap: 12 },
   rail: { width: 30, alignItems: 'center' },
   badge: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { fontSize: TextSize.body, fontWeight: FontWeight.heavy, color: Palette.onPrimary },
   line: { flex: 1, width: 2, marginVertical: 4, borderRadius: 1, backgroundColor: Palette.outline },
   text: { flex: 1, minWidth: 0, paddingTop: 4 },
   textGap: { paddingBottom: 18 },
-  title: { fontSize: TextSize.lead, lineHeight: 20, fontWeight: FontWeight.bold, color: Palette.ink },
-  body: { marginTop: 3, fontSize: TextSize.body, lineHeight: 20, color: Palette.muted },
+  title: { lineHeight: 20 },
+  body: { marginTop: 3, lineHeight: 20, color: Palette.muted },
 });
