@@ -79,11 +79,13 @@ test('50 remembered and 300 past: the tab scrolls to the end and every status fi
   for (const b of mine) {
     const card = tab.getByTestId(`booking-card-${b.ref}`);
     // A card built ahead of the screen may be let go again: bring it into view first.
+    // A busy machine can scroll past a card before it is built: from the end, start again at the top.
     await expect
       .poll(() =>
         list.evaluate((el, id) => {
           const found = el.querySelector(`[data-testid="${id}"]`);
           if (found) found.scrollIntoView({ block: 'nearest' });
+          else if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) el.scrollTop = 0;
           else el.scrollBy(0, el.clientHeight * 0.8);
           return found !== null;
         }, `booking-card-${b.ref}`),
