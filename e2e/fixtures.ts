@@ -335,6 +335,12 @@ export const test = base.extend<Fixtures, { site: Site }>({
     await dev.reset();
     await use(dev);
   },
+  // A routed reply still being fetched when a test ends is let go quietly, not
+  // reported as an error of no test after the test has passed.
+  page: async ({ page }, use) => {
+    await use(page);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  },
   app: async ({ page, dev }, use) => {
     await page.goto(dev.url);
     await use(page);
