@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
+import { parse } from 'lossless-json';
 
-import { decodeJson, isJsonObject, type JsonObject } from './json';
+import { JsonNumber, decodeJson, encodeJson, isJsonObject, type JsonObject } from './json';
 import { arbJsonObjectWith, arbJsonValue } from '../../../jest/support/json-arbitrary';
 import { JsonRead } from './json-read';
 
@@ -42,6 +43,34 @@ describe('str', () => {
     [`{"s": "${'a\\"b'.repeat(300_000)}", "v": 1.0}`, '1.0'],
   ])('the written form of v survives the strings beside it (%#)', (json, expected) => {
     expect(JsonRead.str(reply(json), 'v')).toBe(expected);
+  });
+
+  test('a text read by the engine reads as the written forms do, whatever its numbers and strings', () => {
+    const finite = fc.double({ noNaN: true, noDefaultInfinity: true });
+    const number = fc.oneof(
+      fc.integer().map(String),
+      finite.map(String),
+      finite.map((d) => d.toFixed(2)),
+      finite.map((d) => d.toExponential()),
+      fc.constantFrom('5.0', '-0', '-0.0', '1e3', '1E5', '1e+21', '12.50', '1.5e-7', '9007199254740993'),
+    );
+    const string = fc.oneof(
+      fc.string().map((t) => JSON.stringify(t)),
+      fc.constantFrom('"a\\""', '"\\\\"', '"5.0"', '"-0, 1e3"'),
+    );
+    const written = (text: string) =>
+      parse(text, null, { parseNumber: (t: string) => new JsonNumber(t) }) as JsonObject;
+    fc.assert(
+      fc.property(fc.array(fc.oneof(number, string), { maxLength: 8 }), (parts) => {
+        const text = `{"v": [${parts.join(', ')}]}`;
+        const got = reply(text);
+        expect(encodeJson(got)).toBe(encodeJson(written(text)));
+        const [a, b] = [got, written(text)].map((o) =>
+          (o.v as JsonObject[]).map((x) => JsonRead.str({ x }, 'x')),
+        );
+        expect(a).toEqual(b);
+      }),
+    );
   });
 
   test('numbers built in code: whole ones have no fraction', () => {
