@@ -44,3 +44,16 @@ export function usePainted(ready = true): boolean {
   }, [ready, painted]);
   return painted;
 }
+
+/**
+ * `value`, except that a new one is handed on only once the frame being drawn
+ * when it came has been painted: for work a hidden view need not do in that frame.
+ */
+export function useValueAfterPaint<T>(value: T): T {
+  const [handed, setHanded] = useState(value);
+  useEffect(() => {
+    if (Object.is(handed, value)) return;
+    return afterPaint(() => setHanded(() => value));
+  }, [value, handed]);
+  return handed;
+}

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useDeferredValue, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useContainer } from '../../core/providers/app-providers';
@@ -30,6 +30,7 @@ import { AssistantSheet } from './assistant-sheet';
 import { useHelpForm, type HelpFormState } from './help-screen-state';
 import { _bookingChoices, choiceLine, HelpTopic, TOPIC_TEXTS, type BookingChoice } from './help-form';
 import { helpRepositoryProvider } from './help-provider';
+import { useValueAfterPaint } from '../../shared/after-paint';
 import { AppText } from '../../shared/app-text';
 
 const NO_BOOKING = 'Not about a booking';
@@ -48,8 +49,8 @@ export function HelpScreen() {
   const historyQuery = useBookingHistory(customer);
   const history = customer !== null && historyQuery.status === 'success' ? historyQuery.data : null;
   // The tab stays mounted behind the others: a long history's choices are worked
-  // out after whatever screen is shown has drawn the new data.
-  const choicesFrom = useDeferredValue(history);
+  // out once whatever screen is shown has painted the new data.
+  const choicesFrom = useValueAfterPaint(history);
   const choices = useMemo(() => _bookingChoices(saved, choicesFrom ?? []), [saved, choicesFrom]);
 
   const f = useHelpForm(helpRepositoryProvider(c), customer, choices);
