@@ -2,42 +2,19 @@ import type { Page } from '@playwright/test';
 
 import { signIn, TIMEOUT } from './fault-kit';
 import { expect, test, type DevControls } from './fixtures';
+import { pastVisits, storedBookings, type Made } from './long-history-kit';
 
 // A long-time customer: many visits in the account's history, and many placed
 // from this phone (remembered there by an earlier run of the app, so they are
 // written in the format the app keeps them in).
 
-type Made = {
-  ref: string;
-  t: string;
-  track_url: string;
-  slot_date: string;
-  slot_time: string;
-  total: number;
-  payment_mode: string;
-  items: { name: string; context: string; qty: number }[];
-};
-
 const HOLDER = '9812300001';
 const RELATIVE = '9812300002';
 
-async function pastVisits(dev: DevControls, mobile: string, count: number): Promise<Made[]> {
-  return ((await dev.call('POST', 'customer/history', { mobile, count })) as { bookings: Made[] }).bookings;
-}
-
 /** The phone remembers these, newest first, as the app stores them. */
 async function rememberOnPhone(page: Page, dev: DevControls, bookings: Made[]): Promise<void> {
-  const stored = bookings.map((b) => ({
-    ref: b.ref,
-    track_url: b.track_url,
-    slot_date: b.slot_date,
-    slot_time: b.slot_time,
-    total: b.total,
-    payment_mode: b.payment_mode,
-    items: b.items,
-  }));
   await page.goto(dev.url);
-  await page.evaluate((json) => localStorage.setItem('qv_bookings_v1', json), JSON.stringify(stored));
+  await page.evaluate((json) => localStorage.setItem('qv_bookings_v1', json), storedBookings(bookings));
   await page.reload();
 }
 

@@ -45,30 +45,9 @@ test('links in the page go out to other apps, script links do nothing, and the a
   dev,
 }) => {
   const tab = await watchTab(app);
-  const b = await placeBooking(dev, { phone: '9876512345', paymentMode: 'online' });
-  await dev.call('POST', 'booking/advance', { t: b.t, to: 'done' });
   // The payment page only (no UPI account in the app), with a few links a page may carry.
-  await app.route(
-    (url) => url.pathname.endsWith('/api/track.php'),
-    async (route) => {
-      const reply = await route.fetch();
-      const body = (await reply.json()) as { view?: { payment?: { upi_pay?: unknown } } };
-      if (body.view?.payment) delete body.view.payment.upi_pay;
-      await route.fulfill({ response: reply, json: body });
-    },
-  );
-  await app.route(
-    (url) => url.pathname === '/track.php',
-    async (route) => {
-      const reply = await route.fetch();
-      const html = (await reply.text()).replace('</body>', `${EXTRA_LINKS}</body>`);
-      await route.fulfill({ response: reply, body: html });
-    },
-  );
+  const b = await openPayPage(app, dev, () => EXTRA_LINKS);
   const address = `/track?t=${encodeURIComponent(b.t)}`;
-  await app.goto(dev.url + address);
-  await app.getByTestId('pay-card').getByTestId('pay-web').click();
-  await expect(app.getByRole('heading', { name: 'Pay online' })).toBeVisible();
   const page = app.frameLocator('[data-testid="web-page-view"]');
   const body = page.locator('body');
   await expect(page.getByText('Pay with a UPI app')).toBeVisible();

@@ -5,6 +5,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import type { DevControls } from '../../e2e/fixtures';
+import { pastVisits, storedBookings } from '../../e2e/long-history-kit';
 import { median, mib, ms, row, times, type Row } from './figures';
 import { ProbedPage, type Memory } from './probe';
 
@@ -22,34 +23,6 @@ type Run = {
   resumeKB: number;
   memory: Memory;
 };
-
-type Made = {
-  ref: string;
-  track_url: string;
-  slot_date: string;
-  slot_time: string;
-  total: number;
-  payment_mode: string;
-  items: unknown[];
-};
-
-async function pastVisits(dev: DevControls, mobile: string, count: number): Promise<Made[]> {
-  return ((await dev.call('POST', 'customer/history', { mobile, count })) as { bookings: Made[] }).bookings;
-}
-
-/** The phone's stored list, as the app writes it. */
-const storedList = (bookings: Made[]) =>
-  JSON.stringify(
-    bookings.map((b) => ({
-      ref: b.ref,
-      track_url: b.track_url,
-      slot_date: b.slot_date,
-      slot_time: b.slot_time,
-      total: b.total,
-      payment_mode: b.payment_mode,
-      items: b.items,
-    })),
-  );
 
 // Run in the page.
 const bookingsTabPainted = () => {
@@ -244,7 +217,7 @@ export async function longHistoryRows(
   const mine = await pastVisits(dev, '9812300002', 50);
   const customers: Customer[] = [
     { name: '0 + 0', phone: '9812300003', remembered: '' },
-    { name: '50 + 300', phone: '9812300001', remembered: storedList(mine) },
+    { name: '50 + 300', phone: '9812300001', remembered: storedBookings(mine) },
   ];
   const results: Record<string, Run[]> = { '0 + 0': [], '50 + 300': [] };
   for (let i = 0; i < runs; i++) {
